@@ -1,0 +1,161 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import type { ServerContext } from './context';
+import { loadOrCreateRsaKeys } from './crypto';
+import { applyFault, FaultSwitch } from './fault';
+import { requestLine } from './log';
+import type { UploadedFile } from './params';
+import ossRoutes from './routes/oss';
+import pageRoutes from './routes/pages';
+import testingRoutes from './routes/testing';
+import { updateApiRoutes, updateFileRoutes } from './routes/update';
+import userRoutes from './routes/user';
+import { loadEnv, readSettings, repoRoot } from './settings';
+import { createState } from './state';
+
+export const API_BASE = '/qh/nj';
+
+/** Route modules under the API base; later areas add theirs here. */
+const apiRouteModules: FastifyPluginAsync[] = [userRoutes, updateApiRoutes];
+/** Route modules outside the API base (pages, files, object storage…). */
+const rootRouteModules: FastifyPluginAsync[] = [pageRoutes, updateFileRoutes, ossRoutes];
+
+export interface ServerOptions {
+  /** Keys and other local data; default <repo>/.data (gitignored). */
+  dataDir?: string;
+  /** The built app served at "/"; default <repo>/dist. */
+  distDir?: string;
+  /** 'silent' writes nothing; anything else writes request lines and notices. */
+  logLevel?: string;
+  now?: () => number;
+  /** Enables the loopback-only "/__test" endpoints (also with env QH_TEST=1). */
+  testMode?: boolean;
+  /** Where log lines go; default stdout. */
+  log?: (line: string) => void;
+  /** Settings in place of .env + process.env (tests). */
+  env?: Record<string, string>;
+}
+
+/** One multipart file becomes {filename, mimetype, data} in the body. */
+async function onFile(part: MultipartFile): Promise<void> {
+  const file: UploadedFile = {
+    filename: part.filename,
+    mimetype: part.mimetype,
+    data: await part.toBuffer(),
+  };
+  (part as unknown as { value: UploadedFile }).value = file;
+}
+
+const apiScope: FastifyPluginAsync = async (api) => {
+  // App forms come as multipart; urlencoded forms are accepted too.
+  await api.register(fastifyMultipart, {
+    attachFieldsToBody: 'keyValues',
+    onFile,
+    limits: { fileSize: 20 * 1024 * 1024, fields: 200, files: 20 },
+  });
+  api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  api.addHook('onRequest', applyFault);
+  api.addHook('onResponse', async (request, reply) => {
+    api.qh.log(requestLine(request, reply));
+  });
+  for (const mod of apiRouteModules) await api.register(mod);
+};
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = readSettings(opts.env ?? loadEnv(), opts.testMode);
+  const dataDir = opts.dataDir ?? path.join(repoRoot, '.data');
+  const distDir = opts.distDir ?? path.join(repoRoot, 'dist');
+  const now = opts.now ?? Date.now;
+  const silent = opts.logLevel === 'silent';
+  const write = opts.log ?? ((line: string) => console.log(line));
+  const ctx: ServerContext = {
+    settings,
+    keys: loadOrCreateRsaKeys(dataDir),
+    state: createState(now),
+    now,
+    fault: new FaultSwitch(),
+    log: silent ? () => {} : write,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  app.decorate('qh', ctx);
+
+  // An empty body under a JSON content type is what the app's body-less POSTs send.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = (body as string).trim();
+    if (!textBody) return done(null, {});
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      const err = new Error('Body is not valid JSON') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  // The app may run on another origin (dev server, device shell); auth is by header, not cookie.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.headers.origin) return undefined;
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', 'content-length, content-range');
+    if (request.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'GET, HEAD, POST, PUT, OPTIONS');
+      reply.header(
+        'access-control-allow-headers',
+        request.headers['access-control-request-headers'] ?? 'content-type, token, key, version, platform',
+      );
+      reply.header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+    return undefined;
+  });
+  app.options('/*', async (_req, reply) => reply.code(204).send());
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) ctx.log(`error ${request.method} ${request.url.split('?')[0]}: ${err.message}`);
+    return reply.code(status).send({
+      statusCode: status,
+      error: status >= 500 ? 'Internal Server Error' : 'Bad Request',
+      message: status >= 500 ? 'Internal Server Error' : err.message,
+    });
+  });
+
+  await app.register(apiScope, { prefix: API_BASE });
+  for (const mod of rootRouteModules) await app.register(mod);
+  if (settings.testMode) await app.register(testingRoutes, { prefix: '/__test' });
+
+  if (existsSync(path.join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(distDir), prefix: '/', index: 'index.html' });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run `npm run build`, then restart the demo server.\n'),
+    );
+  }
+  return app;
+}
+
+export interface StartedServer {
+  url: string;
+  close(): Promise<void>;
+  app: FastifyInstance;
+}
+
+export async function startServer(
+  opts: ServerOptions & { port?: number; host?: string } = {},
+): Promise<StartedServer> {
+  const app = await buildServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  return { url: `http://${host}:${port}/`, close: () => app.close(), app };
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { parseFault } from '../fault';
+import { createState } from '../state';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Test-only controls under "/__test"; registered only in test mode, answered only to loopback. */
+export default async function testingRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.qh;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!LOOPBACK.has(request.ip)) return reply.code(404).send({ error: 'Not Found' });
+    return undefined;
+  });
+
+  app.get<{ Querystring: { phone?: string } }>('/sms', async (request, reply) => {
+    const code = ctx.state.lastSmsCode(request.query.phone ?? '');
+    if (!code) return reply.code(404).send({ code: null });
+    return { code };
+  });
+
+  app.post('/fault', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    if (body && body.mode === 'none') {
+      ctx.fault.clear();
+      return { ok: true };
+    }
+    const spec = parseFault(body);
+    if (typeof spec === 'string') return reply.code(400).send({ error: spec });
+    ctx.fault.set(spec);
+    return { ok: true, fault: spec };
+  });
+
+  app.post('/reset', async () => {
+    ctx.state = createState(ctx.now);
+    ctx.fault.clear();
+    return { ok: true };
+  });
+
+  app.post('/config', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const u = ctx.state.update;
+    if (body.versionname !== undefined) {
+      const v = body.versionname;
+      if (v !== null && (typeof v !== 'string' || !/^[\w.-]{1,20}$/.test(v))) {
+        return reply.code(400).send({ error: 'versionname must be null or a short version text' });
+      }
+      u.versionname = v;
+    }
+    if (body.updateLog !== undefined) {
+      if (typeof body.updateLog !== 'string')
+        return reply.code(400).send({ error: 'updateLog must be a text' });
+      u.updateLog = body.updateLog;
+    }
+    if (body.upline !== undefined) {
+      if (body.upline !== 0 && body.upline !== 1)
+        return reply.code(400).send({ error: 'upline must be 0 or 1' });
+      u.upline = body.upline;
+    }
+    if (body.apkSize !== undefined) {
+      const n = body.apkSize;
+      if (!Number.isInteger(n) || (n as number) < 4 || (n as number) > 64 * 1024 * 1024) {
+        return reply.code(400).send({ error: 'apkSize out of range' });
+      }
+      u.apkSize = n as number;
+    }
+    return { ok: true, update: u };
+  });
+}

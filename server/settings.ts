@@ -1,0 +1,61 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: the folder above server/. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Parses KEY=VALUE lines; `#` starts a comment line, values may be quoted. */
+export function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).trim();
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+      value = value.slice(1, -1);
+    }
+    out[key] = value;
+  }
+  return out;
+}
+
+/** The same files Vite reads (.env, then .env.local); the real environment wins over both. */
+export function loadEnv(root = repoRoot, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const name of ['.env', '.env.local']) {
+    const file = path.join(root, name);
+    if (existsSync(file)) Object.assign(merged, parseEnvFile(readFileSync(file, 'utf8')));
+  }
+  for (const [k, v] of Object.entries(env)) if (v !== undefined) merged[k] = v;
+  return merged;
+}
+
+export interface Settings {
+  aesKey: string;
+  aesIv: string;
+  ossUserBucket: string;
+  ossBookBucket: string;
+  /** Origin put in front of server-made links (avatars, the update package); empty = the request's own. */
+  publicOrigin: string;
+  testMode: boolean;
+}
+
+export function readSettings(env: Record<string, string>, testMode?: boolean): Settings {
+  const aesKey = env.VITE_AES_KEY ?? '';
+  const aesIv = env.VITE_AES_IV ?? '';
+  if (Buffer.byteLength(aesKey, 'utf8') !== 16 || Buffer.byteLength(aesIv, 'utf8') !== 16) {
+    throw new Error('VITE_AES_KEY and VITE_AES_IV must be set to 16-byte texts (see .env)');
+  }
+  return {
+    aesKey,
+    aesIv,
+    ossUserBucket: env.VITE_OSS_USER_BUCKET || 'qh-user',
+    ossBookBucket: env.VITE_OSS_BOOK_BUCKET || 'qh-book',
+    publicOrigin: (env.QH_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    testMode: testMode ?? env.QH_TEST === '1',
+  };
+}

@@ -1,0 +1,231 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { type UserFixture, users as userFixtures } from './fixtures/users';
+
+export interface UserRecord extends Omit<UserFixture, 'createDate'> {
+  /** Registration time, ms since the epoch. */
+  createDate: number;
+  roletype: number;
+}
+
+export interface Session {
+  token: string;
+  userId: number;
+  issuedAt: number;
+  expiresAt: number;
+}
+
+export type TokenCheck =
+  | { status: 'ok'; session: Session }
+  | { status: 'replaced' } // a newer login of the same account took over
+  | { status: 'unknown' }
+  | { status: 'expired' };
+
+export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'locked';
+
+export interface OssCredential {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  /** ms since the epoch */
+  expiresAt: number;
+  userId: number;
+}
+
+export interface UpdateConfig {
+  /** null: the server knows no newer package. */
+  versionname: string | null;
+  updateLog: string;
+  /** Release switch answered to "/base/iosExamineConfig" (1 = released). */
+  upline: number;
+  apkSize: number;
+}
+
+export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+export const SMS_TTL_MS = 5 * 60 * 1000;
+export const SMS_MAX_WRONG = 5;
+export const OSS_TTL_MS = 15 * 60 * 1000;
+
+export function defaultUpdateConfig(): UpdateConfig {
+  return {
+    versionname: '1.0.8',
+    updateLog: '1. 新增绘本跟读评测报告\n2. 优化阅读体验\n3. 修复已知问题',
+    upline: 1,
+    apkSize: 2 * 1024 * 1024,
+  };
+}
+
+/** "yyyy-MM-dd" → local midnight in ms, or NaN. */
+export function dateToMs(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return Number.NaN;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return Number.NaN;
+  return date.getTime();
+}
+
+/** The in-memory data of one run; `/__test/reset` swaps in a fresh one. */
+export class State {
+  readonly users = new Map<number, UserRecord>();
+  private readonly sessions = new Map<string, Session>();
+  private readonly currentToken = new Map<number, string>();
+  private readonly replacedTokens = new Set<string>();
+  private readonly smsCodes = new Map<string, { code: string; expiresAt: number; wrong: number }>();
+  private readonly lastSms = new Map<string, string>();
+  private readonly ossCredentials = new Map<string, OssCredential>();
+  update: UpdateConfig = defaultUpdateConfig();
+  private nextId = 2001;
+
+  constructor(
+    readonly now: () => number,
+    seed: UserFixture[] = userFixtures,
+  ) {
+    for (const f of seed) {
+      this.users.set(f.id, { ...f, createDate: dateToMs(f.createDate), roletype: 11 });
+      this.nextId = Math.max(this.nextId, f.id + 1);
+    }
+  }
+
+  // ---- accounts ----
+
+  findByPhone(phone: string): UserRecord | undefined {
+    for (const u of this.users.values()) if (u.username === phone) return u;
+    return undefined;
+  }
+
+  createUser(phone: string, passwordHash: string): UserRecord {
+    const id = this.nextId++;
+    const user: UserRecord = {
+      id,
+      username: phone,
+      passwordHash,
+      realname: '',
+      sex: '',
+      birthday: '',
+      avatarKey: '',
+      evaluate: 1,
+      createDate: this.now(),
+      roletype: 11,
+      tilanLevel: 1,
+      goldCoin: 0,
+      releaseSum: 0,
+      inviteCode: `QH${id}`,
+      school: '',
+      teacher: '',
+      banji: '',
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  /** Removes the account with its sessions, codes and storage credentials. */
+  deleteUser(id: number): void {
+    const user = this.users.get(id);
+    if (!user) return;
+    this.users.delete(id);
+    for (const [token, s] of this.sessions) if (s.userId === id) this.sessions.delete(token);
+    this.currentToken.delete(id);
+    for (const key of this.smsCodes.keys())
+      if (key.startsWith(`${user.username}|`)) this.smsCodes.delete(key);
+    this.lastSms.delete(user.username);
+    for (const [k, c] of this.ossCredentials) if (c.userId === id) this.ossCredentials.delete(k);
+  }
+
+  /** The profile counts as complete once the child's name and birthday are set. */
+  isProfileComplete(u: UserRecord): boolean {
+    return u.realname !== '' && u.birthday !== '';
+  }
+
+  // ---- sessions: one per account; a new login replaces the previous one ----
+
+  newSession(userId: number): Session {
+    const old = this.currentToken.get(userId);
+    if (old) {
+      this.sessions.delete(old);
+      this.replacedTokens.add(old);
+    }
+    const now = this.now();
+    const session: Session = {
+      token: randomBytes(24).toString('hex'),
+      userId,
+      issuedAt: now,
+      expiresAt: now + SESSION_TTL_MS,
+    };
+    this.sessions.set(session.token, session);
+    this.currentToken.set(userId, session.token);
+    return session;
+  }
+
+  checkToken(token: string): TokenCheck {
+    const session = this.sessions.get(token);
+    if (!session) return { status: this.replacedTokens.has(token) ? 'replaced' : 'unknown' };
+    if (this.now() > session.expiresAt || !this.users.has(session.userId)) {
+      this.sessions.delete(token);
+      return { status: 'expired' };
+    }
+    return { status: 'ok', session };
+  }
+
+  // ---- SMS codes, by phone and purpose ("11" registration, "13" password reset) ----
+
+  issueSmsCode(phone: string, roletype: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.smsCodes.set(`${phone}|${roletype}`, { code, expiresAt: this.now() + SMS_TTL_MS, wrong: 0 });
+    this.lastSms.set(phone, code);
+    return code;
+  }
+
+  lastSmsCode(phone: string): string | undefined {
+    return this.lastSms.get(phone);
+  }
+
+  /** Checks a code; `consume` uses it up on success. Too many wrong tries void the code. */
+  checkSmsCode(phone: string, roletype: string, code: string, consume: boolean): CodeCheck {
+    const key = `${phone}|${roletype}`;
+    const entry = this.smsCodes.get(key);
+    if (!entry) return 'none';
+    if (this.now() > entry.expiresAt) {
+      this.smsCodes.delete(key);
+      return 'expired';
+    }
+    if (entry.code !== code) {
+      entry.wrong += 1;
+      if (entry.wrong >= SMS_MAX_WRONG) {
+        this.smsCodes.delete(key);
+        return 'locked';
+      }
+      return 'wrong';
+    }
+    if (consume) this.smsCodes.delete(key);
+    return 'ok';
+  }
+
+  // ---- temporary object-storage credentials ----
+
+  issueOssCredential(userId: number): OssCredential {
+    const cred: OssCredential = {
+      accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
+      accessKeySecret: randomBytes(24).toString('base64url'),
+      securityToken: randomBytes(48).toString('base64url'),
+      expiresAt: this.now() + OSS_TTL_MS,
+      userId,
+    };
+    this.ossCredentials.set(cred.accessKeyId, cred);
+    return cred;
+  }
+
+  /** The credential issued under this id and token while it is valid, else undefined. */
+  findOssCredential(accessKeyId: string, securityToken: string): OssCredential | undefined {
+    const cred = this.ossCredentials.get(accessKeyId);
+    if (!cred || cred.securityToken !== securityToken) return undefined;
+    if (this.now() > cred.expiresAt) {
+      this.ossCredentials.delete(accessKeyId);
+      return undefined;
+    }
+    return cred;
+  }
+}
+
+export function createState(now: () => number = Date.now): State {
+  return new State(now);
+}

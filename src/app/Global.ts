@@ -1,0 +1,27 @@
+import { put } from '@/framework';
+import { QHHud } from '@/common/services/QHHud';
+import { QHStorageService } from '@/common/services/QHStorageService';
+import { qhPrint } from '@/common/services/qhPrint';
+import { QHConfigStore } from '@/common/store/QHConfigStore';
+import { QHMusicStore } from '@/common/store/QHMusicStore';
+import { QHPageStore } from '@/common/store/QHPageStore';
+import { QHUserStore } from '@/common/store/QHUserStore';
+
+/** Registers the services that live for the whole run, in order; a failure stops the rest and is printed. */
+export class Global {
+  static hud: QHHud | undefined;
+
+  static async init(): Promise<void> {
+    Global.hud = new QHHud();
+    try {
+      const storage = await new QHStorageService().init();
+      put(storage, { permanent: true });
+      put(new QHConfigStore(), { permanent: true });
+      put(new QHUserStore(), { permanent: true });
+      put(new QHPageStore(), { permanent: true });
+      put(new QHMusicStore(), { permanent: true });
+    } catch (e) {
+      qhPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,476 @@
+import { JSEncrypt } from 'jsencrypt';
+import { apiBaseUrl, config } from '@/config';
+import { isMap, type JsonMap } from '@/common/models/json';
+import { QHHud } from '@/common/services/QHHud';
+import { maskSecrets, qhPrint } from '@/common/services/qhPrint';
+import { QHUserStore } from '@/common/store/QHUserStore';
+import { appNavigator, back, isRegistered, showSnackbar } from '@/framework';
+import { platform } from '@/platform';
+import { ErrorEntity, type HttpCallback, REQUEST_FAILED, ResponseEntity } from './ResponseEntity';
+
+export { ErrorEntity, type HttpCallback, ResponseEntity } from './ResponseEntity';
+
+/** Form field values: text form of each, null/undefined become an empty field. */
+export type FormParams = Record<string, unknown>;
+/** A query string: null/undefined become an empty value. */
+export type QueryParams = Record<string, unknown>;
+
+type Body = FormData | JsonMap | undefined;
+
+/** Codes with which the server ends the session, and the snackbar text of each. */
+export const SESSION_END_TEXTS: Readonly<Record<number, string>> = {
+  [-2]: '账号在其他设备上登录',
+  [-3]: '验证过期，请重新登录',
+  [-23]: '非法操作，请联系管理员',
+};
+
+const STATUS_TEXTS: Readonly<Record<number, string>> = {
+  400: '请求语法错误',
+  401: '没有权限',
+  403: '服务器拒绝执行',
+  404: '无法连接服务器',
+  405: '请求方法被禁止',
+  502: '无效的请求',
+};
+
+const CANCELLED = '请求取消';
+const VALID_CODE_PATH = '/getValidCode';
+const PUBLIC_KEY_ASSET = 'assets/keys/public.pem';
+
+/** The client's error kinds, before they become an ErrorEntity. */
+export class HttpClientError extends Error {
+  constructor(
+    readonly kind: 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'status' | 'cancel' | 'other',
+    message: string,
+    readonly status?: number,
+    readonly statusMessage?: string,
+  ) {
+    super(message);
+    this.name = 'HttpClientError';
+  }
+}
+
+/** Maps a failure of the HTTP client to its short message. */
+export function createErrorEntity(error: unknown): ErrorEntity {
+  if (error instanceof ErrorEntity) return error;
+  if (!(error instanceof HttpClientError)) {
+    return new ErrorEntity(-1, error instanceof Error ? error.message : String(error));
+  }
+  try {
+    switch (error.kind) {
+      case 'connectTimeout':
+        return new ErrorEntity(-1, '连接超时');
+      case 'sendTimeout':
+        return new ErrorEntity(-1, '请求超时');
+      case 'receiveTimeout':
+        return new ErrorEntity(-1, '响应超时');
+      case 'cancel':
+        return new ErrorEntity(-1, CANCELLED);
+      case 'status': {
+        const status = error.status ?? -1;
+        const known = STATUS_TEXTS[status];
+        if (known) return new ErrorEntity(status, known);
+        return new ErrorEntity(status, error.statusMessage || '未知错误');
+      }
+      default:
+        return new ErrorEntity(-1, error.message);
+    }
+  } catch {
+    return new ErrorEntity(-1, '未知错误');
+  }
+}
+
+/** Prints a failed exchange and shows its message on the HUD. */
+export function onError(entity: ErrorEntity): void {
+  qhPrint(`error.code -> ${entity.code}, error.message -> ${entity.message}`);
+  if (!entity.hasMessage || entity.message === '' || entity.message === CANCELLED) return;
+  QHHud.showError(entity.message);
+}
+
+function userStore(): QHUserStore | undefined {
+  try {
+    return isRegistered(QHUserStore) ? QHUserStore.to : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function routeName(): string {
+  try {
+    return appNavigator.currentRoute ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Ends the session on -2/-3/-23, once, and never while the login screen is on top. */
+function interceptResponse(body: unknown): void {
+  if (!isMap(body)) return;
+  const entity = ResponseEntity.fromJson(body);
+  const store = userStore();
+  if (store?.invalidToken || routeName() === '/login') return;
+  const text = SESSION_END_TEXTS[entity.code];
+  if (text === undefined) return;
+  QHHud.dismiss();
+  showSnackbar('温馨提示', text, { durationMs: 3000 });
+  if (store) {
+    store.goToLoginPage();
+    store.handleInvalidToken();
+  }
+}
+
+function textForm(data: Body, printable: unknown): string {
+  if (printable !== undefined) return JSON.stringify(maskSecrets(printable));
+  if (data === undefined) return 'null';
+  if (data instanceof FormData) {
+    const m: JsonMap = {};
+    data.forEach((v, k) => {
+      m[k] = typeof v === 'string' ? v : '<file>';
+    });
+    return JSON.stringify(maskSecrets(m));
+  }
+  return JSON.stringify(maskSecrets(data));
+}
+
+function buildUrl(path: string, queryParams?: QueryParams): string {
+  const base = /^https?:\/\//i.test(path) ? path : apiBaseUrl() + path;
+  if (!queryParams || Object.keys(queryParams).length === 0) return base;
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(queryParams))
+    q.append(k, v === null || v === undefined ? '' : String(v));
+  return `${base}${base.includes('?') ? '&' : '?'}${q.toString()}`;
+}
+
+/** The address as printed: secret-looking query values masked like the body's. */
+function printableUrl(path: string, queryParams?: QueryParams): string {
+  return buildUrl(path, queryParams ? (maskSecrets(queryParams) as QueryParams) : undefined);
+}
+
+interface ExchangeOptions {
+  method: string;
+  headers: Record<string, string>;
+  body?: BodyInit;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  signal: AbortSignal;
+  onProgress?: (received: number, total: number) => void;
+}
+
+interface RawResponse {
+  status: number;
+  statusText: string;
+  headers: Headers;
+  bytes: Uint8Array;
+}
+
+/**
+ * One fetch with the client's time-outs: the connect timer runs until the headers arrive, the
+ * receive timer restarts on each chunk. Throws HttpClientError for every failure.
+ */
+async function exchange(url: string, o: ExchangeOptions): Promise<RawResponse> {
+  const ctl = new AbortController();
+  let timedOut: HttpClientError['kind'] | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (kind: 'connectTimeout' | 'receiveTimeout', ms: number) => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = kind;
+      ctl.abort();
+    }, ms);
+  };
+  const onCancel = () => ctl.abort();
+  if (o.signal.aborted) throw new HttpClientError('cancel', CANCELLED);
+  o.signal.addEventListener('abort', onCancel);
+  try {
+    arm('connectTimeout', o.connectTimeoutMs);
+    const res = await fetch(url, { method: o.method, headers: o.headers, body: o.body, signal: ctl.signal });
+    arm('receiveTimeout', o.receiveTimeoutMs);
+    const total = Number(res.headers.get('content-length') ?? -1);
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (res.body) {
+      const reader = res.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        arm('receiveTimeout', o.receiveTimeoutMs);
+        o.onProgress?.(received, Number.isFinite(total) ? total : -1);
+      }
+    }
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
+    if (res.status < 200 || res.status >= 300) {
+      throw new HttpClientError('status', `HTTP ${res.status}`, res.status, res.statusText);
+    }
+    return { status: res.status, statusText: res.statusText, headers: res.headers, bytes };
+  } catch (e) {
+    if (e instanceof HttpClientError) throw e;
+    if (timedOut) throw new HttpClientError(timedOut, timedOut);
+    if (o.signal.aborted) throw new HttpClientError('cancel', CANCELLED);
+    throw new HttpClientError('other', e instanceof Error ? e.message : String(e));
+  } finally {
+    if (timer) clearTimeout(timer);
+    o.signal.removeEventListener('abort', onCancel);
+  }
+}
+
+export interface DownloadResponse {
+  statusCode: number;
+  /** Bytes written. */
+  size: number;
+  path: string;
+}
+
+/** The app's single HTTP client. Every server call goes through it; no call throws into its caller. */
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined;
+
+  /** Created by the first post; passed with every request and download. */
+  static cancelToken: AbortController | undefined;
+
+  /** Client time-outs; the download's receive time-out is longer. */
+  static options = {
+    connectTimeoutMs: undefined as number | undefined,
+    receiveTimeoutMs: undefined as number | undefined,
+    downloadConnectTimeoutMs: 30_000,
+    downloadReceiveTimeoutMs: 300_000,
+  };
+
+  private static publicKeyPem: string | undefined;
+  private static publicKeyPromise: Promise<string> | undefined;
+  private static publicKeyLoader: () => Promise<string> = defaultKeyLoader;
+
+  private constructor() {}
+
+  static get instance(): HttpUtil {
+    HttpUtil._instance ??= new HttpUtil();
+    return HttpUtil._instance;
+  }
+
+  /** Sets the RSA public key directly (PEM text); null forgets it so the loader runs again. */
+  static setPublicKeyPem(pem: string | null): void {
+    HttpUtil.publicKeyPem = pem ?? undefined;
+    HttpUtil.publicKeyPromise = undefined;
+  }
+
+  /** Replaces where the public key comes from (default: the app's "assets/keys/public.pem"). */
+  static setPublicKeyLoader(loader: () => Promise<string>): void {
+    HttpUtil.publicKeyLoader = loader;
+    HttpUtil.setPublicKeyPem(null);
+  }
+
+  private static loadPublicKey(): Promise<string> {
+    if (HttpUtil.publicKeyPem) return Promise.resolve(HttpUtil.publicKeyPem);
+    HttpUtil.publicKeyPromise ??= HttpUtil.publicKeyLoader().then(
+      (pem) => {
+        HttpUtil.publicKeyPem = pem;
+        return pem;
+      },
+      (e: unknown) => {
+        // Try again on the next request.
+        HttpUtil.publicKeyPromise = undefined;
+        throw e;
+      },
+    );
+    return HttpUtil.publicKeyPromise;
+  }
+
+  /** base64 of the text's UTF-8 bytes in one RSA PKCS #1 v1.5 block. */
+  static async encodeString(text: string): Promise<string> {
+    const pem = await HttpUtil.loadPublicKey();
+    const enc = new JSEncrypt();
+    enc.setPublicKey(pem);
+    const out = enc.encrypt(text);
+    if (out === false) throw new Error('RSA encryption failed');
+    return out;
+  }
+
+  static normalRequest(): Promise<string> {
+    const store = userStore();
+    const userId = store?.userId ?? '';
+    const token = store?.token ?? '';
+    return HttpUtil.encodeString(`userId=${userId}&token=${token}&time=${Date.now()}`);
+  }
+
+  static loginRequest(): Promise<string> {
+    return HttpUtil.encodeString(`time=${Date.now()}`);
+  }
+
+  /** Headers of a normal request: session headers for a logged-in user, then version and platform. */
+  static async getAuthorizationHeader(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {};
+    const store = userStore();
+    if (store?.isLogin) {
+      headers.token = store.token ?? '';
+      headers.key = await HttpUtil.normalRequest();
+    }
+    headers.version = config.version;
+    headers.platform = config.platform;
+    return headers;
+  }
+
+  /** Multipart form of text values. */
+  static sendFormRequest(
+    path: string,
+    callback?: HttpCallback,
+    opts?: { params?: FormParams },
+  ): Promise<unknown> {
+    const params = opts?.params ?? {};
+    const form = new FormData();
+    for (const [k, v] of Object.entries(params))
+      form.append(k, v === null || v === undefined ? '' : String(v));
+    return HttpUtil.post(path, form, callback, { printable: params });
+  }
+
+  /** JSON body and/or query string; neither gives an empty POST. */
+  static sendPOST(
+    path: string,
+    callback?: HttpCallback,
+    opts?: { params?: JsonMap; queryParams?: QueryParams },
+  ): Promise<unknown> {
+    return HttpUtil.post(path, opts?.params, callback, { queryParams: opts?.queryParams });
+  }
+
+  /**
+   * Posts and reports by the callback convention. Resolves with the reply's obj, or with the
+   * ErrorEntity of a failed exchange; never rejects.
+   */
+  static async post(
+    path: string,
+    data: Body,
+    callback?: HttpCallback,
+    opts?: { queryParams?: QueryParams; printable?: unknown },
+  ): Promise<unknown> {
+    let entity: ResponseEntity;
+    let reply: JsonMap;
+    try {
+      const headers: Record<string, string> = {};
+      if (path.includes(VALID_CODE_PATH)) {
+        headers.key = await HttpUtil.loginRequest();
+      } else {
+        Object.assign(headers, await HttpUtil.getAuthorizationHeader());
+      }
+      HttpUtil.cancelToken ??= new AbortController();
+      let body: BodyInit | undefined;
+      if (data instanceof FormData) {
+        body = data;
+      } else if (data !== undefined) {
+        body = JSON.stringify(data);
+        headers['content-type'] = 'application/json; charset=utf-8';
+      }
+      const url = buildUrl(path, opts?.queryParams);
+      let raw: RawResponse;
+      try {
+        const timeout = config.requestTimeoutMs;
+        raw = await exchange(url, {
+          method: 'POST',
+          headers,
+          body,
+          connectTimeoutMs: HttpUtil.options.connectTimeoutMs ?? timeout,
+          receiveTimeoutMs: HttpUtil.options.receiveTimeoutMs ?? timeout,
+          signal: HttpUtil.cancelToken.signal,
+        });
+      } catch (e) {
+        const err = createErrorEntity(e);
+        onError(err);
+        throw err;
+      }
+      const parsed = parseJson(raw.bytes);
+      interceptResponse(parsed);
+      qhPrint(`请求完整地址===>${printableUrl(path, opts?.queryParams)}`);
+      qhPrint(`请求参数===>${textForm(data, opts?.printable)}`);
+      if (!isMap(parsed)) throw new Error('reply is not a JSON object');
+      reply = parsed;
+      entity = ResponseEntity.fromJson(parsed);
+    } catch (e) {
+      callback?.(-1, REQUEST_FAILED);
+      return e instanceof Error ? e : new ErrorEntity(-1, String(e));
+    }
+    // -3 without obj calls nobody; the HUD must not stay up (the interceptor may have been skipped).
+    if (entity.code === -3 && !entity.hasObj) QHHud.dismiss();
+    if (!callback) return entity.obj;
+    try {
+      report(callback, entity, reply);
+    } catch (e) {
+      // A fault in a screen's callback must not turn into an unhandled rejection of the call.
+      qhPrint(`callback of ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return entity.obj;
+  }
+
+  /**
+   * Downloads a url (absolute, or relative to the API base) into a file, reporting (received, total).
+   * On failure the top route (the caller's download dialog) is closed and the error is returned.
+   */
+  static async downloadFile(
+    url: string,
+    savePath: string,
+    onProgress?: (received: number, total: number) => void,
+  ): Promise<DownloadResponse | ErrorEntity> {
+    try {
+      HttpUtil.cancelToken ??= new AbortController();
+      let raw: RawResponse;
+      try {
+        raw = await exchange(buildUrl(url), {
+          method: 'GET',
+          headers: {},
+          connectTimeoutMs: HttpUtil.options.downloadConnectTimeoutMs,
+          receiveTimeoutMs: HttpUtil.options.downloadReceiveTimeoutMs,
+          signal: HttpUtil.cancelToken.signal,
+          onProgress,
+        });
+      } catch (e) {
+        const err = createErrorEntity(e);
+        onError(err);
+        throw err;
+      }
+      await platform.files.writeFile(savePath, raw.bytes, { recursive: true });
+      return { statusCode: raw.status, size: raw.bytes.byteLength, path: savePath };
+    } catch (e) {
+      try {
+        back();
+      } catch {
+        // nothing to close
+      }
+      return e instanceof ErrorEntity ? e : createErrorEntity(e);
+    }
+  }
+
+  /** Forgets the cached client state (tests). */
+  static resetForTest(): void {
+    HttpUtil.cancelToken = undefined;
+    HttpUtil._instance = undefined;
+  }
+}
+
+function parseJson(bytes: Uint8Array): unknown {
+  if (bytes.byteLength === 0) return undefined;
+  try {
+    return JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    return undefined;
+  }
+}
+
+function report(callback: HttpCallback, entity: ResponseEntity, reply: JsonMap): void {
+  if (entity.hasObj) {
+    if (entity.code === 0) callback(0, { ...reply, code: entity.code, obj: entity.obj, msg: entity.msg });
+    else callback(entity.code, entity.msg);
+  } else if (entity.code !== -3) {
+    callback(-1, entity.msg);
+  }
+}
+
+async function defaultKeyLoader(): Promise<string> {
+  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+  if (!base) throw new Error('no public key source configured');
+  const res = await fetch(new URL(PUBLIC_KEY_ASSET, base));
+  if (!res.ok) throw new Error(`public key: HTTP ${res.status}`);
+  return res.text();
+}

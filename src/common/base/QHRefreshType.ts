@@ -1,0 +1,12 @@
+/** What finished a load of a paged list. */
+export enum QHRefreshType {
+  /** The first load. */
+  none = 'none',
+  /** Pull to refresh. */
+  header = 'header',
+  /** Load more. */
+  footer = 'footer',
+}
+
+/** What a list view's gesture handler gets back: keep offering load-more, or the end of the list. */
+export type QHLoadResult = 'success' | 'noMore';

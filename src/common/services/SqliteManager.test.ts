@@ -1,0 +1,169 @@
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IflyResultEntity, TaskDetailEntity } from '@/common/models/TaskBookEntity';
+import { resetPlatformForTests, setPlatformForTests } from '@/platform';
+import { NodeFiles } from '@/platform/testing/NodeFiles';
+import { SqliteManager, type TaskResultRow, taskResultKeyId } from './SqliteManager';
+
+let files: NodeFiles;
+let dir: string;
+const open: SqliteManager[] = [];
+
+async function manager(typeCode = 'pointreading'): Promise<SqliteManager> {
+  const m = new SqliteManager({ directory: dir });
+  await m.openDB(typeCode);
+  open.push(m);
+  return m;
+}
+
+function row(over: Partial<TaskResultRow> = {}): Partial<TaskResultRow> {
+  const taskId = over.taskId ?? 'c1';
+  const audioId = over.audioId ?? 's1';
+  const userId = over.userId ?? 'u1';
+  return {
+    keyId: taskResultKeyId(taskId, audioId, userId),
+    userId,
+    taskId,
+    imageId: 'p1',
+    audioId,
+    startTime: '00:01.5',
+    endTime: '00:03',
+    sentence: 'I am Sam',
+    filePath: '/ext/qh_record/c1/TS_1.aac',
+    content: '80,90',
+    position: 'I[青禾分级]am',
+    index: 1,
+    score: 85,
+    wordCount: 3,
+    ...over,
+  };
+}
+
+beforeEach(async () => {
+  files = new NodeFiles();
+  setPlatformForTests({ files });
+  dir = `${await files.externalStorageDirectory()}/qh_realms`;
+});
+afterEach(async () => {
+  for (const m of open.splice(0)) await m.close();
+  files.dispose();
+  resetPlatformForTests();
+});
+
+describe('SqliteManager', () => {
+  it('inserts, queries by sentence and chapter, deletes, and counts', async () => {
+    const db = await manager();
+    const id1 = await db.insert(row());
+    const id2 = await db.insert(row({ audioId: 's2', index: 2 }));
+    await db.insert(row({ taskId: 'c2' }));
+    await db.insert(row({ userId: '' }));
+    expect([id1, id2]).toEqual([1, 2]);
+
+    const one = await db.query('s1', 'c1', 'u1');
+    expect(one).toHaveLength(1);
+    expect(one[0]).toMatchObject({ id: 1, index: 1, score: 85, position: 'I[青禾分级]am', taskId: 'c1' });
+    expect((await db.queryTask('c1', 'u1')).map((r) => r.audioId)).toEqual(['s1', 's2']);
+    expect(await db.queryTask('c1', '')).toHaveLength(1);
+
+    expect(await db.query(null, 'c1', 'u1')).toEqual([]);
+    expect(await db.delete(null, 'c1', 'u1')).toBe(0);
+    expect(await db.delete('s1', 'c1', 'u1')).toBe(1);
+    expect(await db.queryTask('c1', 'u1')).toHaveLength(1);
+    expect(await db.deleteTask('c1', 'u1')).toBe(1);
+    expect(await db.queryTask('c1', 'u1')).toHaveLength(0);
+    expect(await db.queryTask('c2', 'u1')).toHaveLength(1);
+  });
+
+  it('keeps the rows in "<typeCode>_v1.db" across a reopen', async () => {
+    const db = await manager('vertical');
+    await db.insert(row({ index: 7 }));
+    await db.close();
+    expect(await files.exists(`${dir}/vertical_v1.db`)).toBe(true);
+    const again = await manager('vertical');
+    expect((await again.queryTask('c1', 'u1'))[0]?.index).toBe(7);
+    // Another type code is another file.
+    const other = await manager('pointreading');
+    expect(await other.queryTask('c1', 'u1')).toEqual([]);
+  });
+
+  it('two managers of one type code share the rows and neither save loses the other', async () => {
+    const a = await manager();
+    const b = await manager();
+    await a.insert(row({ taskId: 'book-a' }));
+    await b.insert(row({ taskId: 'book-b' }));
+    await a.close();
+    await b.close();
+    const c = await manager();
+    expect(await c.queryTask('book-a', 'u1')).toHaveLength(1);
+    expect(await c.queryTask('book-b', 'u1')).toHaveLength(1);
+  });
+
+  it.each(['', 'point reading', 'a/b', '../x', '1abc', 'x;DROP TABLE y', 'vertical"--', null])(
+    'refuses the type code %j and makes no file',
+    async (code) => {
+      const m = new SqliteManager({ directory: dir });
+      await expect(m.openDB(code as string)).rejects.toThrow(/invalid type code/);
+      expect(await files.exists(dir)).toBe(false);
+    },
+  );
+
+  it('stores quotes and SQL in values as plain text', async () => {
+    const db = await manager();
+    const nasty = `x'); DROP TABLE "pointreading"; --`;
+    await db.insert(row({ audioId: nasty, sentence: `It's "fine"`, content: nasty }));
+    const got = await db.query(nasty, 'c1', 'u1');
+    expect(got[0]).toMatchObject({ audioId: nasty, sentence: `It's "fine"`, content: nasty });
+    expect(await db.queryTask('c1', 'u1')).toHaveLength(1);
+  });
+
+  it('ignores columns outside the table and fails cleanly when closed', async () => {
+    const db = await manager();
+    const id = await db.insert({ ...row(), 'evil"col': 1, id: 99 });
+    expect(id).toBe(1);
+    await db.close();
+    await expect(db.queryTask('c1', 'u1')).rejects.toThrow(/not open/);
+  });
+
+  it('builds a row with keyId = lowercase MD5 of chapter + sentence + user', async () => {
+    const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+    expect(taskResultKeyId('a', 'b', 'c')).toBe('900150983cd24fb0d6963f7d28e17f72');
+    expect(taskResultKeyId('书1', 's1', '1024')).toBe(md5('书1s11024'));
+
+    const detail = TaskDetailEntity.fromJson({ id: 's9', originalText: 'I  am Sam', startTime: '00:01' });
+    const plain = SqliteManager.createRow({
+      chapterId: 'c1',
+      detail,
+      filePath: '/f.aac',
+      index: 3,
+      userId: 'u1',
+    });
+    expect(plain).toMatchObject({
+      content: '',
+      position: null,
+      score: 0,
+      wordCount: 4,
+      sentence: 'I  am Sam',
+    });
+    const result = IflyResultEntity.fromJson({
+      result: {
+        overall: '87.5',
+        words: [
+          { word: 'I', scores: { overall: 80 } },
+          { word: 'am', scores: { overall: 'null' } },
+        ],
+      },
+    });
+    const scored = SqliteManager.createRow({
+      chapterId: 'c1',
+      detail,
+      filePath: '/f.aac',
+      index: 3,
+      userId: 'u1',
+      result,
+    });
+    expect(scored).toMatchObject({ content: '80', position: 'I[青禾分级]am', score: 87, wordCount: 2 });
+    const db = await manager();
+    await db.insert(scored);
+    expect((await db.query('s9', 'c1', 'u1'))[0]?.keyId).toBe(taskResultKeyId('c1', 's9', 'u1'));
+  });
+});

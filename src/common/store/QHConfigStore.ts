@@ -1,0 +1,156 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+import { config } from '@/config';
+import { Controller, find } from '@/framework';
+import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
+import { qhPrint } from '@/common/services/qhPrint';
+import { screenState } from '@/common/values/screen';
+import { platform } from '@/platform';
+import { aesCbcDecryptBase64 } from '@/utils/aes';
+
+type NotifyCallback = (name: string) => void;
+
+/** A listener slot of the notification bus. Delivery is asynchronous; notices already added still arrive. */
+class NotifyChannel {
+  constructor(private readonly callback: NotifyCallback) {}
+  add(name: string): void {
+    queueMicrotask(() => this.callback(name));
+  }
+}
+
+/** App-wide switches, the field decryptor, consent state and the named notification bus. */
+export class QHConfigStore extends Controller {
+  static get to(): QHConfigStore {
+    return find(QHConfigStore);
+  }
+
+  /** Phone flag: null until the first layout; unset counts as phone. */
+  static get isMobile(): boolean | null {
+    return screenState.isMobile;
+  }
+
+  hasInitSdk = false;
+  isTourist = false;
+  isUpline = false;
+  hasNetwork = false;
+  isEvaluation = false;
+  isTranslation = true;
+  deviceInfo: Record<string, unknown> | undefined = undefined;
+  /** Set by the WeChat registration. */
+  weChatRegistered = false;
+
+  private _streamMap = new Map<string, NotifyChannel>();
+  private aesKey = '';
+  private aesIv = '';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      hasInitSdk: observable,
+      isTourist: observable,
+      isUpline: observable,
+      hasNetwork: observable,
+      isEvaluation: observable,
+      isTranslation: observable,
+      deviceInfo: observableRef,
+    });
+  }
+
+  get isReviewing(): boolean {
+    return !this.isUpline;
+  }
+
+  override onInit(): void {
+    this._streamMap = new Map();
+    const storage = find(QHStorageService);
+    this.isTourist = storage.getBool(PrefKeys.touristMode);
+    this.isTranslation = storage.getBool(PrefKeys.userTranslation, true);
+    this.aesKey = config.aesKey;
+    this.aesIv = config.aesIv;
+  }
+
+  override onReady(): void {
+    if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._registerWeChat();
+  }
+
+  override onClose(): void {
+    this._streamMap.clear();
+  }
+
+  /** Records the phone flag the first time only, then locks orientation (not awaited). */
+  static setMobile(isMobile: boolean): void {
+    if (screenState.isMobile !== null) return;
+    screenState.setMobile(isMobile);
+    void QHConfigStore._setOrientation(isMobile);
+  }
+
+  static async _setOrientation(isMobile: boolean): Promise<void> {
+    try {
+      const ui = platform.systemUi;
+      await ui.lockPortrait();
+      if (!isMobile) await ui.setManualOverlays(['top']);
+    } catch (e) {
+      qhPrint(`message==>${String(e)}`);
+    }
+  }
+
+  // Notification bus ---------------------------------------------------------
+
+  initNotify(callback: NotifyCallback, key: string): void {
+    // The replaced slot is never fed again; Map.set keeps the key's first place in the order.
+    this._streamMap.set(key, new NotifyChannel(callback));
+  }
+
+  sendNotify(name: string, keys: readonly string[]): void {
+    for (const [key, ch] of this._streamMap) {
+      for (const k of keys) if (k === key) ch.add(name);
+    }
+  }
+
+  removeNotify(key: string): void {
+    this._streamMap.delete(key);
+  }
+
+  // Settings -----------------------------------------------------------------
+
+  /** Deciphers an enciphered reply field (base64, AES-128-CBC, PKCS7); '' for empty input. Throws on bad input. */
+  decryptData(text: string | null | undefined): string {
+    if (!text) return '';
+    return aesCbcDecryptBase64(text, this.aesKey, this.aesIv);
+  }
+
+  async updateTranslation(value: boolean): Promise<void> {
+    this.isTranslation = value;
+    const storage = find(QHStorageService);
+    void storage.remove(PrefKeys.userTranslation);
+    await storage.setBool(PrefKeys.userTranslation, value);
+  }
+
+  async saveAlreadyOpen(): Promise<void> {
+    await find(QHStorageService).setBool(PrefKeys.deviceFirstOpen(config.version), true);
+  }
+
+  // Consent and outside services ---------------------------------------------
+
+  /** Starts the outside services once per run and records the consent. */
+  async _initThirdSdk(): Promise<void> {
+    if (this.hasInitSdk) return;
+    this.hasInitSdk = true;
+    void this._initBugly();
+    void this._registerWeChat();
+    await find(QHStorageService).setBool(PrefKeys.userPermission, true);
+  }
+
+  async _initBugly(): Promise<void> {
+    const { initDeviceInfo } = await import('@/common/services/deviceInfo');
+    this.deviceInfo = await initDeviceInfo();
+  }
+
+  async _registerWeChat(): Promise<void> {
+    try {
+      await platform.wechat.register({ appId: config.wechatAppId });
+      this.weChatRegistered = true;
+    } catch (e) {
+      qhPrint(`微信注册失败===>${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { hudState } from '@/common/services/QHHud';
+import { QHIcon } from '@/components/icons/QHIcon';
+import { Spinner } from '@/components/progress/loadingLndicator';
+import { fontStack, QHFonts, u } from '@/components/theme/look';
+
+/** The loading HUD, mounted once by the root view above every route. */
+export const HudView = observer(function HudView(): ReactElement | null {
+  if (!hudState.visible) return null;
+  const blocking = hudState.blocking;
+  const loading = hudState.kind === 'loading';
+  return (
+    <div
+      data-testid="hud"
+      data-kind={hudState.kind}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: hudState.clearMask || !loading ? 'transparent' : 'rgba(0, 0, 0, 0.6)',
+        pointerEvents: blocking ? 'auto' : 'none',
+      }}
+    >
+      <div
+        role="status"
+        style={{
+          minWidth: 90,
+          maxWidth: '70%',
+          minHeight: 90,
+          boxSizing: 'border-box',
+          padding: '18px 16px',
+          borderRadius: 10,
+          background: 'rgba(0, 0, 0, 0.7)',
+          color: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+        }}
+      >
+        {loading ? (
+          <Spinner size="35px" strokeWidth={2} color="#fff" />
+        ) : (
+          <span
+            style={{
+              width: 35,
+              height: 35,
+              borderRadius: '50%',
+              border: '2px solid #fff',
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <QHIcon code={hudState.kind === 'success' ? 'checked' : 'error'} size={20} color="#fff" />
+          </span>
+        )}
+        {hudState.status && (
+          <span
+            style={{
+              fontSize: u(15),
+              fontFamily: fontStack(QHFonts.cuyuan),
+              lineHeight: 1.2,
+              textAlign: 'center',
+            }}
+          >
+            {hudState.status}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+});

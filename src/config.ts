@@ -1,0 +1,70 @@
+// Settings of the app. Values come from VITE_* variables (see .env); empty origins mean
+// "where the app was loaded from", which is the demo server in development.
+
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : '';
+}
+
+export interface AppConfig {
+  /** Origin of the API server, e.g. https://api.example.com; '' = page origin. */
+  apiOrigin: string;
+  /** Base path of the API on that origin. */
+  apiPath: string;
+  /** Origin of the maker's web pages (agreements); '' = page origin. */
+  webOrigin: string;
+  /** Object-storage endpoint origin; '' = page origin + /oss. */
+  ossEndpoint: string;
+  ossBookBucket: string;
+  ossUserBucket: string;
+  aesKey: string;
+  aesIv: string;
+  wechatAppId: string;
+  translateEndpoint: string;
+  version: string;
+  platform: string;
+  /** Request time-out of the HTTP client, ms. */
+  requestTimeoutMs: number;
+}
+
+export const config: AppConfig = {
+  apiOrigin: env.VITE_API_ORIGIN ?? '',
+  apiPath: '/qh/nj',
+  webOrigin: env.VITE_WEB_ORIGIN ?? '',
+  ossEndpoint: env.VITE_OSS_ENDPOINT ?? '',
+  ossBookBucket: env.VITE_OSS_BOOK_BUCKET ?? 'qh-book',
+  ossUserBucket: env.VITE_OSS_USER_BUCKET ?? 'qh-user',
+  aesKey: env.VITE_AES_KEY ?? '',
+  aesIv: env.VITE_AES_IV ?? '',
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  translateEndpoint: env.VITE_TRANSLATE_ENDPOINT ?? '/translate',
+  version: '1.0.7',
+  platform: 'android',
+  requestTimeoutMs: 15000,
+};
+
+/** Tests point the app at an in-process server with this. */
+export function configure(patch: Partial<AppConfig>): void {
+  Object.assign(config, patch);
+}
+
+export function apiOrigin(): string {
+  return config.apiOrigin || pageOrigin();
+}
+
+/** Full API base address, e.g. http://127.0.0.1:8787/qh/nj */
+export function apiBaseUrl(): string {
+  return apiOrigin() + config.apiPath;
+}
+
+export function webOrigin(): string {
+  return config.webOrigin || pageOrigin();
+}
+
+export function ossEndpoint(): string {
+  return config.ossEndpoint || `${apiOrigin()}/oss`;
+}

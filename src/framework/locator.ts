@@ -1,0 +1,237 @@
+import { Controller } from './Controller';
+
+/** Any class, abstract ones included; instances are keyed by class + optional tag. */
+export type Ctor<T> = abstract new (...args: never[]) => T;
+
+export interface PutOptions<T> {
+  tag?: string;
+  /** Never removed by a route leaving the stack (the long-lived services). */
+  permanent?: boolean;
+  /** Register under this class instead of the instance's own (for fakes and subclasses). */
+  as?: Ctor<T>;
+}
+
+export interface LazyPutOptions {
+  tag?: string;
+  permanent?: boolean;
+}
+
+interface Registration {
+  type: Ctor<unknown>;
+  tag: string;
+  seq: number;
+  /** Route entry key that owns it; null for services not tied to a route. */
+  owner: number | null;
+  created: boolean;
+  instance: unknown;
+  factory?: () => unknown;
+  creating: boolean;
+  cancelReady?: () => void;
+}
+
+const registry = new Map<Ctor<unknown>, Map<string, Registration>>();
+let seq = 0;
+let currentScope: number | null = null;
+
+function className(type: Ctor<unknown>): string {
+  return type.name || '(anonymous class)';
+}
+
+function lookup(type: Ctor<unknown>, tag: string | undefined): Registration | undefined {
+  return registry.get(type)?.get(tag ?? '');
+}
+
+function store(reg: Registration): void {
+  let byTag = registry.get(reg.type);
+  if (!byTag) {
+    byTag = new Map();
+    registry.set(reg.type, byTag);
+  }
+  byTag.set(reg.tag, reg);
+}
+
+function unlink(reg: Registration): void {
+  const byTag = registry.get(reg.type);
+  if (byTag?.get(reg.tag) !== reg) return;
+  byTag.delete(reg.tag);
+  if (byTag.size === 0) registry.delete(reg.type);
+}
+
+/** Runs after the next paint: a frame callback, then a task (so the frame has been drawn). */
+function afterNextPaint(fn: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const run = () => {
+    timer = undefined;
+    if (!cancelled) fn();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      if (!cancelled) timer = setTimeout(run, 0);
+    });
+  } else {
+    timer = setTimeout(run, 0);
+  }
+  return () => {
+    cancelled = true;
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function start(reg: Registration, instance: unknown): void {
+  if (!(instance instanceof Controller)) return;
+  instance.onInit();
+  reg.cancelReady = afterNextPaint(() => {
+    reg.cancelReady = undefined;
+    if (lookup(reg.type, reg.tag) !== reg) return;
+    try {
+      instance.onReady();
+    } catch (e) {
+      console.error(`${className(reg.type)}.onReady failed:`, e);
+    }
+  });
+}
+
+function close(reg: Registration): void {
+  reg.cancelReady?.();
+  reg.cancelReady = undefined;
+  if (!reg.created || !(reg.instance instanceof Controller)) return;
+  try {
+    reg.instance.onClose();
+  } catch (e) {
+    // Keep closing the rest of a route's controllers.
+    console.error(`${className(reg.type)}.onClose failed:`, e);
+  }
+}
+
+function withScope<T>(scope: number | null, fn: () => T): T {
+  const saved = currentScope;
+  currentScope = scope;
+  try {
+    return fn();
+  } finally {
+    currentScope = saved;
+  }
+}
+
+/**
+ * Registers `instance` and, for a Controller, runs its `onInit` at once and `onReady` after the next paint.
+ * When the key is already registered the existing one is kept and returned (call `remove` first to replace).
+ */
+export function put<T extends object>(instance: T, opts: PutOptions<T> = {}): T {
+  const type = (opts.as ?? instance.constructor) as Ctor<unknown>;
+  if (lookup(type, opts.tag)) return find(type as Ctor<T>, opts.tag);
+  const reg: Registration = {
+    type,
+    tag: opts.tag ?? '',
+    seq: ++seq,
+    owner: opts.permanent ? null : currentScope,
+    created: true,
+    instance,
+    creating: false,
+  };
+  store(reg);
+  try {
+    withScope(reg.owner, () => start(reg, instance));
+  } catch (e) {
+    unlink(reg);
+    reg.cancelReady?.();
+    throw e;
+  }
+  return instance;
+}
+
+/** Registers a factory run on the first `find`; ignored when the key is already registered. */
+export function lazyPut<T>(type: Ctor<T>, factory: () => T, opts: LazyPutOptions = {}): void {
+  if (lookup(type, opts.tag)) return;
+  store({
+    type,
+    tag: opts.tag ?? '',
+    seq: ++seq,
+    owner: opts.permanent ? null : currentScope,
+    created: false,
+    instance: undefined,
+    factory,
+    creating: false,
+  });
+}
+
+/** Returns the registered instance, creating a lazy one on first use. Throws when nothing is registered. */
+export function find<T>(type: Ctor<T>, tag?: string): T {
+  const reg = lookup(type, tag);
+  if (!reg) {
+    const what = tag ? `${className(type)} (tag "${tag}")` : className(type);
+    throw new Error(`${what} is not registered: put or lazyPut it first (usually in the route's binding).`);
+  }
+  if (reg.created) return reg.instance as T;
+  if (reg.creating) throw new Error(`${className(type)} is being created and asked for itself (a cycle).`);
+  reg.creating = true;
+  try {
+    // Whatever the factory or onInit registers belongs to the same route.
+    withScope(reg.owner, () => {
+      const instance = reg.factory!();
+      reg.instance = instance;
+      reg.created = true;
+      reg.factory = undefined;
+      try {
+        start(reg, instance);
+      } catch (e) {
+        unlink(reg);
+        reg.cancelReady?.();
+        throw e;
+      }
+    });
+  } finally {
+    reg.creating = false;
+  }
+  return reg.instance as T;
+}
+
+export function isRegistered<T>(type: Ctor<T>, tag?: string): boolean {
+  return lookup(type, tag) !== undefined;
+}
+
+/** True once a lazy registration has been created (or for any `put`). */
+export function isPrepared<T>(type: Ctor<T>, tag?: string): boolean {
+  return lookup(type, tag)?.created === true;
+}
+
+/** Unregisters the key and runs `onClose` of a created Controller. Returns false when nothing was there. */
+export function remove<T>(type: Ctor<T>, tag?: string): boolean {
+  const reg = lookup(type, tag);
+  if (!reg) return false;
+  unlink(reg);
+  close(reg);
+  return true;
+}
+
+/** Runs `fn` (a route's binding) so that what it registers belongs to the route `scope`. */
+export function withRouteScope<T>(scope: number, fn: () => T): T {
+  return withScope(scope, fn);
+}
+
+/** Removes (newest first, running `onClose`) every registration owned by the route `scope`. */
+export function disposeRouteScope(scope: number): void {
+  const owned: Registration[] = [];
+  for (const byTag of registry.values()) {
+    for (const reg of byTag.values()) if (reg.owner === scope) owned.push(reg);
+  }
+  owned.sort((a, b) => b.seq - a.seq);
+  for (const reg of owned) {
+    unlink(reg);
+    close(reg);
+  }
+}
+
+/** For tests: removes everything, permanent services included, closing created controllers. */
+export function resetLocator(): void {
+  const all: Registration[] = [];
+  for (const byTag of registry.values()) all.push(...byTag.values());
+  registry.clear();
+  all.sort((a, b) => b.seq - a.seq);
+  for (const reg of all) close(reg);
+  currentScope = null;
+}

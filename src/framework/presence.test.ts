@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTransitionsEnabled, TRANSITION_MS } from './motion';
+import { NavigatorStore } from './navigator';
+import { showDialog } from './overlays';
+import { StackPresence } from './presence';
+
+let nav: NavigatorStore;
+let presence: StackPresence;
+
+const view = () =>
+  presence.layers.map((l) => {
+    const hidden = presence.hiddenKeys.has(l.entry.key) ? ' hidden' : '';
+    const phase = l.phase === 'exiting' ? (l.popped ? 'popping' : 'waiting') : l.phase;
+    return `${l.entry.name ?? l.entry.kind}:${phase}${hidden}`;
+  });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = new NavigatorStore();
+  nav.setRoutes([
+    { name: '/', page: () => null },
+    { name: '/a', page: () => null },
+    { name: '/b', page: () => null, transition: 'downToUp' },
+  ]);
+  void nav.toNamed('/');
+  presence = new StackPresence(nav);
+});
+afterEach(() => {
+  presence.dispose();
+  setTransitionsEnabled(true);
+  vi.useRealTimers();
+});
+
+describe('StackPresence', () => {
+  it('shows the first page at once and hides a page only after the one above has entered', () => {
+    expect(view()).toEqual(['/:shown']);
+    void nav.toNamed('/a');
+    expect(view()).toEqual(['/:shown', '/a:entering']);
+    vi.advanceTimersByTime(TRANSITION_MS.default);
+    expect(view()).toEqual(['/:shown hidden', '/a:shown']);
+  });
+
+  it('keeps the page under a dialog visible and lets a popped page animate out on top', () => {
+    void nav.toNamed('/a');
+    vi.runAllTimers();
+    void showDialog('d', { navigator: nav });
+    vi.runAllTimers();
+    expect(view()).toEqual(['/:shown hidden', '/a:shown', 'dialog:shown']);
+    nav.back();
+    nav.back();
+    expect(view()).toEqual(['/:shown', '/a:popping', 'dialog:popping']);
+    vi.advanceTimersByTime(TRANSITION_MS.default);
+    expect(view()).toEqual(['/:shown']);
+  });
+
+  it('keeps a replaced page still under the new one until it has covered it', () => {
+    void nav.toNamed('/a');
+    vi.runAllTimers();
+    void nav.offAllNamed('/b');
+    expect(view()).toEqual(['/:waiting hidden', '/a:waiting', '/b:entering']);
+    vi.advanceTimersByTime(TRANSITION_MS.downToUp);
+    expect(view()).toEqual(['/b:shown']);
+  });
+
+  it('skips every animation when transitions are off', () => {
+    setTransitionsEnabled(false);
+    void nav.toNamed('/a');
+    expect(view()).toEqual(['/:shown hidden', '/a:shown']);
+    nav.back();
+    expect(view()).toEqual(['/:shown']);
+  });
+});

@@ -1,0 +1,45 @@
+import '@/common/theme/app.css';
+import { App as CapApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { createRoot } from 'react-dom/client';
+import { Global } from '@/app/Global';
+import { measureScreen } from '@/app/form';
+import { APP_TITLE, MyApp } from '@/app/MyApp';
+import { QHAppPages } from '@/common/routers/QHAppPages';
+import { QHPageStore } from '@/common/store/QHPageStore';
+import {
+  addObserver,
+  appNavigator,
+  bindBrowserHistory,
+  isRegistered,
+  setRoutes,
+  systemBack,
+} from '@/framework';
+import { closedApp } from '@/app/exit';
+
+async function main(): Promise<void> {
+  await Global.init();
+  document.title = APP_TITLE;
+
+  // The page store is missing only when start-up failed; route events then have nowhere to go.
+  if (isRegistered(QHPageStore)) addObserver(QHAppPages.observer);
+  if (Capacitor.isNativePlatform()) {
+    void CapApp.addListener('backButton', () => systemBack());
+    appNavigator.onExitRequest = () => void CapApp.exitApp();
+  } else {
+    bindBrowserHistory(window);
+    appNavigator.onExitRequest = () => closedApp();
+  }
+
+  const probe = document.createElement('div');
+  probe.id = 'qh-safe-probe';
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom);pointer-events:none';
+  document.body.appendChild(probe);
+  measureScreen();
+
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  setRoutes(QHAppPages.routes, { initialRoute: '/' });
+}
+
+void main();

@@ -1,0 +1,73 @@
+import { Unavailable } from '../errors';
+import type { ImagePicker, PickedImage, PickImageOptions } from './types';
+
+// A hidden <input type=file>. The device's WebView opens the system gallery for it, so the
+// same code serves both.
+
+async function reencode(file: File, opts: PickImageOptions): Promise<PickedImage | null> {
+  const wantsResize = opts.maxWidth !== undefined && opts.maxWidth > 0;
+  const lossy = file.type === 'image/jpeg' || file.type === 'image/webp';
+  if (!wantsResize && !(opts.quality !== undefined && lossy)) return null;
+  if (typeof createImageBitmap !== 'function') return null;
+  const bitmap = await createImageBitmap(file);
+  try {
+    const scale = wantsResize && bitmap.width > opts.maxWidth! ? opts.maxWidth! / bitmap.width : 1;
+    if (scale === 1 && !(opts.quality !== undefined && lossy)) return null;
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const type = lossy ? file.type : 'image/png';
+    const quality = opts.quality !== undefined ? Math.min(100, Math.max(0, opts.quality)) / 100 : 0.92;
+    let blob: Blob | null;
+    if (typeof OffscreenCanvas === 'function') {
+      const canvas = new OffscreenCanvas(width, height);
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
+      blob = await canvas.convertToBlob({ type, quality });
+    } else {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
+      blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, type, quality));
+    }
+    if (!blob) return null;
+    return { name: file.name, mimeType: blob.type || type, bytes: new Uint8Array(await blob.arrayBuffer()) };
+  } finally {
+    bitmap.close();
+  }
+}
+
+export class WebImagePicker implements ImagePicker {
+  pickImage(opts: PickImageOptions): Promise<PickedImage | null> {
+    if (typeof document === 'undefined') return Promise.reject(new Unavailable('imagePicker', 'no document'));
+    return new Promise<PickedImage | null>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.style.display = 'none';
+      const done = () => input.remove();
+      input.addEventListener('cancel', () => {
+        done();
+        resolve(null);
+      });
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done();
+        if (!file) {
+          resolve(null);
+          return;
+        }
+        (async () => {
+          try {
+            const scaled = await reencode(file, opts);
+            if (scaled) return scaled;
+          } catch {
+            // the picked file is still good; hand it over as it is
+          }
+          return { name: file.name, mimeType: file.type, bytes: new Uint8Array(await file.arrayBuffer()) };
+        })().then(resolve, reject);
+      });
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
