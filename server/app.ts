@@ -82,7 +82,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     log: silent ? () => {} : write,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  // Closing must not wait for a reply held back by the delay fault.
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, forceCloseConnections: true });
   app.decorate('qh', ctx);
 
   // An empty body under a JSON content type is what the app's body-less POSTs send.

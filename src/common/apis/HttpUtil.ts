@@ -1,4 +1,3 @@
-import { JSEncrypt } from 'jsencrypt';
 import { apiBaseUrl, config } from '@/config';
 import { isMap, type JsonMap } from '@/common/models/json';
 import { QHHud } from '@/common/services/QHHud';
@@ -284,6 +283,8 @@ export class HttpUtil {
   /** base64 of the text's UTF-8 bytes in one RSA PKCS #1 v1.5 block. */
   static async encodeString(text: string): Promise<string> {
     const pem = await HttpUtil.loadPublicKey();
+    // Loaded on first use: a visitor's first screen needs no RSA.
+    const { JSEncrypt } = await import('jsencrypt');
     const enc = new JSEncrypt();
     enc.setPublicKey(pem);
     const out = enc.encrypt(text);

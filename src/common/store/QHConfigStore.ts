@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { config } from '@/config';
-import { Controller, find } from '@/framework';
+import { config, webOrigin } from '@/config';
+import { back, Controller, find, showDialog, toNamed } from '@/framework';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { screenState } from '@/common/values/screen';
@@ -130,6 +130,32 @@ export class QHConfigStore extends Controller {
   }
 
   // Consent and outside services ---------------------------------------------
+
+  /**
+   * The consent dialog (agreement and privacy policy). Neither a tap outside nor the back key
+   * closes it: "同意" starts the outside services, "不同意" ends the app.
+   */
+  async permissionQuery(): Promise<void> {
+    const [{ PermissionDialog }, { createElement }] = await Promise.all([
+      import('@/components/consent/PermissionDialog'),
+      import('react'),
+    ]);
+    const onAgree = () => {
+      back();
+      void this._initThirdSdk();
+    };
+    const onLink = (kind: number) => {
+      const doc =
+        kind === 1
+          ? { title: '用户协议', url: `${webOrigin()}/qh/app_regis.html` }
+          : { title: '隐私政策', url: `${webOrigin()}/qh/app_rule.html` };
+      void toNamed('/login/webpage', { arguments: doc });
+    };
+    await showDialog(createElement(PermissionDialog, { onAgree, onLink }), {
+      barrierDismissible: false,
+      canPop: false,
+    });
+  }
 
   /** Starts the outside services once per run and records the consent. */
   async _initThirdSdk(): Promise<void> {

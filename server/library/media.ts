@@ -1,0 +1,112 @@
+// Book resources (page images, narration, video, PDF) served from the committed fixtures,
+// with byte ranges so players can seek and downloads can resume.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { repoRoot } from '../settings';
+import { publicOrigin } from '../urls';
+
+/** Where the media of every book lives: <root>/<book id>/<file>. */
+export const MEDIA_ROOT = path.join(repoRoot, 'server/fixtures/library/media');
+
+/**
+ * The one place that names the URL prefix of book media. The object key of a resource is its
+ * URL path without the leading "/", so the storage stand-in can map keys back to these files.
+ */
+export function mediaPrefix(env: NodeJS.ProcessEnv = process.env): string {
+  const raw = (env.QH_MEDIA_PREFIX ?? '/media').trim();
+  const clean = `/${raw.replace(/^\/+|\/+$/g, '')}`;
+  return clean === '/' ? '/media' : clean;
+}
+
+const SEGMENT_RE = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,63}$/;
+
+/** A file under MEDIA_ROOT for (book, file), or undefined for anything that is not one. */
+export function mediaFile(bookId: string, file: string, root = MEDIA_ROOT): string | undefined {
+  if (!SEGMENT_RE.test(bookId) || !SEGMENT_RE.test(file) || file.includes('..')) return undefined;
+  const full = path.resolve(root, bookId, file);
+  if (!full.startsWith(path.resolve(root) + path.sep)) return undefined;
+  return existsSync(full) && statSync(full).isFile() ? full : undefined;
+}
+
+/** The file of an object key "media/<book>/<file>" (for the object-storage stand-in). */
+export function mediaFileForKey(key: string, prefix = mediaPrefix()): string | undefined {
+  const parts = key.replace(/^\/+/, '').split('/');
+  const want = prefix.replace(/^\//, '').split('/');
+  if (parts.length !== want.length + 2) return undefined;
+  if (want.some((w, i) => parts[i] !== w)) return undefined;
+  return mediaFile(parts[want.length]!, parts[want.length + 1]!);
+}
+
+/** The public address of a book's resource. */
+export function mediaUrl(request: FastifyRequest, bookId: string, file: string): string {
+  return `${publicOrigin(request)}${mediaPrefix()}/${bookId}/${file}`;
+}
+
+const TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.mp3': 'audio/mpeg',
+  '.webm': 'video/webm',
+  '.pdf': 'application/pdf',
+  '.json': 'application/json; charset=utf-8',
+};
+
+export type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
+
+/** One "bytes=" range of a file of `size` bytes; undefined means the whole file. */
+export function parseRange(header: string | undefined, size: number): ByteRange {
+  if (!header) return undefined;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  // Several ranges or other units: answer with the whole file, as servers may.
+  if (!m) return undefined;
+  const [, a, b] = m;
+  if (a === '' && b === '') return undefined;
+  if (a === '') {
+    const n = Number(b);
+    if (n === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(a);
+  const end = b === '' ? size - 1 : Math.min(Number(b), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+/** Sends a file with Range support (200, 206 or 416). */
+export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, file: string) {
+  const size = statSync(file).size;
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  reply.header('accept-ranges', 'bytes');
+  reply.header('cache-control', 'public, max-age=3600');
+  reply.type(type);
+  const range = parseRange(request.headers.range, size);
+  if (range === 'unsatisfiable') {
+    reply.header('content-range', `bytes */${size}`);
+    return reply.code(416).send();
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  if (range) {
+    reply.code(206);
+    reply.header('content-range', `bytes ${start}-${end}/${size}`);
+  }
+  reply.header('content-length', String(end - start + 1));
+  if (request.method === 'HEAD' || size === 0) return reply.send();
+  return reply.send(createReadStream(file, { start, end }));
+}
+
+/** GET (and HEAD) <prefix>/:book/:file */
+export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  const prefix = mediaPrefix();
+  const handler = async (
+    request: FastifyRequest<{ Params: { book: string; file: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const file = mediaFile(request.params.book, request.params.file);
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return sendFileWithRange(request, reply, file);
+  };
+  // Fastify answers HEAD through the GET route (headers only).
+  app.get(`${prefix}/:book/:file`, handler);
+}

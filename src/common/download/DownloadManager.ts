@@ -1,0 +1,204 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { appNavigator, back, offNamed, showDialog, snackbars, toNamed } from '@/framework';
+import { DownloadAPI } from '@/common/apis/DownloadAPI';
+import { replyMsg, replyObj } from '@/common/apis/ResponseEntity';
+import type { NormalChapterModel, QHAutoPushBook, QHFinishedTaskEntity } from '@/common/models/CatalogueEntity';
+import { QHDownloadState } from '@/common/models/QHEnums';
+import { TeachResourceEntity } from '@/common/models/TaskBookEntity';
+import { QHHud } from '@/common/services/QHHud';
+import { qhPrint } from '@/common/services/qhPrint';
+import { showBottomToast } from '@/common/services/toast';
+import { DownloadChoiceHud, DownloadingHud } from './DownloadHuds';
+import type { BatchBackend } from './QHDownloader';
+import { QHDownloadTool } from './QHDownloadTool';
+import { storagePermission } from './storagePermission';
+
+export interface DownloadManagerOptions {
+  /** Open the task route in place of the owner's screen. */
+  isReplace?: boolean;
+  /** Where batches run (tests); default: a Web Worker in the browser, in-process elsewhere. */
+  backendFactory?: () => BatchBackend;
+  /** The storage permission check; default the app's. */
+  permission?: () => Promise<boolean>;
+}
+
+const NO_PERMISSION = '您还未同意获取存储权限，无法下载绘本资源';
+
+function closeSnackbars(): void {
+  for (const s of [...snackbars.items]) snackbars.close(s.key);
+}
+
+/** The road from a tapped book to its opened task: permission, task data, files, task route. */
+export class DownloadManager {
+  isReplace: boolean;
+  progress = 0;
+  _downloader!: QHDownloadTool;
+
+  private disposedFlag = false;
+  /** The progress dialog of the running book, closed by its own key. */
+  private dialogKey: number | undefined;
+  private readonly backendFactory?: () => BatchBackend;
+  private readonly permission: () => Promise<boolean>;
+
+  constructor(opts: DownloadManagerOptions = {}) {
+    this.isReplace = opts.isReplace ?? false;
+    this.backendFactory = opts.backendFactory;
+    this.permission = opts.permission ?? storagePermission;
+    makeObservable(this, { progress: observable });
+    this.progress = 0.0;
+    this.init();
+  }
+
+  init(): void {
+    if (this._downloader) return;
+    this._downloader = new QHDownloadTool(
+      (state, open) => this.onState(state, open),
+      (p) => runInAction(() => (this.progress = p)),
+      this.backendFactory,
+    );
+  }
+
+  async initClient(): Promise<void> {
+    this._downloader.initClient();
+  }
+
+  dispose(): void {
+    this.disposedFlag = true;
+    this._downloader.disposed();
+  }
+
+  private async allowed(): Promise<boolean> {
+    const ok = await this.permission();
+    if (!ok) QHHud.showError(NO_PERMISSION);
+    return ok && !this.disposedFlag;
+  }
+
+  async downloadNormalBook(book: NormalChapterModel): Promise<void> {
+    if (!(await this.allowed())) return;
+    const typeCode = book.typeId || book.typeCode || '';
+    if (book.gameFlag === 1) {
+      const game = await showDialog<boolean>(
+        createElement(DownloadChoiceHud, { onSelect: (flag: boolean) => back(flag) }),
+        { alignment: 'center' },
+      );
+      if (game === undefined || this.disposedFlag) return;
+      await this._requestBookData(book.id, typeCode, game);
+      return;
+    }
+    await this._requestBookData(book.id, typeCode, false);
+  }
+
+  /** `needHud` is accepted for the callers' sake; the HUD and dialogs show in every case. */
+  async downloadAiBook(book: QHAutoPushBook, opts: { isPlan?: boolean; needHud?: boolean } = {}): Promise<void> {
+    if (!(await this.allowed())) return;
+    if (opts.isPlan) await this._requestBookData(book.chapterId, book.typeId, false, { planId: book.planId });
+    else await this._requestBookData(book.chapterId, book.typeId, false, { isAiPush: true });
+  }
+
+  async downloadFinishedBook(work: QHFinishedTaskEntity, opts: { isReread?: boolean } = {}): Promise<void> {
+    if (!(await this.allowed())) return;
+    if (opts.isReread) await this._requestBookData(work.chapterId, work.typeCode, false);
+    else await this._requestFinishedTask(work);
+  }
+
+  private readonly onStartDialog = (open: boolean): void => {
+    if (!open || this.disposedFlag) return;
+    runInAction(() => (this.progress = 0.0));
+    void showDialog(createElement(DownloadingHud, { source: this }), {
+      barrierDismissible: false,
+      canPop: false,
+      alignment: 'fill',
+    });
+    this.dialogKey = appNavigator.top?.key;
+  };
+
+  async _requestBookData(
+    chapterId: string | undefined,
+    typeCode: string | undefined,
+    gameFlag: boolean,
+    opts: { isAiPush?: boolean; planId?: number } = {},
+  ): Promise<void> {
+    QHHud.showLoading('加载中');
+    this._downloader.bindTaskData(chapterId, typeCode, { gameFlag, isAi: opts.isAiPush ?? false, planId: opts.planId });
+    await DownloadAPI.previewBookData({ typeCode, chapterId }, (code, data) => {
+      closeSnackbars();
+      if (this.disposedFlag) {
+        QHHud.dismiss();
+        return;
+      }
+      if (code !== 0) {
+        QHHud.dismiss();
+        QHHud.showError(replyMsg(data) || '获取绘本数据失败');
+        return;
+      }
+      try {
+        const obj = replyObj(data);
+        if (obj === null || typeof obj !== 'object' || Array.isArray(obj)) throw new Error('task data is not an object');
+        this._downloader.analyticData(obj, this.onStartDialog);
+      } catch (e) {
+        qhPrint(`绘本数据解析失败===>${e instanceof Error ? e.message : String(e)}`);
+        QHHud.dismiss();
+        QHHud.showError('获取绘本数据失败');
+      }
+    });
+  }
+
+  async _requestFinishedTask(work: QHFinishedTaskEntity): Promise<void> {
+    QHHud.showLoading('加载中');
+    this._downloader.bindTaskData(work.chapterId, work.typeCode, { isCompleted: true });
+    await DownloadAPI.previewFinishedBookData({ taskStudentId: work.id }, (code, data) => {
+      closeSnackbars();
+      if (this.disposedFlag) {
+        QHHud.dismiss();
+        return;
+      }
+      if (code !== 0) {
+        QHHud.dismiss();
+        QHHud.showError('数据获取失败');
+        return;
+      }
+      let pages: unknown[];
+      try {
+        pages = TeachResourceEntity.listFromEnciphered(replyObj(data)).map((e) => e.toJson());
+      } catch (e) {
+        qhPrint(`作品数据解析失败===>${e instanceof Error ? e.message : String(e)}`);
+        QHHud.dismiss();
+        QHHud.showError('数据获取失败');
+        return;
+      }
+      if (pages.length === 0) {
+        QHHud.dismiss();
+        showBottomToast('数据丢失了~');
+        return;
+      }
+      try {
+        this._downloader.analyticFinishedData(pages, work.isevaluate === 1, this.onStartDialog);
+      } catch (e) {
+        qhPrint(`作品数据解析失败===>${e instanceof Error ? e.message : String(e)}`);
+        QHHud.dismiss();
+        QHHud.showError('数据获取失败');
+      }
+    });
+  }
+
+  private onState(state: QHDownloadState, dialogOpen: boolean): void {
+    // A report from a batch whose screen has closed changes nothing.
+    if (this.disposedFlag) return;
+    if (dialogOpen) this.closeDialog();
+    if (state === QHDownloadState.finished) {
+      const name = this._downloader.routeName;
+      const args = this._downloader.getPageArguments();
+      if (this.isReplace) void offNamed(name, { arguments: args });
+      else void toNamed(name, { arguments: args });
+    } else if (state === QHDownloadState.error) {
+      QHHud.showError('资源下载失败');
+    }
+  }
+
+  private closeDialog(): void {
+    const key = this.dialogKey;
+    this.dialogKey = undefined;
+    if (key !== undefined) appNavigator.removeEntry(key);
+  }
+}

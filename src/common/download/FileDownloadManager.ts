@@ -1,0 +1,191 @@
+import { qhPrint } from '@/common/services/qhPrint';
+import { platform } from '@/platform';
+import { safeJoin, safeSegment } from '@/platform/files/paths';
+import { textHash } from './names';
+
+// One large file (a magazine's PDF) fetched so that an interrupted transfer resumes: the bytes
+// grow in "downloading/<key>" and move to "finish/<key>" when the last one has arrived.
+
+export type DownloadCallback = (file: string | undefined, error: unknown) => void;
+
+export class FileDownloadError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'FileDownloadError';
+  }
+}
+
+/** Bytes gathered before they are appended to the part file. */
+const APPEND_BYTES = 512 * 1024;
+
+function concat(chunks: Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+/** "bytes a-b/total" → numbers (total -1 when "*"); null when it does not read so. */
+export function parseContentRange(v: string | null): { start: number; end: number; total: number } | null {
+  const m = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec((v ?? '').trim());
+  if (!m) return null;
+  return { start: Number(m[1]), end: Number(m[2]), total: m[3] === '*' ? -1 : Number(m[3]) };
+}
+
+function unsatisfiedTotal(v: string | null): number {
+  const m = /^bytes \*\/(\d+)$/.exec((v ?? '').trim());
+  return m ? Number(m[1]) : -1;
+}
+
+export class FileDownloadManager {
+  /** Key → cancel token of the transfer that runs for it. */
+  static readonly downloadings = new Map<string, AbortController>();
+
+  /** Replaceable in tests. */
+  static fetchImpl: typeof fetch = (input, init) => fetch(input, init);
+
+  static async _getWorkDirPath(): Promise<string> {
+    const root = await platform.files.externalStorageDirectory();
+    return FileDownloadManager._createIfNotExists(`${root}/download_file`);
+  }
+
+  static async _getDownloadingDirPath(): Promise<string> {
+    return FileDownloadManager._createIfNotExists(`${await FileDownloadManager._getWorkDirPath()}/downloading`);
+  }
+
+  static async _getFinishDirPath(): Promise<string> {
+    return FileDownloadManager._createIfNotExists(`${await FileDownloadManager._getWorkDirPath()}/finish`);
+  }
+
+  static async _createIfNotExists(path: string): Promise<string> {
+    if (!(await platform.files.exists(path))) await platform.files.mkdir(path, { recursive: true });
+    return path;
+  }
+
+  /**
+   * Fetches `url` into the finished file of `key` (default: the decimal text hash of the URL).
+   * The callback receives the finished file's path, or the error; a cancelled transfer calls nothing.
+   */
+  static async download(url: string, key: string | undefined, callback: DownloadCallback): Promise<void> {
+    const name = safeSegment(key ?? String(textHash(url)));
+    const running = FileDownloadManager.downloadings;
+    if (running.has(name)) return;
+    const files = platform.files;
+    const finished = safeJoin(await FileDownloadManager._getFinishDirPath(), name);
+    if (await files.exists(finished)) {
+      callback(finished, undefined);
+      return;
+    }
+    if (running.has(name)) return;
+    const part = safeJoin(await FileDownloadManager._getDownloadingDirPath(), name);
+    const token = new AbortController();
+    running.set(name, token);
+    const forget = () => {
+      if (running.get(name) === token) running.delete(name);
+    };
+    const fail = (e: unknown) => {
+      forget();
+      if (!token.signal.aborted) callback(undefined, e);
+    };
+
+    let start = 0;
+    try {
+      if (await files.exists(part)) start = (await files.stat(part)).size;
+    } catch (e) {
+      fail(e);
+      return;
+    }
+
+    let res: Response;
+    try {
+      res = await FileDownloadManager.fetchImpl(url, { headers: { range: `bytes=${start}-` }, signal: token.signal });
+    } catch (e) {
+      qhPrint('取消下载');
+      fail(e);
+      return;
+    }
+
+    // What the reply means for the part file.
+    let expectedEnd = -1;
+    try {
+      if (res.status === 206) {
+        const cr = parseContentRange(res.headers.get('content-range'));
+        if (!cr || cr.start !== start) throw new FileDownloadError('range reply does not continue the part file', 206);
+        expectedEnd = cr.total >= 0 ? cr.total : cr.end + 1;
+      } else if (res.status === 200) {
+        // The whole file came: start over.
+        await files.writeFile(part, new Uint8Array(0));
+        const len = Number(res.headers.get('content-length') ?? Number.NaN);
+        expectedEnd = Number.isFinite(len) ? len : -1;
+        start = 0;
+      } else if (res.status === 416) {
+        await res.body?.cancel().catch(() => undefined);
+        const total = unsatisfiedTotal(res.headers.get('content-range'));
+        if (start > 0 && total === start) {
+          // The part already holds every byte (a kill before the move).
+          await files.rename(part, finished);
+          forget();
+          callback(finished, undefined);
+          return;
+        }
+        // The part does not fit the file any more; the next attempt starts from zero.
+        await files.deleteFile(part).catch(() => undefined);
+        throw new FileDownloadError('range not satisfiable', 416);
+      } else {
+        await res.body?.cancel().catch(() => undefined);
+        throw new FileDownloadError(`HTTP ${res.status}`, res.status);
+      }
+    } catch (e) {
+      fail(e);
+      return;
+    }
+
+    let size = start;
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      if (pendingBytes === 0) return;
+      const bytes = concat(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      await files.appendFile(part, bytes);
+      size += bytes.byteLength;
+    };
+    try {
+      const reader = res.body?.getReader();
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          pending.push(value);
+          pendingBytes += value.byteLength;
+          if (pendingBytes >= APPEND_BYTES) await flush();
+        }
+      }
+      await flush();
+      if (expectedEnd >= 0 && size !== expectedEnd)
+        throw new FileDownloadError(`short body: ${size} of ${expectedEnd} bytes`);
+      await files.rename(part, finished);
+    } catch (e) {
+      // Keep what arrived (also when cancelled), so the next attempt resumes from there.
+      await flush().catch(() => undefined);
+      fail(e);
+      return;
+    }
+    forget();
+    callback(finished, undefined);
+  }
+
+  /** Stops the key's transfer (its part file stays) and forgets the key; no callback follows. */
+  static cancelDownload(key: string): void {
+    FileDownloadManager.downloadings.get(key)?.abort();
+    FileDownloadManager.downloadings.delete(key);
+  }
+}

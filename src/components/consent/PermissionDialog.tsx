@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { exitApp } from '@/app/exit';
+import { w } from '@/common/values/screen';
+import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
+import { fontStack, QHFonts, u } from '@/components/theme/look';
+import { calculateTextHeight } from '@/utils/textMeasure';
+
+const PARAGRAPH =
+  '请您务必审慎阅读、充分理解“用户协议”和“隐私政策”各条款，包括但不限于：为了向您提供拍照、朗读绘本、微信分享等服务，我们需要收集您的设备信息、相册等个人数据。您可以在“我的-设置”查看个人信息并管理您的授权。';
+const LINK_1 = '《用户协议》';
+const LINK_2 = '《隐私政策》';
+const TAIL = '了解详细信息。如您同意，请点击“同意”开始接受我们的服务';
+export const CONSENT_TEXT = `${PARAGRAPH}\n您可阅读${LINK_1}和${LINK_2}${TAIL}`;
+
+export interface PermissionDialogProps {
+  onAgree: () => void;
+  /** 1 the user agreement, 2 the privacy policy. */
+  onLink: (kind: number) => void;
+}
+
+/** The consent dialog of the first start: "同意" goes on, "不同意" ends the app. */
+export const PermissionDialog = observer(function PermissionDialog({ onAgree, onLink }: PermissionDialogProps): ReactElement {
+  const textHeight = calculateTextHeight(CONSENT_TEXT, w(312 - 30), {
+    fontSize: w(14),
+    height: 1.4,
+    fontFamily: QHFonts.cuyuan,
+  });
+  // The frame is sized in design units; the measured text is in px.
+  const frameHeight = textHeight / (w(1) || 1) + 135 + 25;
+  const link = (text: string, kind: number) => (
+    <span
+      role="button"
+      data-testid={`consent-link-${kind}`}
+      style={{ fontWeight: 700, color: '#9986f4', cursor: 'pointer' }}
+      onClick={() => onLink(kind)}
+    >
+      {text}
+    </span>
+  );
+  return buildDialogContent(
+    <div data-testid="consent-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+      <div style={{ fontSize: u(16), color: '#37455c', fontFamily: fontStack(QHFonts.cuyuan), lineHeight: 1.2, fontWeight: 700 }}>
+        用户协议和隐私政策
+      </div>
+      <div style={{ height: u(25), flex: 'none' }} />
+      <div
+        style={{
+          fontSize: u(14),
+          lineHeight: 1.4,
+          color: '#798195',
+          fontFamily: fontStack(QHFonts.cuyuan),
+          whiteSpace: 'pre-wrap',
+          textAlign: 'justify',
+          width: '100%',
+        }}
+      >
+        {`${PARAGRAPH}\n您可阅读`}
+        {link(LINK_1, 1)}和{link(LINK_2, 2)}
+        {TAIL}
+      </div>
+      <div style={{ height: u(20), flex: 'none' }} />
+      <button
+        type="button"
+        data-testid="consent-agree"
+        onClick={onAgree}
+        style={{
+          width: u(150),
+          height: u(36),
+          borderRadius: u(18),
+          border: 0,
+          background: 'linear-gradient(to bottom, #9986f4, #c1b6f8)',
+          color: '#fff',
+          fontSize: u(16),
+          fontFamily: fontStack(QHFonts.cuyuan),
+          boxShadow: '0 4px 10px rgba(153, 134, 244, 0.3)',
+          flex: 'none',
+        }}
+      >
+        同意
+      </button>
+      <div style={{ height: u(15), flex: 'none' }} />
+      <button
+        type="button"
+        data-testid="consent-refuse"
+        onClick={() => exitApp()}
+        style={{
+          height: u(20),
+          border: 0,
+          background: 'transparent',
+          color: '#bfbfbf',
+          fontSize: u(15),
+          fontFamily: fontStack(QHFonts.cuyuan),
+          padding: 0,
+          flex: 'none',
+        }}
+      >
+        不同意
+      </button>
+    </div>,
+    frameHeight,
+    { radius: 24, padding: { left: 15, top: 20, right: 15, bottom: 0 } },
+  );
+});
