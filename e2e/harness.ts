@@ -23,6 +23,13 @@ export function baseUrl(): string {
   return url.replace(/\/$/, '');
 }
 
+/** The Vite dev server of the suite, for test-only pages under e2e/ (it proxies the API to the demo server). */
+export function devUrl(): string {
+  const url = process.env.QH_E2E_DEV_URL;
+  if (!url) throw new Error('QH_E2E_DEV_URL is not set: run the suite with `npm run test:e2e`');
+  return url.replace(/\/$/, '');
+}
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, statSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { createServer } from 'node:net';
 
 function findTests(dir) {
   const out = [];
@@ -40,10 +41,43 @@ const url = await new Promise((resolve, reject) => {
   server.on('exit', (code) => reject(new Error(`demo server exited (${code}):\n${log}`)));
 });
 
+// Test-only pages (component gallery, media and pop-up pages) are served by Vite's dev server.
+const devPort = await new Promise((resolve) => {
+  const probe = createServer().listen(0, '127.0.0.1', () => {
+    const { port } = probe.address();
+    probe.close(() => resolve(port));
+  });
+});
+const dev = spawn(
+  'node',
+  ['node_modules/vite/bin/vite.js', '--port', String(devPort), '--strictPort', '--clearScreen', 'false'],
+  {
+    env: { ...process.env, QH_SERVER: url.replace(/\/$/, '') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  },
+);
+let devLog = '';
+const devUrl = await new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error(`vite did not start:\n${devLog}`)), 30000);
+  const onData = (d) => {
+    devLog += d;
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: strips terminal colours
+    const m = /Local:\s+(http:\/\/\S+)/.exec(devLog.replace(/\x1b\[[0-9;]*m/g, ''));
+    if (m) {
+      clearTimeout(timer);
+      resolve(m[1]);
+    }
+  };
+  dev.stdout.on('data', onData);
+  dev.stderr.on('data', (d) => (devLog += d));
+  dev.on('exit', (code) => reject(new Error(`vite exited (${code}):\n${devLog}`)));
+});
+
 const runner = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-  env: { ...process.env, QH_E2E_URL: url },
+  env: { ...process.env, QH_E2E_URL: url, QH_E2E_DEV_URL: devUrl },
   stdio: 'inherit',
 });
 const code = await new Promise((resolve) => runner.on('exit', (c) => resolve(c ?? 1)));
 server.kill('SIGTERM');
+dev.kill('SIGTERM');
 process.exit(code);

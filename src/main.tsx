@@ -1,3 +1,5 @@
+import '@/components/theme/fonts.css';
+import '@/components/theme/base.css';
 import '@/common/theme/app.css';
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';

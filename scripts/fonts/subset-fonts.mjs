@@ -35,9 +35,13 @@ const isCjk = (c) => (c >= 0x3000 && c <= 0x9fff) || (c >= 0xff00 && c <= 0xffef
 
 function rebuildCharList(textDir) {
   const set = new Set();
-  for (const f of readdirSync(textDir)) {
-    if (!f.endsWith('.md')) continue;
-    for (const ch of readFileSync(join(textDir, f), 'utf8')) {
+  // The app's texts, plus the component gallery's own sample texts.
+  const files = readdirSync(textDir)
+    .filter((f) => f.endsWith('.md'))
+    .map((f) => join(textDir, f));
+  files.push(join(root, 'e2e', 'gallery', 'gallery.tsx'));
+  for (const file of files) {
+    for (const ch of readFileSync(file, 'utf8')) {
       const c = ch.codePointAt(0);
       if (isCjk(c)) set.add(c);
     }
@@ -133,7 +137,11 @@ async function main() {
   sizes['round-700.woff2'] = await writeSubset(SRC.round700, roundCodes, 'round-700.woff2');
   sizes['round-500.woff2'] = await writeSubset(SRC.round500, roundCodes, 'round-500.woff2');
   sizes['cjk-fallback-700.woff2'] = await writeSubset(SRC.notoBold, fallbackCodes, 'cjk-fallback-700.woff2');
-  sizes['cjk-fallback-400.woff2'] = await writeSubset(SRC.notoRegular, fallbackCodes, 'cjk-fallback-400.woff2');
+  sizes['cjk-fallback-400.woff2'] = await writeSubset(
+    SRC.notoRegular,
+    fallbackCodes,
+    'cjk-fallback-400.woff2',
+  );
   sizes['nunito-700.woff2'] = await writeSubset(SRC.nunito700, nunitoCodes, 'nunito-700.woff2');
   sizes['nunito-800.woff2'] = await writeSubset(SRC.nunito800, nunitoCodes, 'nunito-800.woff2');
 

@@ -125,7 +125,9 @@ for (const [name, svg] of Object.entries(images)) {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   // Pictures only the test gallery shows live beside it, not in the app.
-  const file = name.startsWith('demo/') ? join(root, 'e2e', 'gallery', 'fixtures', name.slice(5)) : join(out, name);
+  const file = name.startsWith('demo/')
+    ? join(root, 'e2e', 'gallery', 'fixtures', name.slice(5))
+    : join(out, name);
   mkdirSync(dirname(file), { recursive: true });
   await page.locator('svg').screenshot({ path: file, omitBackground: true });
 }

@@ -52,7 +52,11 @@ export const books: BookDef[] = [
     name: 'Sunny Farm',
     kind: 'point',
     color: '#f4a261',
-    cover: cover(farmGround() + s.sun(820, 140) + s.house(360, 380) + s.tree(180, 560), 'Sunny Farm', '#f4a261'),
+    cover: cover(
+      farmGround() + s.sun(820, 140) + s.house(360, 380) + s.tree(180, 560),
+      'Sunny Farm',
+      '#f4a261',
+    ),
     pages: [
       {
         scene: () => farmGround() + s.sun(820, 150, 70) + s.cloud(250, 140) + s.cloud(560, 90, 0.8),
@@ -69,7 +73,8 @@ export const books: BookDef[] = [
         ],
       },
       {
-        scene: () => farmGround() + s.cat(430, 560, 1.3) + s.flower(760, 540) + s.flower(840, 560, 0.8, '#9b5de5'),
+        scene: () =>
+          farmGround() + s.cat(430, 560, 1.3) + s.flower(760, 540) + s.flower(840, 560, 0.8, '#9b5de5'),
         sentences: [
           { en: 'Here is a cat.', zh: '这里有一只猫。' },
           { en: 'The cat likes flowers.', zh: '小猫喜欢花。' },
@@ -97,7 +102,10 @@ export const books: BookDef[] = [
       },
       {
         scene: () =>
-          s.sky(W, H, '#ffb4a2') + s.ground(W, H, 520, '#6a994e') + s.sun(512, 520, 90) + s.house(120, 360, 0.8),
+          s.sky(W, H, '#ffb4a2') +
+          s.ground(W, H, 520, '#6a994e') +
+          s.sun(512, 520, 90) +
+          s.house(120, 360, 0.8),
         sentences: [
           { en: 'The sun goes down.', zh: '太阳落山了。' },
           { en: 'Good night, farm!', zh: '晚安，农场！' },
@@ -134,7 +142,12 @@ export const books: BookDef[] = [
         ],
       },
       {
-        scene: () => s.sky(W, H, '#8d99ae') + s.ground(W, H, 520, '#52796f') + s.cloud(300, 150, 1.3) + s.cloud(700, 120, 1.5) + s.house(380, 340),
+        scene: () =>
+          s.sky(W, H, '#8d99ae') +
+          s.ground(W, H, 520, '#52796f') +
+          s.cloud(300, 150, 1.3) +
+          s.cloud(700, 120, 1.5) +
+          s.house(380, 340),
         sentences: [
           { en: 'Oh no, it is raining!', zh: '哎呀，下雨了！' },
           { en: 'They run into the house.', zh: '他们跑进了屋子。' },
@@ -161,10 +174,15 @@ export const books: BookDef[] = [
     name: 'Little Star',
     kind: 'listening',
     color: '#3a0ca3',
-    cover: cover(nightSky() + s.moon(700, 200, 90) + s.star(250, 150, 40) + s.star(450, 300, 25), 'Little Star', '#3a0ca3'),
+    cover: cover(
+      nightSky() + s.moon(700, 200, 90) + s.star(250, 150, 40) + s.star(450, 300, 25),
+      'Little Star',
+      '#3a0ca3',
+    ),
     pages: [
       {
-        scene: () => nightSky() + s.moon(780, 160, 70) + s.star(200, 120) + s.star(420, 220, 26) + s.star(600, 90, 14),
+        scene: () =>
+          nightSky() + s.moon(780, 160, 70) + s.star(200, 120) + s.star(420, 220, 26) + s.star(600, 90, 14),
         sentences: [
           { en: 'It is night.', zh: '夜晚来了。' },
           { en: 'The moon is in the sky.', zh: '月亮挂在天上。' },
@@ -178,14 +196,19 @@ export const books: BookDef[] = [
         ],
       },
       {
-        scene: () => nightSky() + s.star(300, 200, 50) + s.bird(650, 300, 1.5) + s.tree(880, 600, 0.9, '#1b4332'),
+        scene: () =>
+          nightSky() + s.star(300, 200, 50) + s.bird(650, 300, 1.5) + s.tree(880, 600, 0.9, '#1b4332'),
         sentences: [
           { en: 'A bird says hello.', zh: '一只小鸟说你好。' },
           { en: 'Hello, little bird!', zh: '你好，小鸟！' },
         ],
       },
       {
-        scene: () => nightSky() + s.star(780, 150, 45) + s.house(300, 430) + `<rect x="352" y="470" width="45" height="45" fill="#ffd166"/>`,
+        scene: () =>
+          nightSky() +
+          s.star(780, 150, 45) +
+          s.house(300, 430) +
+          `<rect x="352" y="470" width="45" height="45" fill="#ffd166"/>`,
         sentences: [
           { en: 'She looks at a house.', zh: '她看着一座房子。' },
           { en: 'A light is on.', zh: '窗里亮着灯。' },
@@ -202,7 +225,12 @@ export const books: BookDef[] = [
         ],
       },
       {
-        scene: () => nightSky() + s.moon(260, 200, 80) + s.star(620, 160, 30) + s.star(760, 260, 22) + s.star(880, 120, 18),
+        scene: () =>
+          nightSky() +
+          s.moon(260, 200, 80) +
+          s.star(620, 160, 30) +
+          s.star(760, 260, 22) +
+          s.star(880, 120, 18),
         sentences: [
           { en: 'Good night, little star.', zh: '晚安，小星星。' },
           { en: 'Sweet dreams.', zh: '祝你好梦。' },
@@ -218,7 +246,11 @@ export const books: BookDef[] = [
     cover: cover(room() + s.robot(512, 640, 1.5), 'Robo Helps', '#219ebc'),
     pages: [
       {
-        scene: () => room() + s.robot(300, 640, 1.3) + s.bubble(520, 140, 440, 160, 'Hi! I am Robo.') + s.panelFrame(4, 4, W - 8, H - 8),
+        scene: () =>
+          room() +
+          s.robot(300, 640, 1.3) +
+          s.bubble(520, 140, 440, 160, 'Hi! I am Robo.') +
+          s.panelFrame(4, 4, W - 8, H - 8),
         sentences: [
           { en: 'Hi! I am Robo.', zh: '嗨！我是罗博。' },
           { en: 'I like to help.', zh: '我喜欢帮忙。' },
@@ -226,35 +258,62 @@ export const books: BookDef[] = [
       },
       {
         scene: () =>
-          room() + s.robot(700, 640, 1.1) + s.ball(200, 620, 40) + s.ball(320, 640, 30, '#3a86ff', '#ffffff') + s.bubble(60, 120, 460, 150, 'So many toys!') + s.panelFrame(4, 4, W - 8, H - 8),
+          room() +
+          s.robot(700, 640, 1.1) +
+          s.ball(200, 620, 40) +
+          s.ball(320, 640, 30, '#3a86ff', '#ffffff') +
+          s.bubble(60, 120, 460, 150, 'So many toys!') +
+          s.panelFrame(4, 4, W - 8, H - 8),
         sentences: [
           { en: 'So many toys on the floor!', zh: '地上有好多玩具！' },
           { en: 'I will pick them up.', zh: '我来把它们捡起来。' },
         ],
       },
       {
-        scene: () => farmGround() + s.robot(350, 620, 1.1) + s.flower(650, 620) + s.flower(760, 620, 1, '#ffd23f') + s.bubble(520, 120, 440, 150, 'Drink, flowers!') + s.panelFrame(4, 4, W - 8, H - 8),
+        scene: () =>
+          farmGround() +
+          s.robot(350, 620, 1.1) +
+          s.flower(650, 620) +
+          s.flower(760, 620, 1, '#ffd23f') +
+          s.bubble(520, 120, 440, 150, 'Drink, flowers!') +
+          s.panelFrame(4, 4, W - 8, H - 8),
         sentences: [
           { en: 'The flowers are thirsty.', zh: '花儿渴了。' },
           { en: 'Here is some water.', zh: '给你们一些水。' },
         ],
       },
       {
-        scene: () => farmGround() + s.tree(700, 560, 1.2) + s.cat(700, 330, 0.5) + s.robot(300, 640, 1.1) + s.bubble(60, 80, 420, 140, 'Come down!') + s.panelFrame(4, 4, W - 8, H - 8),
+        scene: () =>
+          farmGround() +
+          s.tree(700, 560, 1.2) +
+          s.cat(700, 330, 0.5) +
+          s.robot(300, 640, 1.1) +
+          s.bubble(60, 80, 420, 140, 'Come down!') +
+          s.panelFrame(4, 4, W - 8, H - 8),
         sentences: [
           { en: 'A cat is in the tree.', zh: '一只猫在树上。' },
           { en: 'Robo can reach it.', zh: '罗博能够到它。' },
         ],
       },
       {
-        scene: () => room() + s.robot(512, 640, 1.2) + s.cat(780, 640, 0.6) + s.bubble(80, 120, 380, 140, 'Thank you!') + s.panelFrame(4, 4, W - 8, H - 8),
+        scene: () =>
+          room() +
+          s.robot(512, 640, 1.2) +
+          s.cat(780, 640, 0.6) +
+          s.bubble(80, 120, 380, 140, 'Thank you!') +
+          s.panelFrame(4, 4, W - 8, H - 8),
         sentences: [
           { en: 'Thank you, Robo!', zh: '谢谢你，罗博！' },
           { en: 'You are welcome.', zh: '不客气。' },
         ],
       },
       {
-        scene: () => nightSky() + s.moon(800, 150) + s.robot(400, 660, 1.1) + s.bubble(520, 260, 420, 140, 'Zzz...') + s.panelFrame(4, 4, W - 8, H - 8),
+        scene: () =>
+          nightSky() +
+          s.moon(800, 150) +
+          s.robot(400, 660, 1.1) +
+          s.bubble(520, 260, 420, 140, 'Zzz...') +
+          s.panelFrame(4, 4, W - 8, H - 8),
         sentences: [
           { en: 'Robo is tired now.', zh: '罗博现在累了。' },
           { en: 'Good night, Robo.', zh: '晚安，罗博。' },
@@ -331,14 +390,19 @@ export const books: BookDef[] = [
         ],
       },
       {
-        scene: () => seaScene() + s.fish(300, 560, 1.2) + s.fish(700, 620, 0.9, '#f15bb5') + s.sun(850, 110, 50),
+        scene: () =>
+          seaScene() + s.fish(300, 560, 1.2) + s.fish(700, 620, 0.9, '#f15bb5') + s.sun(850, 110, 50),
         sentences: [
           { en: 'Fish swim in the water.', zh: '鱼儿在水里游。' },
           { en: 'Hello, fish!', zh: '你好，小鱼！' },
         ],
       },
       {
-        scene: () => s.sky(W, H, '#ffb4a2') + s.ground(W, H, 520, '#6a994e') + s.bus(330, 320, 1.4) + s.house(60, 370, 0.7),
+        scene: () =>
+          s.sky(W, H, '#ffb4a2') +
+          s.ground(W, H, 520, '#6a994e') +
+          s.bus(330, 320, 1.4) +
+          s.house(60, 370, 0.7),
         sentences: [
           { en: 'It is time to go home.', zh: '该回家了。' },
           { en: 'Bye-bye, big red bus!', zh: '再见，大红巴士！' },
@@ -355,8 +419,14 @@ export const videoBook = {
   color: '#ff006e',
   slides: [
     { scene: () => s.sky(W, H, '#fff3b0') + s.sun(512, 384, 140), en: 'Yellow, yellow, the sun is yellow.' },
-    { scene: () => s.sky(W, H, '#d8f3dc') + s.tree(512, 700, 1.8, '#2d6a4f'), en: 'Green, green, the tree is green.' },
-    { scene: () => s.sky(W, H, '#e0fbfc') + s.bird(470, 420, 4, '#4361ee'), en: 'Blue, blue, the bird is blue.' },
+    {
+      scene: () => s.sky(W, H, '#d8f3dc') + s.tree(512, 700, 1.8, '#2d6a4f'),
+      en: 'Green, green, the tree is green.',
+    },
+    {
+      scene: () => s.sky(W, H, '#e0fbfc') + s.bird(470, 420, 4, '#4361ee'),
+      en: 'Blue, blue, the bird is blue.',
+    },
     { scene: () => s.sky(W, H, '#ffe5ec') + s.bus(150, 260, 2, '#e63946'), en: 'Red, red, the bus is red.' },
   ],
 };
@@ -370,16 +440,31 @@ export const songs = [
     color: '#ffbe0b',
     cover: () => s.svgDoc(512, 512, `<g transform="scale(0.5)">${farmGround()}${s.sun(512, 300, 120)}</g>`),
     notes: ['C4', 'E4', 'G4', 'E4', 'C4', 'E4', 'G4', 'C5'],
-    lines: ['Hello, hello, how are you?', 'I am fine, and how are you?', 'Hello sun and hello sky.', 'Hello friends, and now goodbye.'],
+    lines: [
+      'Hello, hello, how are you?',
+      'I am fine, and how are you?',
+      'Hello sun and hello sky.',
+      'Hello friends, and now goodbye.',
+    ],
   },
   {
     id: '40002',
     title: 'Twinkle Little Star',
     descrip: 'A night song about the stars.',
     color: '#3a0ca3',
-    cover: () => s.svgDoc(512, 512, `<g transform="scale(0.5)">${nightSky()}${s.star(512, 330, 120)}${s.moon(200, 160, 60)}</g>`),
+    cover: () =>
+      s.svgDoc(
+        512,
+        512,
+        `<g transform="scale(0.5)">${nightSky()}${s.star(512, 330, 120)}${s.moon(200, 160, 60)}</g>`,
+      ),
     notes: ['C4', 'C4', 'G4', 'G4', 'A4', 'A4', 'G4', 'F4'],
-    lines: ['Twinkle, twinkle, little star.', 'Shining up there very far.', 'Up so high above the tree.', 'Twinkle, twinkle, shine for me.'],
+    lines: [
+      'Twinkle, twinkle, little star.',
+      'Shining up there very far.',
+      'Up so high above the tree.',
+      'Twinkle, twinkle, shine for me.',
+    ],
   },
 ];
 
@@ -388,9 +473,25 @@ export const magazine = {
   id: '50001',
   title: 'Little Readers No. 1',
   pages: [
-    { scene: () => farmGround() + s.sun(820, 150, 70) + s.house(380, 330), heading: 'Life on the Farm', body: 'Cows, cats and dogs live on a farm. What animals do you know?' },
-    { scene: () => seaScene() + s.boat(500, 400) + s.fish(300, 600), heading: 'Under the Sea', body: 'Fish swim in the sea. Some fish are very big, some are small.' },
-    { scene: () => nightSky() + s.moon(700, 200, 90) + s.star(300, 200, 40), heading: 'Night Sky', body: 'At night we can see the moon and many stars.' },
-    { scene: () => room() + s.robot(512, 640, 1.4), heading: 'Make a Robot', body: 'Draw your own robot. What can your robot do?' },
+    {
+      scene: () => farmGround() + s.sun(820, 150, 70) + s.house(380, 330),
+      heading: 'Life on the Farm',
+      body: 'Cows, cats and dogs live on a farm. What animals do you know?',
+    },
+    {
+      scene: () => seaScene() + s.boat(500, 400) + s.fish(300, 600),
+      heading: 'Under the Sea',
+      body: 'Fish swim in the sea. Some fish are very big, some are small.',
+    },
+    {
+      scene: () => nightSky() + s.moon(700, 200, 90) + s.star(300, 200, 40),
+      heading: 'Night Sky',
+      body: 'At night we can see the moon and many stars.',
+    },
+    {
+      scene: () => room() + s.robot(512, 640, 1.4),
+      heading: 'Make a Robot',
+      body: 'Draw your own robot. What can your robot do?',
+    },
   ],
 };

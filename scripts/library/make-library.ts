@@ -29,14 +29,41 @@ function run(cmd: string, args: string[]): string {
 function svgToJpeg(svg: string, out: string, quality = 70): void {
   const src = path.join(tmp, `${path.basename(out)}.svg`);
   writeFileSync(src, svg);
-  run(CONVERT, [src, '-strip', '-interlace', 'none', '-sampling-factor', '4:2:0', '-quality', String(quality), out]);
+  run(CONVERT, [
+    src,
+    '-strip',
+    '-interlace',
+    'none',
+    '-sampling-factor',
+    '4:2:0',
+    '-quality',
+    String(quality),
+    out,
+  ]);
 }
 
 /** One spoken line, silence trimmed at both ends, as 22.05 kHz mono WAV. */
 function speak(textValue: string, out: string): void {
   const raw = `${out}.raw.wav`;
   run('espeak-ng', ['-v', VOICE, '-s', '125', '-p', '60', '-w', raw, textValue]);
-  run('sox', [raw, '-r', String(RATE), '-c', '1', out, 'silence', '1', '0.02', '0.5%', 'reverse', 'silence', '1', '0.02', '0.5%', 'reverse']);
+  run('sox', [
+    raw,
+    '-r',
+    String(RATE),
+    '-c',
+    '1',
+    out,
+    'silence',
+    '1',
+    '0.02',
+    '0.5%',
+    'reverse',
+    'silence',
+    '1',
+    '0.02',
+    '0.5%',
+    'reverse',
+  ]);
 }
 
 function silence(seconds: number, out: string): void {
@@ -58,8 +85,26 @@ export function mark(ms: number): string {
 
 function toMp3(wav: string, out: string, kbps = 40): void {
   run('ffmpeg', [
-    '-y', '-loglevel', 'error', '-i', wav, '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact',
-    '-c:a', 'libmp3lame', '-b:a', `${kbps}k`, '-ar', String(RATE), '-ac', '1', out,
+    '-y',
+    '-loglevel',
+    'error',
+    '-i',
+    wav,
+    '-map_metadata',
+    '-1',
+    '-fflags',
+    '+bitexact',
+    '-flags:a',
+    '+bitexact',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    `${kbps}k`,
+    '-ar',
+    String(RATE),
+    '-ac',
+    '1',
+    out,
   ]);
 }
 
@@ -69,7 +114,13 @@ interface Timed {
 }
 
 /** Joins spoken lines with pauses into one WAV; returns each line's span. */
-function narrate(lines: string[], out: string, lead = 0.4, gap = 0.7, tail = 0.6): { spans: Timed[]; ms: number } {
+function narrate(
+  lines: string[],
+  out: string,
+  lead = 0.4,
+  gap = 0.7,
+  tail = 0.6,
+): { spans: Timed[]; ms: number } {
   const parts: string[] = [];
   const spans: Timed[] = [];
   const leadFile = path.join(tmp, `lead-${lead}.wav`);
@@ -177,10 +228,39 @@ function makeVideo() {
   const listFile = path.join(tmp, 'video.txt');
   writeFileSync(listFile, `${list.join('\n')}\n`);
   run('ffmpeg', [
-    '-y', '-loglevel', 'error', '-f', 'concat', '-safe', '0', '-i', listFile, '-i', wav,
-    '-map_metadata', '-1', '-fflags', '+bitexact', '-flags', '+bitexact',
-    '-vf', 'scale=640:480,fps=12,format=yuv420p', '-c:v', 'libvpx', '-b:v', '220k', '-threads', '1',
-    '-c:a', 'libvorbis', '-q:a', '1', '-ac', '1', '-shortest', path.join(dir, 'video.webm'),
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'concat',
+    '-safe',
+    '0',
+    '-i',
+    listFile,
+    '-i',
+    wav,
+    '-map_metadata',
+    '-1',
+    '-fflags',
+    '+bitexact',
+    '-flags',
+    '+bitexact',
+    '-vf',
+    'scale=640:480,fps=12,format=yuv420p',
+    '-c:v',
+    'libvpx',
+    '-b:v',
+    '220k',
+    '-threads',
+    '1',
+    '-c:a',
+    'libvorbis',
+    '-q:a',
+    '1',
+    '-ac',
+    '1',
+    '-shortest',
+    path.join(dir, 'video.webm'),
   ]);
   return {
     id: videoBook.id,
@@ -197,7 +277,14 @@ function makeVideo() {
 }
 
 const NOTE_HZ: Record<string, number> = {
-  C4: 261.63, D4: 293.66, E4: 329.63, F4: 349.23, G4: 392.0, A4: 440.0, B4: 493.88, C5: 523.25,
+  C4: 261.63,
+  D4: 293.66,
+  E4: 329.63,
+  F4: 349.23,
+  G4: 392.0,
+  A4: 440.0,
+  B4: 493.88,
+  C5: 523.25,
 };
 
 function makeSongs() {
@@ -210,7 +297,22 @@ function makeSongs() {
     // A soft plucked tune under the words, repeated for the song's length.
     const noteFiles = song.notes.map((note, i) => {
       const file = path.join(tmp, `${song.id}-n${i}.wav`);
-      run('sox', ['-n', '-r', String(RATE), '-c', '1', '-b', '16', file, 'synth', '0.5', 'pluck', String(NOTE_HZ[note]), 'vol', '0.25']);
+      run('sox', [
+        '-n',
+        '-r',
+        String(RATE),
+        '-c',
+        '1',
+        '-b',
+        '16',
+        file,
+        'synth',
+        '0.5',
+        'pluck',
+        String(NOTE_HZ[note]),
+        'vol',
+        '0.25',
+      ]);
       return file;
     });
     const bar = path.join(tmp, `${song.id}-bar.wav`);
@@ -263,10 +365,20 @@ footer { text-align: center; font-size: 10pt; color: #798195; }
   );
   const pdf = path.join(dir, 'issue.pdf');
   run('chromium', [
-    '--headless', '--no-sandbox', '--disable-gpu', '--no-pdf-header-footer', `--print-to-pdf=${pdf}`,
+    '--headless',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-pdf-header-footer',
+    `--print-to-pdf=${pdf}`,
     `file://${html}`,
   ]);
-  return { id: magazine.id, title: magazine.title, cover: 'cover.jpg', pdf: 'issue.pdf', pageCount: magazine.pages.length };
+  return {
+    id: magazine.id,
+    title: magazine.title,
+    cover: 'cover.jpg',
+    pdf: 'issue.pdf',
+    pageCount: magazine.pages.length,
+  };
 }
 
 function main() {

@@ -151,7 +151,9 @@ export function bird(x: number, y: number, s = 1, color = '#4cc9f0'): Shape {
 export function bus(x: number, y: number, s = 1, color = '#e63946'): Shape {
   const win: string[] = [];
   for (let i = 0; i < 4; i++)
-    win.push(`<rect x="${x + (30 + i * 75) * s}" y="${y + 25 * s}" width="${55 * s}" height="${50 * s}" fill="#bde0fe"/>`);
+    win.push(
+      `<rect x="${x + (30 + i * 75) * s}" y="${y + 25 * s}" width="${55 * s}" height="${50 * s}" fill="#bde0fe"/>`,
+    );
   return [
     `<rect x="${x}" y="${y}" width="${360 * s}" height="${150 * s}" rx="${22 * s}" fill="${color}"/>`,
     ...win,

@@ -436,7 +436,8 @@ export function buildLibrary(media: MediaData = loadMedia()): Library {
         age: '3-6岁',
         level: '1',
         tag: 1,
-        descrip: '每天一本小绘本，和农场的小动物一起开口说英语。适合刚开始接触英语的孩子，一周养成阅读好习惯。',
+        descrip:
+          '每天一本小绘本，和农场的小动物一起开口说英语。适合刚开始接触英语的孩子，一周养成阅读好习惯。',
         coverBook: '10001',
         joinCount: 128,
         days: [

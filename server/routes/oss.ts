@@ -164,14 +164,17 @@ export function mayWrite(userId: number, key: string): boolean {
 
 /** Deterministic bytes of a synthetic object (the same name always gives the same bytes). */
 export function syntheticBytes(size: number, name: string): Buffer {
-  const out = Buffer.allocUnsafe(size);
-  let seed = createHash('sha256').update(name).digest();
-  let at = 0;
-  while (at < size) {
-    seed = createHash('sha256').update(seed).digest();
-    at += seed.copy(out, at, 0, Math.min(seed.length, size - at));
+  const seed = createHash('sha256').update(name).digest();
+  // xorshift32 from the name's digest: fast enough that the stand-in is not what a benchmark measures.
+  let x = seed.readUInt32LE(0) || 0x9e3779b9;
+  const words = new Uint32Array(Math.ceil(size / 4));
+  for (let i = 0; i < words.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    words[i] = x >>> 0;
   }
-  return out;
+  return Buffer.from(words.buffer, 0, size);
 }
 
 interface StoredObject {

@@ -66,6 +66,8 @@ export class DownloadManager {
   dispose(): void {
     this.disposedFlag = true;
     this._downloader.disposed();
+    // Its batch is stopped; the progress it showed has nothing more to show.
+    this.closeDialog();
   }
 
   private async allowed(): Promise<boolean> {

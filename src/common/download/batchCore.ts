@@ -52,6 +52,14 @@ function reasonOf(e: unknown): string {
   return String(e);
 }
 
+/** Files up to this size are read whole and written in one go. */
+const SMALL_FILE = 1024 * 1024;
+
+/**
+ * Fetches one file. A small one comes back as its bytes plus a `commit` that writes and renames
+ * it, so the lane can start its next transfer while the disk works; a large one is streamed into
+ * its part file here and committed already.
+ */
 async function fetchOne(
   task: BatchTask,
   directory: string,
@@ -59,7 +67,7 @@ async function fetchOne(
   doFetch: typeof fetch,
   signal: AbortSignal,
   onFraction: (f: number) => void,
-): Promise<void> {
+): Promise<() => Promise<void>> {
   const name = safeSegment(task.fileName);
   const target = safeJoin(directory, name);
   const part = safeJoin(directory, partNameOf(name));
@@ -70,6 +78,23 @@ async function fetchOne(
   }
   const declared = Number(res.headers.get('content-length') ?? Number.NaN);
   const total = Number.isFinite(declared) && declared >= 0 ? declared : -1;
+  const writeWhole = async (bytes: Uint8Array) => {
+    try {
+      await files.writeFile(part, bytes);
+      await files.rename(part, target);
+    } catch (e) {
+      await files.deleteFile(part).catch(() => undefined);
+      throw e;
+    }
+  };
+
+  if (total >= 0 && total <= SMALL_FILE) {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (bytes.byteLength !== total) throw new Error(`short body: ${bytes.byteLength} of ${total} bytes`);
+    onFraction(1);
+    return () => writeWhole(bytes);
+  }
+
   let received = 0;
   let pending: Uint8Array[] = [];
   let pendingBytes = 0;
@@ -105,6 +130,7 @@ async function fetchOne(
     if (started) await files.deleteFile(part).catch(() => undefined);
     throw e;
   }
+  return async () => {};
 }
 
 /** Runs the batch to its end and reports every step; resolves with the final status. */
@@ -117,6 +143,7 @@ export async function runBatch(o: BatchOptions): Promise<'succeeded' | 'failed' 
   let lastReport = 0;
   let failed = 0;
   let next = 0;
+  const lanes = Math.max(1, Math.min(o.concurrency ?? DEFAULT_CONCURRENCY, n || 1));
 
   const report = (force: boolean) => {
     const now = Date.now();
@@ -127,37 +154,50 @@ export async function runBatch(o: BatchOptions): Promise<'succeeded' | 'failed' 
     o.onEvent({ type: 'batchProgress', progress: n === 0 ? 1 : sum / n });
   };
 
+  const fail = (index: number, e: unknown) => {
+    failed++;
+    fractions[index] = 0;
+    o.onEvent({ type: 'fileStatus', index, status: signal.aborted ? 'paused' : 'failed', error: reasonOf(e) });
+    report(true);
+  };
+  const succeed = (index: number) => {
+    fractions[index] = 1;
+    o.onEvent({ type: 'fileStatus', index, status: 'succeeded' });
+    report(true);
+  };
+  // Writes that run while their lane already fetches the next file; bounded by the lane count.
+  const writing = new Set<Promise<void>>();
+
   const worker = async () => {
     for (;;) {
       if (signal.aborted) return;
+      while (writing.size >= lanes) await Promise.race(writing);
       const index = next++;
       if (index >= n) return;
       const task = o.tasks[index] as BatchTask;
       o.onEvent({ type: 'fileStatus', index, status: 'downloading' });
+      let commit: () => Promise<void>;
       try {
-        await fetchOne(task, o.directory, o.files, doFetch, signal, (f) => {
+        commit = await fetchOne(task, o.directory, o.files, doFetch, signal, (f) => {
           fractions[index] = f;
           o.onEvent({ type: 'fileProgress', index, progress: f });
           report(false);
         });
-        fractions[index] = 1;
-        o.onEvent({ type: 'fileStatus', index, status: 'succeeded' });
       } catch (e) {
-        failed++;
-        fractions[index] = 0;
-        o.onEvent({
-          type: 'fileStatus',
-          index,
-          status: signal.aborted ? 'paused' : 'failed',
-          error: reasonOf(e),
-        });
+        fail(index, e);
+        continue;
       }
-      report(true);
+      const w: Promise<void> = commit().then(
+        () => succeed(index),
+        (e: unknown) => fail(index, e),
+      );
+      writing.add(w);
+      void w.finally(() => writing.delete(w));
     }
   };
 
-  const lanes = Math.max(1, Math.min(o.concurrency ?? DEFAULT_CONCURRENCY, n || 1));
   await Promise.all(Array.from({ length: lanes }, worker));
+  await Promise.all([...writing]);
   const status = signal.aborted ? 'paused' : failed > 0 || next < n ? 'failed' : 'succeeded';
   o.onEvent({ type: 'batchDone', status, failed });
   return status;

@@ -138,13 +138,13 @@ export class PlaylistPlayer<T> {
     return this.effectiveIndices.map((i) => this.sources[i]);
   }
 
+  /** The item `offset` places away in play order; a repeating list (one or all) wraps around. */
   private relativeIndex(offset: number): number | undefined {
     const i = this._currentIndex;
     if (i === undefined || this.sources.length === 0) return undefined;
-    if (this._loop === 'one') return i;
     const order = this.effectiveIndices;
     let pos = order.indexOf(i) + offset;
-    if (this._loop === 'all') pos = ((pos % order.length) + order.length) % order.length;
+    if (this._loop !== 'off') pos = ((pos % order.length) + order.length) % order.length;
     return pos >= 0 && pos < order.length ? order[pos] : undefined;
   }
 
@@ -209,7 +209,7 @@ export class PlaylistPlayer<T> {
     if (target !== this._currentIndex) this.setIndex(target, true);
     return this.enqueue(async () => {
       await this.ensureLoaded();
-      await this.audio.seek(positionMs);
+      await this.quietSeek(positionMs);
       this.emitEvent();
       if (this._playing && !this.audio.state.playing) await this.startAudio();
     });
@@ -234,7 +234,7 @@ export class PlaylistPlayer<T> {
     return this.enqueue(async () => {
       if (!this._playing) return;
       await this.ensureLoaded();
-      if (this._processing === 'completed') await this.audio.seek(0);
+      if (this._processing === 'completed') await this.quietSeek(0);
       await this.startAudio();
     });
   }
@@ -315,6 +315,23 @@ export class PlaylistPlayer<T> {
       await this.audio.load(src.url, { preload: false });
     } finally {
       this.switching--;
+      this.syncProcessing();
+    }
+  }
+
+  private syncProcessing(): void {
+    const st = this.audio.state.processingState;
+    if (st !== 'completed') this._processing = st;
+  }
+
+  /** A seek whose state reports are ours, not an outside pause. */
+  private async quietSeek(ms: number): Promise<void> {
+    this.switching++;
+    try {
+      await this.audio.seek(ms);
+    } finally {
+      this.switching--;
+      this.syncProcessing();
     }
   }
 
@@ -332,7 +349,7 @@ export class PlaylistPlayer<T> {
     if (this.disposed) return;
     if (this._loop === 'one') {
       await this.enqueue(async () => {
-        await this.audio.seek(0);
+        await this.quietSeek(0);
         if (this._playing) await this.startAudio();
       });
       return;

@@ -239,8 +239,11 @@ export class QHAudioPlayer {
     }
   }
 
+  /** Between polls, only a playing clip is checked (a seek before the start must not end the range). */
   private checkRange(): void {
-    if (this.rangeEnd !== undefined && this.sentenceTimer !== undefined) void this.autoPause(this.rangeEnd);
+    if (this.rangeEnd !== undefined && this.sentenceTimer !== undefined && this.mainPlayer?.state.playing) {
+      void this.autoPause(this.rangeEnd);
+    }
   }
 
   private cancelTimer(): void {

@@ -70,7 +70,10 @@ function UpdateArt(): ReactElement {
         h('stop', { offset: 1, stopColor: '#C1B6F8' }),
       ),
     ),
-    h('path', { d: 'M24 63 Q24 39 48 39 L264 39 Q288 39 288 63 L288 193 L24 193 Z', fill: 'url(#qh-up-sky)' }),
+    h('path', {
+      d: 'M24 63 Q24 39 48 39 L264 39 Q288 39 288 63 L288 193 L24 193 Z',
+      fill: 'url(#qh-up-sky)',
+    }),
     h('circle', { cx: 70, cy: 80, r: 3, fill: '#fff', opacity: 0.8 }),
     h('circle', { cx: 250, cy: 70, r: 2.5, fill: '#fff', opacity: 0.8 }),
     h('circle', { cx: 228, cy: 120, r: 2, fill: '#fff', opacity: 0.7 }),
@@ -88,7 +91,13 @@ function UpdateArt(): ReactElement {
   );
 }
 
-function textButton(label: string, color: string, background: string, onTap: () => void, testId: string): ReactElement {
+function textButton(
+  label: string,
+  color: string,
+  background: string,
+  onTap: () => void,
+  testId: string,
+): ReactElement {
   return h(
     'button',
     {
@@ -115,7 +124,10 @@ function textButton(label: string, color: string, background: string, onTap: () 
 export function QHUpdateDailog(p: LatestInfo & { onConfirm: (url: string) => void }): ReactElement {
   const body = h(
     'div',
-    { 'data-testid': 'update-dialog', style: { display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' } },
+    {
+      'data-testid': 'update-dialog',
+      style: { display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' },
+    },
     h(
       'div',
       {
@@ -129,21 +141,56 @@ export function QHUpdateDailog(p: LatestInfo & { onConfirm: (url: string) => voi
           flex: 'none',
         },
       },
-      h('div', { style: { fontSize: u(24), color: '#37455c', fontFamily: fontStack(QHFonts.cuyuan), lineHeight: 1.2 } }, `发现新版本${p.versionname}`),
+      h(
+        'div',
+        {
+          style: {
+            fontSize: u(24),
+            color: '#37455c',
+            fontFamily: fontStack(QHFonts.cuyuan),
+            lineHeight: 1.2,
+          },
+        },
+        `发现新版本${p.versionname}`,
+      ),
       h('div', { style: { height: u(25) } }),
       h(
         'div',
-        { style: { fontSize: u(18), color: '#37455c', fontFamily: fontStack(QHFonts.zhunyuan), lineHeight: 1.4, whiteSpace: 'pre-wrap' } },
+        {
+          style: {
+            fontSize: u(18),
+            color: '#37455c',
+            fontFamily: fontStack(QHFonts.zhunyuan),
+            lineHeight: 1.4,
+            whiteSpace: 'pre-wrap',
+          },
+        },
         p.updateLog,
       ),
     ),
-    textButton('确定', '#37455c', 'linear-gradient(to bottom, #c9bffb, #a596f6)', () => p.onConfirm(p.downloadUrl), 'update-confirm'),
+    textButton(
+      '确定',
+      '#37455c',
+      'linear-gradient(to bottom, #c9bffb, #a596f6)',
+      () => p.onConfirm(p.downloadUrl),
+      'update-confirm',
+    ),
     h('div', { style: { height: u(20), flex: 'none' } }),
     textButton('暂不更新', '#999999', '#f2f3f4', () => back(), 'update-later'),
   );
   const art = h(
     'div',
-    { key: 'art', style: { position: 'absolute', left: 0, top: u(-63), width: u(312), height: u(193), pointerEvents: 'none' } },
+    {
+      key: 'art',
+      style: {
+        position: 'absolute',
+        left: 0,
+        top: u(-63),
+        width: u(312),
+        height: u(193),
+        pointerEvents: 'none',
+      },
+    },
     h(UpdateArt),
   );
   return buildDialogContent(body, 454, { radius: 24, padding: {}, others: [art] });
@@ -155,9 +202,27 @@ const QHDownloadApkHud = observer(function QHDownloadApkHud({ tool }: { tool: QH
       'div',
       {
         'data-testid': 'update-progress',
-        style: { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
+        style: {
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
       },
-      h('div', { style: { width: u(50), height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'center' } }, h(Spinner, { size: u(40), strokeWidth: 2, color: 0xffffffff })),
+      h(
+        'div',
+        {
+          style: {
+            width: u(50),
+            height: u(50),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          },
+        },
+        h(Spinner, { size: u(40), strokeWidth: 2, color: 0xffffffff }),
+      ),
       h('div', { style: { height: u(15) } }),
       h(
         'div',
@@ -207,12 +272,16 @@ export class QHUpdateTool {
       if (verdict === 'newer') {
         const latest: LatestInfo = {
           versionname,
-          updateLog: typeof info.updateLog === 'string' && info.updateLog !== '' ? info.updateLog : '发现新版本',
+          updateLog:
+            typeof info.updateLog === 'string' && info.updateLog !== '' ? info.updateLog : '发现新版本',
           downloadUrl: typeof info.downloadUrl === 'string' ? info.downloadUrl : '',
         };
-        void showDialog(h(QHUpdateDailog, { ...latest, onConfirm: (url: string) => this.onConfirm(url, versionname) }), {
-          barrierDismissible: false,
-        });
+        void showDialog(
+          h(QHUpdateDailog, { ...latest, onConfirm: (url: string) => this.onConfirm(url, versionname) }),
+          {
+            barrierDismissible: false,
+          },
+        );
         return;
       }
     }
@@ -242,7 +311,9 @@ export class QHUpdateTool {
       canPop: false,
     });
     const hudKey = appNavigator.top?.key;
-    const res = await HttpUtil.downloadFile(url, path, (received, total) => this.setProgress(received, total));
+    const res = await HttpUtil.downloadFile(url, path, (received, total) =>
+      this.setProgress(received, total),
+    );
     // A failed download has closed the HUD already and installs nothing.
     if (res instanceof Error) return false;
     this.progress = 1;

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import { createElement } from 'react';
 import { config, webOrigin } from '@/config';
 import { back, Controller, find, showDialog, toNamed } from '@/framework';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
@@ -136,10 +137,7 @@ export class QHConfigStore extends Controller {
    * closes it: "同意" starts the outside services, "不同意" ends the app.
    */
   async permissionQuery(): Promise<void> {
-    const [{ PermissionDialog }, { createElement }] = await Promise.all([
-      import('@/components/consent/PermissionDialog'),
-      import('react'),
-    ]);
+    const { PermissionDialog } = await import('@/components/consent/PermissionDialog');
     const onAgree = () => {
       back();
       void this._initThirdSdk();

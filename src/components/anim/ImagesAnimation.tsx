@@ -23,13 +23,9 @@ export function ImagesAnimation({
   const [frame, setFrame] = useState(first);
   useEffect(() => {
     const start = performance.now();
-    let raf = 0;
-    const tick = () => {
-      setFrame(frameAt(performance.now() - start, first, last));
-      raf = requestAnimationFrame(tick);
-    };
-    raf = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(raf);
+    // Frames change every 300 ms at the finest; a 50 ms tick is close enough and cheap.
+    const timer = setInterval(() => setFrame(frameAt(performance.now() - start, first, last)), 50);
+    return () => clearInterval(timer);
   }, [first, last]);
   return <AssetsImage path={`${prefix}_${frame}.png`} width={width} height={height} />;
 }

@@ -20,7 +20,10 @@ export interface PermissionDialogProps {
 }
 
 /** The consent dialog of the first start: "同意" goes on, "不同意" ends the app. */
-export const PermissionDialog = observer(function PermissionDialog({ onAgree, onLink }: PermissionDialogProps): ReactElement {
+export const PermissionDialog = observer(function PermissionDialog({
+  onAgree,
+  onLink,
+}: PermissionDialogProps): ReactElement {
   const textHeight = calculateTextHeight(CONSENT_TEXT, w(312 - 30), {
     fontSize: w(14),
     height: 1.4,
@@ -39,8 +42,19 @@ export const PermissionDialog = observer(function PermissionDialog({ onAgree, on
     </span>
   );
   return buildDialogContent(
-    <div data-testid="consent-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <div style={{ fontSize: u(16), color: '#37455c', fontFamily: fontStack(QHFonts.cuyuan), lineHeight: 1.2, fontWeight: 700 }}>
+    <div
+      data-testid="consent-dialog"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
+    >
+      <div
+        style={{
+          fontSize: u(16),
+          color: '#37455c',
+          fontFamily: fontStack(QHFonts.cuyuan),
+          lineHeight: 1.2,
+          fontWeight: 700,
+        }}
+      >
         用户协议和隐私政策
       </div>
       <div style={{ height: u(25), flex: 'none' }} />

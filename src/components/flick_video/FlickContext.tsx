@@ -1,5 +1,10 @@
 import { createContext, useContext } from 'react';
-import type { FlickControlManager, FlickDisplayManager, FlickManager, FlickVideoManager } from './manager/FlickManager';
+import type {
+  FlickControlManager,
+  FlickDisplayManager,
+  FlickManager,
+  FlickVideoManager,
+} from './manager/FlickManager';
 import { useNotifiers } from './manager/ChangeNotifier';
 
 export const FlickContext = createContext<FlickManager | null>(null);
@@ -19,5 +24,10 @@ export function useFlick(): {
 } {
   const flick = useFlickManager();
   useNotifiers(flick.videoManager, flick.controlManager, flick.displayManager);
-  return { flick, videoManager: flick.videoManager, controlManager: flick.controlManager, displayManager: flick.displayManager };
+  return {
+    flick,
+    videoManager: flick.videoManager,
+    controlManager: flick.controlManager,
+    displayManager: flick.displayManager,
+  };
 }

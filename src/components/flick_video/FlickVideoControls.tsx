@@ -4,7 +4,11 @@ import { useFlick } from './FlickContext';
 import s from './flick.module.css';
 
 /** The video surface: the picture letterboxed on black once the controller is initialised. */
-export function FlickNativeVideoPlayer({ videoPlayerController }: { videoPlayerController: VideoController | undefined }): ReactNode {
+export function FlickNativeVideoPlayer({
+  videoPlayerController,
+}: {
+  videoPlayerController: VideoController | undefined;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const ready = videoPlayerController?.value.isInitialized ?? false;
   useEffect(() => {

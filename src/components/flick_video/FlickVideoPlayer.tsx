@@ -39,7 +39,10 @@ export function FlickVideoPlayer(props: FlickVideoPlayerProps): ReactNode {
   const nav = route?.navigator ?? appNavigator;
   const latest = useRef(props);
   latest.current = props;
-  const state = useRef<{ isFullscreen: boolean; overlayKey: number | undefined }>({ isFullscreen: false, overlayKey: undefined });
+  const state = useRef<{ isFullscreen: boolean; overlayKey: number | undefined }>({
+    isFullscreen: false,
+    overlayKey: undefined,
+  });
 
   useEffect(() => {
     const manager = flickManager;
@@ -47,7 +50,9 @@ export function FlickVideoPlayer(props: FlickVideoPlayerProps): ReactNode {
     const p = () => latest.current;
 
     const setSystemUIOverlays = () => {
-      const overlays = st.isFullscreen ? (p().systemUIOverlayFullscreen ?? []) : (p().systemUIOverlay ?? ALL_OVERLAYS);
+      const overlays = st.isFullscreen
+        ? (p().systemUIOverlayFullscreen ?? [])
+        : (p().systemUIOverlay ?? ALL_OVERLAYS);
       void platform.systemUi.setManualOverlays(overlays).catch(() => {});
     };
     const setPreferredOrientation = () => {
@@ -58,7 +63,9 @@ export function FlickVideoPlayer(props: FlickVideoPlayerProps): ReactNode {
       }
       const value = manager.videoManager.videoPlayerValue;
       const ratio = value ? aspectRatioOf(value) : 1;
-      void applyOrientation(ratio >= 1 ? (p().preferredDeviceOrientationFullscreen ?? LANDSCAPE) : portrait).catch(() => {});
+      void applyOrientation(
+        ratio >= 1 ? (p().preferredDeviceOrientationFullscreen ?? LANDSCAPE) : portrait,
+      ).catch(() => {});
     };
 
     const exitFullscreen = () => {

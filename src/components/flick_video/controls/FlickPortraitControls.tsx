@@ -4,7 +4,11 @@ import { isPhone, qhSet2W, w } from '@/common/values/screen';
 import { useFlick } from '../FlickContext';
 import s from '../flick.module.css';
 import { formatVideoTime } from '../manager/timeouts';
-import { DEFAULT_PROGRESS_BAR_SETTINGS, type FlickProgressBarSettings, FlickVideoProgressBar } from './FlickVideoProgressBar';
+import {
+  DEFAULT_PROGRESS_BAR_SETTINGS,
+  type FlickProgressBarSettings,
+  FlickVideoProgressBar,
+} from './FlickVideoProgressBar';
 import { FullscreenIcon, ReplayIcon, VolumeOffIcon, VolumeUpIcon } from './icons';
 
 export interface EdgeInsets {
@@ -34,7 +38,16 @@ const FULLSCREEN_IMAGE = 'assets/images/bookshelf/ic_fullscreen.png';
 function FullscreenImage({ size }: { size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
   if (failed) return <FullscreenIcon size={size} />;
-  return <img src={`${import.meta.env.BASE_URL}${FULLSCREEN_IMAGE}`} width={size} height={size} alt="fullscreen" onError={() => setFailed(true)} style={{ display: 'block' }} />;
+  return (
+    <img
+      src={`${import.meta.env.BASE_URL}${FULLSCREEN_IMAGE}`}
+      width={size}
+      height={size}
+      alt="fullscreen"
+      onError={() => setFailed(true)}
+      style={{ display: 'block' }}
+    />
+  );
 }
 
 /** The app's one control layout: centre buttons, optional top bar, bottom bar with the progress bar. */
@@ -73,7 +86,11 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
   };
 
   const bigIcon = ended ? <ReplayIcon size={30} /> : <QHIcon code={playing ? 0xe618 : 0xe61a} size={30} />;
-  const barIcon = ended ? <ReplayIcon size={iconSize} /> : <QHIcon code={playing ? 0xe618 : 0xe61a} size={iconSize} />;
+  const barIcon = ended ? (
+    <ReplayIcon size={iconSize} />
+  ) : (
+    <QHIcon code={playing ? 0xe618 : 0xe61a} size={iconSize} />
+  );
   const spinner = videoManager.isBuffering && playing;
 
   const timeStyle: CSSProperties = { width: fs ? 50 : 45, fontSize, color: '#fff' };
@@ -86,7 +103,9 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
   return (
     <div className={s.controls} style={{ color: iconColor }}>
       <div className={s.touchArea} onClick={onAreaTap} data-testid="flick-touch">
-        <div className={`${s.fade} ${spinner ? s.visible : ''} ${s.centre}`}>{spinner ? <div className={s.spinner} /> : null}</div>
+        <div className={`${s.fade} ${spinner ? s.visible : ''} ${s.centre}`}>
+          {spinner ? <div className={s.spinner} /> : null}
+        </div>
         <div className={`${s.fade} ${!spinner && shown ? s.visible : ''} ${s.centre}`}>
           <div
             className={s.centreRow}
@@ -108,7 +127,12 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
                 <QHIcon code={0xe61b} size={20} />
               </button>
             ) : null}
-            <button type="button" className={`${s.roundButton} ${s.bigButton}`} aria-label="play-center" data-testid="flick-center-play">
+            <button
+              type="button"
+              className={`${s.roundButton} ${s.bigButton}`}
+              aria-label="play-center"
+              data-testid="flick-center-play"
+            >
               {bigIcon}
             </button>
             {props.showNext ? (
@@ -128,24 +152,42 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
         </div>
       </div>
 
-      <div className={`${s.fade} ${shown ? s.visible : ''} ${s.bars}`} data-testid="flick-bars" data-shown={shown ? 'true' : 'false'}>
+      <div
+        className={`${s.fade} ${shown ? s.visible : ''} ${s.bars}`}
+        data-testid="flick-bars"
+        data-shown={shown ? 'true' : 'false'}
+      >
         {props.showTopBar ? (
           <div
             className={s.topBar}
             style={{ padding: phone ? `${w(15)}px ${w(24)}px` : `${w(25)}px ${w(36)}px` }}
           >
-            <button type="button" className={s.iconButton} aria-label="back" onClick={() => controlManager.toggleFullscreen()} data-testid="flick-back">
+            <button
+              type="button"
+              className={s.iconButton}
+              aria-label="back"
+              onClick={() => controlManager.toggleFullscreen()}
+              data-testid="flick-back"
+            >
               <QHIcon code={0xe60d} size={iconSize} />
             </button>
             <span style={{ width: qhSet2W(25, 15), flex: 'none' }} />
             <span className={s.title}>{displayManager.title ?? ''}</span>
-            <button type="button" className={s.iconButton} aria-label="mute" onClick={() => void controlManager.toggleMute()}>
+            <button
+              type="button"
+              className={s.iconButton}
+              aria-label="mute"
+              onClick={() => void controlManager.toggleMute()}
+            >
               {controlManager.isMute ? <VolumeOffIcon size={iconSize} /> : <VolumeUpIcon size={iconSize} />}
             </button>
           </div>
         ) : null}
         <span className={s.barSpacer} />
-        <div className={s.bottomBar} style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}>
+        <div
+          className={s.bottomBar}
+          style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}
+        >
           <button
             type="button"
             className={s.barPlay}
@@ -167,7 +209,13 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
             {duration}
           </span>
           {fs ? null : (
-            <button type="button" className={s.iconButton} aria-label="fullscreen" onClick={() => controlManager.toggleFullscreen()} data-testid="flick-fullscreen-button">
+            <button
+              type="button"
+              className={s.iconButton}
+              aria-label="fullscreen"
+              onClick={() => controlManager.toggleFullscreen()}
+              data-testid="flick-fullscreen-button"
+            >
               <FullscreenImage size={24} />
             </button>
           )}

@@ -90,7 +90,11 @@ export function FlickVideoProgressBar({ settings }: { settings?: FlickProgressBa
       onPointerCancel={onUp}
       data-testid="flick-progress"
     >
-      <div ref={bar} className={s.progressBar} style={{ height: h, borderRadius: radius, background: set.trackColor }}>
+      <div
+        ref={bar}
+        className={s.progressBar}
+        style={{ height: h, borderRadius: radius, background: set.trackColor }}
+      >
         {initialized && value.duration > 0
           ? value.buffered.map((r) => (
               <div
@@ -98,7 +102,7 @@ export function FlickVideoProgressBar({ settings }: { settings?: FlickProgressBa
                 className={s.progressFill}
                 style={{
                   left: `${(r.start / value.duration) * 100}%`,
-                  width: `${(Math.min(r.end, value.duration) - r.start) / value.duration * 100}%`,
+                  width: `${((Math.min(r.end, value.duration) - r.start) / value.duration) * 100}%`,
                   background: set.bufferColor,
                   borderRadius: radius,
                 }}
@@ -107,7 +111,15 @@ export function FlickVideoProgressBar({ settings }: { settings?: FlickProgressBa
           : null}
         {initialized ? (
           <>
-            <div className={s.progressFill} style={{ left: 0, width: `${played * 100}%`, background: set.progressColor, borderRadius: radius }} />
+            <div
+              className={s.progressFill}
+              style={{
+                left: 0,
+                width: `${played * 100}%`,
+                background: set.progressColor,
+                borderRadius: radius,
+              }}
+            />
             <div
               className={s.knob}
               style={{

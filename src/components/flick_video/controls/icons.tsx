@@ -3,14 +3,26 @@ import type { ReactNode } from 'react';
 // The toolkit's standard replay and volume glyphs, drawn on a 24 × 24 grid in the current colour.
 function svg(size: number, body: ReactNode, label: string): ReactNode {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" role="img" aria-label={label} style={{ display: 'block', flex: 'none' }}>
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="currentColor"
+      role="img"
+      aria-label={label}
+      style={{ display: 'block', flex: 'none' }}
+    >
       {body}
     </svg>
   );
 }
 
 export const ReplayIcon = ({ size }: { size: number }) =>
-  svg(size, <path d="M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z" />, 'replay');
+  svg(
+    size,
+    <path d="M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z" />,
+    'replay',
+  );
 
 export const VolumeUpIcon = ({ size }: { size: number }) =>
   svg(
@@ -27,4 +39,8 @@ export const VolumeOffIcon = ({ size }: { size: number }) =>
   );
 
 export const FullscreenIcon = ({ size }: { size: number }) =>
-  svg(size, <path d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z" />, 'fullscreen');
+  svg(
+    size,
+    <path d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z" />,
+    'fullscreen',
+  );

@@ -120,7 +120,8 @@ export class FlickVideoManager extends ChangeNotifier {
     }
     const current = this.videoPlayerController;
     if (!current || !this.isActive) return;
-    if (current.value.isInitialized && current.value.position === current.value.duration) await current.seekTo(0);
+    if (current.value.isInitialized && current.value.position === current.value.duration)
+      await current.seekTo(0);
     const ctx = this.flick.playerContext;
     if (ctx?.isCurrentRoute()) await this.flick.controlManager.play();
     this.notifyListeners();

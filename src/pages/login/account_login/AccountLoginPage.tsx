@@ -8,7 +8,14 @@ import { AccountLoginController } from './AccountLoginController';
 
 function CloseButton() {
   return (
-    <QhButton onTap={() => back()} width={u(40)} height={u(40)} margin={{ left: 8 }} testId="login-close" label="关闭">
+    <QhButton
+      onTap={() => back()}
+      width={u(40)}
+      height={u(40)}
+      margin={{ left: 8 }}
+      testId="login-close"
+      label="关闭"
+    >
       <span
         style={{
           width: u(26),

@@ -3,7 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { isPhone } from '@/common/values/screen';
 import { QhButton, qhIconButton } from '@/components/buttons/qhButton';
 import { QHIcon } from '@/components/icons/QHIcon';
-import { inputTextField, type KeyboardType, type TextEditingController } from '@/components/inputs/qhTextField';
+import {
+  inputTextField,
+  type KeyboardType,
+  type TextEditingController,
+} from '@/components/inputs/qhTextField';
 import { css, fontStack, QHFonts, u } from '@/components/theme/look';
 import { back } from '@/framework';
 import { AppLogo, EntryBackground } from './art';
@@ -132,7 +136,10 @@ export const AgreementLine = observer(function AgreementLine(p: {
         <QHIcon code={agreed ? 0xe656 : 0xe933} size={u(18)} color={agreed ? 0xff9986f4 : 0xffdcdde1} />
       </QhButton>
       <div className={styles.agreementText}>
-        <span style={{ fontSize: u(13), fontFamily: fontStack(QHFonts.zhunyuan), color: grey }}> 我已阅读并同意</span>
+        <span style={{ fontSize: u(13), fontFamily: fontStack(QHFonts.zhunyuan), color: grey }}>
+          {' '}
+          我已阅读并同意
+        </span>
         <span className={styles.link} role="button" data-testid="link-manual" onClick={() => p.onLink(1)}>
           《用户手册》
         </span>
@@ -156,7 +163,14 @@ export const CodeButton = observer(function CodeButton(p: { countdown: CodeCount
       testId="code-button"
       decoration={{ background: css(c.canSendCode ? 0xffb7aaf7 : 0xffdcdde1), borderRadius: u(16) }}
     >
-      <span style={{ color: '#fff', fontSize: u(14), fontFamily: fontStack(QHFonts.cuyuan), whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          color: '#fff',
+          fontSize: u(14),
+          fontFamily: fontStack(QHFonts.cuyuan),
+          whiteSpace: 'nowrap',
+        }}
+      >
         {c.codeText}
       </span>
     </QhButton>

@@ -4,7 +4,15 @@ import type { CSSProperties, ReactElement } from 'react';
 // they stay sharp at every design-unit scale.
 
 /** The app logo: an open picture book with a sprout, on the violet tile. */
-export function AppLogo({ size, radius, style }: { size: string; radius: string; style?: CSSProperties }): ReactElement {
+export function AppLogo({
+  size,
+  radius,
+  style,
+}: {
+  size: string;
+  radius: string;
+  style?: CSSProperties;
+}): ReactElement {
   return (
     <div
       role="img"
@@ -30,15 +38,33 @@ export function AppLogo({ size, radius, style }: { size: string; radius: string;
         <circle cx="82" cy="16" r="22" fill="#fff" opacity="0.12" />
         <circle cx="12" cy="92" r="18" fill="#fff" opacity="0.1" />
         {/* sprout */}
-        <path d="M50 44 C50 34 50 30 50 26" stroke="#FBC634" strokeWidth="4" strokeLinecap="round" fill="none" />
+        <path
+          d="M50 44 C50 34 50 30 50 26"
+          stroke="#FBC634"
+          strokeWidth="4"
+          strokeLinecap="round"
+          fill="none"
+        />
         <path d="M50 32 C42 32 36 26 36 18 C44 18 50 24 50 32 Z" fill="#FBC634" />
         <path d="M50 28 C57 28 63 23 64 15 C56 15 50 20 50 28 Z" fill="#FFD865" />
         {/* book */}
         <path d="M16 46 C28 42 40 43 50 50 L50 82 C40 75 28 74 16 78 Z" fill="#fff" />
         <path d="M84 46 C72 42 60 43 50 50 L50 82 C60 75 72 74 84 78 Z" fill="#F2EFFE" />
         <path d="M50 50 L50 82" stroke="#C9BEFA" strokeWidth="2" />
-        <path d="M24 56 C31 54 37 55 43 58 M24 64 C31 62 37 63 43 66" stroke="#C9BEFA" strokeWidth="2.4" strokeLinecap="round" fill="none" />
-        <path d="M76 56 C69 54 63 55 57 58 M76 64 C69 62 63 63 57 66" stroke="#C9BEFA" strokeWidth="2.4" strokeLinecap="round" fill="none" />
+        <path
+          d="M24 56 C31 54 37 55 43 58 M24 64 C31 62 37 63 43 66"
+          stroke="#C9BEFA"
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          fill="none"
+        />
+        <path
+          d="M76 56 C69 54 63 55 57 58 M76 64 C69 62 63 63 57 66"
+          stroke="#C9BEFA"
+          strokeWidth="2.4"
+          strokeLinecap="round"
+          fill="none"
+        />
       </svg>
     </div>
   );

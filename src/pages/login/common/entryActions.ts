@@ -29,6 +29,8 @@ export function closeKeyboard(): void {
 export function checkUserAgreement(kind: number): void {
   if (keyboardShow()) closeKeyboard();
   const args =
-    kind === 1 ? { title: '用户手册', url: userAgreementUrl() } : { title: '隐私政策', url: privacyPolicyUrl() };
+    kind === 1
+      ? { title: '用户手册', url: userAgreementUrl() }
+      : { title: '隐私政策', url: privacyPolicyUrl() };
   void toNamed('/login/webpage', { arguments: args });
 }

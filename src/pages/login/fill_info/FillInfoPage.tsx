@@ -12,7 +12,15 @@ import { closeKeyboard } from '../common/entryActions';
 import { BOY, FillInfoController, GIRL } from './FillInfoController';
 import styles from './FillInfoPage.module.css';
 
-const SexButton = observer(function SexButton({ c, label, glyph }: { c: FillInfoController; label: string; glyph: number }) {
+const SexButton = observer(function SexButton({
+  c,
+  label,
+  glyph,
+}: {
+  c: FillInfoController;
+  label: string;
+  glyph: number;
+}) {
   const on = c.state.sex === label;
   return (
     <QhButton onTap={() => c.onSexChange(label)} testId={`sex-${label}`} label={label}>
@@ -20,7 +28,13 @@ const SexButton = observer(function SexButton({ c, label, glyph }: { c: FillInfo
         <span className={styles.sexCircle} style={{ background: css(on ? 0xffeae6fc : 0xfff2f3f4) }}>
           <QHIcon code={glyph} size={u(28)} color={on ? 0xff9986f4 : 0xffa8b0c2} />
         </span>
-        <span style={{ fontSize: u(16), color: css(on ? 0xff9986f4 : 0xff798195), fontFamily: fontStack(QHFonts.cuyuan) }}>
+        <span
+          style={{
+            fontSize: u(16),
+            color: css(on ? 0xff9986f4 : 0xff798195),
+            fontFamily: fontStack(QHFonts.cuyuan),
+          }}
+        >
           {label}
         </span>
       </span>
@@ -32,7 +46,13 @@ function openBirthdayPicker(c: FillInfoController): void {
   closeKeyboard();
   const now = new Date();
   const min = new Date(now.getFullYear() - 20, 0, 1);
-  void QHDatePicker.showDatePicker(undefined, now, min, (d) => c.onBirthdayChange(d), QHDatePickerTheme.green);
+  void QHDatePicker.showDatePicker(
+    undefined,
+    now,
+    min,
+    (d) => c.onBirthdayChange(d),
+    QHDatePickerTheme.green,
+  );
 }
 
 const FillInfoPage = observer(function FillInfoPage() {
@@ -48,18 +68,28 @@ const FillInfoPage = observer(function FillInfoPage() {
       }}
     >
       <div className={styles.skip}>
-        {qhTextButton(() => c.skipToHomepage(), 0xff798195, '跳过', { fontSize: 15, height: u(30), testId: 'fill-skip' })}
+        {qhTextButton(() => c.skipToHomepage(), 0xff798195, '跳过', {
+          fontSize: 15,
+          height: u(30),
+          testId: 'fill-skip',
+        })}
       </div>
       <div className={styles.scroll}>
         <div className={styles.column}>
-          <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${u(phone ? 70 : 176)})`, flex: 'none' }} />
+          <div
+            style={{ height: `calc(env(safe-area-inset-top, 0px) + ${u(phone ? 70 : 176)})`, flex: 'none' }}
+          />
           {qhText('填写宝贝资料', { fontSize: 24, textColor: 0xff37455c, fontWeight: 700 })}
           <div style={{ height: u(10) }} />
           {qhText('为了更好的学习体验，请完善宝贝资料', { fontSize: 14, textColor: 0xff798195 })}
           <div style={{ height: u(80), flex: 'none' }} />
           <div
             className={styles.card}
-            style={{ width: phone ? `calc(100% - ${u(64)})` : u(338), paddingLeft: u(phone ? 24 : 0), paddingRight: u(phone ? 24 : 0) }}
+            style={{
+              width: phone ? `calc(100% - ${u(64)})` : u(338),
+              paddingLeft: u(phone ? 24 : 0),
+              paddingRight: u(phone ? 24 : 0),
+            }}
           >
             <button
               type="button"
@@ -69,11 +99,22 @@ const FillInfoPage = observer(function FillInfoPage() {
               aria-label="更换头像"
             >
               <div className={styles.avatarClip}>
-                {qhNetworkImage(avatar, { width: '100%', height: '100%', placeholder: 'default_user', radius: 0 })}
+                {qhNetworkImage(avatar, {
+                  width: '100%',
+                  height: '100%',
+                  placeholder: 'default_user',
+                  radius: 0,
+                })}
               </div>
               <span className={styles.badge}>
                 <svg viewBox="0 0 24 24" width="62%" height="62%" aria-hidden="true">
-                  <path d="M4 8h3l1.5-2h7L17 8h3v11H4Z" fill="none" stroke="#fff" strokeWidth="2" strokeLinejoin="round" />
+                  <path
+                    d="M4 8h3l1.5-2h7L17 8h3v11H4Z"
+                    fill="none"
+                    stroke="#fff"
+                    strokeWidth="2"
+                    strokeLinejoin="round"
+                  />
                   <circle cx="12" cy="13.5" r="3" fill="none" stroke="#fff" strokeWidth="2" />
                 </svg>
               </span>
@@ -130,7 +171,9 @@ const FillInfoPage = observer(function FillInfoPage() {
                 boxShadow: '0 5px 12px rgba(153, 134, 244, 0.32)',
               }}
             >
-              <span style={{ color: '#fff', fontSize: u(18), fontFamily: fontStack(QHFonts.cuyuan) }}>确认保存</span>
+              <span style={{ color: '#fff', fontSize: u(18), fontFamily: fontStack(QHFonts.cuyuan) }}>
+                确认保存
+              </span>
             </QhButton>
           </div>
         </div>

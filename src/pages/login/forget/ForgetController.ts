@@ -81,14 +81,17 @@ export class ForgetController extends Controller {
       return;
     }
     QHHud.showLoading('修改中');
-    void UserAPI.checkedCode({ mobile: this.mobile, validcode: this.validcode, roletype: RESET_ROLE }, (code) => {
-      if (code !== 0) {
-        QHHud.dismiss();
-        QHHud.showError('验证码校验失败');
-        return;
-      }
-      this.handleConfirm();
-    });
+    void UserAPI.checkedCode(
+      { mobile: this.mobile, validcode: this.validcode, roletype: RESET_ROLE },
+      (code) => {
+        if (code !== 0) {
+          QHHud.dismiss();
+          QHHud.showError('验证码校验失败');
+          return;
+        }
+        this.handleConfirm();
+      },
+    );
   }
 
   handleConfirm(): void {

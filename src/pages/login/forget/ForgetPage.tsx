@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { BackButton, CodeButton, EntryFrame, Gap, InputRow, MainButton, PasswordRow } from '../common/EntryForm';
+import {
+  BackButton,
+  CodeButton,
+  EntryFrame,
+  Gap,
+  InputRow,
+  MainButton,
+  PasswordRow,
+} from '../common/EntryForm';
 import { ForgetController } from './ForgetController';
 
 const ForgetPage = observer(function ForgetPage() {

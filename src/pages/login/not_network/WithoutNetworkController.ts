@@ -3,7 +3,12 @@ import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { Controller, lazyPut, offNamed } from '@/framework';
-import { type Connectivity, type ConnectivityResult, isOnline, PlatformConnectivity } from '../welcome/connectivity';
+import {
+  type Connectivity,
+  type ConnectivityResult,
+  isOnline,
+  PlatformConnectivity,
+} from '../welcome/connectivity';
 
 /** The no-network page: tests only on request, never by itself. */
 export class WithoutNetworkController extends Controller {

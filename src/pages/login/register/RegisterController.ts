@@ -129,7 +129,8 @@ export class RegisterController extends Controller {
       const obj = isMap(data) ? data.obj : undefined;
       if (!isMap(obj)) return;
       void QHUserStore.to.saveLoginInfo(obj);
-      const perfectFlag = obj.perfectFlag === undefined || obj.perfectFlag === null ? -1 : int(obj.perfectFlag, -1);
+      const perfectFlag =
+        obj.perfectFlag === undefined || obj.perfectFlag === null ? -1 : int(obj.perfectFlag, -1);
       this._loginSuccess(mobile, perfectFlag);
     });
   }

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { AgreementLine, BackButton, CodeButton, EntryFrame, Gap, InputRow, MainButton } from '../common/EntryForm';
+import {
+  AgreementLine,
+  BackButton,
+  CodeButton,
+  EntryFrame,
+  Gap,
+  InputRow,
+  MainButton,
+} from '../common/EntryForm';
 import { RegisterController } from './RegisterController';
 
 const RegisterPage = observer(function RegisterPage() {

@@ -13,7 +13,10 @@ const Progress = observer(function Progress({ c }: { c: WebpageController }) {
   const p = c.state.progress;
   if (p >= 100) return null;
   return (
-    <div style={{ position: 'absolute', left: 0, top: 0, right: 0, zIndex: 1 }} data-testid="webpage-progress">
+    <div
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, zIndex: 1 }}
+      data-testid="webpage-progress"
+    >
       {qhProgressBar(p / 100, qhScreenWidth(), { lineHeight: 5 })}
     </div>
   );
@@ -21,13 +24,17 @@ const Progress = observer(function Progress({ c }: { c: WebpageController }) {
 
 const WebpagePage = observer(function WebpagePage() {
   const c = useController(WebpageController);
-  const leading = qhIconButton(<QHIcon code={0xe60d} size={22} color="rgba(0,0,0,0.7)" />, () => c.handleBack(), {
-    width: 40,
-    height: 40,
-    alignment: 'centerLeft',
-    padding: { left: 12 },
-    testId: 'webpage-back',
-  });
+  const leading = qhIconButton(
+    <QHIcon code={0xe60d} size={22} color="rgba(0,0,0,0.7)" />,
+    () => c.handleBack(),
+    {
+      width: 40,
+      height: 40,
+      alignment: 'centerLeft',
+      padding: { left: 12 },
+      testId: 'webpage-back',
+    },
+  );
   const reload = qhIconButton(<QHIcon code={0xe61f} size={u(22)} color={0xffa8b0c2} />, () => c.reload(), {
     width: 40,
     height: 40,
@@ -38,7 +45,13 @@ const WebpagePage = observer(function WebpagePage() {
   return (
     <div
       data-testid="webpage"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#f2f3f4' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#f2f3f4',
+      }}
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#fff' }}>
         {buildAppBar(c.title, { leading, actions: reload })}
@@ -55,7 +68,13 @@ const WebpagePage = observer(function WebpagePage() {
           />
         ) : (
           <div
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             {qhText('无法打开该页面', { fontSize: 15, textColor: 0xff798195 })}
           </div>

@@ -26,7 +26,10 @@ export class PlatformConnectivity implements Connectivity {
     if (!s.connected || s.connectionType === 'none') return ['none'];
     if (s.connectionType === 'wifi') return ['wifi'];
     if (s.connectionType === 'cellular') return ['mobile'];
-    const reachable = await net.probe({ url: `${apiOrigin()}/assets/keys/public.pem`, timeoutMs: PROBE_TIMEOUT_MS });
+    const reachable = await net.probe({
+      url: `${apiOrigin()}/assets/keys/public.pem`,
+      timeoutMs: PROBE_TIMEOUT_MS,
+    });
     return reachable ? ['ethernet'] : ['none'];
   }
 }

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { assertNoErrors, launchBrowser, newContext, screenshot, serverTest } from '../harness';
+import { agreeConsent, FORMS, openApp, topRoute, waitRoute } from './entryKit';
+
+describe('first start', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await serverTest('/__test/reset', {});
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const form of FORMS) {
+    test(`${form}: welcome, then consent over the tab shell; "不同意" ends the app`, async () => {
+      const ctx = await newContext(browser, form);
+      const page = await openApp(ctx);
+      await page.waitForSelector('[data-testid="welcome"]');
+      await screenshot(page, `entry-welcome-${form}`);
+      await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 10000 });
+      assert.equal(await topRoute(page), '/application');
+      // Neither a tap beside it nor the back key closes it.
+      await page.mouse.click(5, 5);
+      await page.goBack().catch(() => undefined);
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('[data-testid="consent-dialog"]').count(), 1);
+      await screenshot(page, `entry-consent-${form}`);
+      await page.click('[data-testid="consent-refuse"]');
+      await page.waitForSelector('[data-testid="app-closed"]');
+      assert.match((await page.textContent('[data-testid="app-closed"]')) ?? '', /应用已关闭/);
+      await screenshot(page, `entry-closed-${form}`);
+      assertNoErrors(page);
+      await ctx.close();
+    });
+
+    test(`${form}: agreeing is remembered across a reload; the privacy link opens above the dialog`, async () => {
+      const ctx = await newContext(browser, form);
+      const page = await openApp(ctx);
+      await page.waitForSelector('[data-testid="consent-link-2"]', { timeout: 10000 });
+      await page.click('[data-testid="consent-link-2"]');
+      await waitRoute(page, '/login/webpage');
+      await page.waitForFunction(() => !document.querySelector('[data-testid="webpage-progress"]'), undefined, {
+        timeout: 10000,
+      });
+      const frame = page.frameLocator('[data-testid="webpage"] iframe');
+      await frame.locator('h1').waitFor();
+      assert.match((await frame.locator('h1').textContent()) ?? '', /隐私政策/);
+      await screenshot(page, `entry-webpage-${form}`);
+      // A link inside the page, then the bar's back walks the page's history before closing.
+      await frame.locator('a').first().click();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="webpage"] iframe') as HTMLIFrameElement | null)?.contentWindow?.location.pathname ===
+          '/qh/app_regis.html',
+      );
+      await page.click('[data-testid="webpage-back"]');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="webpage"] iframe') as HTMLIFrameElement | null)?.contentWindow?.location.pathname ===
+          '/qh/app_rule.html',
+      );
+      await page.click('[data-testid="webpage-back"]');
+      await waitRoute(page, '/application');
+      await agreeConsent(page);
+      await page.reload();
+      await waitRoute(page, '/application');
+      await page.waitForTimeout(800);
+      assert.equal(await page.locator('[data-testid="consent-dialog"]').count(), 0);
+      await screenshot(page, `entry-shell-${form}`);
+      assertNoErrors(page);
+      await ctx.close();
+    });
+
+    test(`${form}: offline, the welcome screen retries, shows the no-network view, and refresh reaches the shell`, async () => {
+      const ctx = await newContext(browser, form);
+      // Go offline just as the welcome screen's code arrives, so its first test already sees no network.
+      await ctx.route(/WelcomePage-.*\.js$/, async (route) => {
+        const response = await route.fetch();
+        await ctx.setOffline(true);
+        await route.fulfill({ response });
+      });
+      const page = await openApp(ctx);
+      await page.waitForSelector('[data-testid="welcome-loading"]');
+      const started = Date.now();
+      await page.waitForSelector('[data-testid="no-net"]', { timeout: 15000 });
+      const waited = Date.now() - started;
+      assert.ok(waited > 3500, `no-network view after ${waited} ms, expected about 5 s of retries`);
+      await screenshot(page, `entry-no-net-${form}`);
+      await ctx.setOffline(false);
+      await page.click('[data-testid="welcome-refresh"]');
+      await page.waitForSelector('[data-testid="welcome-loading"]');
+      await waitRoute(page, '/application', 15000);
+      await agreeConsent(page);
+      assertNoErrors(page);
+      await ctx.close();
+    });
+  }
+});

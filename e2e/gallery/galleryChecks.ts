@@ -1,0 +1,246 @@
+// End-to-end check of the UI kit gallery in a phone and a tablet context.
+//
+//   npx vite --port 5199 &            (serves the project root, so the page is /e2e/gallery/gallery.html)
+//   npx tsx e2e/gallery/gallery.e2e.ts http://127.0.0.1:5199
+//
+// Or from a suite: `await runGallery(baseUrl, browser)`. Screenshots go to e2e/out/. CHROMIUM_PATH
+// overrides the browser found on PATH.
+import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outDir = join(here, '..', 'out');
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+};
+const TABLET: BrowserContextOptions = {
+  viewport: { width: 834, height: 1194 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+};
+
+function check(cond: unknown, message: string): asserts cond {
+  if (!cond) throw new Error(`gallery: ${message}`);
+}
+
+async function until(page: Page, fn: () => Promise<boolean>, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await fn()) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`gallery: timed out waiting for ${what}`);
+}
+
+const stackDepth = (page: Page) => page.evaluate(() => window.__gallery.navigator.stack.length);
+
+/** A touch drag through the Chrome DevTools protocol (real touch events, as a finger gives). */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function checkDialogs(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+  // A card built on the dialog frame refuses the system back: browser back and systemBack leave it open.
+  await page.getByTestId('open-normal').click();
+  await page.getByTestId('dialog-card').waitFor();
+  await page.waitForTimeout(350);
+  await shot('dialog-normal');
+  check((await stackDepth(page)) === 2, 'the dialog is on the stack');
+  await page.goBack();
+  await page.waitForTimeout(300);
+  check(await page.getByTestId('dialog-card').isVisible(), 'the dialog stays open on the browser back');
+  await page.evaluate(() => window.__gallery.systemBack());
+  await page.waitForTimeout(100);
+  check(await page.getByTestId('dialog-card').isVisible(), 'the dialog stays open on systemBack');
+  await page.getByTestId('dialog-cancel').click();
+  await until(page, async () => (await stackDepth(page)) === 1, 'the dialog to close by its cancel button');
+  await page.getByTestId('dialog-card').waitFor({ state: 'detached' });
+
+  await page.getByTestId('open-common').click();
+  await page.getByTestId('dialog-card').waitFor();
+  await page.waitForTimeout(350);
+  await shot('dialog-common');
+  await page.getByTestId('dialog-confirm').click();
+  await page.getByTestId('dialog-card').waitFor({ state: 'detached' });
+
+  await page.getByTestId('open-default').click();
+  await page.getByTestId('name-field').fill('睡前故事');
+  await page.waitForTimeout(350);
+  await shot('dialog-input');
+  await page.getByTestId('dialog-confirm').click();
+  await until(
+    page,
+    async () => (await page.evaluate(() => window.__gallery.log.last)) === 'default dialog: 睡前故事',
+    'the input dialog result',
+  );
+
+  // A bottom sheet closes on a tap on its barrier.
+  await page.getByTestId('open-sheet').click();
+  await page.getByTestId('qh-bottom-sheet').waitFor();
+  await page.waitForTimeout(350);
+  await shot('sheet');
+  const vp = page.viewportSize()!;
+  await page.mouse.click(vp.width / 2, 40);
+  await page.getByTestId('qh-bottom-sheet').waitFor({ state: 'detached' });
+  check((await stackDepth(page)) === 1, 'the sheet left the stack');
+
+  await page.getByTestId('open-picker').click();
+  await page.getByTestId('date-picker').waitFor();
+  await page.waitForTimeout(350);
+  await shot('date-picker');
+  await page.getByTestId('picker-confirm').click();
+  await until(
+    page,
+    async () => (await page.evaluate(() => window.__gallery.log.last)) === 'picked 2020-2-29',
+    'the picked date',
+  );
+
+  await page.getByTestId('open-hud').click();
+  await page
+    .getByTestId('open-toast')
+    .click({ force: true })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+  await shot('hud');
+  await page.waitForTimeout(3600);
+}
+
+async function checkRefresh(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+  const list = page.getByTestId('refresh-list');
+  await list.scrollIntoViewIfNeeded();
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  // Pull down past the trigger and let go: the header refreshes and then finishes.
+  await touchDrag(page, x, box.y + 30, box.y + 230);
+  await until(
+    page,
+    async () => (await list.getAttribute('data-header')) === 'refreshing',
+    'the header to refresh',
+  );
+  await shot('refresh-refreshing');
+  await until(page, async () => (await list.getAttribute('data-header')) === 'done', 'the refresh to finish');
+  check(
+    (await page.getByTestId('refresh-list-header').textContent()) === '刷新完成',
+    'the finished header text',
+  );
+  await until(
+    page,
+    async () => (await list.getAttribute('data-header')) === 'idle',
+    'the header to settle',
+    3000,
+  );
+
+  // Scroll to the end: the footer loads more items.
+  const before = await page.getByTestId('refresh-item').count();
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await until(
+    page,
+    async () => (await page.getByTestId('refresh-item').count()) > before,
+    'more items at the end',
+  );
+
+  // And a touch pull-up at the end also loads.
+  const mid = await page.getByTestId('refresh-item').count();
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.waitForTimeout(400);
+  await touchDrag(page, x, box.y + box.height - 20, box.y + box.height - 160);
+  await until(
+    page,
+    async () => (await page.getByTestId('refresh-item').count()) > mid,
+    'a touch pull-up to load more',
+  );
+  await shot('refresh-loaded');
+}
+
+export async function runGallery(baseUrl: string, browser: Browser): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  for (const [form, opts, query] of [
+    ['phone', PHONE, ''],
+    ['tablet', TABLET, '?tablet=1'],
+  ] as const) {
+    const context = await browser.newContext(opts);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const shot = async (name: string) => {
+      await page
+        .screenshot({ path: join(outDir, `gallery-${form}-${name}.png`), timeout: 10000 })
+        .catch((e) => {
+          throw new Error(`screenshot ${form}-${name}: ${e}`);
+        });
+    };
+    await page.goto(`${baseUrl}/e2e/gallery/gallery.html${query}`);
+    await page.getByTestId('gallery').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await page.locator('[data-kind="page"][data-phase="shown"]').waitFor();
+    await page.waitForTimeout(300);
+    await shot('top');
+    const gallery = page.getByTestId('gallery');
+    for (const id of [
+      'text',
+      'appbar',
+      'buttons',
+      'inputs',
+      'images',
+      'segment',
+      'skeleton',
+      'controls',
+      'empty',
+    ]) {
+      await page.getByTestId(`section-${id}`).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(150);
+      await page.getByTestId(`section-${id}`).screenshot({ path: join(outDir, `gallery-${form}-${id}.png`) });
+    }
+    await gallery.evaluate((el) => el.scrollTo({ top: 0 }));
+    await checkDialogs(page, shot);
+    await checkRefresh(page, shot);
+    // The failing image address is expected to 404; nothing else may fail.
+    const real = errors.filter((e) => !/missing\.png|404|Failed to load resource/.test(e));
+    check(real.length === 0, `page errors in the ${form} form:\n${real.join('\n')}`);
+    await context.close();
+    console.log(`gallery ${form}: ok`);
+  }
+}
+
+const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
+if (isMain) {
+  const baseUrl = (process.argv[2] ?? 'http://127.0.0.1:5199').replace(/\/$/, '');
+  const executablePath = process.env.CHROMIUM_PATH || execSync('which chromium').toString().trim();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    await runGallery(baseUrl, browser);
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,287 @@
+// Per-run, per-user library data: collections, favourites, works, likes, plans, check-ins,
+// coin claims. It hangs off the server's State object, so "/__test/reset" (a new State)
+// also gives a fresh library state.
+import type { FastifyRequest } from 'fastify';
+import type { State } from '../state';
+
+export const DEMO_USER_ID = 1024;
+const DAY_MS = 24 * 3600 * 1000;
+
+export interface Work {
+  id: number;
+  userId: number;
+  chapterId: string;
+  typeCode: string;
+  createdAt: number;
+  combinedScore: number;
+  evaluated: number;
+  planId: number | null;
+  aiPush: boolean;
+  /** Shown in the show feed. */
+  shared: boolean;
+  realname: string;
+  age: number;
+  commentLevel: string | null;
+  watchCount: number;
+  /** The per-sentence results the app submitted (JSON list), if any. */
+  exercises: unknown[];
+}
+
+export interface Comment {
+  id: number;
+  workId: number;
+  userId: number;
+  createName: string;
+  content: string;
+  ctime: number;
+}
+
+export interface PlanEntry {
+  id: number;
+  chapterId: string;
+  /** 1: placed on the day for review. */
+  type: number;
+  status: number;
+}
+
+export interface PlanDay {
+  id: number;
+  sort: number;
+  entries: PlanEntry[];
+}
+
+export interface UserPlan {
+  id: number;
+  userId: number;
+  name: string;
+  code: string;
+  day: number;
+  /** 0 before a start date was chosen. */
+  startDate: number;
+  status: number;
+  createdAt: number;
+  days: PlanDay[];
+  /** Set when the user published it for review. */
+  review?: {
+    examineId: number;
+    status: number;
+    mark: string;
+    age: string;
+    level: string;
+    descrip: string;
+    cover: string;
+    mtime: number;
+    tag: number;
+  };
+  /** Joined from a public plan. */
+  fromPublic?: number;
+}
+
+export interface CollectTheme {
+  id: number;
+  userId: number;
+  name: string;
+  type: number;
+  entries: { id: number; chapterId: string }[];
+}
+
+export interface Mark {
+  id: number;
+  userId: number;
+  pId: string;
+  releaseId: string;
+  page: number;
+  pageEnd: number;
+  type: number;
+  mark: string;
+  idea: string;
+  color: string;
+}
+
+export class LibraryState {
+  private nextId = 9000;
+  readonly works = new Map<number, Work>();
+  readonly comments: Comment[] = [];
+  /** like id → (user, work) */
+  readonly likes = new Map<number, { userId: number; workId: number }>();
+  readonly plans = new Map<number, UserPlan>();
+  readonly themes = new Map<number, CollectTheme>();
+  /** favourite record id → (user, song) */
+  readonly songFavourites = new Map<number, { userId: number; songId: string }>();
+  readonly marks = new Map<number, Mark>();
+  /** user → check-in times (ms) */
+  readonly signIns = new Map<number, number[]>();
+  /** "user|day|flag" of claimed reading-time rewards */
+  readonly claims = new Set<string>();
+  /** "user|day" → picture-game rewards given that day */
+  readonly gameRewards = new Map<string, number>();
+  /** "user|chapter|day" of submissions that earned the coin reward */
+  readonly submitRewards = new Set<string>();
+  /** user → picture books read (chapter ids) */
+  readonly readBooks = new Map<number, Set<string>>();
+  /** user → today's reading time in ms, for the coin tasks */
+  readonly readTimeMs = new Map<number, number>();
+  /** user → index into the AI push order */
+  readonly pushIndex = new Map<number, number>();
+
+  constructor(readonly now: () => number) {
+    this.seed();
+  }
+
+  id(): number {
+    return this.nextId++;
+  }
+
+  /** Local "yyyy-MM-dd" of a time. */
+  dayKey(ms = this.now()): string {
+    const d = new Date(ms);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }
+
+  startOfDay(ms = this.now()): number {
+    const d = new Date(ms);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  }
+
+  readSet(userId: number): Set<string> {
+    let s = this.readBooks.get(userId);
+    if (!s) {
+      s = new Set();
+      this.readBooks.set(userId, s);
+    }
+    return s;
+  }
+
+  private seed(): void {
+    const now = this.now();
+    const today = this.startOfDay(now);
+    const u = DEMO_USER_ID;
+    // Two finished works of the demo child and two shared by other children.
+    const seedWorks: Omit<Work, 'id'>[] = [
+      {
+        userId: u,
+        chapterId: '10001',
+        typeCode: 'pointreading',
+        createdAt: today - DAY_MS + 9 * 3600e3,
+        combinedScore: 86,
+        evaluated: 1,
+        planId: null,
+        aiPush: false,
+        shared: true,
+        realname: '小禾',
+        age: 6,
+        commentLevel: '5',
+        watchCount: 12,
+        exercises: [],
+      },
+      {
+        userId: u,
+        chapterId: '10002',
+        typeCode: 'vertical',
+        createdAt: today - 3 * DAY_MS + 19 * 3600e3,
+        combinedScore: 0,
+        evaluated: 0,
+        planId: null,
+        aiPush: true,
+        shared: false,
+        realname: '小禾',
+        age: 6,
+        commentLevel: null,
+        watchCount: 0,
+        exercises: [],
+      },
+      {
+        userId: 1001,
+        chapterId: '10004',
+        typeCode: 'vertical',
+        createdAt: today - 2 * DAY_MS + 10 * 3600e3,
+        combinedScore: 92,
+        evaluated: 1,
+        planId: null,
+        aiPush: false,
+        shared: true,
+        realname: '乐乐',
+        age: 7,
+        commentLevel: '4',
+        watchCount: 40,
+        exercises: [],
+      },
+      {
+        userId: 1002,
+        chapterId: '10006',
+        typeCode: 'pointreading',
+        createdAt: today - 4 * DAY_MS + 16 * 3600e3,
+        combinedScore: 78,
+        evaluated: 1,
+        planId: null,
+        aiPush: false,
+        shared: true,
+        realname: '朵朵',
+        age: 5,
+        commentLevel: null,
+        watchCount: 23,
+        exercises: [],
+      },
+    ];
+    seedWorks.forEach((w, i) => {
+      const id = 5001 + i;
+      this.works.set(id, { ...w, id });
+    });
+    this.comments.push({
+      id: 5101,
+      workId: 5003,
+      userId: 1002,
+      createName: '朵朵',
+      content: '读得真好！',
+      ctime: today - DAY_MS,
+    });
+    this.readSet(u).add('10001').add('10002');
+    this.readTimeMs.set(u, 26 * 60 * 1000);
+    this.themes.set(3001, {
+      id: 3001,
+      userId: u,
+      name: '我喜欢的绘本',
+      type: 1,
+      entries: [
+        { id: 3101, chapterId: '10001' },
+        { id: 3102, chapterId: '10004' },
+      ],
+    });
+    this.songFavourites.set(3201, { userId: u, songId: '40002' });
+    this.signIns.set(u, [today - DAY_MS + 8 * 3600e3, today - 2 * DAY_MS + 8 * 3600e3]);
+    this.plans.set(801, {
+      id: 801,
+      userId: u,
+      name: '我的第一个计划',
+      code: 'QH801',
+      day: 3,
+      startDate: today,
+      status: 1,
+      createdAt: today - 2 * DAY_MS,
+      days: [
+        { id: 8011, sort: 1, entries: [{ id: 80111, chapterId: '10001', type: 0, status: 1 }] },
+        {
+          id: 8012,
+          sort: 2,
+          entries: [
+            { id: 80121, chapterId: '10003', type: 0, status: 0 },
+            { id: 80122, chapterId: '10001', type: 1, status: 0 },
+          ],
+        },
+        { id: 8013, sort: 3, entries: [{ id: 80131, chapterId: '10006', type: 0, status: 0 }] },
+      ],
+    });
+  }
+}
+
+const states = new WeakMap<State, LibraryState>();
+
+export function libraryState(request: FastifyRequest): LibraryState {
+  const { state, now } = request.server.qh;
+  let s = states.get(state);
+  if (!s) {
+    s = new LibraryState(now);
+    states.set(state, s);
+  }
+  return s;
+}

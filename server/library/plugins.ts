@@ -1,0 +1,24 @@
+// The catalogue's route modules, for the server's registration lists.
+import type { FastifyPluginAsync } from 'fastify';
+import bookRoutes from '../routes/book';
+import downloadRoutes from '../routes/download';
+import homeRoutes from '../routes/home';
+import mineRoutes from '../routes/mine';
+import planRoutes from '../routes/plan';
+import showRoutes from '../routes/show';
+import studyRoutes from '../routes/study';
+import mediaRoutes from './media';
+
+/** Under the API base ("/qh/nj"). */
+export const libraryApiRoutes: FastifyPluginAsync[] = [
+  homeRoutes,
+  bookRoutes,
+  planRoutes,
+  mineRoutes,
+  studyRoutes,
+  showRoutes,
+  downloadRoutes,
+];
+
+/** At the root: the media files ("/media/<book>/<file>"). */
+export const libraryRootRoutes: FastifyPluginAsync[] = [mediaRoutes];

@@ -1,0 +1,432 @@
+// Book API: catalogue shelves, magazines and novels with their marks, search, collection
+// lists, plan publication and the submission of a finished reading task.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser } from '../auth';
+import { ok } from '../envelope';
+import { has, int, type Params, params, text } from '../params';
+import { idList, openHandlers, page, refuse, userHandlers } from '../library/access';
+import { type Book, type Issue, library } from '../library/catalogue';
+import { autoPushBook, bookCover, chapterModel, issueJson, shelfSeries } from '../library/entities';
+import { type LibraryState, libraryState } from '../library/libraryState';
+import { mediaUrl } from '../library/media';
+import { userObjectUrl } from '../urls';
+import { todaysPush } from './home';
+
+/** Coins a submission earns the first time a book is finished on a day. */
+export const SUBMIT_REWARD = 5;
+const MAX_NAME = 20;
+/** Plan covers the app uploads: "/plan/qh/cover/yyyyMM/PH_<14-digit time><4 digits><.ext>". */
+const PLAN_COVER_RE = /^\/plan\/qh\/cover\/\d{6}\/PH_\d{18}\.[A-Za-z0-9]{1,8}$/;
+
+function viewer(request: FastifyRequest) {
+  return { ls: libraryState(request), userId: request.qhUser?.id };
+}
+
+function seriesOf(origin: string) {
+  return library().series.filter((s) => s.origin === origin);
+}
+
+function magazineCategory(request: FastifyRequest, id: string) {
+  const lib = library();
+  const s = lib.magSeries.find((m) => m.id === id)!;
+  const issues = s.issueIds.map((i) => lib.issues.get(i)).filter((i): i is Issue => i !== undefined);
+  const first = issues[0];
+  return {
+    id: s.id,
+    name: s.name,
+    cover: first ? mediaUrl(request, first.mediaId, first.cover) : '',
+    list: issues.map((i) => issueJson(request, i)),
+  };
+}
+
+function magCategories(request: FastifyRequest, origin: string) {
+  return library()
+    .magSeries.filter((m) => m.origin === origin)
+    .map((m) => magazineCategory(request, m.id));
+}
+
+/** The user's page bookmark of an issue (type 1), if any. */
+function issueMark(ls: LibraryState, userId: number | undefined, issueId: number) {
+  if (userId === undefined) return undefined;
+  for (const m of ls.marks.values())
+    if (m.userId === userId && m.type === 1 && m.releaseId === String(issueId))
+      return { id: m.id, page: m.page };
+  return undefined;
+}
+
+function ebook(pId: string): Issue | undefined {
+  const issue = library().issues.get(Number(pId));
+  return issue?.chapters ? issue : undefined;
+}
+
+/** Books matching a keyword and the chosen filters ("levelIds", "themeIds", "ageIds"). */
+function search(p: Params): Book[] {
+  const name = text(p, 'name').trim().toLowerCase();
+  const want = (key: string) => idList(text(p, key));
+  const level = want('levelIds');
+  const theme = want('themeIds');
+  const age = want('ageIds');
+  return [...library().books.values()].filter(
+    (b) =>
+      (!name || b.name.toLowerCase().includes(name) || b.zhName.includes(name)) &&
+      (level.length === 0 || level.includes(b.level)) &&
+      (theme.length === 0 || theme.includes(b.theme)) &&
+      (age.length === 0 || age.includes(b.age)),
+  );
+}
+
+export default async function bookRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/book/booksSearchDic', openHandlers, async (request) => {
+    const lib = library();
+    const groups = text(params(request), 'type') === '1' ? lib.ageFilters : lib.filters;
+    return ok(groups.map((g) => ({ name: g.name, code: g.code, dictionaryContentList: g.options })));
+  });
+
+  app.post('/book/queryLearnConfigV5', openHandlers, async (request) => {
+    const p = params(request);
+    return ok(
+      page(
+        seriesOf(text(p, 'originId')).map((s) => shelfSeries(request, s)),
+        p,
+        10,
+      ),
+    );
+  });
+
+  app.post('/book/magSeriesListV5', openHandlers, async (request) => {
+    const p = params(request);
+    return ok(page(magCategories(request, text(p, 'originId') || 'mag'), p, 10));
+  });
+
+  // Home shelf: the list as a JSON text.
+  app.post('/book/magSeriesList', openHandlers, async (request) => {
+    const p = params(request);
+    return ok(JSON.stringify(page(magCategories(request, text(p, 'originId') || 'mag'), p, 10)));
+  });
+
+  // Comic shelf: the list as a JSON text.
+  app.post('/book/queryConfigByCartoon', openHandlers, async (request) => {
+    const p = params(request);
+    return ok(
+      JSON.stringify(
+        page(
+          seriesOf('publicBooks').map((s) => shelfSeries(request, s)),
+          p,
+          10,
+        ),
+      ),
+    );
+  });
+
+  app.post('/book/magList', openHandlers, async (request) => {
+    const p = params(request);
+    const lib = library();
+    const s = lib.magSeries.find((m) => m.id === text(p, 'seriesId'));
+    const { ls, userId } = viewer(request);
+    const issues = (s?.issueIds ?? [])
+      .map((i) => lib.issues.get(i))
+      .filter((i): i is Issue => i !== undefined)
+      .map((i) => issueJson(request, i, issueMark(ls, userId, i.id)));
+    return ok(page(issues, p, 20));
+  });
+
+  app.post('/book/magDetail', openHandlers, async (request) => {
+    const issue = library().issues.get(Number(text(params(request), 'magId')));
+    if (!issue) return refuse('杂志不存在');
+    const { ls, userId } = viewer(request);
+    return ok(issueJson(request, issue, issueMark(ls, userId, issue.id)));
+  });
+
+  app.post('/book/novalMarkList', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const uid = currentUser(request).id;
+    const type = int(p, 'type') ?? 2;
+    const pId = text(p, 'pId');
+    const groups = new Map<string, unknown[]>();
+    for (const m of ls.marks.values()) {
+      if (m.userId !== uid || m.pId !== pId || m.type !== type) continue;
+      const list = groups.get(m.releaseId) ?? [];
+      list.push({
+        id: m.id,
+        pId: Number(m.pId),
+        releaseId: Number(m.releaseId),
+        page: m.page,
+        pageEnd: m.pageEnd,
+        mark: m.mark,
+        idea: m.idea,
+        color: m.color,
+        type: m.type,
+      });
+      groups.set(m.releaseId, list);
+    }
+    return ok([...groups].map(([releaseId, list]) => ({ releaseId: Number(releaseId), list })));
+  });
+
+  app.post('/book/novalChapterDetail', openHandlers, async (request) => {
+    const id = Number(text(params(request), 'detailId'));
+    for (const issue of library().issues.values()) {
+      const ch = issue.chapters?.find((c) => c.id === id);
+      if (ch) return ok({ id: ch.id, releaseId: issue.id, name: ch.name, content: ch.content });
+    }
+    return refuse('章节不存在');
+  });
+
+  app.post('/book/novalChapterList', openHandlers, async (request) => {
+    const pId = text(params(request), 'pId');
+    const book = ebook(pId);
+    if (!book) return refuse('图书不存在');
+    const { ls, userId } = viewer(request);
+    return ok(
+      book.chapters!.map((c) => {
+        const mark = [...ls.marks.values()].find(
+          (m) => m.userId === userId && m.type === 2 && m.pId === pId && m.releaseId === String(c.id),
+        );
+        return { id: c.id, name: c.name, ...(mark ? { pageId: mark.id, page: mark.page } : {}) };
+      }),
+    );
+  });
+
+  app.post('/book/cancelMagTag', userHandlers, async (request) => {
+    const ls = libraryState(request);
+    const id = Number(text(params(request), 'id'));
+    const m = ls.marks.get(id);
+    if (!m || m.userId !== currentUser(request).id) return refuse('书签不存在');
+    ls.marks.delete(id);
+    return ok(null);
+  });
+
+  app.post('/book/addMagTag', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const uid = currentUser(request).id;
+    const type = int(p, 'type');
+    const pageNo = int(p, 'page');
+    const releaseId = text(p, 'releaseId');
+    if ((type !== 1 && type !== 2) || pageNo === undefined || pageNo < 0) return refuse('参数错误');
+    if (type === 1 && !library().issues.get(Number(releaseId))?.pdf) return refuse('杂志不存在');
+    if (type === 2 && !ebook(text(p, 'pId'))) return refuse('图书不存在');
+    const pId = type === 1 ? releaseId : text(p, 'pId');
+    // One bookmark per magazine issue and per e-book chapter: a new one replaces the old.
+    for (const [id, m] of ls.marks)
+      if (m.userId === uid && m.type === type && m.pId === pId && m.releaseId === releaseId)
+        ls.marks.delete(id);
+    const id = ls.id();
+    ls.marks.set(id, {
+      id,
+      userId: uid,
+      pId,
+      releaseId,
+      page: pageNo,
+      pageEnd: pageNo,
+      type,
+      mark: text(p, 'mark').slice(0, 30),
+      idea: '',
+      color: '',
+    });
+    return ok(id);
+  });
+
+  app.post('/book/addNovalMark', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const start = int(p, 'page');
+    const end = int(p, 'pageEnd');
+    if (!ebook(text(p, 'pId'))) return refuse('图书不存在');
+    if (start === undefined || end === undefined || start < 0 || end < start) return refuse('参数错误');
+    const idea = text(p, 'idea');
+    if (idea.length > 120) return refuse('笔记最多120字');
+    const id = ls.id();
+    ls.marks.set(id, {
+      id,
+      userId: currentUser(request).id,
+      pId: text(p, 'pId'),
+      releaseId: text(p, 'releaseId'),
+      page: start,
+      pageEnd: end,
+      type: 3,
+      mark: text(p, 'mark'),
+      idea,
+      color: has(p, 'color') ? text(p, 'color') : '',
+    });
+    return ok(id);
+  });
+
+  app.post('/book/editNovalMark', userHandlers, async (request) => {
+    const p = params(request);
+    const m = libraryState(request).marks.get(Number(text(p, 'markId')));
+    if (!m || m.userId !== currentUser(request).id || m.type !== 3) return refuse('笔记不存在');
+    const color = text(p, 'color');
+    if (!/^[0-9A-Fa-f]{6,8}$/.test(color)) return refuse('颜色无效');
+    m.color = color;
+    return ok(null);
+  });
+
+  app.post('/book/searchByDicOrName', openHandlers, async (request) => {
+    const p = params(request);
+    const hits = search(p);
+    return ok({
+      list: page(hits, p, 20).map((b) => chapterModel(request, b, viewer(request))),
+      amount: hits.length,
+    });
+  });
+
+  app.post('/book/queryBooksBySeries', openHandlers, async (request) => {
+    const s = library().series.find((x) => x.id === text(params(request), 'seriesId'));
+    if (!s) return ok([]);
+    const lib = library();
+    return ok(
+      s.catalogs.map((c) => {
+        const first = lib.books.get(c.bookIds[0] ?? '');
+        return {
+          id: c.id,
+          cover: first ? bookCover(request, first) : null,
+          name: c.name,
+          levelName: c.levelName,
+          counts: c.counts,
+          typeCode: first?.typeCode ?? null,
+        };
+      }),
+    );
+  });
+
+  app.post('/book/selectByPropertyId', openHandlers, async (request) => {
+    const p = params(request);
+    const lib = library();
+    const catalog = lib.series.flatMap((s) => s.catalogs).find((c) => c.id === text(p, 'propertyId'));
+    const books = (catalog?.bookIds ?? [])
+      .map((id) => lib.books.get(id))
+      .filter((b): b is Book => b !== undefined);
+    const v = viewer(request);
+    const readCount =
+      v.userId === undefined ? 0 : books.filter((b) => v.ls.readSet(v.userId!).has(b.id)).length;
+    return ok({
+      allCount: books.length,
+      readCount,
+      list: page(books, p, 15).map((b) => chapterModel(request, b, v)),
+    });
+  });
+
+  app.post('/collect/selectCollectTheme', userHandlers, async (request) => {
+    const ls = libraryState(request);
+    const uid = currentUser(request).id;
+    const lib = library();
+    return ok(
+      [...ls.themes.values()]
+        .filter((t) => t.userId === uid)
+        .map((t) => {
+          const first = lib.books.get(t.entries[0]?.chapterId ?? '');
+          return {
+            id: t.id,
+            collectCount: t.entries.length,
+            name: t.name,
+            cover: first ? bookCover(request, first) : '',
+          };
+        }),
+    );
+  });
+
+  app.post('/collect/addCollectTheme', userHandlers, async (request) => {
+    const name = text(params(request), 'name').trim();
+    if (!name || name.length > MAX_NAME) return refuse('请输入20字以内的名称');
+    const ls = libraryState(request);
+    const id = ls.id();
+    ls.themes.set(id, { id, userId: currentUser(request).id, name, type: 1, entries: [] });
+    return ok(null);
+  });
+
+  app.post('/collect/addCollectInfo', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const theme = ls.themes.get(Number(text(p, 'themeId')));
+    if (!theme || theme.userId !== currentUser(request).id) return refuse('收藏夹不存在');
+    const ids = idList(text(p, 'chapterId'));
+    if (ids.length === 0 || ids.some((id) => !library().books.has(id))) return refuse('绘本不存在');
+    for (const chapterId of ids)
+      if (!theme.entries.some((e) => e.chapterId === chapterId))
+        theme.entries.push({ id: ls.id(), chapterId });
+    return ok(null);
+  });
+
+  app.post('/book/publishPlan', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const plan = ls.plans.get(Number(text(p, 'planId')));
+    if (!plan || plan.userId !== currentUser(request).id) return refuse('计划不存在');
+    const name = text(p, 'name').trim();
+    if (!name || name.length > MAX_NAME) return refuse('请输入20字以内的名称');
+    const cover = text(p, 'cover');
+    plan.name = name;
+    plan.review = {
+      examineId: plan.review?.examineId ?? ls.id(),
+      status: 0,
+      mark: '',
+      age: text(p, 'age'),
+      level: text(p, 'level'),
+      descrip: text(p, 'descrip'),
+      // A cover is an uploaded object key; the user-data bucket serves it.
+      cover: PLAN_COVER_RE.test(cover) ? userObjectUrl(request, cover) : '',
+      mtime: ls.now(),
+      tag: 0,
+    };
+    return ok(null);
+  });
+
+  app.post('/task/submitSelfRelease', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const user = currentUser(request);
+    const book = library().books.get(text(p, 'chapterId'));
+    if (!book || book.pages.length === 0) return refuse('绘本不存在');
+    let exercises: unknown[] = [];
+    const raw = text(p, 'exerciseList');
+    if (raw) {
+      try {
+        const parsed: unknown = JSON.parse(raw);
+        if (!Array.isArray(parsed)) return refuse('提交数据格式错误');
+        exercises = parsed;
+      } catch {
+        return refuse('提交数据格式错误');
+      }
+    }
+    const score = Math.min(100, Math.max(0, int(p, 'combinedScore') ?? 0));
+    const planId = int(p, 'planId');
+    const plan = planId === undefined ? undefined : ls.plans.get(planId);
+    if (planId !== undefined && (!plan || plan.userId !== user.id)) return refuse('计划不存在');
+    const id = ls.id();
+    ls.works.set(id, {
+      id,
+      userId: user.id,
+      chapterId: book.id,
+      typeCode: book.typeCode,
+      createdAt: ls.now(),
+      combinedScore: score,
+      evaluated: score > 0 ? 1 : 0,
+      planId: planId ?? null,
+      aiPush: text(p, 'type') === 'true',
+      shared: false,
+      realname: user.realname,
+      age: 0,
+      commentLevel: null,
+      watchCount: 0,
+      exercises,
+    });
+    ls.readSet(user.id).add(book.id);
+    if (plan) for (const d of plan.days) for (const e of d.entries) if (e.chapterId === book.id) e.status = 1;
+    // The reward is the server's: once per book and day, a fixed amount.
+    const rewardKey = `${user.id}|${book.id}|${ls.dayKey()}`;
+    const rewarded = !ls.submitRewards.has(rewardKey);
+    if (rewarded) {
+      ls.submitRewards.add(rewardKey);
+      user.goldCoin += SUBMIT_REWARD;
+    }
+    return ok(`${id}&&&${rewarded ? 1 : 0}`);
+  });
+
+  app.post('/book/selectNewChapter', userHandlers, async (request) => {
+    const ls = libraryState(request);
+    const uid = currentUser(request).id;
+    ls.pushIndex.set(uid, (ls.pushIndex.get(uid) ?? 0) + 1);
+    return ok(autoPushBook(request, todaysPush(ls, uid), null, ls.dayKey()));
+  });
+}

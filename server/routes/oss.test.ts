@@ -1,0 +1,216 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aesDecrypt } from '../crypto';
+import { startTestServer, TEST_ENV, type TestServer } from '../testSupport';
+import { hmacSha1Base64, parseKey, stringToSign, syntheticBytes } from './oss';
+
+let t = Date.parse('2025-03-01T08:00:00Z');
+let srv: TestServer;
+
+beforeAll(async () => {
+  srv = await startTestServer({ now: () => t });
+});
+afterAll(() => srv.close());
+beforeEach(async () => {
+  t = Date.parse('2025-03-01T08:00:00Z');
+  await srv.control('reset', {});
+});
+
+interface Creds {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  expiration: string;
+}
+
+async function session() {
+  const s = await srv.login();
+  const r = await srv.api<string>('/base/checkedOssSecurity', { json: {} }, srv.authHeaders(s));
+  expect(r.code).toBe(0);
+  const creds = JSON.parse(aesDecrypt(r.obj as string, { aesKey: TEST_ENV.VITE_AES_KEY, aesIv: TEST_ENV.VITE_AES_IV })) as Creds;
+  return { userId: Number(s.userId), creds };
+}
+
+function signed(
+  creds: Creds,
+  method: string,
+  bucket: string,
+  key: string,
+  headers: Record<string, string> = {},
+): Record<string, string> {
+  // fetch adds a text type to a text body when none is given; name one so it is signed.
+  const h: Record<string, string> = {
+    ...(method === 'PUT' ? { 'content-type': 'application/octet-stream' } : {}),
+    ...headers,
+    'x-oss-date': new Date(t).toUTCString(),
+    'x-oss-security-token': creds.securityToken,
+  };
+  const sig = hmacSha1Base64(creds.accessKeySecret, stringToSign(method, h, `/${bucket}/${key}`));
+  return { ...h, authorization: `OSS ${creds.accessKeyId}:${sig}` };
+}
+
+const put = (url: string, headers: Record<string, string>, body: string | Uint8Array) =>
+  fetch(url, { method: 'PUT', headers, body: body as BodyInit });
+
+describe('object-storage stand-in', () => {
+  it('stores a signed PUT in the user bucket and serves it back publicly', async () => {
+    const { creds, userId } = await session();
+    const key = `2025/${userId}/0301/TS_1.aac`;
+    const res = await put(
+      `${srv.base}/oss/qh-user/${key}`,
+      signed(creds, 'PUT', 'qh-user', key, { 'content-type': 'audio/aac', 'x-oss-object-acl': 'default' }),
+      'recording-bytes',
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('etag')).toMatch(/^"[0-9A-F]{32}"$/);
+    const back = await fetch(`${srv.base}/oss/qh-user/${key}`);
+    expect(back.status).toBe(200);
+    expect(await back.text()).toBe('recording-bytes');
+    // The log shows the path only.
+    expect(srv.lines.join('\n')).not.toContain(creds.securityToken);
+  });
+
+  it('refuses a tampered signature, another user prefix, an expired token and a stale date', async () => {
+    const { creds, userId } = await session();
+    const key = `2025/${userId}/0301/a.aac`;
+    const url = `${srv.base}/oss/qh-user/${key}`;
+    const cases: Array<[string, () => Promise<Response>, number, string]> = [
+      [
+        'tampered',
+        () => {
+          const h = signed(creds, 'PUT', 'qh-user', key, { 'content-type': 'audio/aac' });
+          const [head, sig] = h.authorization!.split(':') as [string, string];
+          h.authorization = `${head}:${sig[0] === 'A' ? 'B' : 'A'}${sig.slice(1)}`;
+          return put(url, h, 'x');
+        },
+        403,
+        'SignatureDoesNotMatch',
+      ],
+      [
+        'header changed after signing',
+        () => put(url, { ...signed(creds, 'PUT', 'qh-user', key, { 'content-type': 'audio/aac' }), 'content-type': 'text/plain' }, 'x'),
+        403,
+        'SignatureDoesNotMatch',
+      ],
+      [
+        'other user prefix',
+        () => {
+          const other = `2025/${userId + 1}/0301/a.aac`;
+          return put(`${srv.base}/oss/qh-user/${other}`, signed(creds, 'PUT', 'qh-user', other), 'x');
+        },
+        403,
+        'AccessDenied',
+      ],
+      [
+        'unsigned',
+        () => put(url, { 'content-type': 'audio/aac' }, 'x'),
+        403,
+        'AccessDenied',
+      ],
+      [
+        'book bucket is read-only',
+        () => put(`${srv.base}/oss/qh-book/${key}`, signed(creds, 'PUT', 'qh-book', key), 'x'),
+        403,
+        'AccessDenied',
+      ],
+    ];
+    for (const [name, send, status, code] of cases) {
+      const res = await send();
+      expect(res.status, name).toBe(status);
+      expect(await res.text(), name).toContain(`<Code>${code}</Code>`);
+    }
+    // Signed at 08:00; sent 20 minutes later.
+    const h = signed(creds, 'PUT', 'qh-user', key);
+    t += 20 * 60 * 1000;
+    const stale = await put(url, h, 'x');
+    expect(stale.status).toBe(403);
+    expect(await stale.text()).toContain('<Code>InvalidAccessKeyId</Code>');
+    const fresh = await put(url, signed(creds, 'PUT', 'qh-user', key), 'x');
+    expect(await fresh.text()).toContain('<Code>InvalidAccessKeyId</Code>');
+  });
+
+  it('keeps one user from overwriting another user avatar', async () => {
+    const a = await session();
+    const key = 'config/qh/avar/20250301/PH_202503010800001234.jpg';
+    const url = `${srv.base}/oss/qh-user/${key}`;
+    expect((await put(url, signed(a.creds, 'PUT', 'qh-user', key), 'first')).status).toBe(200);
+    // Same user may replace it; forbid-overwrite true is honoured.
+    expect((await put(url, signed(a.creds, 'PUT', 'qh-user', key), 'second')).status).toBe(200);
+    const forbid = await put(url, signed(a.creds, 'PUT', 'qh-user', key, { 'x-oss-forbid-overwrite': 'true' }), 'third');
+    expect(forbid.status).toBe(409);
+    expect(await (await fetch(url)).text()).toBe('second');
+  });
+
+  it('serves book objects to signed GETs only, with ranges', async () => {
+    const { creds } = await session();
+    const key = '__synthetic/1000/sample.pdf';
+    const url = `${srv.base}/oss/qh-book/${key}`;
+    const whole = syntheticBytes(1000, key);
+    expect((await fetch(url)).status).toBe(403);
+
+    const full = await fetch(url, { headers: signed(creds, 'GET', 'qh-book', key) });
+    expect(full.status).toBe(200);
+    expect(full.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await full.arrayBuffer()).equals(whole)).toBe(true);
+
+    const part = await fetch(url, { headers: { ...signed(creds, 'GET', 'qh-book', key), range: 'bytes=400-' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 400-999/1000');
+    expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(400))).toBe(true);
+
+    const past = await fetch(url, { headers: { ...signed(creds, 'GET', 'qh-book', key), range: 'bytes=1000-' } });
+    expect(past.status).toBe(416);
+    expect(past.headers.get('content-range')).toBe('bytes */1000');
+
+    const missing = '__synthetic/x/none.pdf';
+    const none = await fetch(`${srv.base}/oss/qh-book/${missing}`, { headers: signed(creds, 'GET', 'qh-book', missing) });
+    expect(none.status).toBe(404);
+    expect(await none.text()).toContain('<Code>NoSuchKey</Code>');
+  });
+
+  it('accepts signed URLs until they expire', async () => {
+    const { creds } = await session();
+    const key = '__synthetic/10/a.jpg';
+    const expires = Math.floor(t / 1000) + 60;
+    const sig = hmacSha1Base64(
+      creds.accessKeySecret,
+      `GET\n\n\n${expires}\n/qh-book/${key}?security-token=${creds.securityToken}`,
+    );
+    const q = new URLSearchParams({
+      OSSAccessKeyId: creds.accessKeyId,
+      Expires: String(expires),
+      Signature: sig,
+      'security-token': creds.securityToken,
+    });
+    const url = `${srv.base}/oss/qh-book/${key}?${q}`;
+    expect((await fetch(url)).status).toBe(200);
+    t += 61_000;
+    const late = await fetch(url);
+    expect(late.status).toBe(403);
+    expect(await late.text()).toContain('Request has expired');
+  });
+
+  it('answers the fault switch: 500, 403, and a cut half-way', async () => {
+    const { creds } = await session();
+    const key = '__synthetic/200000/big.mp3';
+    const url = `${srv.base}/oss/qh-book/${key}`;
+    for (const mode of ['500', '403'] as const) {
+      await srv.control('fault', { mode, path: '/oss/' });
+      const res = await fetch(url, { headers: signed(creds, 'GET', 'qh-book', key) });
+      expect(res.status).toBe(Number(mode));
+      expect(await res.text()).toContain('<Error>');
+    }
+    await srv.control('fault', { mode: 'cut', path: '/oss/' });
+    const cut = await fetch(url, { headers: signed(creds, 'GET', 'qh-book', key) });
+    expect(cut.status).toBe(200);
+    expect(cut.headers.get('content-length')).toBe('200000');
+    await expect(cut.arrayBuffer()).rejects.toThrow();
+    // The fault was used up.
+    const ok = await fetch(url, { headers: signed(creds, 'GET', 'qh-book', key) });
+    expect((await ok.arrayBuffer()).byteLength).toBe(200000);
+  });
+
+  it('refuses keys that are not plain paths', () => {
+    for (const bad of ['', 'a/../b', 'a//b', '%2e%2e/x', 'a\\b', 'x/%00']) expect(parseKey(bad), bad).toBeNull();
+    expect(parseKey('media/books/12/p%201.jpg')).toBe('media/books/12/p 1.jpg');
+  });
+});

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserAPI } from '@/common/apis/UserAPI';
+import { QHConfigStore } from '@/common/store/QHConfigStore';
+import { QHUserStore } from '@/common/store/QHUserStore';
+import { flush, type Testbed, startTestApp } from '@/common/testing/appTestbed';
+import { isRegistered } from '@/framework';
+import { ApplicationController } from './ApplicationController';
+import { PlaceholderTabController } from './tabRegistry';
+
+let bed: Testbed;
+beforeEach(async () => {
+  bed = await startTestApp({ user_permission: true });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await bed.dispose();
+});
+
+const reloads = (c: ApplicationController, i: number) => (c.tabController(i) as PlaceholderTabController).loginReloads;
+
+describe('ApplicationController', () => {
+  it('creates tab controllers on first visit and reloads only the visible tab after a login', async () => {
+    const c = new ApplicationController();
+    c.onInit();
+    expect(c.tabController(0)).toBeInstanceOf(PlaceholderTabController);
+    expect(c.tabController(3)).toBeUndefined();
+    c.handleNavBarTap(3);
+    expect(isRegistered(PlaceholderTabController, 'tab3')).toBe(true);
+    c.handleNavBarTap(1);
+    await QHUserStore.to.saveLoginInfo({ id: '1', token: 'tok' });
+    QHConfigStore.to.sendNotify('UpdateLoginSuccess', ['application']);
+    await flush();
+    // Tab 1 has nothing to reload; tabs 0 and 3 reload on their next visit, once.
+    expect([reloads(c, 0), reloads(c, 3)]).toEqual([0, 0]);
+    c.handleNavBarTap(3);
+    c.handleNavBarTap(0);
+    c.handleNavBarTap(3);
+    c.handleNavBarTap(0);
+    expect([reloads(c, 0), reloads(c, 3)]).toEqual([1, 1]);
+    expect((c.tabController(3) as PlaceholderTabController).repeatRequests).toBe(2);
+    QHConfigStore.to.sendNotify('UpdateLoginSuccess', ['application']);
+    QHConfigStore.to.sendNotify('Other', ['application']);
+    await flush();
+    expect(reloads(c, 0)).toBe(2);
+    c.onClose();
+    expect(isRegistered(PlaceholderTabController, 'tab3')).toBe(false);
+  });
+
+  it('caches the release switch: shown from the cache at once, hidden again by an answer of 0', async () => {
+    const answers = [1, 0];
+    vi.spyOn(UserAPI, 'getUplineConfig').mockImplementation(async (_p, cb) => {
+      await Promise.resolve();
+      cb?.(0, { code: 0, obj: answers.shift() });
+    });
+    const first = new ApplicationController();
+    first.onInit();
+    await first._requestBaseConfig();
+    expect([first.state.showInvite, QHConfigStore.to.isUpline]).toEqual([true, true]);
+    first.onClose();
+
+    QHConfigStore.to.isUpline = false;
+    const second = new ApplicationController();
+    second.onInit();
+    const pending = second._requestBaseConfig();
+    expect(QHConfigStore.to.isUpline).toBe(true);
+    await pending;
+    expect([second.state.showInvite, QHConfigStore.to.isUpline]).toEqual([false, false]);
+  });
+});

@@ -1,0 +1,192 @@
+import { makeAutoObservable } from 'mobx';
+import { config } from '@/config';
+import { UserAPI } from '@/common/apis/UserAPI';
+import { QHBaseController } from '@/common/base/QHBaseController';
+import { isMap } from '@/common/models/json';
+import { initDeviceInfo } from '@/common/services/deviceInfo';
+import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
+import { qhPrint } from '@/common/services/qhPrint';
+import { QHUpdateTool } from '@/common/services/QHUpdateTool';
+import { QHConfigStore } from '@/common/store/QHConfigStore';
+import { QHMusicStore } from '@/common/store/QHMusicStore';
+import { QHUserStore } from '@/common/store/QHUserStore';
+import { type Controller, find, isRegistered, lazyPut, put, remove, toNamed } from '@/framework';
+import {
+  LOGIN_REFRESH_TABS,
+  PlaceholderTabController,
+  registeredTabSpecs,
+  TAB_ITEMS,
+  type TabControllerHooks,
+  tabSpec,
+} from './tabRegistry';
+
+export class ApplicationState {
+  /** The tab on screen. */
+  page = 0;
+  showInvite = false;
+  /** Tabs whose pages were built (kept alive afterwards). */
+  visited: number[] = [0];
+  constructor() {
+    makeAutoObservable(this);
+  }
+  setPage(index: number): void {
+    this.page = index;
+    if (!this.visited.includes(index)) this.visited.push(index);
+  }
+}
+
+/** The five-tab shell: release switch, consent, update check, tab controllers and the login fan-out. */
+export class ApplicationController extends QHBaseController {
+  readonly state = new ApplicationState();
+  _updateTool: QHUpdateTool | undefined;
+  /** Tab controllers by index, once created. */
+  private readonly tabControllers = new Map<number, Controller>();
+  private readonly registrations: Array<() => void> = [];
+  private stopLifecycle: (() => void) | undefined;
+
+  override onInit(): void {
+    this._updateTool = new QHUpdateTool();
+    if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
+    this.observeLifecycle();
+    this.createTabController(0);
+    QHConfigStore.to.initNotify((name) => this.onNotice(name), 'application');
+  }
+
+  override onReady(): void {
+    void this._requestBaseConfig();
+    if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._initDeviceInfo();
+    else void QHConfigStore.to.permissionQuery();
+    if (QHUserStore.to.isLogin) void this._updateTool?.getLatestInfo();
+    this.state.showInvite = QHConfigStore.to.isUpline;
+  }
+
+  override onClose(): void {
+    this.stopLifecycle?.();
+    QHConfigStore.to.removeNotify('application');
+    // Tab controllers belong to this shell; a new shell starts with fresh ones.
+    for (const undo of this.registrations.reverse()) undo();
+    this.registrations.length = 0;
+    this.tabControllers.clear();
+  }
+
+  /** The controller of a tab, when it was created. */
+  tabController(index: number): Controller | undefined {
+    return this.tabControllers.get(index);
+  }
+
+  private createTabController(index: number): Controller {
+    const existing = this.tabControllers.get(index);
+    if (existing) return existing;
+    const spec = tabSpec(index);
+    let c: Controller;
+    if (spec) {
+      c = put(spec.createController());
+      this.registrations.push(() => remove(c.constructor as new () => Controller));
+    } else {
+      const tag = `tab${index}`;
+      c = put(new PlaceholderTabController(index), { tag });
+      this.registrations.push(() => remove(PlaceholderTabController, tag));
+    }
+    this.tabControllers.set(index, c);
+    return c;
+  }
+
+  private hooks(index: number): TabControllerHooks | undefined {
+    return this.tabControllers.get(index) as TabControllerHooks | undefined;
+  }
+
+  private get loggedIn(): boolean {
+    return QHUserStore.to.isLogin;
+  }
+
+  _initDeviceInfo = async (): Promise<void> => {
+    const store = QHConfigStore.to;
+    store.hasInitSdk = true;
+    store.deviceInfo = await initDeviceInfo();
+  };
+
+  async _requestBaseConfig(): Promise<void> {
+    const storage = find(QHStorageService);
+    const key = PrefKeys.uplineConfig(config.version);
+    if (storage.getBool(key)) QHConfigStore.to.isUpline = true;
+    await UserAPI.getUplineConfig(
+      { appVersion: config.version, type: 2, source: 1, flag: 0 },
+      (code, data) => {
+        if (code !== 0) return;
+        const obj = isMap(data) ? data.obj : undefined;
+        const released = obj === 1 || obj === '1';
+        this.state.showInvite = released;
+        QHConfigStore.to.isUpline = released;
+        void storage.setBool(key, released);
+      },
+    );
+  }
+
+  handleNavBarTap(index: number): void {
+    if (index < 0 || index >= TAB_ITEMS.length) return;
+    if (index === this.state.page) return;
+    this.handlePageChanged(index);
+  }
+
+  handlePageChanged(index: number): void {
+    this.state.setPage(index);
+    const first = !this.tabControllers.has(index);
+    switch (index) {
+      case 0:
+        this.reloadIfNeeded(0);
+        break;
+      case 1:
+      case 2:
+        if (first) this.createTabController(index);
+        break;
+      case 3:
+        if (first) {
+          this.createTabController(3);
+        } else {
+          this.hooks(3)?.repeatRequest?.();
+          this.reloadIfNeeded(3);
+        }
+        break;
+      case 4:
+        if (first) this.createTabController(4);
+        else this.reloadIfNeeded(4);
+        break;
+    }
+  }
+
+  private reloadIfNeeded(index: number): void {
+    const h = this.hooks(index);
+    if (h?.needLoginRefresh && this.loggedIn) h.onLoginSuccess?.();
+  }
+
+  /** "UpdateLoginSuccess": only the tab on screen reloads now; the others on their next visit. */
+  private onNotice(name: string): void {
+    if (name !== 'UpdateLoginSuccess') return;
+    const page = this.state.page;
+    if (LOGIN_REFRESH_TABS.has(page)) this.hooks(page)?.onLoginSuccess?.();
+  }
+
+  handleInvite(): void {
+    if (this.loggedIn) void toNamed('/home/invite');
+    else void toNamed('/to_login');
+  }
+
+  didChangeAppLifecycleState(state: 'resumed' | 'paused'): void {
+    if (state === 'resumed') qhPrint(`页面状态前台===>${state}`);
+    else qhPrint(`页面状态后台===>${state}`);
+  }
+
+  private observeLifecycle(): void {
+    if (typeof document === 'undefined') return;
+    const onChange = () => this.didChangeAppLifecycleState(document.hidden ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onChange);
+    this.stopLifecycle = () => document.removeEventListener('visibilitychange', onChange);
+  }
+}
+
+export const ApplicationBinding = {
+  dependencies(): void {
+    lazyPut(ApplicationController, () => new ApplicationController());
+    for (const spec of registeredTabSpecs()) spec.dependencies?.();
+  },
+};
