@@ -50,7 +50,15 @@ const devPort = await new Promise((resolve) => {
 });
 const dev = spawn(
   'node',
-  ['node_modules/vite/bin/vite.js', '--port', String(devPort), '--strictPort', '--clearScreen', 'false'],
+  [
+    'node_modules/vite/bin/vite.js',
+    '--port',
+    String(devPort),
+    '--strictPort',
+    '--clearScreen',
+    'false',
+    '--bypass-lock',
+  ],
   {
     env: { ...process.env, QH_SERVER: url.replace(/\/$/, '') },
     stdio: ['ignore', 'pipe', 'pipe'],

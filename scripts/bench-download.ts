@@ -1,11 +1,15 @@
 // Throughput of the batch downloader against a plain concurrent fetch loop, over the same 200
 // signed 50 KB objects of the demo server's storage stand-in, in one run.
+// The demo server runs in its own process, so its work does not share this event loop.
 // Run: npm run bench:download   (options: --files N --size BYTES --rounds R)
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { aesDecrypt } from '../server/crypto';
-import { startTestServer, TEST_ENV } from '../server/testSupport';
+import { loadEnv } from '../server/settings';
+import { encryptWithPem } from '../server/testSupport';
 import { DEFAULT_CONCURRENCY, runBatch } from '../src/common/download/batchCore';
 import { CredentialCache, OssClient, type OssCredentials } from '../src/common/download/ossClient';
 import { NodeFiles } from '../src/platform/testing/NodeFiles';
@@ -19,7 +23,55 @@ const FILES = arg('files', 200);
 const SIZE = arg('size', 50 * 1024);
 const ROUNDS = arg('rounds', 5);
 
-async function plainLoop(tasks: Array<{ url: string; headers: Record<string, string> }>): Promise<number> {
+/** The demo server in test mode on a free port, with its own data folder. */
+async function startDemo(dataDir: string): Promise<{ base: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], {
+    env: { ...process.env, QH_TEST: '1', QH_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const base = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`demo server did not start:\n${log}`)), 30_000);
+    child.stdout?.on('data', (d: Buffer) => {
+      log += d;
+      const m = /Demo server: (http:\/\/\S+)/.exec(log);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]!.replace(/\/$/, ''));
+      }
+      if (log.length > 100_000) log = log.slice(-1000);
+    });
+    child.stderr?.on('data', (d: Buffer) => (log += d));
+    child.on('exit', (code) => reject(new Error(`demo server exited (${code}):\n${log}`)));
+  });
+  return { base, child };
+}
+
+async function post(url: string, headers: Record<string, string>, body: unknown): Promise<{ code: number; obj: unknown }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', version: '1.0.7', platform: 'android', ...headers },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; obj: unknown };
+}
+
+/** Signs in the demo account and returns deciphered storage credentials. */
+async function credentials(base: string): Promise<OssCredentials> {
+  const login = await post(`${base}/qh/nj/base/userLogin`, {}, { username: '13800000000', password: 'qh123456', source: 3, type: 3 });
+  const user = login.obj as { id: number; token: string };
+  const pem = await (await fetch(`${base}/assets/keys/public.pem`)).text();
+  const key = encryptWithPem(pem, `userId=${user.id}&token=${user.token}&time=${Date.now()}`);
+  const r = await post(`${base}/qh/nj/base/checkedOssSecurity`, { token: user.token, key }, {});
+  if (r.code !== 0) throw new Error('no storage credentials');
+  const env = loadEnv();
+  return JSON.parse(aesDecrypt(r.obj as string, { aesKey: env.VITE_AES_KEY ?? '', aesIv: env.VITE_AES_IV ?? '' })) as OssCredentials;
+}
+
+async function plainLoop(
+  tasks: Array<{ url: string; headers: Record<string, string> }>,
+  saveTo?: (i: number, bytes: Uint8Array) => Promise<void>,
+): Promise<number> {
   let next = 0;
   let bytes = 0;
   const lane = async () => {
@@ -29,7 +81,9 @@ async function plainLoop(tasks: Array<{ url: string; headers: Record<string, str
       const t = tasks[i]!;
       const res = await fetch(t.url, { headers: t.headers });
       if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-      bytes += (await res.arrayBuffer()).byteLength;
+      const body = new Uint8Array(await res.arrayBuffer());
+      bytes += body.byteLength;
+      if (saveTo) await saveTo(i, body);
     }
   };
   await Promise.all(Array.from({ length: DEFAULT_CONCURRENCY }, lane));
@@ -42,15 +96,11 @@ function median(xs: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const srv = await startTestServer({ logLevel: 'silent' });
   const work = mkdtempSync(path.join(os.tmpdir(), 'qh-bench-'));
-  const files = new NodeFiles({ root: work });
+  const srv = await startDemo(path.join(work, 'server'));
+  const files = new NodeFiles({ root: path.join(work, 'files') });
   try {
-    const s = await srv.login();
-    const r = await srv.api<string>('/base/checkedOssSecurity', { json: {} }, srv.authHeaders(s));
-    const creds = JSON.parse(
-      aesDecrypt(r.obj as string, { aesKey: TEST_ENV.VITE_AES_KEY, aesIv: TEST_ENV.VITE_AES_IV }),
-    ) as OssCredentials;
+    const creds = await credentials(srv.base);
     const client = new OssClient(`${srv.base}/oss`, 'qh-book', new CredentialCache(async () => creds));
     const keys = Array.from({ length: FILES }, (_, i) => `__synthetic/${SIZE}/bench-${String(i).padStart(3, '0')}.bin`);
     const signed = [];
@@ -60,35 +110,40 @@ async function main(): Promise<void> {
 
     const batchTimes: number[] = [];
     const plainTimes: number[] = [];
+    const savedTimes: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       const dir = `${ext}/round${round}`;
       await files.mkdir(dir, { recursive: true });
       // Alternate which goes first, so neither always meets a warmer server.
-      const order = round % 2 === 0 ? ['batch', 'plain'] : ['plain', 'batch'];
+      const order = round % 2 === 0 ? ['batch', 'plain', 'saved'] : ['saved', 'plain', 'batch'];
       for (const which of order) {
         const t0 = performance.now();
         if (which === 'batch') {
           const status = await runBatch({ tasks, directory: dir, files, onEvent: () => {} });
           if (status !== 'succeeded') throw new Error(`batch ${status}`);
         } else {
-          const bytes = await plainLoop(signed);
+          const save = which === 'saved' ? (i: number, b: Uint8Array) => writeFile(`${dir}/plain-${i}`, b) : undefined;
+          const bytes = await plainLoop(signed, save);
           if (bytes !== FILES * SIZE) throw new Error(`plain loop got ${bytes} bytes`);
         }
         const ms = performance.now() - t0;
-        // Round 0 warms both paths up and is not counted.
-        if (round > 0) (which === 'batch' ? batchTimes : plainTimes).push(ms);
+        // Round 0 warms every path up and is not counted.
+        if (round > 0) (which === 'batch' ? batchTimes : which === 'plain' ? plainTimes : savedTimes).push(ms);
       }
       await files.rmdir(dir, { recursive: true });
     }
     const mb = (FILES * SIZE) / (1024 * 1024);
     const b = median(batchTimes);
     const p = median(plainTimes);
+    const w = median(savedTimes);
     console.log(`files: ${FILES} × ${SIZE} bytes (${mb.toFixed(1)} MiB), concurrency ${DEFAULT_CONCURRENCY}, ${ROUNDS} rounds (median)`);
     console.log(`plain fetch loop: ${p.toFixed(0)} ms, ${(mb / (p / 1000)).toFixed(1)} MiB/s (bodies kept in memory)`);
     console.log(`batch downloader: ${b.toFixed(0)} ms, ${(mb / (b / 1000)).toFixed(1)} MiB/s (written to disk, renamed)`);
-    console.log(`throughput ratio batch / plain: ${(p / b).toFixed(2)}`);
+    console.log(`plain loop + writeFile: ${w.toFixed(0)} ms, ${(mb / (w / 1000)).toFixed(1)} MiB/s`);
+    console.log(`throughput ratio batch / plain fetch loop: ${(p / b).toFixed(2)}`);
+    console.log(`throughput ratio batch / plain loop + writeFile: ${(w / b).toFixed(2)}`);
   } finally {
-    await srv.close();
+    srv.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
 }

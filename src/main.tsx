@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { Global } from '@/app/Global';
 import { measureScreen } from '@/app/form';
 import { APP_TITLE, MyApp } from '@/app/MyApp';
+import { setImageCacheLimits } from '@/components/image/imageCache';
 import { QHAppPages } from '@/common/routers/QHAppPages';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import {
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
 
   createRoot(document.getElementById('root')!).render(<MyApp />);
   setRoutes(QHAppPages.routes, { initialRoute: '/' });
+  setImageCacheLimits(100, 31457280);
 }
 
 void main();

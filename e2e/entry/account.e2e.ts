@@ -34,10 +34,7 @@ async function startedApp(browser: Browser, form: (typeof FORMS)[number]) {
 async function openModalLogin(page: AppPage): Promise<void> {
   await page.click('[data-testid="invite-button"]');
   await waitRoute(page, '/to_login');
-  const transition = await page
-    .locator('[data-route="/to_login"]')
-    .last()
-    .getAttribute('data-transition');
+  const transition = await page.locator('[data-route="/to_login"]').last().getAttribute('data-transition');
   assert.equal(transition, 'downToUp');
 }
 
@@ -82,11 +79,19 @@ describe('accounts', () => {
       await typeInto(page, 'register-code', '000000');
       await onTop(page, '[data-testid="entry-submit"]').click();
       await page.waitForTimeout(200);
-      assert.deepEqual(await toasts(page), ['手机号不能为空', '手机号不能为空', '验证码不能为空', '请查看并勾选用户协议']);
+      assert.deepEqual(await toasts(page), [
+        '手机号不能为空',
+        '手机号不能为空',
+        '验证码不能为空',
+        '请查看并勾选用户协议',
+      ]);
       await onTop(page, '[data-testid="code-button"]').click();
       await waitToast(page, '验证码已发送');
       await page.waitForFunction(() =>
-        /^\d+s$/.test(document.querySelector('[data-route="/login/register"] [data-testid="code-button"]')?.textContent ?? ''),
+        /^\d+s$/.test(
+          document.querySelector('[data-route="/login/register"] [data-testid="code-button"]')?.textContent ??
+            '',
+        ),
       );
       await screenshot(page, `entry-register-${form}`);
       await typeInto(page, 'register-code', await smsCode(phone));
@@ -121,7 +126,9 @@ describe('accounts', () => {
       await onTop(page, '[data-testid="sex-男孩"]').click();
       await onTop(page, '[data-testid="fill-birthday"]').click();
       await page.click('[data-testid="picker-confirm"]');
-      await page.waitForFunction(() => /\d{4}-\d{2}-\d{2}/.test(document.querySelector('[data-testid="fill-birthday"]')?.textContent ?? ''));
+      await page.waitForFunction(() =>
+        /\d{4}-\d{2}-\d{2}/.test(document.querySelector('[data-testid="fill-birthday"]')?.textContent ?? ''),
+      );
       await screenshot(page, `entry-fill-info-${form}`);
       await onTop(page, '[data-testid="fill-confirm"]').click();
       await waitToast(page, '提交成功');
@@ -141,7 +148,8 @@ describe('accounts', () => {
       // After a login both rows are prefilled.
       await endSessionVia(page, 'iosExamineConfig');
       await page.waitForFunction(
-        () => (document.querySelector('[data-testid="login-password"]') as HTMLInputElement | null)?.value !== '',
+        () =>
+          (document.querySelector('[data-testid="login-password"]') as HTMLInputElement | null)?.value !== '',
       );
       assert.equal(await page.locator('[data-testid="login-phone"]').inputValue(), phone);
       assert.equal(await page.locator('[data-testid="login-password"]').inputValue(), phone.slice(-6));
@@ -163,7 +171,12 @@ describe('accounts', () => {
       await onTop(page, '[data-testid="agree-box"]').click();
       await onTop(page, '[data-testid="entry-submit"]').click();
       await page.waitForTimeout(200);
-      assert.deepEqual(await toasts(page), ['手机号不能为空', '请输入密码', '请查看并勾选用户协议', '请输入正确的手机号']);
+      assert.deepEqual(await toasts(page), [
+        '手机号不能为空',
+        '请输入密码',
+        '请查看并勾选用户协议',
+        '请输入正确的手机号',
+      ]);
       await typeInto(page, 'login-phone', DEMO_PHONE);
       await onTop(page, '[data-testid="entry-submit"]').click();
       await page.waitForSelector('[data-testid="hud"][data-kind="error"]');
@@ -224,7 +237,12 @@ describe('accounts', () => {
     });
 
     test(`${form}: a newer version shows the update dialog and the download shows progress`, async () => {
-      await serverTest('/__test/config', { upline: 1, versionname: '1.0.8', updateLog: '1. 新增绘本\n2. 修复已知问题', apkSize: 24_000_000 });
+      await serverTest('/__test/config', {
+        upline: 1,
+        versionname: '1.0.8',
+        updateLog: '1. 新增绘本\n2. 修复已知问题',
+        apkSize: 24_000_000,
+      });
       const { ctx, page } = await startedApp(browser, form);
       await openModalLogin(page);
       await login(page, DEMO_PHONE, DEMO_PASSWORD);
@@ -249,7 +267,10 @@ describe('accounts', () => {
       await waitToast(page, '当前设备无法直接安装，请前往应用商店更新', 30000);
       const seen = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
       assert.ok(seen.length >= 2, `progress texts: ${seen.join(' | ')}`);
-      assert.ok(seen.every((t) => /^安装包下载中\d+%…$/.test(t)), seen.join(' | '));
+      assert.ok(
+        seen.every((t) => /^安装包下载中\d+%…$/.test(t)),
+        seen.join(' | '),
+      );
       assert.equal(await page.locator('[data-testid="update-progress"]').count(), 0);
       await serverTest('/__test/config', { versionname: null });
       assertNoErrors(page);

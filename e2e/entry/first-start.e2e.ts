@@ -42,9 +42,13 @@ describe('first start', () => {
       await page.waitForSelector('[data-testid="consent-link-2"]', { timeout: 10000 });
       await page.click('[data-testid="consent-link-2"]');
       await waitRoute(page, '/login/webpage');
-      await page.waitForFunction(() => !document.querySelector('[data-testid="webpage-progress"]'), undefined, {
-        timeout: 10000,
-      });
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="webpage-progress"]'),
+        undefined,
+        {
+          timeout: 10000,
+        },
+      );
       const frame = page.frameLocator('[data-testid="webpage"] iframe');
       await frame.locator('h1').waitFor();
       assert.match((await frame.locator('h1').textContent()) ?? '', /隐私政策/);
@@ -53,14 +57,14 @@ describe('first start', () => {
       await frame.locator('a').first().click();
       await page.waitForFunction(
         () =>
-          (document.querySelector('[data-testid="webpage"] iframe') as HTMLIFrameElement | null)?.contentWindow?.location.pathname ===
-          '/qh/app_regis.html',
+          (document.querySelector('[data-testid="webpage"] iframe') as HTMLIFrameElement | null)
+            ?.contentWindow?.location.pathname === '/qh/app_regis.html',
       );
       await page.click('[data-testid="webpage-back"]');
       await page.waitForFunction(
         () =>
-          (document.querySelector('[data-testid="webpage"] iframe') as HTMLIFrameElement | null)?.contentWindow?.location.pathname ===
-          '/qh/app_rule.html',
+          (document.querySelector('[data-testid="webpage"] iframe') as HTMLIFrameElement | null)
+            ?.contentWindow?.location.pathname === '/qh/app_rule.html',
       );
       await page.click('[data-testid="webpage-back"]');
       await waitRoute(page, '/application');

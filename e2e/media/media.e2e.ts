@@ -10,10 +10,14 @@ let url = '';
 let browser: Browser;
 
 async function startVite(): Promise<string> {
-  const child = spawn('node_modules/.bin/vite', ['--port', '0', '--strictPort', 'false', '--host', '127.0.0.1', '--bypass-lock'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, BROWSER: 'none', NO_COLOR: '1' },
-  });
+  const child = spawn(
+    'node_modules/.bin/vite',
+    ['--port', '0', '--strictPort', 'false', '--host', '127.0.0.1', '--bypass-lock'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, BROWSER: 'none', NO_COLOR: '1' },
+    },
+  );
   vite = child;
   let log = '';
   return new Promise((resolve, reject) => {
@@ -46,7 +50,8 @@ type QhMedia = {
 /** Runs `fn` in the page with its test hooks; `fn` may use only `m` and `a` (it is sent as text). */
 const qh = <T, A = undefined>(page: Page, fn: (m: QhMedia, a: A) => T | Promise<T>, arg?: A): Promise<T> =>
   page.evaluate(
-    ([f, a]) => new Function('m', 'a', `return (${f})(m, a)`)((window as unknown as { qhMedia: unknown }).qhMedia, a),
+    ([f, a]) =>
+      new Function('m', 'a', `return (${f})(m, a)`)((window as unknown as { qhMedia: unknown }).qhMedia, a),
     [fn.toString(), arg] as const,
   ) as Promise<T>;
 
@@ -73,12 +78,16 @@ async function until(page: Page, what: string, pred: () => Promise<boolean>, ms 
 
 const nowPlaying = async (page: Page) => {
   const el = page.getByTestId('now-playing');
-  return { id: await el.getAttribute('data-music-id'), playing: (await el.getAttribute('data-playing')) === 'true' };
+  return {
+    id: await el.getAttribute('data-music-id'),
+    playing: (await el.getAttribute('data-playing')) === 'true',
+  };
 };
 
 describe('media players in the browser', () => {
   before(async () => {
-    url = await startVite();
+    // The suite runner serves test pages already; alone, this file starts a dev server of its own.
+    url = process.env.QH_E2E_DEV_URL?.replace(/\/$/, '') ?? (await startVite());
     process.env.QH_E2E_URL ??= url;
     browser = await launchBrowser();
   });
@@ -90,7 +99,11 @@ describe('media players in the browser', () => {
   test('a recording of about a second is kept under its name and plays back', async () => {
     const page = await openMedia('phone');
     await page.getByTestId('record').click();
-    await until(page, 'recording', async () => (await page.getByTestId('record').getAttribute('data-recording')) === 'true');
+    await until(
+      page,
+      'recording',
+      async () => (await page.getByTestId('record').getAttribute('data-recording')) === 'true',
+    );
     await page.waitForTimeout(1_200);
     await page.getByTestId('record').click();
     await until(page, 'saved', async () => !!(await page.getByTestId('saved').getAttribute('data-path')));
@@ -101,12 +114,25 @@ describe('media players in the browser', () => {
     const elapsed = Number.parseFloat((await page.getByTestId('elapsed').textContent()) ?? '0');
     assert.ok(elapsed >= 1 && elapsed < 2, `elapsed ${elapsed}`);
     await page.getByTestId('play-recording').click();
-    await until(page, 'playback', async () => (await page.getByTestId('play-recording').getAttribute('data-playing')) === 'true');
-    await until(page, 'playback end', async () => (await page.getByTestId('play-recording').getAttribute('data-playing')) === 'false', 8_000);
+    await until(
+      page,
+      'playback',
+      async () => (await page.getByTestId('play-recording').getAttribute('data-playing')) === 'true',
+    );
+    await until(
+      page,
+      'playback end',
+      async () => (await page.getByTestId('play-recording').getAttribute('data-playing')) === 'false',
+      8_000,
+    );
 
     // A tap that is too short is refused and deleted.
     await page.getByTestId('record').click();
-    await until(page, 'recording', async () => (await page.getByTestId('record').getAttribute('data-recording')) === 'true');
+    await until(
+      page,
+      'recording',
+      async () => (await page.getByTestId('record').getAttribute('data-recording')) === 'true',
+    );
     await page.getByTestId('record').click();
     await page.getByText('朗读时间过短').waitFor();
     assert.equal(await page.getByTestId('saved').getAttribute('data-path'), '');
@@ -156,9 +182,16 @@ describe('media players in the browser', () => {
   test('a video plays, hides its controls, seeks by drag and opens full screen; back closes it first', async () => {
     const page = await openMedia('tablet');
     const video = page.locator('[data-testid=video-box] video');
-    await until(page, 'video playing', async () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0));
+    await until(page, 'video playing', async () =>
+      video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0),
+    );
     const bars = page.getByTestId('flick-bars').first();
-    await until(page, 'controls hidden', async () => (await bars.getAttribute('data-shown')) === 'false', 6_000);
+    await until(
+      page,
+      'controls hidden',
+      async () => (await bars.getAttribute('data-shown')) === 'false',
+      6_000,
+    );
     const box = (await page.getByTestId('flick-touch').first().boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
     await until(page, 'controls back', async () => (await bars.getAttribute('data-shown')) === 'true', 2_000);
@@ -178,6 +211,7 @@ describe('media players in the browser', () => {
 
     await page.getByTestId('flick-fullscreen-button').first().click();
     await page.getByTestId('flick-fullscreen').waitFor();
+    await page.waitForTimeout(600); // the overlay fades in
     assert.ok((await qh(page, (m) => m.systemUi())).some((c) => c.op === 'lockLandscape'));
     assert.equal(await page.locator('[data-testid=flick-fullscreen] video').count(), 1);
     await screenshot(page, 'media-tablet-fullscreen');

@@ -20,7 +20,16 @@ import {
   FlickVideoControls,
   FlickVideoPlayer,
 } from '@/components/flick_video';
-import { AppNavigator, appNavigator, Controller, put, setRoutes, systemBack, toNamed, useController } from '@/framework';
+import {
+  AppNavigator,
+  appNavigator,
+  Controller,
+  put,
+  setRoutes,
+  systemBack,
+  toNamed,
+  useController,
+} from '@/framework';
 import { platform } from '@/platform';
 import { createVideoController } from '@/platform/video';
 import s from './media.module.css';
@@ -37,10 +46,17 @@ const media = (name: string) => `${import.meta.env.BASE_URL}assets/test-media/${
 const src = (id: string, url: string) => new RevivSourceEntity(id, url);
 const SONGS = () => [
   new RevivSongEntity('s1', 'Twinkle Star', undefined, '', 0, [src('s1a', media('song-one.ogg'))]),
-  new RevivSongEntity('s2', 'Old MacDonald', undefined, '', 0, [src('s2a', media('song-three-a.ogg')), src('s2b', media('song-three-b.ogg'))]),
+  new RevivSongEntity('s2', 'Old MacDonald', undefined, '', 0, [
+    src('s2a', media('song-three-a.ogg')),
+    src('s2b', media('song-three-b.ogg')),
+  ]),
   new RevivSongEntity('s3', 'Row Your Boat', undefined, '', 0, [src('s3a', media('song-two.ogg'))]),
 ];
-const MODE_NAMES: Record<QHMusicPlayMode, string> = { order: '顺序播放', single: '单曲循环', random: '随机播放' };
+const MODE_NAMES: Record<QHMusicPlayMode, string> = {
+  order: '顺序播放',
+  single: '单曲循环',
+  random: '随机播放',
+};
 const NEXT_MODE: Record<QHMusicPlayMode, QHMusicPlayMode> = {
   order: QHMusicPlayMode.single,
   single: QHMusicPlayMode.random,
@@ -70,6 +86,7 @@ class MediaTestController extends Controller {
   override onInit(): void {
     this.flick = new FlickManager(() => {}, createVideoController(media('clip.webm')), 'Test clip 测试视频');
     void QHMusicStore.to.initPlayer();
+    QHMusicStore.to.initAnimation();
     void this.recorder.initRecorder();
     void this.clips.initPlayer();
   }
@@ -148,7 +165,17 @@ const MusicCard = observer(function MusicCard({ c }: { c: MediaTestController })
   const disc = store.animation;
   return (
     <section className={s.card}>
-      <div className={s.cardTitle}>SONGS · 歌曲</div>
+      <div className={`${s.cardTitle} ${s.cardTitleRow}`}>
+        <span>SONGS · 歌曲</span>
+        <button
+          type="button"
+          className={s.modeBtn}
+          data-testid="mode"
+          onClick={() => void store.bindPlayMode(NEXT_MODE[store.playMode])}
+        >
+          {MODE_NAMES[store.playMode]}
+        </button>
+      </div>
       {c.songs.map((song, i) => (
         <button
           key={song.id}
@@ -161,10 +188,14 @@ const MusicCard = observer(function MusicCard({ c }: { c: MediaTestController })
           <span className={s.songName}>
             <div>{song.title}</div>
             <div className={s.songMeta}>
-              {song.grindContentInfoList.length > 1 ? `${song.grindContentInfoList.length} 段音频` : '1 段音频'}
+              {song.grindContentInfoList.length > 1
+                ? `${song.grindContentInfoList.length} 段音频`
+                : '1 段音频'}
             </div>
           </span>
-          {store.musicId === song.id ? <QHIcon code={store.isPlaying ? 0xe618 : 0xe61a} size={18} color={0xff9986f4} /> : null}
+          {store.musicId === song.id ? (
+            <QHIcon code={store.isPlaying ? 0xe618 : 0xe61a} size={18} color={0xff9986f4} />
+          ) : null}
         </button>
       ))}
       <div
@@ -174,23 +205,27 @@ const MusicCard = observer(function MusicCard({ c }: { c: MediaTestController })
         data-playing={store.isPlaying ? 'true' : 'false'}
         data-mode={store.playMode}
       >
-        <div className={s.disc} style={{ animationPlayState: disc?.playState ?? 'paused' }} data-testid="disc" data-disc={disc?.playState ?? 'paused'} />
+        <div
+          className={s.disc}
+          style={{ animationPlayState: disc?.playState ?? 'paused' }}
+          data-testid="disc"
+          data-disc={disc?.playState ?? 'paused'}
+        />
         <div className={s.npText}>
           <div className={s.npTitle}>{store.musicTitle || '未播放'}</div>
           <div className={s.npTime}>
-            {store.getPosition()} / {store.getDuration()} · {store.menuName ? `${store.menuName}合集` : ''}
+            {store.getPosition()} / {store.getDuration()}
           </div>
+          <div className={s.npAlbum}>{store.menuName ? `${store.menuName}合集` : '点一首歌开始'}</div>
         </div>
-        <button
-          type="button"
-          className={s.modeBtn}
-          data-testid="mode"
-          onClick={() => void store.bindPlayMode(NEXT_MODE[store.playMode])}
-        >
-          {MODE_NAMES[store.playMode]}
-        </button>
         <div className={s.transport}>
-          <button type="button" className={s.roundBtn} aria-label="previous song" onClick={() => void store.playPrevious()} data-testid="prev">
+          <button
+            type="button"
+            className={s.roundBtn}
+            aria-label="previous song"
+            onClick={() => void store.playPrevious()}
+            data-testid="prev"
+          >
             <QHIcon code={0xe61b} size={18} />
           </button>
           <button
@@ -202,7 +237,13 @@ const MusicCard = observer(function MusicCard({ c }: { c: MediaTestController })
           >
             <QHIcon code={store.isPlaying ? 0xe618 : 0xe61a} size={20} />
           </button>
-          <button type="button" className={s.roundBtn} aria-label="next song" onClick={() => void store.playNext()} data-testid="next">
+          <button
+            type="button"
+            className={s.roundBtn}
+            aria-label="next song"
+            onClick={() => void store.playNext()}
+            data-testid="next"
+          >
             <QHIcon code={0xe619} size={18} />
           </button>
         </div>
@@ -263,7 +304,9 @@ function MediaPage() {
           <FlickVideoPlayer
             flickManager={flick}
             controls={<FlickVideoControls controls={<FlickPortraitControls iconSize={20} fontSize={12} />} />}
-            fullscreenControls={<FlickVideoControls controls={<FlickLandscapeControls showNext showPrevious />} />}
+            fullscreenControls={
+              <FlickVideoControls controls={<FlickLandscapeControls showNext showPrevious />} />
+            }
           />
         </div>
       </section>
@@ -276,7 +319,12 @@ function HomePage() {
   return (
     <div className={s.home} data-testid="home-page">
       <div>Media test home</div>
-      <button type="button" className={s.pill} onClick={() => void toNamed('/media')} data-testid="open-media">
+      <button
+        type="button"
+        className={s.pill}
+        onClick={() => void toNamed('/media')}
+        data-testid="open-media"
+      >
         Open media page
       </button>
     </div>
@@ -312,7 +360,12 @@ async function main(): Promise<void> {
       stackSize: () => appNavigator.entries.length,
       store: () => {
         const m = QHMusicStore.to;
-        return { musicId: m.musicId, isPlaying: m.isPlaying, shuffle: [...(m.player?.shuffleIndices ?? [])], mode: m.playMode };
+        return {
+          musicId: m.musicId,
+          isPlaying: m.isPlaying,
+          shuffle: [...(m.player?.shuffleIndices ?? [])],
+          mode: m.playMode,
+        };
       },
       exists: (path: string) => platform.files.exists(path),
       fileSize: async (path: string) => (await platform.files.stat(path)).size,

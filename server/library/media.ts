@@ -92,7 +92,7 @@ export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, 
     reply.header('content-range', `bytes ${start}-${end}/${size}`);
   }
   reply.header('content-length', String(end - start + 1));
-  if (request.method === 'HEAD' || size === 0) return reply.send();
+  if (size === 0) return reply.send();
   return reply.send(createReadStream(file, { start, end }));
 }
 

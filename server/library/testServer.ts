@@ -24,9 +24,13 @@ async function addLibraryRoutes(app: FastifyInstance): Promise<void> {
     await app.register(
       async (api) => {
         await api.register(fastifyMultipart, { attachFieldsToBody: 'keyValues' });
-        api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) => {
-          done(null, Object.fromEntries(new URLSearchParams(body as string)));
-        });
+        api.addContentTypeParser(
+          'application/x-www-form-urlencoded',
+          { parseAs: 'string' },
+          (_r, body, done) => {
+            done(null, Object.fromEntries(new URLSearchParams(body as string)));
+          },
+        );
         for (const mod of libraryApiRoutes) await api.register(mod);
       },
       { prefix: API_BASE },
@@ -100,7 +104,11 @@ export async function startLibraryServer(now: () => number = Date.now) {
   }
 
   async function reset(): Promise<void> {
-    await fetch(`${base}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await fetch(`${base}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
   }
 
   return {

@@ -183,6 +183,12 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     return ok(page(list, params(request), 5));
   });
 
+  app.post('/book/selectGrindEarsContent', openHandlers, async (request) => {
+    const p = params(request);
+    const series = SONG_SERIES.find((s) => s.id === text(p, 'seriesId'));
+    return ok(page(songsOf(request, libraryState(request), series?.songIds ?? []), p, 20));
+  });
+
   app.post('/book/selectPicBookGrindMusic', openHandlers, async (request) => {
     const p = params(request);
     const ids = BOOK_SONGS[text(p, 'booksPropertyId')] ?? [];

@@ -214,3 +214,18 @@ describe('object-storage stand-in', () => {
     expect(parseKey('media/books/12/p%201.jpg')).toBe('media/books/12/p 1.jpg');
   });
 });
+
+describe('book media through the stand-in', () => {
+  it('serves the library media files under their link paths', async () => {
+    const { creds } = await session();
+    const key = 'media/10001/p1.mp3';
+    const res = await fetch(`${srv.base}/oss/qh-book/${key}`, { headers: signed(creds, 'GET', 'qh-book', key) });
+    expect(res.status).toBe(200);
+    const { readFileSync } = await import('node:fs');
+    const { MEDIA_ROOT } = await import('../library/media');
+    expect(Buffer.from(await res.arrayBuffer()).equals(readFileSync(`${MEDIA_ROOT}/10001/p1.mp3`))).toBe(true);
+    const escape = 'media/..%2f..%2fsettings.ts/x';
+    const bad = await fetch(`${srv.base}/oss/qh-book/${escape}`, { headers: signed(creds, 'GET', 'qh-book', escape) });
+    expect(bad.status).toBeGreaterThanOrEqual(400);
+  });
+});

@@ -1,4 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { audioBackend } from './audio';
+import type { AudioBackend } from './audio/types';
+import { mediaSession } from './mediaSession';
+import type { MediaSession } from './mediaSession/types';
 import type { Clipboard } from './clipboard/types';
 import { WebClipboard } from './clipboard/WebClipboard';
 import { CapacitorDevice } from './device/CapacitorDevice';
@@ -79,47 +83,55 @@ function get<K extends keyof Platform>(key: K): Platform[K] {
   return made;
 }
 
-export const platform: Readonly<Platform> = Object.freeze({
-  get files() {
-    return get('files');
-  },
-  get preferences() {
-    return get('preferences');
-  },
-  get secureStore() {
-    return get('secureStore');
-  },
-  get network() {
-    return get('network');
-  },
-  get device() {
-    return get('device');
-  },
-  get systemUi() {
-    return get('systemUi');
-  },
-  get permissions() {
-    return get('permissions');
-  },
-  get imagePicker() {
-    return get('imagePicker');
-  },
-  get clipboard() {
-    return get('clipboard');
-  },
-  get wakeLock() {
-    return get('wakeLock');
-  },
-  get wechat() {
-    return get('wechat');
-  },
-  get installer() {
-    return get('installer');
-  },
-  get share() {
-    return get('share');
-  },
-});
+export const platform: Readonly<Platform & { audio: AudioBackend; mediaSession: MediaSession }> =
+  Object.freeze({
+    // Media adapters keep their own instance (tests swap them with setAudioBackend / setMediaSession).
+    get audio() {
+      return audioBackend();
+    },
+    get mediaSession() {
+      return mediaSession();
+    },
+    get files() {
+      return get('files');
+    },
+    get preferences() {
+      return get('preferences');
+    },
+    get secureStore() {
+      return get('secureStore');
+    },
+    get network() {
+      return get('network');
+    },
+    get device() {
+      return get('device');
+    },
+    get systemUi() {
+      return get('systemUi');
+    },
+    get permissions() {
+      return get('permissions');
+    },
+    get imagePicker() {
+      return get('imagePicker');
+    },
+    get clipboard() {
+      return get('clipboard');
+    },
+    get wakeLock() {
+      return get('wakeLock');
+    },
+    get wechat() {
+      return get('wechat');
+    },
+    get installer() {
+      return get('installer');
+    },
+    get share() {
+      return get('share');
+    },
+  });
 
 /** Installs fakes (or any implementations) in place of the chosen ones. */
 export function setPlatformForTests(partial: Partial<Platform>): void {
@@ -154,3 +166,9 @@ export type { PermissionKind, PermissionStatus } from './permissions/types';
 export type { ShareResult } from './share/types';
 export type { SystemOverlay, SystemUiCall } from './systemUi/types';
 export type * from './wechat/types';
+export { createRecorder } from './recorder';
+export { createVideoController } from './video';
+export type { AudioBackend, AudioPlayer } from './audio/types';
+export type { MediaSession } from './mediaSession/types';
+export type { Recorder } from './recorder/types';
+export type { VideoController, VideoValue } from './video/types';

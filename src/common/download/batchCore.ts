@@ -34,6 +34,8 @@ export interface BatchOptions {
 export const DEFAULT_CONCURRENCY = 6;
 /** Bytes gathered in memory before they go to the part file. */
 const FLUSH_BYTES = 4 * 1024 * 1024;
+/** Small files held in memory while they wait for the disk. */
+const MAX_PENDING_WRITES = 12;
 
 function concat(chunks: Uint8Array[], size: number): Uint8Array {
   if (chunks.length === 1) return chunks[0] as Uint8Array;
@@ -165,13 +167,13 @@ export async function runBatch(o: BatchOptions): Promise<'succeeded' | 'failed' 
     o.onEvent({ type: 'fileStatus', index, status: 'succeeded' });
     report(true);
   };
-  // Writes that run while their lane already fetches the next file; bounded by the lane count.
+  // Writes that run while their lane already fetches the next file (bounded, so memory stays small).
   const writing = new Set<Promise<void>>();
 
   const worker = async () => {
     for (;;) {
       if (signal.aborted) return;
-      while (writing.size >= lanes) await Promise.race(writing);
+      while (writing.size >= MAX_PENDING_WRITES) await Promise.race(writing);
       const index = next++;
       if (index >= n) return;
       const task = o.tasks[index] as BatchTask;

@@ -187,7 +187,8 @@ export class AudioPlayerHandler {
   async stop(): Promise<void> {
     await this.player.stop();
     // A play may already have started again after the stop; publish what is true now.
-    if (!this.player.playing) this.playbackState.add({ ...this.playbackState.value, processingState: 'idle', playing: false });
+    if (!this.player.playing)
+      this.playbackState.add({ ...this.playbackState.value, processingState: 'idle', playing: false });
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
@@ -220,7 +221,9 @@ export class AudioPlayerHandler {
     this.unsubscribe.push(
       this.mediaItem.on((item) =>
         session.setMetadata(
-          item ? { title: item.title, album: item.album, artist: item.album, artworkUrl: item.artUri } : undefined,
+          item
+            ? { title: item.title, album: item.album, artist: item.album, artworkUrl: item.artUri }
+            : undefined,
         ),
       ),
       this.playbackState.on((s) => {
@@ -241,7 +244,13 @@ export class AudioPlayerHandler {
       },
       seekforward: (d) => void this.seek(this.player.position + (d.seekOffset ? d.seekOffset * 1000 : step)),
       seekbackward: (d) =>
-        void this.seek(Math.max(0, this.player.position - (d.seekOffset ? d.seekOffset * 1000 : AUDIO_SERVICE_CONFIG.rewindIntervalMs))),
+        void this.seek(
+          Math.max(
+            0,
+            this.player.position -
+              (d.seekOffset ? d.seekOffset * 1000 : AUDIO_SERVICE_CONFIG.rewindIntervalMs),
+          ),
+        ),
     });
   }
 
@@ -250,6 +259,8 @@ export class AudioPlayerHandler {
     if (!force && now - this.lastPositionPush < 1000) return;
     this.lastPositionPush = now;
     const d = this.player.duration;
-    session.setPositionState(d ? { durationMs: d, positionMs: this.player.position, speed: this.player.speed } : undefined);
+    session.setPositionState(
+      d ? { durationMs: d, positionMs: this.player.position, speed: this.player.speed } : undefined,
+    );
   }
 }

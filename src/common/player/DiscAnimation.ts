@@ -33,5 +33,4 @@ export class DiscAnimationController {
   get playState(): 'running' | 'paused' {
     return this.isAnimating ? 'running' : 'paused';
   }
-
 }

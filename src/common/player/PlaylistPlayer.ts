@@ -178,7 +178,8 @@ export class PlaylistPlayer<T> {
     this.sources.splice(at, 0, source);
     this._shuffleIndices = this._shuffleIndices.map((i) => (i >= at ? i + 1 : i));
     this._shuffleIndices.splice(Math.floor(this.random() * (this._shuffleIndices.length + 1)), 0, at);
-    if (this._currentIndex !== undefined && this._currentIndex >= at) this.setIndex(this._currentIndex + 1, false);
+    if (this._currentIndex !== undefined && this._currentIndex >= at)
+      this.setIndex(this._currentIndex + 1, false);
     if (this.loadedIndex !== undefined && this.loadedIndex >= at) this.loadedIndex++;
     this.emitSequence();
   }
@@ -186,7 +187,9 @@ export class PlaylistPlayer<T> {
   removeAt(index: number): void {
     if (index < 0 || index >= this.sources.length) return;
     this.sources.splice(index, 1);
-    this._shuffleIndices = this._shuffleIndices.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this._shuffleIndices = this._shuffleIndices
+      .filter((i) => i !== index)
+      .map((i) => (i > index ? i - 1 : i));
     if (this._currentIndex === index) {
       this.unload();
       void this.audio.stop();
@@ -274,7 +277,14 @@ export class PlaylistPlayer<T> {
     this._playing = false;
     for (const u of this.unhook) u();
     this.audio.dispose();
-    for (const e of [this.currentIndexStream, this.durationStream, this.positionStream, this.playbackEventStream, this.sequenceStateStream, this.errorStream]) {
+    for (const e of [
+      this.currentIndexStream,
+      this.durationStream,
+      this.positionStream,
+      this.playbackEventStream,
+      this.sequenceStateStream,
+      this.errorStream,
+    ]) {
       (e as Emitter<unknown>).clear();
     }
   }

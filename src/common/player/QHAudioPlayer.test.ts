@@ -95,7 +95,9 @@ describe('task audio player', () => {
     expect(main.calls.filter((c) => c.startsWith('load')).length).toBe(loads);
     bed.audio.failing.add('https://m/bad.ogg');
     expect(await player.setCloudUrl('https://m/bad.ogg')).toBe(false);
-    expect(toastState.items.map((t) => t.text)).toEqual(expect.arrayContaining(['音频资源有误', '音频资源不存在', '音频加载失败']));
+    expect(toastState.items.map((t) => t.text)).toEqual(
+      expect.arrayContaining(['音频资源有误', '音频资源不存在', '音频加载失败']),
+    );
   });
 
   test('the second player replays on its own; pause does nothing while nothing is reported playing', async () => {
@@ -124,7 +126,10 @@ describe('task audio player', () => {
   test('initPlayer pauses the music store', async () => {
     const store = QHMusicStore.to;
     await store.initPlayer();
-    await store.bindMusicData([new RevivSongEntity('a', 'a', undefined, undefined, 0, [new RevivSourceEntity('s', 'u/a')])], 'k');
+    await store.bindMusicData(
+      [new RevivSongEntity('a', 'a', undefined, undefined, 0, [new RevivSourceEntity('s', 'u/a')])],
+      'k',
+    );
     await store.startPlay(0);
     await settle();
     expect(store.isPlaying).toBe(true);

@@ -94,7 +94,11 @@ export class QHAudioPlayer {
     if (s.processingState === 'completed' && (was || s.playing)) {
       this.isPlaying = false;
       this.completedCallback?.(this.currentPath);
-    } else if (s.processingState === 'ready' && !this.isPlaying && (this.currentPath ?? '').includes('assets/audios')) {
+    } else if (
+      s.processingState === 'ready' &&
+      !this.isPlaying &&
+      (this.currentPath ?? '').includes('assets/audios')
+    ) {
       this.completedCallback?.(this.currentPath);
     }
     this.stateCallback?.(this.isPlaying, this.currentPath);

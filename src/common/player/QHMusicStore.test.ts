@@ -17,7 +17,14 @@ afterEach(async () => {
 });
 
 const song = (id: string, ...urls: string[]) =>
-  new RevivSongEntity(id, `title ${id}`, undefined, `https://c/${id}.png`, 0, urls.map((u, j) => new RevivSourceEntity(`${id}-${j}`, u)));
+  new RevivSongEntity(
+    id,
+    `title ${id}`,
+    undefined,
+    `https://c/${id}.png`,
+    0,
+    urls.map((u, j) => new RevivSourceEntity(`${id}-${j}`, u)),
+  );
 
 async function start(): Promise<{ store: QHMusicStore; audio: FakeAudioPlayer }> {
   bed = await startMediaTestbed();
@@ -51,6 +58,14 @@ describe('music store play modes', () => {
     await finish(audio);
     expect([audio.url, store.musicId, store.isPlaying, audio.position]).toEqual(['u/a', 'a', true, 0]);
     expect(store.player?.loopMode).toBe('one');
+    // The next button still moves on (and wraps) while the song repeats by itself.
+    await store.playNext();
+    await settle();
+    expect(store.musicId).toBe('b');
+    await store.playPrevious();
+    await store.playPrevious();
+    await settle();
+    expect(store.musicId).toBe('c');
   });
 
   test('random still plays the tapped song, then moves in the shuffled order', async () => {
@@ -82,7 +97,11 @@ describe('music store play modes', () => {
     const { store, audio } = await start();
     await store.bindMusicData(list(), 'k', { menuName: 'First' });
     await store.bindMusicData([song('x', 'u/x')], 'k', { menuName: 'Second' });
-    expect([store.playList.length, store.menuName, store.audioHandler?.queue.value.length]).toEqual([3, 'First', 3]);
+    expect([store.playList.length, store.menuName, store.audioHandler?.queue.value.length]).toEqual([
+      3,
+      'First',
+      3,
+    ]);
     await store.startPlay(2);
     await settle();
     expect(audio.url).toBe('u/c');
@@ -99,7 +118,9 @@ describe('music store play modes', () => {
   test('a song without id gets a "qh_" media id, one timestamp per binding; empty first source is refused', async () => {
     const { store, audio } = await start();
     vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
-    const noId = new RevivSongEntity(undefined, '', undefined, undefined, 0, [new RevivSourceEntity('s', 'u/n')]);
+    const noId = new RevivSongEntity(undefined, '', undefined, undefined, 0, [
+      new RevivSourceEntity('s', 'u/n'),
+    ]);
     const broken = new RevivSongEntity('z', 'z', undefined, undefined, 0, [new RevivSourceEntity('s', '')]);
     await store.bindMusicData([song('a', 'u/a'), noId, broken], 'k');
     const q = store.audioHandler!.queue.value;
@@ -121,20 +142,30 @@ describe('music store play modes', () => {
 describe('multi-source songs', () => {
   test('plays every source, then hands over to the next song; after the last song comes the first', async () => {
     const { store, audio } = await start();
-    await store.bindMusicData([song('a', 'u/a'), song('b', 'u/b1', 'u/b2'), song('c', 'u/c1', 'u/c2', 'u/c3')], 'k');
+    await store.bindMusicData(
+      [song('a', 'u/a'), song('b', 'u/b1', 'u/b2'), song('c', 'u/c1', 'u/c2', 'u/c3')],
+      'k',
+    );
     await store.startPlay(1);
     await settle();
     expect([audio.url, store.musicId, store.isMultiResource]).toEqual(['u/b1', 'b', true]);
     await finish(audio);
     expect([audio.url, store.musicId]).toEqual(['u/b2', 'b']);
     await finish(audio);
-    expect([audio.url, store.musicId, store.currentIndex, store.isMultiResource]).toEqual(['u/c1', 'c', 2, true]);
+    expect([audio.url, store.musicId, store.currentIndex, store.isMultiResource]).toEqual([
+      'u/c1',
+      'c',
+      2,
+      true,
+    ]);
     await finish(audio);
     await finish(audio);
     expect(audio.url).toBe('u/c3');
     await finish(audio);
     // Wrapped to the first song, a single-source one: the song queue is back.
-    expect([audio.url, store.musicId, store.isMultiResource, store.audioHandler?.queue.value.length]).toEqual(['u/a', 'a', false, 3]);
+    expect([audio.url, store.musicId, store.isMultiResource, store.audioHandler?.queue.value.length]).toEqual(
+      ['u/a', 'a', false, 3],
+    );
     await finish(audio);
     expect([audio.url, store.musicId, store.isMultiResource]).toEqual(['u/b1', 'b', true]);
   });
@@ -234,7 +265,9 @@ describe('favourites', () => {
     expect([store.collectId, store.currentSong?.collectId]).toEqual([42, 42]);
     expect(notify).toHaveBeenCalledWith('UpdateEarsFavorite', ['musicCollect']);
 
-    vi.spyOn(HomeAPI, 'cancelFavorite').mockImplementation(async (_p, cb) => cb?.(0, { code: 0, obj: 7, msg: '' }));
+    vi.spyOn(HomeAPI, 'cancelFavorite').mockImplementation(async (_p, cb) =>
+      cb?.(0, { code: 0, obj: 7, msg: '' }),
+    );
     store.cancelFavorite();
     expect(store.collectId).toBe(42);
     expect(toastState.items.at(-1)?.text).toBe('取消失败');
@@ -245,7 +278,11 @@ describe('favourites', () => {
       cb?.(0, { code: 0, obj: '42', msg: '' });
     });
     store.cancelFavorite();
-    expect([store.collectId, store.currentSong?.collectId, toastState.items.at(-1)?.text]).toEqual([0, 0, '已取消']);
+    expect([store.collectId, store.currentSong?.collectId, toastState.items.at(-1)?.text]).toEqual([
+      0,
+      0,
+      '已取消',
+    ]);
     expect(notify).toHaveBeenCalledTimes(2);
   });
 });

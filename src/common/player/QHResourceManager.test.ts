@@ -15,12 +15,36 @@ afterEach(async () => {
   await bed.dispose();
 });
 
-const sentence = (id: string, text = 'a b c', extra: Partial<{ resource: string; resourceId: string; yresourceId: string; yresource: string }> = {}) =>
-  new TaskDetailEntity(id, extra.resource ?? `https://oss/x/${id}.mp3`, extra.resourceId, text, undefined, '00:01.500', '00:03.250', undefined, extra.yresource, extra.yresourceId);
+const sentence = (
+  id: string,
+  text = 'a b c',
+  extra: Partial<{ resource: string; resourceId: string; yresourceId: string; yresource: string }> = {},
+) =>
+  new TaskDetailEntity(
+    id,
+    extra.resource ?? `https://oss/x/${id}.mp3`,
+    extra.resourceId,
+    text,
+    undefined,
+    '00:01.500',
+    '00:03.250',
+    undefined,
+    extra.yresource,
+    extra.yresourceId,
+  );
 
 function book(...counts: number[]): TaskResourceEntity[] {
   let n = 0;
-  return counts.map((c, p) => new TaskResourceEntity(`page${p}`, undefined, undefined, [], Array.from({ length: c }, () => sentence(`s${n++}`))));
+  return counts.map(
+    (c, p) =>
+      new TaskResourceEntity(
+        `page${p}`,
+        undefined,
+        undefined,
+        [],
+        Array.from({ length: c }, () => sentence(`s${n++}`)),
+      ),
+  );
 }
 
 function cursor(pages: TaskResourceEntity[], resources: Record<string, string> = {}) {
@@ -91,7 +115,9 @@ describe('task resource cursor', () => {
     png.set([0x89, 0x50, 0x4e, 0x47], 0);
     png.set([0, 0, 3, 0xe8, 0, 0, 1, 0xf4], 16);
     const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x40, 0x01, 0xf0, 0x00]);
-    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 120, 0, 160, 3, 0, 0, 0]);
+    const jpeg = new Uint8Array([
+      0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 120, 0, 160, 3, 0, 0, 0,
+    ]);
     expect([imageSizeFromHeader(png), imageSizeFromHeader(gif), imageSizeFromHeader(jpeg)]).toEqual([
       { width: 1000, height: 500 },
       { width: 320, height: 240 },
@@ -100,7 +126,15 @@ describe('task resource cursor', () => {
   });
 
   test('word count splits at single spaces', async () => {
-    const pages = [new TaskResourceEntity('p', undefined, undefined, [], [sentence('a', 'I like cats'), sentence('b', 'I  like')])];
+    const pages = [
+      new TaskResourceEntity(
+        'p',
+        undefined,
+        undefined,
+        [],
+        [sentence('a', 'I like cats'), sentence('b', 'I  like')],
+      ),
+    ];
     const { m } = cursor(pages);
     await m.initData();
     expect(m.getWordNums()).toBe(3);
@@ -114,11 +148,21 @@ describe('task resource cursor', () => {
     await bed.fakes.files.mkdir(dir, { recursive: true });
     await bed.fakes.files.writeFile(`${dir}/own%20voice.mp3`.replace('%20', ' '), 'x');
     const pages = [
-      new TaskResourceEntity('p', undefined, undefined, [], [
-        sentence('a', 'x', { resourceId: 'r1' }),
-        sentence('b', 'x', { resource: 'https://oss/b/own%20voice.mp3?auth_key=1', yresourceId: 'y', yresource: 'https://oss/missing.mp3' }),
-        sentence('c', 'x', { resource: 'https://oss/%2e%2e' }),
-      ]),
+      new TaskResourceEntity(
+        'p',
+        undefined,
+        undefined,
+        [],
+        [
+          sentence('a', 'x', { resourceId: 'r1' }),
+          sentence('b', 'x', {
+            resource: 'https://oss/b/own%20voice.mp3?auth_key=1',
+            yresourceId: 'y',
+            yresource: 'https://oss/missing.mp3',
+          }),
+          sentence('c', 'x', { resource: 'https://oss/%2e%2e' }),
+        ],
+      ),
     ];
     const { m } = cursor(pages, { r1: '/mapped/r1.mp3' });
     await m.initData();

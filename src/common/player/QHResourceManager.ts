@@ -25,7 +25,8 @@ export interface QHResourceManagerOptions {
   measureImage?: ImageMeasurer;
 }
 
-const defaultMeasurer: ImageMeasurer = async (path, decode) => decodeImageSize(await platform.files.readFile(path), decode);
+const defaultMeasurer: ImageMeasurer = async (path, decode) =>
+  decodeImageSize(await platform.files.readFile(path), decode);
 
 /** The display size of a page image of iw × ih pixels on a screen (see the cursor's sizing rule). */
 export function pageImageDisplaySize(

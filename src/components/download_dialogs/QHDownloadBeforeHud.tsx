@@ -66,7 +66,12 @@ export function QHDownloadBeforeHud({ onSelect }: QHDownloadBeforeHudProps): Rea
       <div style={{ marginTop: u2(48, 32), marginBottom: phone ? u(32) : 0 }}>
         {qhImageButton(
           u(48),
-          <AssetsImage path="assets/images/common/btn_white_edge_close.png" width={u(48)} height={u(48)} fit="fill" />,
+          <AssetsImage
+            path="assets/images/common/btn_white_edge_close.png"
+            width={u(48)}
+            height={u(48)}
+            fit="fill"
+          />,
           () => back(),
           u(48),
           { testId: 'download-before-close', label: '关闭' },

@@ -56,7 +56,9 @@ export const QHDownloadingHud = observer(function QHDownloadingHud(p: QHDownload
   return (
     <PopScope canPop={false}>
       <div className={styles.hud} data-testid="downloading-hud">
-        <DownloadingAnimation path={phone ? 'assets/jsons/downloading.json' : 'assets/jsons/downloading_ipad.json'} />
+        <DownloadingAnimation
+          path={phone ? 'assets/jsons/downloading.json' : 'assets/jsons/downloading_ipad.json'}
+        />
         <div
           className={styles.progressText}
           style={{ left: qhScreenWidth() * at.left, top: qhScreenHeight() * at.top }}

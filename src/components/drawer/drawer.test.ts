@@ -18,7 +18,9 @@ describe('drawerPanelSize', () => {
   });
 
   it('takes the config sizes when given', () => {
-    expect(drawerPanelSize({ width: 1000, height: 700 }, new DrawerConfig({ width: 654, height: 600 }))).toEqual({
+    expect(
+      drawerPanelSize({ width: 1000, height: 700 }, new DrawerConfig({ width: 654, height: 600 })),
+    ).toEqual({
       width: 654,
       height: 600,
     });

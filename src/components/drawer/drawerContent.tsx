@@ -39,13 +39,21 @@ const DrawerOverlay = observer(function DrawerOverlay(p: {
     // The system back never pops the route directly: it slides the panel out first.
     <PopScope canPop={false} onPopRefused={() => controller.closeDrawer()}>
       <div className={styles.root} data-testid="side-drawer" data-phase={controller.phase}>
-        <div className={styles.backdrop} data-testid="drawer-backdrop" onClick={() => controller.closeDrawer()} />
+        <div
+          className={styles.backdrop}
+          data-testid="drawer-backdrop"
+          onClick={() => controller.closeDrawer()}
+        />
         <div className={styles.align}>
           <div
             className={`${styles.slide} ${inView ? styles.in : ''}`}
             style={{ width: p.constraints.width, height: p.constraints.height }}
           >
-            <div className={styles.panel} data-testid="drawer-panel" style={{ background: css(p.config.panelColor) }}>
+            <div
+              className={styles.panel}
+              data-testid="drawer-panel"
+              style={{ background: css(p.config.panelColor) }}
+            >
               {p.builder(undefined)}
             </div>
           </div>
@@ -76,7 +84,9 @@ export function buildOverlayDialog(
   constraints: DrawerConstraints,
 ): ReactElement {
   controller.rememberConfig(config);
-  return <DrawerOverlay builder={builder} config={config} constraints={constraints} controller={controller} />;
+  return (
+    <DrawerOverlay builder={builder} config={config} constraints={constraints} controller={controller} />
+  );
 }
 
 export interface DrawerRouteSettings {

@@ -37,6 +37,21 @@ export function placeholderPath(name: string): string {
  */
 export class ImageMemoryCache {
   private loaded = new Map<string, string>();
+  private maxCount = Number.POSITIVE_INFINITY;
+
+  /** Keeps at most `maxCount` pictures, the oldest going first. */
+  setLimits(maxCount: number): void {
+    this.maxCount = maxCount;
+    this.trim();
+  }
+
+  private trim(): void {
+    while (this.loaded.size > this.maxCount) {
+      const oldest = this.loaded.keys().next().value;
+      if (oldest === undefined) break;
+      this.loaded.delete(oldest);
+    }
+  }
 
   get(url: string): string | undefined {
     return this.loaded.get(memoryCacheKey(url));
@@ -44,7 +59,10 @@ export class ImageMemoryCache {
 
   put(url: string): void {
     const key = memoryCacheKey(url);
-    if (!this.loaded.has(key)) this.loaded.set(key, url);
+    if (!this.loaded.has(key)) {
+      this.loaded.set(key, url);
+      this.trim();
+    }
   }
 
   evict(url: string): void {
@@ -57,3 +75,14 @@ export class ImageMemoryCache {
 }
 
 export const imageMemoryCache = new ImageMemoryCache();
+
+/**
+ * The limits start-up sets: at most `maxCount` pictures. Decoded bytes are held by the browser's own image
+ * cache, which bounds them itself; `maxBytes` is kept for the record.
+ */
+export const imageCacheLimits = { maxCount: Number.POSITIVE_INFINITY, maxBytes: Number.POSITIVE_INFINITY };
+export function setImageCacheLimits(maxCount: number, maxBytes: number): void {
+  imageCacheLimits.maxCount = maxCount;
+  imageCacheLimits.maxBytes = maxBytes;
+  imageMemoryCache.setLimits(maxCount);
+}

@@ -35,7 +35,13 @@ export function NicknameInputDialog(p: NicknameInputDialogProps): ReactElement {
             { fontSize: 18, color: 0xffbfbfbf },
             p.hint,
             { fontSize: 18, color: 0xff37455c },
-            { needBorder: false, contentPadding: 0, height: 40, onChanged: p.onChanged, testId: 'nickname-field' },
+            {
+              needBorder: false,
+              contentPadding: 0,
+              height: 40,
+              onChanged: p.onChanged,
+              testId: 'nickname-field',
+            },
           )}
         </div>
         {p.showClear &&
@@ -70,7 +76,12 @@ export function NicknameInputDialog(p: NicknameInputDialogProps): ReactElement {
       <div style={{ height: u(32) }} />
       {qhImageButton(
         u(48),
-        <AssetsImage path="assets/images/common/btn_white_edge_close.png" width={u(48)} height={u(48)} fit="fill" />,
+        <AssetsImage
+          path="assets/images/common/btn_white_edge_close.png"
+          width={u(48)}
+          height={u(48)}
+          fit="fill"
+        />,
         p.onClose,
         u(48),
         { testId: 'nickname-close', label: '关闭' },

@@ -42,7 +42,12 @@ export function QHInputDialog({ hint, onClose, onSave, onChanged }: QHInputDialo
             <div style={{ width: u(8) }} />
             {qhImageButton(
               u(32),
-              <AssetsImage path="assets/images/common/btn_dialog_close.png" width={u(32)} height={u(32)} fit="fill" />,
+              <AssetsImage
+                path="assets/images/common/btn_dialog_close.png"
+                width={u(32)}
+                height={u(32)}
+                fit="fill"
+              />,
               onClose,
               u(32),
               { testId: 'input-dialog-close', label: '关闭' },

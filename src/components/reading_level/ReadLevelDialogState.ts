@@ -29,7 +29,6 @@ const defaultDeps: ReadLevelDeps = {
 export class ReadLevelDialogState {
   level: number;
   saving = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(
@@ -37,9 +36,8 @@ export class ReadLevelDialogState {
     private readonly deps: ReadLevelDeps = defaultDeps,
   ) {
     this.level = level;
-    makeAutoObservable<ReadLevelDialogState, 'deps' | 'timer' | 'disposed'>(this, {
+    makeAutoObservable<ReadLevelDialogState, 'deps' | 'disposed'>(this, {
       deps: false,
-      timer: false,
       disposed: false,
     });
   }
@@ -72,8 +70,7 @@ export class ReadLevelDialogState {
       return;
     }
     this.deps.hud.showSuccess('设置成功');
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    setTimeout(() => {
       this.deps.notify();
       // Closed meanwhile by its close button: the level is saved, but there is no sheet to close.
       if (!this.disposed) this.deps.close(1);

@@ -54,11 +54,25 @@ export function ContactUsDialog({ wxCover, wxText }: ContactUsDialogProps): Reac
             })}
           </div>
           <div style={{ height: u2(34, 12) }} />
-          <div className={styles.qrBox} style={{ width: u2(238, 196), height: u2(238, 196), borderRadius: 16 }}>
+          <div
+            className={styles.qrBox}
+            style={{ width: u2(238, 196), height: u2(238, 196), borderRadius: 16 }}
+          >
             {wxCover ? (
-              qhNetworkImage(wxCover, { width: qr, height: qr, placeholder: 'default_book_vertical', fit: 'fill', radius: 0 })
+              qhNetworkImage(wxCover, {
+                width: qr,
+                height: qr,
+                placeholder: 'default_book_vertical',
+                fit: 'fill',
+                radius: 0,
+              })
             ) : (
-              <AssetsImage path="assets/images/study/img_contact_code.png" width={qr} height={qr} fit="fill" />
+              <AssetsImage
+                path="assets/images/study/img_contact_code.png"
+                width={qr}
+                height={qr}
+                fit="fill"
+              />
             )}
           </div>
           <div style={{ height: u2(26, 8) }} />
@@ -68,7 +82,12 @@ export function ContactUsDialog({ wxCover, wxText }: ContactUsDialogProps): Reac
       <div style={{ height: u(22) }} />
       {qhImageButton(
         u(48),
-        <AssetsImage path="assets/images/common/btn_white_edge_close.png" width={u(48)} height={u(48)} fit="fill" />,
+        <AssetsImage
+          path="assets/images/common/btn_white_edge_close.png"
+          width={u(48)}
+          height={u(48)}
+          fit="fill"
+        />,
         () => back(),
         u(48),
         { testId: 'contact-close', label: '关闭' },

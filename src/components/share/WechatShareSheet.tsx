@@ -54,7 +54,12 @@ export function WechatShareSheet({ onShare }: WechatShareSheetProps): ReactEleme
       <div style={{ height: u(16) }} />
       {qhImageButton(
         48,
-        <AssetsImage path="assets/images/common/btn_white_edge_close.png" width={48} height={48} fit="fill" />,
+        <AssetsImage
+          path="assets/images/common/btn_white_edge_close.png"
+          width={48}
+          height={48}
+          fit="fill"
+        />,
         () => back(),
         48,
         { testId: 'share-close', label: '关闭' },

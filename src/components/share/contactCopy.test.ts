@@ -16,7 +16,11 @@ describe('copyWxText', () => {
   };
 
   it.each([
-    { id: 'qh_teacher01', fail: false, want: { ok: true, written: ['qh_teacher01'], toasts: ['微信号已复制'] } },
+    {
+      id: 'qh_teacher01',
+      fail: false,
+      want: { ok: true, written: ['qh_teacher01'], toasts: ['微信号已复制'] },
+    },
     { id: '', fail: false, want: { ok: false, written: [], toasts: ['微信号为空'] } },
     { id: 'qh_teacher01', fail: true, want: { ok: false, written: [], toasts: [] } },
   ])('id "$id", clipboard fails: $fail', async ({ id, fail, want }) => {

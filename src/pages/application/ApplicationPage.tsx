@@ -24,7 +24,7 @@ const PlaceholderTab = observer(function PlaceholderTab({
   const reloads = tc instanceof PlaceholderTabController ? tc.loginReloads : 0;
   return (
     <div style={{ position: 'absolute', inset: 0 }} data-testid={`tab-${index}`} data-login-reloads={reloads}>
-      <PlaceholderPage name={TAB_ITEMS[index]!.label} />
+      <PlaceholderPage name={TAB_ITEMS[index]!.label} noBack />
     </div>
   );
 });

@@ -12,14 +12,22 @@ function describe(value: unknown): string {
 }
 
 /** Stands in for a screen that is not built yet: its route name and the arguments it was given. */
-export const PlaceholderPage = observer(function PlaceholderPage({ name }: { name: string }) {
+export const PlaceholderPage = observer(function PlaceholderPage({
+  name,
+  noBack,
+}: {
+  name: string;
+  noBack?: boolean;
+}) {
   const entry = useRouteEntry();
   return (
     <div className={styles.page} data-route={name} data-form={isPhone() ? 'phone' : 'tablet'}>
       <div className={styles.bar}>
-        <button type="button" className={styles.back} onClick={() => back()} aria-label="返回">
-          ‹
-        </button>
+        {!noBack && (
+          <button type="button" className={styles.back} onClick={() => back()} aria-label="返回">
+            ‹
+          </button>
+        )}
         <span className={styles.title}>{name}</span>
       </div>
       <div className={styles.body}>
