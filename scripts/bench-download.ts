@@ -47,7 +47,11 @@ async function startDemo(dataDir: string): Promise<{ base: string; child: ChildP
   return { base, child };
 }
 
-async function post(url: string, headers: Record<string, string>, body: unknown): Promise<{ code: number; obj: unknown }> {
+async function post(
+  url: string,
+  headers: Record<string, string>,
+  body: unknown,
+): Promise<{ code: number; obj: unknown }> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json', version: '1.0.7', platform: 'android', ...headers },
@@ -58,14 +62,20 @@ async function post(url: string, headers: Record<string, string>, body: unknown)
 
 /** Signs in the demo account and returns deciphered storage credentials. */
 async function credentials(base: string): Promise<OssCredentials> {
-  const login = await post(`${base}/qh/nj/base/userLogin`, {}, { username: '13800000000', password: 'qh123456', source: 3, type: 3 });
+  const login = await post(
+    `${base}/qh/nj/base/userLogin`,
+    {},
+    { username: '13800000000', password: 'qh123456', source: 3, type: 3 },
+  );
   const user = login.obj as { id: number; token: string };
   const pem = await (await fetch(`${base}/assets/keys/public.pem`)).text();
   const key = encryptWithPem(pem, `userId=${user.id}&token=${user.token}&time=${Date.now()}`);
   const r = await post(`${base}/qh/nj/base/checkedOssSecurity`, { token: user.token, key }, {});
   if (r.code !== 0) throw new Error('no storage credentials');
   const env = loadEnv();
-  return JSON.parse(aesDecrypt(r.obj as string, { aesKey: env.VITE_AES_KEY ?? '', aesIv: env.VITE_AES_IV ?? '' })) as OssCredentials;
+  return JSON.parse(
+    aesDecrypt(r.obj as string, { aesKey: env.VITE_AES_KEY ?? '', aesIv: env.VITE_AES_IV ?? '' }),
+  ) as OssCredentials;
 }
 
 async function plainLoop(
@@ -102,7 +112,10 @@ async function main(): Promise<void> {
   try {
     const creds = await credentials(srv.base);
     const client = new OssClient(`${srv.base}/oss`, 'qh-book', new CredentialCache(async () => creds));
-    const keys = Array.from({ length: FILES }, (_, i) => `__synthetic/${SIZE}/bench-${String(i).padStart(3, '0')}.bin`);
+    const keys = Array.from(
+      { length: FILES },
+      (_, i) => `__synthetic/${SIZE}/bench-${String(i).padStart(3, '0')}.bin`,
+    );
     const signed = [];
     for (const key of keys) signed.push(await client.getDownloadMap(key));
     const tasks = signed.map((m, i) => ({ ...m, fileName: path.posix.basename(keys[i]!) }));
@@ -122,13 +135,15 @@ async function main(): Promise<void> {
           const status = await runBatch({ tasks, directory: dir, files, onEvent: () => {} });
           if (status !== 'succeeded') throw new Error(`batch ${status}`);
         } else {
-          const save = which === 'saved' ? (i: number, b: Uint8Array) => writeFile(`${dir}/plain-${i}`, b) : undefined;
+          const save =
+            which === 'saved' ? (i: number, b: Uint8Array) => writeFile(`${dir}/plain-${i}`, b) : undefined;
           const bytes = await plainLoop(signed, save);
           if (bytes !== FILES * SIZE) throw new Error(`plain loop got ${bytes} bytes`);
         }
         const ms = performance.now() - t0;
         // Round 0 warms every path up and is not counted.
-        if (round > 0) (which === 'batch' ? batchTimes : which === 'plain' ? plainTimes : savedTimes).push(ms);
+        if (round > 0)
+          (which === 'batch' ? batchTimes : which === 'plain' ? plainTimes : savedTimes).push(ms);
       }
       await files.rmdir(dir, { recursive: true });
     }
@@ -136,9 +151,15 @@ async function main(): Promise<void> {
     const b = median(batchTimes);
     const p = median(plainTimes);
     const w = median(savedTimes);
-    console.log(`files: ${FILES} × ${SIZE} bytes (${mb.toFixed(1)} MiB), concurrency ${DEFAULT_CONCURRENCY}, ${ROUNDS} rounds (median)`);
-    console.log(`plain fetch loop: ${p.toFixed(0)} ms, ${(mb / (p / 1000)).toFixed(1)} MiB/s (bodies kept in memory)`);
-    console.log(`batch downloader: ${b.toFixed(0)} ms, ${(mb / (b / 1000)).toFixed(1)} MiB/s (written to disk, renamed)`);
+    console.log(
+      `files: ${FILES} × ${SIZE} bytes (${mb.toFixed(1)} MiB), concurrency ${DEFAULT_CONCURRENCY}, ${ROUNDS} rounds (median)`,
+    );
+    console.log(
+      `plain fetch loop: ${p.toFixed(0)} ms, ${(mb / (p / 1000)).toFixed(1)} MiB/s (bodies kept in memory)`,
+    );
+    console.log(
+      `batch downloader: ${b.toFixed(0)} ms, ${(mb / (b / 1000)).toFixed(1)} MiB/s (written to disk, renamed)`,
+    );
     console.log(`plain loop + writeFile: ${w.toFixed(0)} ms, ${(mb / (w / 1000)).toFixed(1)} MiB/s`);
     console.log(`throughput ratio batch / plain fetch loop: ${(p / b).toFixed(2)}`);
     console.log(`throughput ratio batch / plain loop + writeFile: ${(w / b).toFixed(2)}`);

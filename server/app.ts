@@ -8,6 +8,7 @@ import { loadOrCreateRsaKeys } from './crypto';
 import { applyFault, FaultSwitch } from './fault';
 import { requestLine } from './log';
 import type { UploadedFile } from './params';
+import { libraryApiRoutes, libraryRootRoutes } from './library/plugins';
 import ossRoutes from './routes/oss';
 import pageRoutes from './routes/pages';
 import testingRoutes from './routes/testing';
@@ -19,9 +20,9 @@ import { createState } from './state';
 export const API_BASE = '/qh/nj';
 
 /** Route modules under the API base; later areas add theirs here. */
-const apiRouteModules: FastifyPluginAsync[] = [userRoutes, updateApiRoutes];
+const apiRouteModules: FastifyPluginAsync[] = [userRoutes, updateApiRoutes, ...libraryApiRoutes];
 /** Route modules outside the API base (pages, files, object storage…). */
-const rootRouteModules: FastifyPluginAsync[] = [pageRoutes, updateFileRoutes, ossRoutes];
+const rootRouteModules: FastifyPluginAsync[] = [pageRoutes, updateFileRoutes, ossRoutes, ...libraryRootRoutes];
 
 export interface ServerOptions {
   /** Keys and other local data; default <repo>/.data (gitignored). */

@@ -69,30 +69,51 @@ describe('book download', () => {
     await vite?.close();
   });
 
-  test('downloads only missing files with the progress text, then opens the task route', { timeout: 180_000 }, async () => {
+  test('downloads only missing files with the progress text, then opens the task route', {
+    timeout: 180_000,
+  }, async () => {
     await serverTest('/__test/reset', {});
     const ctx = await newContext(browser, 'phone');
     const page = await openTestPage(ctx);
 
     // One file is slow, so the progress dialog stays long enough to be read.
-    await serverTest('/__test/fault', { mode: 'delay', delayMs: 1500, path: '/oss/qh-book/media/10001/p6.mp3' });
+    await serverTest('/__test/fault', {
+      mode: 'delay',
+      delayMs: 1500,
+      path: '/oss/qh-book/media/10001/p6.mp3',
+    });
     const book = { id: '10001', typecode: 'pointreading', gameFlag: 0 };
     void page.evaluate((b) => window.__qhTest?.tap(b), book);
     const hud = page.getByTestId('downloading-hud');
     await hud.waitFor({ timeout: 20_000 });
     const shown = await hud.innerText();
     assert.match(shown, /^加载\d{1,3}%$/);
-    await page.locator('[data-route="/task/point"]').waitFor({ timeout: 30_000 });
-    assert.equal(await hud.count(), 0);
+    await page.locator('[data-form][data-route="/task/point"]').waitFor({ timeout: 30_000 });
+    await hud.waitFor({ state: 'detached', timeout: 5_000 });
 
     const files = await listBookFolder(page, '10001');
     assert.deepEqual(
       files.map((f) => f.name),
-      ['p1.jpg', 'p1.mp3', 'p2.jpg', 'p2.mp3', 'p3.jpg', 'p3.mp3', 'p4.jpg', 'p4.mp3', 'p5.jpg', 'p5.mp3', 'p6.jpg', 'p6.mp3'],
+      [
+        'p1.jpg',
+        'p1.mp3',
+        'p2.jpg',
+        'p2.mp3',
+        'p3.jpg',
+        'p3.mp3',
+        'p4.jpg',
+        'p4.mp3',
+        'p5.jpg',
+        'p5.mp3',
+        'p6.jpg',
+        'p6.mp3',
+      ],
     );
     assert.ok(files.every((f) => f.size > 0));
 
-    const args = JSON.parse(await page.locator('[data-route="/task/point"] pre').innerText()) as Record<string, unknown>;
+    const args = JSON.parse(
+      await page.locator('[data-form][data-route="/task/point"] pre').innerText(),
+    ) as Record<string, unknown>;
     assert.deepEqual(Object.keys(args), [
       'chapterId',
       'typeCode',
@@ -115,11 +136,20 @@ describe('book download', () => {
     await screenshot(page, 'download-task-route');
 
     // Back on the shelf, a second tap opens the task at once: no dialog, no file written again.
-    await page.locator('[data-route="/task/point"] button[aria-label="返回"]').click();
-    await page.locator('[data-route="/task/point"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-form][data-route="/task/point"] button[aria-label="返回"]').click();
+    await page
+      .locator('[data-form][data-route="/task/point"]')
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __sawHud: boolean };
+      w.__sawHud = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="downloading-hud"]')) w.__sawHud = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     void page.evaluate((b) => window.__qhTest?.tap(b), book);
-    await page.locator('[data-route="/task/point"]').waitFor({ timeout: 10_000 });
-    assert.equal(await hud.count(), 0);
+    await page.locator('[data-form][data-route="/task/point"]').waitFor({ timeout: 10_000 });
+    assert.equal(await page.evaluate(() => (window as unknown as { __sawHud: boolean }).__sawHud), false);
     const again = await listBookFolder(page, '10001');
     assert.deepEqual(again, files);
 
@@ -127,7 +157,9 @@ describe('book download', () => {
     await ctx.close();
   });
 
-  test('a transfer cut half-way leaves no file that counts as done; the next tap completes it', { timeout: 120_000 }, async () => {
+  test('a transfer cut half-way leaves no file that counts as done; the next tap completes it', {
+    timeout: 120_000,
+  }, async () => {
     await serverTest('/__test/reset', {});
     const ctx = await newContext(browser, 'phone');
     const page = await openTestPage(ctx);
@@ -140,7 +172,7 @@ describe('book download', () => {
     assert.ok(first.every((n) => !n.endsWith('.part')));
 
     await page.evaluate((b) => window.__qhTest?.tap(b), book);
-    await page.locator('[data-route="/task/follow"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-form][data-route="/task/follow"]').waitFor({ timeout: 30_000 });
     const second = await listBookFolder(page, '10002');
     assert.ok(second.some((f) => f.name === 'p3.mp3' && f.size > 0));
     assertNoErrors(page);

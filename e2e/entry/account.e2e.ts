@@ -26,6 +26,8 @@ const DEMO_PASSWORD = 'qh123456';
 async function startedApp(browser: Browser, form: (typeof FORMS)[number]) {
   const ctx = await newContext(browser, form);
   const page = await openApp(ctx);
+  // The floating invitation button never stands still otherwise.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await agreeConsent(page);
   await page.waitForSelector('[data-testid="invite-button"]');
   return { ctx, page };
@@ -115,9 +117,13 @@ describe('accounts', () => {
       assert.ok(put, 'the avatar PUT reached the object storage');
       assert.equal(put.status, 200);
       assert.match(put.auth ?? '', /^OSS \S+:\S+$/);
+      // The placeholder stays until the stored picture has loaded.
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="fill-avatar"] img')?.getAttribute('src')?.includes('/oss/'),
+      );
       const avatarSrc = await onTop(page, '[data-testid="fill-avatar"] img').getAttribute('src');
       assert.ok(avatarSrc?.includes('/oss/'), `avatar shows the stored picture: ${avatarSrc}`);
-      const stored = await fetch(new URL(avatarSrc, baseUrl()));
+      const stored = await fetch(new URL(avatarSrc ?? '', baseUrl()));
       assert.equal(stored.status, 200);
       assert.deepEqual(Buffer.from(await stored.arrayBuffer()), AVATAR_PNG);
       await typeInto(page, 'fill-name', '豆豆');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openPage, serverTest } from '../harness';
 
@@ -102,10 +103,7 @@ export function newPhone(): string {
   return `139${String(Date.now() % 1e8).padStart(8, '0')}`;
 }
 
-/** A small PNG for the avatar. */
-export const AVATAR_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAKElEQVR4AWP4//8/AyUYTFhYWPyHYhQ+mAE3DGGBaAYYYJBkgZEGAAD2xQn/8tXkVgAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** The avatar picture the journeys pick (a smiling face). */
+export const AVATAR_PNG = readFileSync(new URL('./avatar.png', import.meta.url));
 
 export const FORMS = ['phone', 'tablet'] as const;

@@ -2,10 +2,9 @@
 //   server/fixtures/library/media/<id>/…  pictures (JPEG), narration (MP3), video (WebM), PDF
 //   server/fixtures/library/media.json   sizes, durations and sentence time marks
 // Run: npx tsx scripts/library/make-library.ts   (needs espeak-ng, sox, ffmpeg, ImageMagick, chromium)
-// The outputs are committed; the server only reads them. Re-running gives the same files
-// (the PDF carries a creation date, everything else is byte-stable).
+// The outputs are committed; the server only reads them. Re-running gives the same bytes.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +22,9 @@ const VOICE = 'en-us+f3';
 const RATE = 22050;
 
 function run(cmd: string, args: string[]): string {
-  return execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  // sox dithers with random noise unless told to repeat the same numbers (-R).
+  const all = cmd === 'sox' ? ['-R', ...args] : args;
+  return execFileSync(cmd, all, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
 function svgToJpeg(svg: string, out: string, quality = 70): void {
@@ -339,6 +340,18 @@ function makeSongs() {
   });
 }
 
+/** Chromium stamps the print time; a fixed date of the same length keeps the xref offsets valid. */
+function fixPdfDates(file: string): void {
+  const bytes = readFileSync(file).toString('latin1');
+  const fixed = bytes.replace(
+    /\/(CreationDate|ModDate) \(D:\d{14}([^)]*)\)/g,
+    (_m, key: string, zone: string) => {
+      return `/${key} (D:20250101000000${zone})`;
+    },
+  );
+  writeFileSync(file, Buffer.from(fixed, 'latin1'));
+}
+
 function makeMagazine() {
   const dir = path.join(mediaDir, magazine.id);
   mkdirSync(dir, { recursive: true });
@@ -372,6 +385,7 @@ footer { text-align: center; font-size: 10pt; color: #798195; }
     `--print-to-pdf=${pdf}`,
     `file://${html}`,
   ]);
+  fixPdfDates(pdf);
   return {
     id: magazine.id,
     title: magazine.title,

@@ -26,7 +26,9 @@ async function session() {
   const s = await srv.login();
   const r = await srv.api<string>('/base/checkedOssSecurity', { json: {} }, srv.authHeaders(s));
   expect(r.code).toBe(0);
-  const creds = JSON.parse(aesDecrypt(r.obj as string, { aesKey: TEST_ENV.VITE_AES_KEY, aesIv: TEST_ENV.VITE_AES_IV })) as Creds;
+  const creds = JSON.parse(
+    aesDecrypt(r.obj as string, { aesKey: TEST_ENV.VITE_AES_KEY, aesIv: TEST_ENV.VITE_AES_IV }),
+  ) as Creds;
   return { userId: Number(s.userId), creds };
 }
 
@@ -87,7 +89,15 @@ describe('object-storage stand-in', () => {
       ],
       [
         'header changed after signing',
-        () => put(url, { ...signed(creds, 'PUT', 'qh-user', key, { 'content-type': 'audio/aac' }), 'content-type': 'text/plain' }, 'x'),
+        () =>
+          put(
+            url,
+            {
+              ...signed(creds, 'PUT', 'qh-user', key, { 'content-type': 'audio/aac' }),
+              'content-type': 'text/plain',
+            },
+            'x',
+          ),
         403,
         'SignatureDoesNotMatch',
       ],
@@ -100,12 +110,7 @@ describe('object-storage stand-in', () => {
         403,
         'AccessDenied',
       ],
-      [
-        'unsigned',
-        () => put(url, { 'content-type': 'audio/aac' }, 'x'),
-        403,
-        'AccessDenied',
-      ],
+      ['unsigned', () => put(url, { 'content-type': 'audio/aac' }, 'x'), 403, 'AccessDenied'],
       [
         'book bucket is read-only',
         () => put(`${srv.base}/oss/qh-book/${key}`, signed(creds, 'PUT', 'qh-book', key), 'x'),
@@ -135,7 +140,11 @@ describe('object-storage stand-in', () => {
     expect((await put(url, signed(a.creds, 'PUT', 'qh-user', key), 'first')).status).toBe(200);
     // Same user may replace it; forbid-overwrite true is honoured.
     expect((await put(url, signed(a.creds, 'PUT', 'qh-user', key), 'second')).status).toBe(200);
-    const forbid = await put(url, signed(a.creds, 'PUT', 'qh-user', key, { 'x-oss-forbid-overwrite': 'true' }), 'third');
+    const forbid = await put(
+      url,
+      signed(a.creds, 'PUT', 'qh-user', key, { 'x-oss-forbid-overwrite': 'true' }),
+      'third',
+    );
     expect(forbid.status).toBe(409);
     expect(await (await fetch(url)).text()).toBe('second');
   });
@@ -152,17 +161,23 @@ describe('object-storage stand-in', () => {
     expect(full.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await full.arrayBuffer()).equals(whole)).toBe(true);
 
-    const part = await fetch(url, { headers: { ...signed(creds, 'GET', 'qh-book', key), range: 'bytes=400-' } });
+    const part = await fetch(url, {
+      headers: { ...signed(creds, 'GET', 'qh-book', key), range: 'bytes=400-' },
+    });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe('bytes 400-999/1000');
     expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(400))).toBe(true);
 
-    const past = await fetch(url, { headers: { ...signed(creds, 'GET', 'qh-book', key), range: 'bytes=1000-' } });
+    const past = await fetch(url, {
+      headers: { ...signed(creds, 'GET', 'qh-book', key), range: 'bytes=1000-' },
+    });
     expect(past.status).toBe(416);
     expect(past.headers.get('content-range')).toBe('bytes */1000');
 
     const missing = '__synthetic/x/none.pdf';
-    const none = await fetch(`${srv.base}/oss/qh-book/${missing}`, { headers: signed(creds, 'GET', 'qh-book', missing) });
+    const none = await fetch(`${srv.base}/oss/qh-book/${missing}`, {
+      headers: signed(creds, 'GET', 'qh-book', missing),
+    });
     expect(none.status).toBe(404);
     expect(await none.text()).toContain('<Code>NoSuchKey</Code>');
   });
@@ -210,7 +225,8 @@ describe('object-storage stand-in', () => {
   });
 
   it('refuses keys that are not plain paths', () => {
-    for (const bad of ['', 'a/../b', 'a//b', '%2e%2e/x', 'a\\b', 'x/%00']) expect(parseKey(bad), bad).toBeNull();
+    for (const bad of ['', 'a/../b', 'a//b', '%2e%2e/x', 'a\\b', 'x/%00'])
+      expect(parseKey(bad), bad).toBeNull();
     expect(parseKey('media/books/12/p%201.jpg')).toBe('media/books/12/p 1.jpg');
   });
 });
@@ -219,13 +235,19 @@ describe('book media through the stand-in', () => {
   it('serves the library media files under their link paths', async () => {
     const { creds } = await session();
     const key = 'media/10001/p1.mp3';
-    const res = await fetch(`${srv.base}/oss/qh-book/${key}`, { headers: signed(creds, 'GET', 'qh-book', key) });
+    const res = await fetch(`${srv.base}/oss/qh-book/${key}`, {
+      headers: signed(creds, 'GET', 'qh-book', key),
+    });
     expect(res.status).toBe(200);
     const { readFileSync } = await import('node:fs');
     const { MEDIA_ROOT } = await import('../library/media');
-    expect(Buffer.from(await res.arrayBuffer()).equals(readFileSync(`${MEDIA_ROOT}/10001/p1.mp3`))).toBe(true);
-    const escape = 'media/..%2f..%2fsettings.ts/x';
-    const bad = await fetch(`${srv.base}/oss/qh-book/${escape}`, { headers: signed(creds, 'GET', 'qh-book', escape) });
+    expect(Buffer.from(await res.arrayBuffer()).equals(readFileSync(`${MEDIA_ROOT}/10001/p1.mp3`))).toBe(
+      true,
+    );
+    const outside = 'media/..%2f..%2fsettings.ts/x';
+    const bad = await fetch(`${srv.base}/oss/qh-book/${outside}`, {
+      headers: signed(creds, 'GET', 'qh-book', outside),
+    });
     expect(bad.status).toBeGreaterThanOrEqual(400);
   });
 });

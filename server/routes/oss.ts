@@ -45,8 +45,18 @@ function xmlEscape(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function ossError(reply: FastifyReply, status: number, code: string, message: string, resource = ''): FastifyReply {
-  const id = createHash('md5').update(`${Date.now()}${Math.random()}`).digest('hex').slice(0, 24).toUpperCase();
+function ossError(
+  reply: FastifyReply,
+  status: number,
+  code: string,
+  message: string,
+  resource = '',
+): FastifyReply {
+  const id = createHash('md5')
+    .update(`${Date.now()}${Math.random()}`)
+    .digest('hex')
+    .slice(0, 24)
+    .toUpperCase();
   const body =
     '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n' +
     `  <Code>${xmlEscape(code)}</Code>\n  <Message>${xmlEscape(message)}</Message>\n` +
@@ -63,11 +73,7 @@ function header(request: FastifyRequest, name: string): string {
 }
 
 /** The text the service signs for a header-signed request. */
-export function stringToSign(
-  method: string,
-  headers: Record<string, string>,
-  resource: string,
-): string {
+export function stringToSign(method: string, headers: Record<string, string>, resource: string): string {
   const lower: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) lower[k.toLowerCase()] = v;
   const date = lower['x-oss-date'] ?? lower.date ?? '';
@@ -114,21 +120,37 @@ function authenticate(request: FastifyRequest, bucket: string, key: string): Aut
   const q = request.query as Record<string, string | undefined>;
   if (authz) {
     const m = /^OSS ([^:\s]+):(\S+)$/.exec(authz);
-    if (!m) return { ok: false, status: 400, code: 'InvalidArgument', message: 'Authorization header is invalid.' };
+    if (!m)
+      return { ok: false, status: 400, code: 'InvalidArgument', message: 'Authorization header is invalid.' };
     const [, id, signature] = m as unknown as [string, string, string];
     const token = header(request, 'x-oss-security-token');
     const cred = verifyOssCredential(ctx, id, token);
     if (!cred)
-      return { ok: false, status: 403, code: 'InvalidAccessKeyId', message: 'The security token you provided is invalid or expired.' };
+      return {
+        ok: false,
+        status: 403,
+        code: 'InvalidAccessKeyId',
+        message: 'The security token you provided is invalid or expired.',
+      };
     const dateText = header(request, 'x-oss-date') || header(request, 'date');
     const at = Date.parse(dateText);
     if (!Number.isFinite(at) || Math.abs(ctx.now() - at) > MAX_SKEW_MS)
-      return { ok: false, status: 403, code: 'RequestTimeTooSkewed', message: 'The difference between the request time and the current time is too large.' };
+      return {
+        ok: false,
+        status: 403,
+        code: 'RequestTimeTooSkewed',
+        message: 'The difference between the request time and the current time is too large.',
+      };
     const signed: Record<string, string> = {};
     for (const name of Object.keys(request.headers)) signed[name] = header(request, name);
     const expected = hmacSha1Base64(cred.accessKeySecret, stringToSign(request.method, signed, resource));
     if (!sameText(expected, signature))
-      return { ok: false, status: 403, code: 'SignatureDoesNotMatch', message: 'The request signature we calculated does not match the signature you provided.' };
+      return {
+        ok: false,
+        status: 403,
+        code: 'SignatureDoesNotMatch',
+        message: 'The request signature we calculated does not match the signature you provided.',
+      };
     return { ok: true, cred };
   }
   if (q.OSSAccessKeyId !== undefined || q.Signature !== undefined) {
@@ -137,13 +159,23 @@ function authenticate(request: FastifyRequest, bucket: string, key: string): Aut
     const expires = Number(q.Expires);
     const cred = verifyOssCredential(ctx, id, token);
     if (!cred)
-      return { ok: false, status: 403, code: 'InvalidAccessKeyId', message: 'The security token you provided is invalid or expired.' };
+      return {
+        ok: false,
+        status: 403,
+        code: 'InvalidAccessKeyId',
+        message: 'The security token you provided is invalid or expired.',
+      };
     if (!Number.isInteger(expires) || expires * 1000 < ctx.now())
       return { ok: false, status: 403, code: 'AccessDenied', message: 'Request has expired.' };
     const text = `${request.method === 'HEAD' ? 'HEAD' : 'GET'}\n\n\n${expires}\n${resource}?security-token=${token}`;
     const expected = hmacSha1Base64(cred.accessKeySecret, text);
     if (!sameText(expected, q.Signature ?? ''))
-      return { ok: false, status: 403, code: 'SignatureDoesNotMatch', message: 'The request signature we calculated does not match the signature you provided.' };
+      return {
+        ok: false,
+        status: 403,
+        code: 'SignatureDoesNotMatch',
+        message: 'The request signature we calculated does not match the signature you provided.',
+      };
     return { ok: true, cred };
   }
   return null;
@@ -251,7 +283,9 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
 
   app.addHook('onResponse', async (request, reply) => {
     // The query may hold a signature: only the path is logged.
-    ctx.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+    ctx.log(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+    );
   });
 
   const fileOf = (bucket: string, key: string) => path.join(root, bucket, ...key.split('/'));
@@ -265,15 +299,25 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
       const rawTail = rawPath.slice(`/oss/${encodeURIComponent(bucket)}/`.length);
       const key = parseKey(rawTail);
       const resource = `/${bucket}/${key ?? rawTail}`;
-      if (key === null) return ossError(reply, 400, 'InvalidObjectName', 'The specified object is not valid.', resource);
+      if (key === null)
+        return ossError(reply, 400, 'InvalidObjectName', 'The specified object is not valid.', resource);
       const settings = ctx.settings;
       const isBook = bucket === settings.ossBookBucket;
       const isUser = bucket === settings.ossUserBucket;
-      if (!isBook && !isUser) return ossError(reply, 404, 'NoSuchBucket', 'The specified bucket does not exist.', resource);
+      if (!isBook && !isUser)
+        return ossError(reply, 404, 'NoSuchBucket', 'The specified bucket does not exist.', resource);
 
       const fault = ctx.fault.take(rawPath);
-      if (fault?.mode === '500') return ossError(reply, 500, 'InternalError', 'We encountered an internal error. Please try again.', resource);
-      if (fault?.mode === '403') return ossError(reply, 403, 'AccessDenied', 'You have no right to access this object.', resource);
+      if (fault?.mode === '500')
+        return ossError(
+          reply,
+          500,
+          'InternalError',
+          'We encountered an internal error. Please try again.',
+          resource,
+        );
+      if (fault?.mode === '403')
+        return ossError(reply, 403, 'AccessDenied', 'You have no right to access this object.', resource);
       if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
       const cut = fault?.mode === 'cut';
 
@@ -281,19 +325,39 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
       if (auth && !auth.ok) return ossError(reply, auth.status, auth.code, auth.message, resource);
 
       if (request.method === 'PUT') {
-        if (!auth) return ossError(reply, 403, 'AccessDenied', 'You have no right to access this object because of bucket acl.', resource);
+        if (!auth)
+          return ossError(
+            reply,
+            403,
+            'AccessDenied',
+            'You have no right to access this object because of bucket acl.',
+            resource,
+          );
         if (isBook) return ossError(reply, 403, 'AccessDenied', 'The bucket is read-only.', resource);
         const userId = auth.cred.userId;
-        if (!mayWrite(userId, key)) return ossError(reply, 403, 'AccessDenied', 'The key is outside your prefix.', resource);
+        if (!mayWrite(userId, key))
+          return ossError(reply, 403, 'AccessDenied', 'The key is outside your prefix.', resource);
         const existing = objects.get(`${bucket}/${key}`);
         if (existing && existing.owner !== userId)
           return ossError(reply, 403, 'AccessDenied', 'The object belongs to another user.', resource);
         if (existing && header(request, 'x-oss-forbid-overwrite') === 'true')
-          return ossError(reply, 409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten.', resource);
+          return ossError(
+            reply,
+            409,
+            'FileAlreadyExists',
+            'The object you specified already exists and can not be overwritten.',
+            resource,
+          );
         const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
         const declared = header(request, 'content-length');
         if (declared && Number(declared) !== body.length)
-          return ossError(reply, 400, 'IncompleteBody', 'The request body is shorter than its length.', resource);
+          return ossError(
+            reply,
+            400,
+            'IncompleteBody',
+            'The request body is shorter than its length.',
+            resource,
+          );
         const file = fileOf(bucket, key);
         mkdirSync(path.dirname(file), { recursive: true });
         writeFileSync(file, body);
@@ -308,7 +372,14 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
       }
 
       // GET / HEAD. The book bucket is private; user-data objects are public-read (avatar links).
-      if (isBook && !auth) return ossError(reply, 403, 'AccessDenied', 'You have no right to access this object because of bucket acl.', resource);
+      if (isBook && !auth)
+        return ossError(
+          reply,
+          403,
+          'AccessDenied',
+          'You have no right to access this object because of bucket acl.',
+          resource,
+        );
 
       const stored = objects.get(`${bucket}/${key}`);
       if (stored && existsSync(fileOf(bucket, key))) {
@@ -319,7 +390,14 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
         const size = m ? Number(m[1]) : -1;
         if (size >= 0 && size <= MAX_SYNTHETIC) {
           const etag = `"${createHash('md5').update(key).digest('hex').toUpperCase()}"`;
-          return sendBytes(request, reply, syntheticBytes(size, key), { contentType: mimeOf(key), etag, mtime: 0 }, cut, resource);
+          return sendBytes(
+            request,
+            reply,
+            syntheticBytes(size, key),
+            { contentType: mimeOf(key), etag, mtime: 0 },
+            cut,
+            resource,
+          );
         }
       }
       // The book bucket holds the library's media: a resource link's path is its object key.
@@ -327,7 +405,14 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
       if (media) {
         const bytes = readFileSync(media);
         const etag = `"${createHash('md5').update(bytes).digest('hex').toUpperCase()}"`;
-        return sendBytes(request, reply, bytes, { contentType: mimeOf(key), etag, mtime: statSync(media).mtimeMs }, cut, resource);
+        return sendBytes(
+          request,
+          reply,
+          bytes,
+          { contentType: mimeOf(key), etag, mtime: statSync(media).mtimeMs },
+          cut,
+          resource,
+        );
       }
       return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.', resource);
     },

@@ -3,16 +3,20 @@ import { createElement } from 'react';
 import { appNavigator, back, offNamed, showDialog, snackbars, toNamed } from '@/framework';
 import { DownloadAPI } from '@/common/apis/DownloadAPI';
 import { replyMsg, replyObj } from '@/common/apis/ResponseEntity';
-import type { NormalChapterModel, QHAutoPushBook, QHFinishedTaskEntity } from '@/common/models/CatalogueEntity';
+import type {
+  NormalChapterModel,
+  QHAutoPushBook,
+  QHFinishedTaskEntity,
+} from '@/common/models/CatalogueEntity';
 import { QHDownloadState } from '@/common/models/QHEnums';
 import { TeachResourceEntity } from '@/common/models/TaskBookEntity';
+import { getStoragePermission } from '@/common/services/permissions';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
 import { DownloadChoiceHud, DownloadingHud } from './DownloadHuds';
 import type { BatchBackend } from './QHDownloader';
 import { QHDownloadTool } from './QHDownloadTool';
-import { storagePermission } from './storagePermission';
 
 export interface DownloadManagerOptions {
   /** Open the task route in place of the owner's screen. */
@@ -44,7 +48,7 @@ export class DownloadManager {
   constructor(opts: DownloadManagerOptions = {}) {
     this.isReplace = opts.isReplace ?? false;
     this.backendFactory = opts.backendFactory;
-    this.permission = opts.permission ?? storagePermission;
+    this.permission = opts.permission ?? getStoragePermission;
     makeObservable(this, { progress: observable });
     this.progress = 0.0;
     this.init();
@@ -92,7 +96,10 @@ export class DownloadManager {
   }
 
   /** `needHud` is accepted for the callers' sake; the HUD and dialogs show in every case. */
-  async downloadAiBook(book: QHAutoPushBook, opts: { isPlan?: boolean; needHud?: boolean } = {}): Promise<void> {
+  async downloadAiBook(
+    book: QHAutoPushBook,
+    opts: { isPlan?: boolean; needHud?: boolean } = {},
+  ): Promise<void> {
     if (!(await this.allowed())) return;
     if (opts.isPlan) await this._requestBookData(book.chapterId, book.typeId, false, { planId: book.planId });
     else await this._requestBookData(book.chapterId, book.typeId, false, { isAiPush: true });
@@ -122,7 +129,11 @@ export class DownloadManager {
     opts: { isAiPush?: boolean; planId?: number } = {},
   ): Promise<void> {
     QHHud.showLoading('加载中');
-    this._downloader.bindTaskData(chapterId, typeCode, { gameFlag, isAi: opts.isAiPush ?? false, planId: opts.planId });
+    this._downloader.bindTaskData(chapterId, typeCode, {
+      gameFlag,
+      isAi: opts.isAiPush ?? false,
+      planId: opts.planId,
+    });
     await DownloadAPI.previewBookData({ typeCode, chapterId }, (code, data) => {
       closeSnackbars();
       if (this.disposedFlag) {
@@ -136,7 +147,8 @@ export class DownloadManager {
       }
       try {
         const obj = replyObj(data);
-        if (obj === null || typeof obj !== 'object' || Array.isArray(obj)) throw new Error('task data is not an object');
+        if (obj === null || typeof obj !== 'object' || Array.isArray(obj))
+          throw new Error('task data is not an object');
         this._downloader.analyticData(obj, this.onStartDialog);
       } catch (e) {
         qhPrint(`绘本数据解析失败===>${e instanceof Error ? e.message : String(e)}`);

@@ -57,7 +57,9 @@ export class FileDownloadManager {
   }
 
   static async _getDownloadingDirPath(): Promise<string> {
-    return FileDownloadManager._createIfNotExists(`${await FileDownloadManager._getWorkDirPath()}/downloading`);
+    return FileDownloadManager._createIfNotExists(
+      `${await FileDownloadManager._getWorkDirPath()}/downloading`,
+    );
   }
 
   static async _getFinishDirPath(): Promise<string> {
@@ -105,7 +107,10 @@ export class FileDownloadManager {
 
     let res: Response;
     try {
-      res = await FileDownloadManager.fetchImpl(url, { headers: { range: `bytes=${start}-` }, signal: token.signal });
+      res = await FileDownloadManager.fetchImpl(url, {
+        headers: { range: `bytes=${start}-` },
+        signal: token.signal,
+      });
     } catch (e) {
       qhPrint('取消下载');
       fail(e);
@@ -117,7 +122,8 @@ export class FileDownloadManager {
     try {
       if (res.status === 206) {
         const cr = parseContentRange(res.headers.get('content-range'));
-        if (!cr || cr.start !== start) throw new FileDownloadError('range reply does not continue the part file', 206);
+        if (!cr || cr.start !== start)
+          throw new FileDownloadError('range reply does not continue the part file', 206);
         expectedEnd = cr.total >= 0 ? cr.total : cr.end + 1;
       } else if (res.status === 200) {
         // The whole file came: start over.

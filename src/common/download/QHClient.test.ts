@@ -13,10 +13,13 @@ describe('credentials', () => {
   it('reuses held credentials, shares one request, and refetches a little before expiry', async () => {
     let now = Date.parse('2025-03-01T08:00:00Z');
     let asked = 0;
-    const cache = new CredentialCache(async () => {
-      asked++;
-      return creds(new Date(now + 15 * 60_000).toISOString());
-    }, () => now);
+    const cache = new CredentialCache(
+      async () => {
+        asked++;
+        return creds(new Date(now + 15 * 60_000).toISOString());
+      },
+      () => now,
+    );
     await Promise.all([cache.get(), cache.get()]);
     expect(asked).toBe(1);
     now += 9 * 60_000;

@@ -20,7 +20,8 @@ export * from './ossClient';
 export async function _tokenGetterMethod(): Promise<OssCredentials> {
   const obj = await UserAPI.getAliyunOSSInfo();
   if (obj instanceof Error) throw new OssError(0, 'CredentialsRequestFailed', obj.message || '请求失败');
-  if (typeof obj !== 'string' || !obj) throw new OssError(0, 'InvalidCredentials', 'no credentials in the reply');
+  if (typeof obj !== 'string' || !obj)
+    throw new OssError(0, 'InvalidCredentials', 'no credentials in the reply');
   return parseCredentials(QHConfigStore.to.decryptData(obj));
 }
 
@@ -34,7 +35,8 @@ function newClient(bucket: string): OssClient {
 }
 
 function ensureUploadClient(): OssClient {
-  if (!downloadClient && !uploadClient) throw new OssError(0, 'NotInitialised', 'storage client not initialised');
+  if (!downloadClient && !uploadClient)
+    throw new OssError(0, 'NotInitialised', 'storage client not initialised');
   uploadClient ??= newClient(config.ossUserBucket);
   return uploadClient;
 }
@@ -57,12 +59,14 @@ export const QHClient = {
   },
 
   getDownloadMap(key: string): Promise<DownloadMap> {
-    if (!downloadClient) return Promise.reject(new OssError(0, 'NotInitialised', 'storage client not initialised'));
+    if (!downloadClient)
+      return Promise.reject(new OssError(0, 'NotInitialised', 'storage client not initialised'));
     return downloadClient.getDownloadMap(key);
   },
 
   presignedUrl(key: string, expiresInSec?: number): Promise<string> {
-    if (!downloadClient) return Promise.reject(new OssError(0, 'NotInitialised', 'storage client not initialised'));
+    if (!downloadClient)
+      return Promise.reject(new OssError(0, 'NotInitialised', 'storage client not initialised'));
     return downloadClient.presignedUrl(key, expiresInSec);
   },
 

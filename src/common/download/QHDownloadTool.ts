@@ -5,11 +5,7 @@ import { qhPrint } from '@/common/services/qhPrint';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHDownloadState } from '@/common/models/QHEnums';
-import {
-  QHTaskBookEntity,
-  TaskResourceEntity,
-  TeachResourceEntity,
-} from '@/common/models/TaskBookEntity';
+import { QHTaskBookEntity, TaskResourceEntity, TeachResourceEntity } from '@/common/models/TaskBookEntity';
 import { localPathOf, resourceNames, sourceDirOf } from './names';
 import { QHClient } from './QHClient';
 import { type BatchBackend, type BatchStatus, DownloadModel, QHDownloader } from './QHDownloader';
@@ -202,7 +198,9 @@ export class QHDownloadTool {
           this._sourceMaps[requireText(s.yresourceId, 'a recording id')] = localPathOf(dir, link);
         }
         this.count += w.smallHomeworks.length;
-        this.tasks.push(new TaskResourceEntity(w.teachingContentId, undefined, w.cover, [], w.smallHomeworks));
+        this.tasks.push(
+          new TaskResourceEntity(w.teachingContentId, undefined, w.cover, [], w.smallHomeworks),
+        );
       }
     }
     this.isDownloading = true;

@@ -32,7 +32,14 @@ export class InProcessBackend implements BatchBackend {
   start(batchId: number, tasks: BatchTask[], directory: string, onEvent: (e: BatchEvent) => void): void {
     const ctl = new AbortController();
     this.running.set(batchId, ctl);
-    void runBatch({ tasks, directory, files: platform.files, signal: ctl.signal, fetch: this.fetchImpl, onEvent })
+    void runBatch({
+      tasks,
+      directory,
+      files: platform.files,
+      signal: ctl.signal,
+      fetch: this.fetchImpl,
+      onEvent,
+    })
       .catch(() => onEvent({ type: 'batchDone', status: 'failed', failed: tasks.length }))
       .finally(() => this.running.delete(batchId));
   }
@@ -124,7 +131,11 @@ export class QHDownloader {
     const id = nextBatchId++;
     this.batchId = id;
     const entries = [...this._taskList];
-    const tasks: BatchTask[] = entries.map((m) => ({ url: m.url, fileName: m.fileName, headers: { ...m.headers } }));
+    const tasks: BatchTask[] = entries.map((m) => ({
+      url: m.url,
+      fileName: m.fileName,
+      headers: { ...m.headers },
+    }));
     backend.start(id, tasks, directory, (e) => this.onEvent(id, entries, e));
   }
 

@@ -159,7 +159,12 @@ export async function runBatch(o: BatchOptions): Promise<'succeeded' | 'failed' 
   const fail = (index: number, e: unknown) => {
     failed++;
     fractions[index] = 0;
-    o.onEvent({ type: 'fileStatus', index, status: signal.aborted ? 'paused' : 'failed', error: reasonOf(e) });
+    o.onEvent({
+      type: 'fileStatus',
+      index,
+      status: signal.aborted ? 'paused' : 'failed',
+      error: reasonOf(e),
+    });
     report(true);
   };
   const succeed = (index: number) => {

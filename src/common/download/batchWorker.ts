@@ -36,6 +36,11 @@ scope.onmessage = (e) => {
     signal: ctl.signal,
     onEvent: (event) => scope.postMessage({ batchId: msg.batchId, event }),
   })
-    .catch(() => scope.postMessage({ batchId: msg.batchId, event: { type: 'batchDone', status: 'failed', failed: msg.tasks.length } }))
+    .catch(() =>
+      scope.postMessage({
+        batchId: msg.batchId,
+        event: { type: 'batchDone', status: 'failed', failed: msg.tasks.length },
+      }),
+    )
     .finally(() => running.delete(msg.batchId));
 };

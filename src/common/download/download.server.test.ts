@@ -138,7 +138,9 @@ describe('storage client against the stand-in', () => {
       ),
     ).rejects.toBeInstanceOf(OssError);
     expect(done).toBe(1);
-    expect((await fetch(`${server.origin}/oss/${config.ossUserBucket}/2025/1024/0301/ok.aac`)).status).toBe(200);
+    expect((await fetch(`${server.origin}/oss/${config.ossUserBucket}/2025/1024/0301/ok.aac`)).status).toBe(
+      200,
+    );
   });
 
   it('fails uploads before any initialisation', async () => {
@@ -192,7 +194,11 @@ describe('download tool', () => {
     ]);
     const dir = `${find(QHStorageService).qhSourcePath}/1201`;
     expect(await filesIn(dir)).toEqual(['p1.jpg', 's1.mp3', 's2.mp3']);
-    expect(Buffer.from(await platform.files.readFile(`${dir}/s2.mp3`)).equals(syntheticBytes(7000, '__synthetic/7000/s2.mp3'))).toBe(true);
+    expect(
+      Buffer.from(await platform.files.readFile(`${dir}/s2.mp3`)).equals(
+        syntheticBytes(7000, '__synthetic/7000/s2.mp3'),
+      ),
+    ).toBe(true);
     expect(ossGets()).toHaveLength(3);
 
     find(QHConfigStore).isEvaluation = true;
@@ -262,7 +268,11 @@ describe('download tool', () => {
     await r2.ended;
     expect(r2.states.at(-1)).toEqual([QHDownloadState.finished, true]);
     expect(ossGets().map((l) => l.split(' ')[1])).toEqual(['/oss/qh-book/__synthetic/400000/s2.mp3']);
-    expect(Buffer.from(await platform.files.readFile(`${dir}/s2.mp3`)).equals(syntheticBytes(400_000, '__synthetic/400000/s2.mp3'))).toBe(true);
+    expect(
+      Buffer.from(await platform.files.readFile(`${dir}/s2.mp3`)).equals(
+        syntheticBytes(400_000, '__synthetic/400000/s2.mp3'),
+      ),
+    ).toBe(true);
   });
 
   it('ends as an error for an empty book, a signing failure and an unusable chapter id', async () => {
@@ -321,7 +331,10 @@ describe('download manager', () => {
 
   it('shows progress, closes its dialog and opens the task route with the argument map', async () => {
     const api = stubTaskData(book());
-    const m = new DownloadManager({ backendFactory: () => new InProcessBackend(), permission: async () => true });
+    const m = new DownloadManager({
+      backendFactory: () => new InProcessBackend(),
+      permission: async () => true,
+    });
     await m.initClient();
     const book1 = NormalChapterModel.fromJson({ id: '1301', typecode: 'pointreading', gameFlag: -1 });
     await m.downloadNormalBook(book1);
@@ -338,7 +351,10 @@ describe('download manager', () => {
   it('drops the reports of a batch whose screen has closed', async () => {
     stubTaskData(book([3000, 5000, 9000]));
     await server.fault({ mode: 'delay', delayMs: 300, path: 's2.mp3' });
-    const m = new DownloadManager({ backendFactory: () => new InProcessBackend(), permission: async () => true });
+    const m = new DownloadManager({
+      backendFactory: () => new InProcessBackend(),
+      permission: async () => true,
+    });
     await m.initClient();
     await m.downloadNormalBook(NormalChapterModel.fromJson({ id: '1302', typecode: 'pointreading' }));
     await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('dialog'));

@@ -40,7 +40,11 @@ describe('text hash', () => {
 describe('resource names', () => {
   it('gives the local name, object key and batch name from one link', () => {
     const cases: Array<[string, string, string]> = [
-      ['https://qh-book.oss.example.com/media/books/12/p1.jpg?auth_key=abc', 'media/books/12/p1.jpg', 'p1.jpg'],
+      [
+        'https://qh-book.oss.example.com/media/books/12/p1.jpg?auth_key=abc',
+        'media/books/12/p1.jpg',
+        'p1.jpg',
+      ],
       ['http://127.0.0.1:8787/media/books/12/a%20b.mp3', 'media/books/12/a%20b.mp3', 'a%20b.mp3'],
       ['/media/x.mp3#t=1', 'media/x.mp3', 'x.mp3'],
       ['media/books/9/c.png', 'media/books/9/c.png', 'c.png'],
@@ -71,7 +75,8 @@ describe('resource names', () => {
   it('keeps every path inside the book folder', () => {
     const root = '/ext/qh_source';
     expect(sourceDirOf(root, 'ch_12-a')).toBe('/ext/qh_source/ch_12-a');
-    for (const id of ['../x', 'a/b', '', '..', '1 2', 'a\\b']) expect(() => sourceDirOf(root, id), id).toThrow();
+    for (const id of ['../x', 'a/b', '', '..', '1 2', 'a\\b'])
+      expect(() => sourceDirOf(root, id), id).toThrow();
     const dir = sourceDirOf(root, '12');
     expect(localPathOf(dir, 'https://h/media/p.jpg?x=../../y')).toBe('/ext/qh_source/12/p.jpg');
   });

@@ -74,7 +74,8 @@ export class CredentialCache {
       (creds) => {
         const fetchedAt = this.now();
         const expiresAt = Date.parse(creds.expiration);
-        if (!Number.isFinite(expiresAt)) throw new OssError(0, 'InvalidCredentials', 'credentials without expiry');
+        if (!Number.isFinite(expiresAt))
+          throw new OssError(0, 'InvalidCredentials', 'credentials without expiry');
         const margin = Math.min(REFRESH_MARGIN_MS, Math.max(0, (expiresAt - fetchedAt) / 2));
         this.#held = { creds, refreshAt: expiresAt - margin };
         this.#pending = undefined;
@@ -117,7 +118,9 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 export async function hmacSha1Base64(secret: string, text: string): Promise<string> {
-  const key = await crypto.subtle.importKey('raw', utf8(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  const key = await crypto.subtle.importKey('raw', utf8(secret), { name: 'HMAC', hash: 'SHA-1' }, false, [
+    'sign',
+  ]);
   return toBase64(new Uint8Array(await crypto.subtle.sign('HMAC', key, utf8(text))));
 }
 
@@ -157,7 +160,11 @@ export class OssClient {
   }
 
   /** Adds x-oss-date, x-oss-security-token and Authorization to a copy of the headers. */
-  async sign(method: string, key: string, headers: Record<string, string> = {}): Promise<Record<string, string>> {
+  async sign(
+    method: string,
+    key: string,
+    headers: Record<string, string> = {},
+  ): Promise<Record<string, string>> {
     const creds = await this.credentials.get();
     const out: Record<string, string> = { ...headers };
     out['x-oss-date'] = new Date(this.now()).toUTCString();
@@ -227,8 +234,10 @@ export const transport = {
         const xhr = new XMLHttpRequest();
         xhr.open('PUT', url);
         for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
-        if (onProgress) xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : bytes.length);
-        xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText, etag: xhr.getResponseHeader('etag') ?? '' });
+        if (onProgress)
+          xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : bytes.length);
+        xhr.onload = () =>
+          resolve({ status: xhr.status, body: xhr.responseText, etag: xhr.getResponseHeader('etag') ?? '' });
         xhr.onerror = () => reject(new OssError(0, 'NetworkError', '上传失败'));
         xhr.ontimeout = () => reject(new OssError(0, 'Timeout', '上传失败'));
         xhr.send(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -240,4 +249,3 @@ export const transport = {
     });
   },
 };
-

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil } from '@/common/apis/HttpUtil';
+import { ErrorEntity, HttpUtil } from '@/common/apis/HttpUtil';
 import { type Testbed, startTestApp } from '@/common/testing/appTestbed';
 import { appNavigator } from '@/framework';
 import { Unavailable } from '@/platform';
@@ -61,7 +61,7 @@ describe('download and install', () => {
   });
 
   it('installs nothing after a failed download; a server name with a path in it is refused', async () => {
-    vi.spyOn(HttpUtil, 'downloadFile').mockImplementation(async () => new Error('boom'));
+    vi.spyOn(HttpUtil, 'downloadFile').mockImplementation(async () => new ErrorEntity(-1, 'boom'));
     const tool = new QHUpdateTool();
     expect(await tool._startDownload('http://x/app.apk', '1.0.8')).toBe(false);
     expect(await tool._startDownload('http://x/app.apk', '../../evil')).toBe(false);

@@ -14,10 +14,13 @@ import { Controller, find, lazyPut, offNamed } from '@/framework';
 import { type ImagePicker, type PickedImage, platform } from '@/platform';
 import { dateForDateTime } from '@/utils/dates';
 import { getRandomNums } from '@/utils/text';
+import greetingUrl from './greeting.mp3?url';
 
 export const GIRL = '女孩';
 export const BOY = '男孩';
-export const GREETING_ASSET = 'assets/audios/ic_audio_fillInfo.mp3';
+// Our own recording of the greeting, bundled with the screen (the app's name for it is
+// "assets/audios/ic_audio_fillInfo.mp3").
+export const GREETING_ASSET: string = greetingUrl;
 export const SKIP_DELAY_MS = 1500;
 
 export class FillInfoState {
