@@ -124,8 +124,9 @@ describe('shared pop-ups and score views', () => {
       assert.equal(await page.getByTestId('result-average').textContent(), '81.7');
       const cards = await page.getByTestId('result-card').evaluateAll((els) =>
         els.map((el) => {
-          const [score, index] = [...el.querySelectorAll('div > div')].map((d) => d.textContent);
-          const color = getComputedStyle(el.querySelector('div > div') as Element).color;
+          const part = (name: string) => el.querySelector(`[data-part="${name}"] > div`) as Element;
+          const [score, index] = [part('score').textContent, part('index').textContent];
+          const color = getComputedStyle(part('score')).color;
           return { score: Number(score), index: Number(index), band: el.getAttribute('data-band'), color };
         }),
       );

@@ -143,34 +143,34 @@ const LIVE: Record<string, { on: boolean; check?: Check }> = {
   'UserAPI.updateUserInfo': { on: true },
   'UserAPI.updateBabyInfo': { on: true },
   'MineAPI.checkAppUpdate': { on: true },
-  'HomeAPI.getTodayPlan': { on: false, check: (obj) => expect(Array.isArray(obj)).toBe(true) },
-  'HomeAPI.getMyWorkSong': { on: false, check: (obj) => expect(Array.isArray(obj)).toBe(true) },
+  'HomeAPI.getTodayPlan': { on: true, check: (obj) => expect(Array.isArray(obj)).toBe(true) },
+  'HomeAPI.getMyWorkSong': { on: true, check: (obj) => expect(Array.isArray(obj)).toBe(true) },
   'HomeAPI.getCollectSong': {
-    on: false,
+    on: true,
     check: (obj) => expect((obj as unknown[]).map(RevivSongEntity.fromJson)).toBeInstanceOf(Array),
   },
   'QHBookAPI.getBasicSeriesData': {
-    on: false,
+    on: true,
     check: (obj) => expect(ShelfSeriesEntity.listFromObj(obj).length).toBeGreaterThan(0),
   },
   'QHBookAPI.getComicSeriesData': {
-    on: false,
+    on: true,
     check: (obj) => expect(ShelfSeriesEntity.listFromObj(obj).length).toBeGreaterThan(0),
   },
   'QHBookAPI.getCollectMenus': {
-    on: false,
+    on: true,
     check: (obj) => expect((obj as unknown[]).map(CollectMenuEntity.fromJson)).toBeInstanceOf(Array),
   },
   'HomeAPI.getFinishedWorkDetail': {
-    on: false,
+    on: true,
     check: (obj) => expect(QHFinishedTaskEntity.fromJson(obj).id).toBe(9),
   },
   'DownloadAPI.previewBookData': {
-    on: false,
+    on: true,
     check: (obj) => expect(QHTaskBookEntity.fromJson(obj, decrypt).contents.length).toBeGreaterThan(0),
   },
   'DownloadAPI.previewFinishedBookData': {
-    on: false,
+    on: true,
     check: (obj) => expect(TeachResourceEntity.listFromEnciphered(obj, decrypt).length).toBeGreaterThan(0),
   },
 };

@@ -78,7 +78,11 @@ function UpdateArt(): ReactElement {
     h('circle', { cx: 250, cy: 70, r: 2.5, fill: '#fff', opacity: 0.8 }),
     h('circle', { cx: 228, cy: 120, r: 2, fill: '#fff', opacity: 0.7 }),
     h('circle', { cx: 92, cy: 132, r: 2, fill: '#fff', opacity: 0.7 }),
-    h('path', { d: 'M24 150 Q90 120 156 140 Q222 120 288 150 Q156 196 24 150 Z', fill: '#fff', opacity: 0.35 }),
+    h('path', {
+      d: 'M24 150 Q90 120 156 140 Q222 120 288 150 Q156 196 24 150 Z',
+      fill: '#fff',
+      opacity: 0.35,
+    }),
     h(
       'g',
       { transform: 'translate(156 92) rotate(35)' },

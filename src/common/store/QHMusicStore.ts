@@ -3,17 +3,15 @@ import { HomeAPI } from '@/common/apis/HomeAPI';
 import { replyMsg, replyObj } from '@/common/apis/ResponseEntity';
 import { RevivLyricEntity, type RevivSongEntity } from '@/common/models/CatalogueEntity';
 import { QHMusicPlayMode } from '@/common/models/QHEnums';
-import { AudioPlayerHandler, type MediaItem } from '@/common/player/AudioPlayerHandler';
+import type { AudioPlayerHandler, MediaItem } from '@/common/player/AudioPlayerHandler';
 import { DiscAnimationController } from '@/common/player/DiscAnimation';
 import { formatMusicTime } from '@/common/player/musicTime';
-import { PlaylistPlayer } from '@/common/player/PlaylistPlayer';
+import type { PlaylistPlayer } from '@/common/player/PlaylistPlayer';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { Controller, find, isRegistered } from '@/framework';
-import { audioBackend } from '@/platform/audio';
-import { mediaSession } from '@/platform/mediaSession';
 
 export { QHMusicPlayMode };
 /** Older name of the play mode. */
@@ -134,6 +132,13 @@ export class QHMusicStore extends Controller {
   }
 
   private async _initPlayer(): Promise<void> {
+    // The player is loaded with the first song, not with the app's first screen.
+    const [{ PlaylistPlayer }, { AudioPlayerHandler }, { audioBackend }, { mediaSession }] = await Promise.all([
+      import('@/common/player/PlaylistPlayer'),
+      import('@/common/player/AudioPlayerHandler'),
+      import('@/platform/audio'),
+      import('@/platform/mediaSession'),
+    ]);
     const player = new PlaylistPlayer<MediaItem>(audioBackend().createPlayer());
     const handler = new AudioPlayerHandler(player, mediaSession());
     this._player = player;

@@ -36,10 +36,10 @@ function ScoreCard({ score, index }: { score: number; index: number }) {
       data-band={resultCardBand(score)}
       style={{ backgroundImage: bg(look.image) }}
     >
-      <div className={styles.cardScore} style={{ top: u(phone ? 8 : 12) }}>
+      <div className={styles.cardScore} data-part="score" style={{ top: u(phone ? 8 : 12) }}>
         {qhText(String(score), { fontSize: 16, textColor: look.color })}
       </div>
-      <div className={styles.cardScore} style={{ bottom: u(phone ? 6 : 10) }}>
+      <div className={styles.cardScore} data-part="index" style={{ bottom: u(phone ? 6 : 10) }}>
         {qhText(String(index), { fontSize: 10, textColor: 0xffffffff, fontFamily: QHFonts.zhunyuan })}
       </div>
     </div>

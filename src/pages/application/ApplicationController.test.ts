@@ -16,7 +16,8 @@ afterEach(async () => {
   await bed.dispose();
 });
 
-const reloads = (c: ApplicationController, i: number) => (c.tabController(i) as PlaceholderTabController).loginReloads;
+const reloads = (c: ApplicationController, i: number) =>
+  (c.tabController(i) as PlaceholderTabController).loginReloads;
 
 describe('ApplicationController', () => {
   it('creates tab controllers on first visit and reloads only the visible tab after a login', async () => {

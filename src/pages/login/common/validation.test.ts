@@ -51,7 +51,12 @@ describe('login', () => {
     c.onAgreeChange();
     c.handleLogin();
     expect(toasts()).toEqual([]);
-    expect(login.mock.calls[0]?.[0]).toEqual({ username: '13800000000', password: 'qh123456', source: 3, type: 3 });
+    expect(login.mock.calls[0]?.[0]).toEqual({
+      username: '13800000000',
+      password: 'qh123456',
+      source: 3,
+      type: 3,
+    });
     expect(QHConfigStore.to.isTourist).toBe(false);
   });
 });
@@ -76,7 +81,9 @@ describe('registration', () => {
   it('the code button reports the number first, then stays silent during a countdown', () => {
     vi.useFakeTimers();
     try {
-      const send = vi.spyOn(UserAPI, 'getPhoneCode').mockImplementation(async (_p, cb) => cb?.(0, { code: 0, obj: null }));
+      const send = vi
+        .spyOn(UserAPI, 'getPhoneCode')
+        .mockImplementation(async (_p, cb) => cb?.(0, { code: 0, obj: null }));
       const c = new RegisterController();
       c.handleSendCode();
       c.mobile = '1380000';
@@ -114,7 +121,9 @@ describe('password reset', () => {
   });
 
   it('an empty code goes to the server check, whose refusal is a fixed text', () => {
-    const check = vi.spyOn(UserAPI, 'checkedCode').mockImplementation(async (_p, cb) => cb?.(-1, '验证码错误'));
+    const check = vi
+      .spyOn(UserAPI, 'checkedCode')
+      .mockImplementation(async (_p, cb) => cb?.(-1, '验证码错误'));
     const reset = vi.spyOn(UserAPI, 'forgetPassword').mockImplementation(noCall());
     const c = new ForgetController();
     c.mobile = '13800000000';
@@ -148,6 +157,11 @@ describe('profile completion', () => {
     c.realname = '豆豆';
     c.onBirthdayChange(new Date(2020, 0, 2));
     c.handleConfirm();
-    expect(save.mock.calls[0]?.[0]).toEqual({ id: 42, sex: '女孩', birthday: '2020-01-02', realname: '豆豆' });
+    expect(save.mock.calls[0]?.[0]).toEqual({
+      id: 42,
+      sex: '女孩',
+      birthday: '2020-01-02',
+      realname: '豆豆',
+    });
   });
 });

@@ -86,9 +86,10 @@ const FillInfoPage = observer(function FillInfoPage() {
           <div
             className={styles.card}
             style={{
-              width: phone ? `calc(100% - ${u(64)})` : u(338),
-              paddingLeft: u(phone ? 24 : 0),
-              paddingRight: u(phone ? 24 : 0),
+              // Tablets: 338 of content (the button's width) inside the same 24 of side space as phones.
+              width: phone ? `calc(100% - ${u(64)})` : u(338 + 48),
+              paddingLeft: u(24),
+              paddingRight: u(24),
             }}
           >
             <button

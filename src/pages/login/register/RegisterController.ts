@@ -5,11 +5,11 @@ import { QHHud } from '@/common/services/QHHud';
 import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { buildCommonDialog } from '@/components/dialogs/buildDialogContent';
 import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
 import { appNavigator, back, Controller, lazyPut, offAllNamed, until } from '@/framework';
 import { isPhoneValidate } from '@/utils/validate';
 import { CodeCountdown } from '../common/CodeCountdown';
+import { passwordNotice } from './passwordNotice';
 import { checkUserAgreement, closeKeyboard, keyboardShow } from '../common/entryActions';
 
 export const REGISTER_ROLE = '11';
@@ -141,10 +141,7 @@ export class RegisterController extends Controller {
       back();
       this.leaveTimer = setTimeout(() => this.leave(perfectFlag), LEAVE_DELAY_MS);
     };
-    void qhShowDialog(
-      buildCommonDialog('请您留意，密码为手机号后六位哦~', onConfirm, { maxLines: 2, showClose: false }),
-      { tapShadowDismissible: false },
-    );
+    void qhShowDialog(passwordNotice(onConfirm), { tapShadowDismissible: false });
   }
 
   private leave(perfectFlag: number): void {

@@ -37,7 +37,13 @@ describe('WelcomeController', () => {
 
   beforeEach(async () => {
     bed = await startTestApp();
-    setRoutes([{ name: '/', page }, { name: '/application', page }], { initialRoute: '/' });
+    setRoutes(
+      [
+        { name: '/', page },
+        { name: '/application', page },
+      ],
+      { initialRoute: '/' },
+    );
     vi.useFakeTimers();
   });
   afterEach(async () => {
