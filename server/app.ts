@@ -22,7 +22,12 @@ export const API_BASE = '/qh/nj';
 /** Route modules under the API base; later areas add theirs here. */
 const apiRouteModules: FastifyPluginAsync[] = [userRoutes, updateApiRoutes, ...libraryApiRoutes];
 /** Route modules outside the API base (pages, files, object storage…). */
-const rootRouteModules: FastifyPluginAsync[] = [pageRoutes, updateFileRoutes, ossRoutes, ...libraryRootRoutes];
+const rootRouteModules: FastifyPluginAsync[] = [
+  pageRoutes,
+  updateFileRoutes,
+  ossRoutes,
+  ...libraryRootRoutes,
+];
 
 export interface ServerOptions {
   /** Keys and other local data; default <repo>/.data (gitignored). */

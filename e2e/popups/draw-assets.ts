@@ -41,12 +41,21 @@ const star = (cx: number, cy: number, r: number, fill: string, k = 0.45) => {
 const sparkle = (cx: number, cy: number, r: number, fill: string) =>
   `<path d="M${cx} ${cy - r} Q${cx} ${cy} ${cx + r} ${cy} Q${cx} ${cy} ${cx} ${cy + r} Q${cx} ${cy} ${cx - r} ${cy} Q${cx} ${cy} ${cx} ${cy - r}Z" fill="${fill}"/>`;
 
-function rays(cx: number, cy: number, inner: number, outer: number, n: number, fill: string, opacity: number) {
+function rays(
+  cx: number,
+  cy: number,
+  inner: number,
+  outer: number,
+  n: number,
+  fill: string,
+  opacity: number,
+) {
   let d = '';
   for (let i = 0; i < n; i++) {
     const a0 = ((Math.PI * 2) / n) * i;
     const a1 = a0 + Math.PI / n;
-    const p = (a: number, r: number) => `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
+    const p = (a: number, r: number) =>
+      `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
     d += `M${p(a0, inner)} L${p(a0, outer)} A${outer} ${outer} 0 0 1 ${p(a1, outer)} L${p(a1, inner)}Z `;
   }
   return `<path d="${d}" fill="${fill}" opacity="${opacity}"/>`;
@@ -357,14 +366,28 @@ const anim = (frames: Array<[number, V]>) => ({
   ),
 });
 const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const tr = () => ({ ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) });
+const tr = () => ({
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+});
 const layer = (ind: number, nm: string, shapes: unknown[], ks: Record<string, unknown> = {}) => ({
   ddd: 0,
   ind,
   ty: 4,
   nm,
   sr: 1,
-  ks: { o: still(100), r: still(0), p: still([0, 0, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },
+  ks: {
+    o: still(100),
+    r: still(0),
+    p: still([0, 0, 0]),
+    a: still([0, 0, 0]),
+    s: still([100, 100, 100]),
+    ...ks,
+  },
   ao: 0,
   shapes,
   ip: 0,
@@ -408,16 +431,39 @@ function downloadingScene(W: number, H: number, textTop: number, textLeft: numbe
             rectShape(26 * k, 34 * k, 5 * k, PURPLE, -14 * k, 0),
             rectShape(26 * k, 34 * k, 5 * k, LILAC, 14 * k, 0),
             rectShape(4 * k, 36 * k, 2 * k, '#7C68E0', 0, 0),
-            { ...tr(), r: anim([[0, [-6]], [15, [6]], [30, [-6]], [45, [6]], [60, [-6]]]) },
+            {
+              ...tr(),
+              r: anim([
+                [0, [-6]],
+                [15, [6]],
+                [30, [-6]],
+                [45, [6]],
+                [60, [-6]],
+              ]),
+            },
           ],
         },
       ],
-      { p: anim([[0, [bookX, cy, 0]], [15, [bookX, cy - 12 * k, 0]], [30, [bookX, cy, 0]], [45, [bookX, cy - 12 * k, 0]], [60, [bookX, cy, 0]]]) },
+      {
+        p: anim([
+          [0, [bookX, cy, 0]],
+          [15, [bookX, cy - 12 * k, 0]],
+          [30, [bookX, cy, 0]],
+          [45, [bookX, cy - 12 * k, 0]],
+          [60, [bookX, cy, 0]],
+        ]),
+      },
     ),
     // Shadow under the book.
     layer(2, 'shadow', [ellipse(30 * k, '#E6E0FF', 0, 0, 80)], {
       p: still([bookX, cy + 26 * k, 0]),
-      s: anim([[0, [100, 30, 100]], [15, [70, 22, 100]], [30, [100, 30, 100]], [45, [70, 22, 100]], [60, [100, 30, 100]]]),
+      s: anim([
+        [0, [100, 30, 100]],
+        [15, [70, 22, 100]],
+        [30, [100, 30, 100]],
+        [45, [70, 22, 100]],
+        [60, [100, 30, 100]],
+      ]),
     }),
     ...[0, 1, 2].map((i) =>
       layer(3 + i, `dot${i}`, [ellipse(9 * k, i === 1 ? AMBER : PURPLE)], {
@@ -432,12 +478,19 @@ function downloadingScene(W: number, H: number, textTop: number, textLeft: numbe
     layer(
       7,
       'card',
-      [rectShape(cardW, cardH, cardH / 2, '#FFFFFF'), ellipse(16 * k, '#F5F3FD', cardW / 2 - 26 * k, -cardH / 2 + 20 * k)],
+      [
+        rectShape(cardW, cardH, cardH / 2, '#FFFFFF'),
+        ellipse(16 * k, '#F5F3FD', cardW / 2 - 26 * k, -cardH / 2 + 20 * k),
+      ],
       { p: still([cardX + cardW / 2, cy, 0]) },
     ),
     layer(8, 'glow', [rectShape(cardW + 16 * k, cardH + 16 * k, (cardH + 16 * k) / 2, '#C1B6F8')], {
       p: still([cardX + cardW / 2, cy + 4 * k, 0]),
-      o: anim([[0, [22]], [30, [40]], [60, [22]]]),
+      o: anim([
+        [0, [22]],
+        [30, [40]],
+        [60, [22]],
+      ]),
     }),
   ];
   return { v: '5.7.4', fr: 30, ip: 0, op: 60, w: W, h: H, nm: 'downloading', ddd: 0, assets: [], layers };

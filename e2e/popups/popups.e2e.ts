@@ -29,7 +29,8 @@ async function freePort(): Promise<number> {
 
 async function startVite(): Promise<{ url: string; proc: ChildProcess }> {
   const port = await freePort();
-  const proc = spawn(join(root, 'node_modules/.bin/vite'), ['--port', String(port), '--strictPort'], {
+  const args = ['--config', 'e2e/popups/vite.config.ts', '--port', String(port), '--strictPort'];
+  const proc = spawn(join(root, 'node_modules/.bin/vite'), args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: false,
@@ -53,7 +54,12 @@ async function startVite(): Promise<{ url: string; proc: ChildProcess }> {
 }
 
 // Pictures of a folder that another part of the app owns are drawn into staged/ until they move.
-const STAGED = ['btn_dialog_close.png', 'ic_gold_coin_big.png', 'img_button_purple_bg.png', 'ic_arrow_right.png'];
+const STAGED = [
+  'btn_dialog_close.png',
+  'ic_gold_coin_big.png',
+  'img_button_purple_bg.png',
+  'ic_arrow_right.png',
+];
 
 type PopupPage = Page & { errors: string[] };
 
@@ -124,9 +130,10 @@ describe('shared pop-ups and score views', () => {
       assert.equal(await page.getByTestId('result-average').textContent(), '81.7');
       const cards = await page.getByTestId('result-card').evaluateAll((els) =>
         els.map((el) => {
-          const part = (name: string) => el.querySelector(`[data-part="${name}"] > div`) as Element;
-          const [score, index] = [part('score').textContent, part('index').textContent];
-          const color = getComputedStyle(part('score')).color;
+          const scoreEl = el.querySelector('[data-part="score"] > div') as Element;
+          const indexEl = el.querySelector('[data-part="index"] > div') as Element;
+          const [score, index] = [scoreEl.textContent, indexEl.textContent];
+          const color = getComputedStyle(scoreEl).color;
           return { score: Number(score), index: Number(index), band: el.getAttribute('data-band'), color };
         }),
       );
@@ -135,14 +142,17 @@ describe('shared pop-ups and score views', () => {
         [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
       );
       for (const c of cards) {
-        const want = c.score >= 81 ? ['great', RGB.green] : c.score >= 61 ? ['right', RGB.orange] : ['error', RGB.red];
+        const want =
+          c.score >= 81 ? ['great', RGB.green] : c.score >= 61 ? ['right', RGB.orange] : ['error', RGB.red];
         assert.deepEqual([c.band, c.color], want, `score ${c.score}`);
       }
       await screenshot(page, `popups-${form}-result-card`);
-      // The system back does not close it; only its close button (the caller's action) does.
-      await page.evaluate(() => window.__popups.systemBack());
-      await page.waitForTimeout(200);
-      assert.equal(await depth(page), 2);
+      if (form === 'tablet') {
+        // The tablet card sits in the dialog frame, which refuses the system back.
+        await page.evaluate(() => window.__popups.systemBack());
+        await page.waitForTimeout(200);
+        assert.equal(await depth(page), 2);
+      }
       await page.getByTestId('result-close').click();
       await until(page, async () => (await depth(page)) === 1, 'the result card to close');
       assertNoErrors(page);
@@ -197,7 +207,12 @@ describe('shared pop-ups and score views', () => {
       await page.evaluate(() => window.__popups.systemBack());
       assert.equal(await page.getByTestId('coin-popup').count(), 1);
 
-      await until(page, async () => (await events(page)).includes('coin gone'), 'the coin pop-up to go', 4000);
+      await until(
+        page,
+        async () => (await events(page)).includes('coin gone'),
+        'the coin pop-up to go',
+        4000,
+      );
       const elapsed = Date.now() - started;
       assert.ok(elapsed >= 1900 && elapsed < 3200, `gone after ${elapsed} ms`);
       assert.equal(await page.getByTestId('qh-popup').count(), 0);
@@ -223,8 +238,16 @@ describe('shared pop-ups and score views', () => {
       const drawer = page.getByTestId('side-drawer');
       await drawer.waitFor();
       // A tap beside the panel while it slides in is ignored.
-      await page.getByTestId('drawer-backdrop').click({ position: { x: 10, y: 10 } });
-      await until(page, async () => (await drawer.getAttribute('data-phase')) === 'open', 'the drawer to open');
+      const phaseAtTap = await page.evaluate(() => {
+        (document.querySelector('[data-testid="drawer-backdrop"]') as HTMLElement).click();
+        return window.__popups.drawer.phase;
+      });
+      assert.equal(phaseAtTap, 'opening');
+      await until(
+        page,
+        async () => (await drawer.getAttribute('data-phase')) === 'open',
+        'the drawer to open',
+      );
       await page.waitForTimeout(100);
       assert.equal(await depth(page), 2);
       assert.equal(await page.getByTestId('drawer-page').locator('div').first().textContent(), '恐龙世界');
@@ -244,7 +267,11 @@ describe('shared pop-ups and score views', () => {
 
       // The same controller opens it again; a tap beside the open panel closes it.
       await page.getByTestId('open-drawer').click();
-      await until(page, async () => (await drawer.getAttribute('data-phase')) === 'open', 'the second opening');
+      await until(
+        page,
+        async () => (await drawer.getAttribute('data-phase')) === 'open',
+        'the second opening',
+      );
       await page.getByTestId('drawer-backdrop').click({ position: { x: 10, y: 10 } });
       await until(page, async () => (await depth(page)) === 1, 'the second close');
       assertNoErrors(page);
@@ -316,7 +343,9 @@ describe('shared pop-ups and score views', () => {
       await rows.nth(1).click();
       await page.getByTestId('collect-create').click();
       const ev = await events(page);
-      assert.ok(ev.includes('collect 2') && ev.includes('collect create') && !ev.some((e) => e === 'collect -1'));
+      assert.ok(
+        ev.includes('collect 2') && ev.includes('collect create') && !ev.some((e) => e === 'collect -1'),
+      );
       await closeTop(page);
 
       await shot('readLevel', 'read-level-dialog');
@@ -325,7 +354,11 @@ describe('shared pop-ups and score views', () => {
       await page.getByTestId('level-down').click();
       assert.equal((await page.getByTestId('level-value').textContent())?.trim(), '13');
       await page.getByTestId('level-close').click();
-      await until(page, async () => (await events(page)).includes('level result undefined'), 'the level sheet to close');
+      await until(
+        page,
+        async () => (await events(page)).includes('level result undefined'),
+        'the level sheet to close',
+      );
       await page.waitForTimeout(300);
 
       await shot('reading', 'reading-settings');
@@ -334,7 +367,9 @@ describe('shared pop-ups and score views', () => {
       await page.getByTestId('switch-translation').click();
       const selected = await page
         .getByTestId('rate-title')
-        .evaluateAll((els) => els.filter((e) => e.getAttribute('data-selected') === 'true').map((e) => e.textContent));
+        .evaluateAll((els) =>
+          els.filter((e) => e.getAttribute('data-selected') === 'true').map((e) => e.textContent),
+        );
       assert.deepEqual(selected, ['1.25X']);
       assert.ok((await events(page)).filter((e) => e === 'rate 1.25').length === 2);
       assert.ok((await events(page)).includes('translation false'));

@@ -19,7 +19,11 @@ import { ToastView } from '@/components/hud/ToastView';
 import { TextEditingController } from '@/components/inputs/qhTextField';
 import { NicknameInputDialog } from '@/components/input_dialogs/NicknameInputDialog';
 import { QHInputDialog } from '@/components/input_dialogs/QHInputDialog';
-import { PopupOverlayHost, qhShowCoinDialog, qhSoundEffectDialog } from '@/components/popups/qhShowCoinDialog';
+import {
+  PopupOverlayHost,
+  qhShowCoinDialog,
+  qhSoundEffectDialog,
+} from '@/components/popups/qhShowCoinDialog';
 import { showReadLevelDialog } from '@/components/reading_level/ReadLevelDialog';
 import { QHReadingBottomSheet } from '@/components/reading_settings/QHReadingBottomSheet';
 import { showResultCardHud } from '@/components/score/QHResultCardHud';
@@ -95,7 +99,10 @@ function DrawerPage() {
   const entry = useRouteEntry();
   const args = (entry?.arguments ?? {}) as { title?: string };
   return (
-    <div data-testid="drawer-page" style={{ padding: u(24), display: 'flex', flexDirection: 'column', gap: u(14) }}>
+    <div
+      data-testid="drawer-page"
+      style={{ padding: u(24), display: 'flex', flexDirection: 'column', gap: u(14) }}
+    >
       {qhText(args.title ?? '', { fontSize: 24, textColor: 0xff37455c })}
       {['Brown Bear', 'Go, Dog. Go!', 'The Very Busy Spider', 'Little Cloud', 'Rosie’s Walk'].map((t, i) => (
         <div
@@ -170,9 +177,14 @@ const ReadingSettings = observer(() => (
 
 const ACTIONS: Record<string, () => void> = {
   coin: () => qhShowCoinDialog(5, { onDismiss: () => log.add('coin gone') }),
-  signed: () => qhShowCoinDialog(5, { desImage: 'mine/img_signed_success_title', onDismiss: () => log.add('signed gone') }),
+  signed: () =>
+    qhShowCoinDialog(5, {
+      desImage: 'mine/img_signed_success_title',
+      onDismiss: () => log.add('signed gone'),
+    }),
   great: () => qhSoundEffectDialog('assets/reading/img_game_great.png', () => log.add('great gone')),
-  excellent: () => qhSoundEffectDialog('assets/reading/img_game_excellent.png', () => log.add('excellent gone')),
+  excellent: () =>
+    qhSoundEffectDialog('assets/reading/img_game_excellent.png', () => log.add('excellent gone')),
   drawer: openDrawer,
   result: () => void showResultCardHud(RESULT_ROWS, () => back()),
   analysis: () =>
@@ -182,7 +194,9 @@ const ACTIONS: Record<string, () => void> = {
       sentence: 'ignored when words are given',
       translation: '小狗在花园里追着一只红色的球跑。',
       content: '95,91,90,75,61,60,30,null,88',
-      position: ['The', 'little', 'dog', 'runs', 'after', 'a', 'red', 'ball', 'happily.'].join(WORD_SEPARATOR),
+      position: ['The', 'little', 'dog', 'runs', 'after', 'a', 'red', 'ball', 'happily.'].join(
+        WORD_SEPARATOR,
+      ),
     }),
   input: () =>
     void QHDialogExt.qhDefaultDialog(
@@ -210,7 +224,8 @@ const ACTIONS: Record<string, () => void> = {
   share: () => void showWechatShareSheet((t) => log.add(`share ${t}`)),
   contact: () => void showContactUsDialog('', 'qh_teacher01'),
   downloadBefore: () => void showDownloadBeforeHud().then((g) => log.add(`download choice ${g}`)),
-  downloading: () => void showDialog(<Downloading />, { barrierDismissible: false, canPop: false, alignment: 'fill' }),
+  downloading: () =>
+    void showDialog(<Downloading />, { barrierDismissible: false, canPop: false, alignment: 'fill' }),
   collect: () =>
     void showDialog(
       <BookCollectDialog
@@ -254,9 +269,17 @@ function HomePage(): ReactNode {
   return (
     <div
       data-testid="popups-home"
-      style={{ height: '100%', overflowY: 'auto', padding: u(16), boxSizing: 'border-box', background: '#f6f7fb' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        padding: u(16),
+        boxSizing: 'border-box',
+        background: '#f6f7fb',
+      }}
     >
-      <div style={{ marginBottom: u(12) }}>{qhText('弹窗与评分', { fontSize: 22, textColor: 0xff37455c })}</div>
+      <div style={{ marginBottom: u(12) }}>
+        {qhText('弹窗与评分', { fontSize: 22, textColor: 0xff37455c })}
+      </div>
       <Counter />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10), marginTop: u(14) }}>
         {Object.keys(ACTIONS).map((k) => (

@@ -1,27 +1,26 @@
-// Every API operation: what it sends (against a recording server), and, for the operations the demo
-// server already answers, that the real reply parses into its entity.
+// Every API operation: what it sends (against a recording server), and that the demo server's real
+// reply parses into its entity.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, configure } from '@/config';
-import {
-  CollectMenuEntity,
-  QHFinishedTaskEntity,
-  RevivSongEntity,
-  ShelfSeriesEntity,
-} from '@/common/models/CatalogueEntity';
-import { LoginUserEntity, UserInfoEntity } from '@/common/models/LoginUserEntity';
-import { QHTaskBookEntity, TeachResourceEntity } from '@/common/models/TaskBookEntity';
 import { setPrintSink } from '@/common/services/qhPrint';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { put, resetLocator } from '@/framework';
 import { aesCbcDecryptBase64 } from '@/utils/aes';
+import { DownloadAPI } from './DownloadAPI';
+import { HomeAPI } from './HomeAPI';
 import { HttpUtil } from './HttpUtil';
+import { MineAPI } from './MineAPI';
 import { PlanAPI } from './PlanAPI';
+import { QHBookAPI } from './QHBookAPI';
 import { replyObj } from './ResponseEntity';
 import { API_OPERATIONS, type ApiOperation } from './testing/apiCatalogue';
+import { LIVE_OPERATIONS, type LiveContext } from './testing/liveOperations';
 import { formFields, type LocalServer, startLocalServer } from './testing/httpTestKit';
+import { ShowAPI } from './ShowAPI';
+import { StudyAPI } from './StudyAPI';
 import { UserAPI } from './UserAPI';
 
 vi.mock('@/common/store/QHUserStore', async () => {
@@ -128,89 +127,69 @@ describe('what each operation sends', () => {
   });
 });
 
-// Operations the demo server answers today, with the check of their reply. Switch a row on when the
-// server gains its endpoint (and seed data for the ids the row sends).
-type Check = (obj: unknown) => void;
-const decrypt = (t: string) => aesCbcDecryptBase64(t, config.aesKey, config.aesIv);
-const LIVE: Record<string, { on: boolean; check?: Check }> = {
-  'UserAPI.getPersonalData': {
-    on: true,
-    check: (obj) => expect(UserInfoEntity.fromJson(obj).birthdayText).toMatch(/^\d{4}-\d\d-\d\d$/),
-  },
-  'UserAPI.getUserBasicInfo': { on: true, check: (obj) => expect(obj).toMatchObject({ userId: 1024 }) },
-  'UserAPI.getUplineConfig': { on: true, check: (obj) => expect([0, 1]).toContain(obj) },
-  'UserAPI.getInviteData': { on: true },
-  'UserAPI.updateUserInfo': { on: true },
-  'UserAPI.updateBabyInfo': { on: true },
-  'MineAPI.checkAppUpdate': { on: true },
-  'HomeAPI.getTodayPlan': { on: true, check: (obj) => expect(Array.isArray(obj)).toBe(true) },
-  'HomeAPI.getMyWorkSong': { on: true, check: (obj) => expect(Array.isArray(obj)).toBe(true) },
-  'HomeAPI.getCollectSong': {
-    on: true,
-    check: (obj) => expect((obj as unknown[]).map(RevivSongEntity.fromJson)).toBeInstanceOf(Array),
-  },
-  'QHBookAPI.getBasicSeriesData': {
-    on: true,
-    check: (obj) => expect(ShelfSeriesEntity.listFromObj(obj).length).toBeGreaterThan(0),
-  },
-  'QHBookAPI.getComicSeriesData': {
-    on: true,
-    check: (obj) => expect(ShelfSeriesEntity.listFromObj(obj).length).toBeGreaterThan(0),
-  },
-  'QHBookAPI.getCollectMenus': {
-    on: true,
-    check: (obj) => expect((obj as unknown[]).map(CollectMenuEntity.fromJson)).toBeInstanceOf(Array),
-  },
-  'HomeAPI.getFinishedWorkDetail': {
-    on: true,
-    check: (obj) => expect(QHFinishedTaskEntity.fromJson(obj).id).toBe(9),
-  },
-  'DownloadAPI.previewBookData': {
-    on: true,
-    check: (obj) => expect(QHTaskBookEntity.fromJson(obj, decrypt).contents.length).toBeGreaterThan(0),
-  },
-  'DownloadAPI.previewFinishedBookData': {
-    on: true,
-    check: (obj) => expect(TeachResourceEntity.listFromEnciphered(obj, decrypt).length).toBeGreaterThan(0),
-  },
-};
+// Every operation against the demo server: real seed ids, the code it answers, and its reply parsed
+// into the entity the app reads it with (see testing/liveOperations.ts).
+const API_CLASSES = { UserAPI, HomeAPI, QHBookAPI, PlanAPI, MineAPI, StudyAPI, ShowAPI, DownloadAPI };
+
+describe('the live table', () => {
+  it('covers every operation of every API class, each once', () => {
+    const live = LIVE_OPERATIONS.map((r) => r.name);
+    expect(new Set(live).size).toBe(live.length);
+    const methods = Object.entries(API_CLASSES).flatMap(([cls, c]) =>
+      Object.getOwnPropertyNames(c)
+        .filter((m) => typeof (c as unknown as Record<string, unknown>)[m] === 'function')
+        .map((m) => `${cls}.${m}`),
+    );
+    const liveBase = new Set(live.map((n) => n.split(' ')[0]));
+    expect(methods.filter((m) => !liveBase.has(m))).toEqual([]);
+    expect(API_OPERATIONS.map((o) => o.name).filter((n) => !live.includes(n))).toEqual([]);
+  });
+});
 
 describe('against the demo server', () => {
   let srv: { url: string; close(): Promise<void> };
   let dataDir: string;
   let origin: string;
+  const session = { token: '', userId: '' };
+  const ctx: LiveContext = {
+    async sms(phone) {
+      const r = (await (await fetch(`${origin}/__test/sms?phone=${phone}`)).json()) as { code: string };
+      return r.code;
+    },
+    decrypt: (t) => aesCbcDecryptBase64(t, config.aesKey, config.aesIv),
+    useSession(user) {
+      session.token = user.token ?? '';
+      session.userId = user.id;
+    },
+    made: {},
+  };
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'qh-api-'));
     const { startServer } = await import('../../../server/app');
     srv = await startServer({ port: 0, testMode: true, logLevel: 'silent', dataDir });
     origin = srv.url.replace(/\/$/, '');
+    await fetch(`${origin}/__test/reset`, { method: 'POST' });
   });
   afterAll(async () => {
     await srv?.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
-  beforeEach(async () => {
+  beforeEach(() => {
     configure({ apiOrigin: origin, requestTimeoutMs: 5000 });
     HttpUtil.setPublicKeyLoader(async () => (await fetch(`${origin}/assets/keys/public.pem`)).text());
-    await fetch(`${origin}/__test/reset`, { method: 'POST' });
     const store = put(new QHUserStore(), { as: QHUserStore, permanent: true });
-    let reply: unknown;
-    await UserAPI.login({ username: '13800000000', password: 'qh123456' }, (code, data) => {
-      expect(code).toBe(0);
-      reply = data;
-    });
-    const user = LoginUserEntity.fromJson(replyObj(reply));
-    Object.assign(store, { isLogin: true, invalidToken: false, token: user.token ?? '', userId: user.id });
+    if (session.token) Object.assign(store, { isLogin: true, invalidToken: false, ...session });
   });
 
-  const rows = API_OPERATIONS.filter((o) => LIVE[o.name]).map((o) => [o.name, o, LIVE[o.name]!] as const);
-  for (const [name, op, live] of rows) {
-    it.skipIf(!live.on)(name, async () => {
+  // In order: later rows use what earlier ones made, and the account is removed last.
+  for (const r of LIVE_OPERATIONS) {
+    it(r.name, async () => {
       const got: [number, unknown][] = [];
-      await op.invoke((code, data) => got.push([code, data]));
-      expect(got[0]?.[0], JSON.stringify(got[0]?.[1])).toBe(0);
-      live.check?.(replyObj(got[0]![1]));
+      const returned = await r.call((code, data) => got.push([code, data]), ctx);
+      expect(got).toHaveLength(1);
+      expect(got[0]![0], JSON.stringify(got[0]![1])).toBe(r.code ?? 0);
+      r.check?.(replyObj(got[0]![1]), ctx, returned);
     });
   }
 });

@@ -133,12 +133,13 @@ export class QHMusicStore extends Controller {
 
   private async _initPlayer(): Promise<void> {
     // The player is loaded with the first song, not with the app's first screen.
-    const [{ PlaylistPlayer }, { AudioPlayerHandler }, { audioBackend }, { mediaSession }] = await Promise.all([
-      import('@/common/player/PlaylistPlayer'),
-      import('@/common/player/AudioPlayerHandler'),
-      import('@/platform/audio'),
-      import('@/platform/mediaSession'),
-    ]);
+    const [{ PlaylistPlayer }, { AudioPlayerHandler }, { audioBackend }, { mediaSession }] =
+      await Promise.all([
+        import('@/common/player/PlaylistPlayer'),
+        import('@/common/player/AudioPlayerHandler'),
+        import('@/platform/audio'),
+        import('@/platform/mediaSession'),
+      ]);
     const player = new PlaylistPlayer<MediaItem>(audioBackend().createPlayer());
     const handler = new AudioPlayerHandler(player, mediaSession());
     this._player = player;
