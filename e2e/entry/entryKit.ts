@@ -93,6 +93,10 @@ export async function smsCode(phone: string): Promise<string> {
 
 /** Ends the session from the server's side: the next reply of `path` says -3, and the app goes to "/login". */
 export async function endSessionVia(page: Page, path: string): Promise<void> {
+  // The running page may still be asking for `path`; it must not take the fault meant for the reload.
+  // (networkidle alone resolves at once once reached; the pause covers a request started since.)
+  await page.waitForTimeout(1000);
+  await page.waitForLoadState('networkidle');
   await serverTest('/__test/fault', { mode: 'code', code: -3, path });
   await page.reload();
   await waitRoute(page, '/login', 15000);

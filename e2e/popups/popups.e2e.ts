@@ -4,7 +4,6 @@
 //   node --import tsx --test e2e/popups/popups.e2e.ts
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,14 +52,6 @@ async function startVite(): Promise<{ url: string; proc: ChildProcess }> {
   throw new Error(`vite did not start:\n${out}`);
 }
 
-// Pictures of a folder that another part of the app owns are drawn into staged/ until they move.
-const STAGED = [
-  'btn_dialog_close.png',
-  'ic_gold_coin_big.png',
-  'img_button_purple_bg.png',
-  'ic_arrow_right.png',
-];
-
 type PopupPage = Page & { errors: string[] };
 
 async function openPopups(browser: Browser, form: 'phone' | 'tablet', url: string): Promise<PopupPage> {
@@ -68,11 +59,6 @@ async function openPopups(browser: Browser, form: 'phone' | 'tablet', url: strin
   const page = (await ctx.newPage()) as PopupPage;
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(`${e.name}: ${e.message}`));
-  for (const name of STAGED) {
-    await page.route(`**/assets/images/common/${name}`, (route) =>
-      route.fulfill({ contentType: 'image/png', body: readFileSync(join(here, 'staged', name)) }),
-    );
-  }
   // The one cover address that is meant to fail shows its placeholder.
   await page.route('**/e2e/popups/missing-cover.png', (route) => route.fulfill({ status: 404, body: '' }));
   await page.goto(`${url}/e2e/popups/popups.html${form === 'tablet' ? '?tablet=1' : ''}`);

@@ -7,6 +7,13 @@ export default mergeConfig(base, {
   server: { hmr: false },
   optimizeDeps: {
     entries: ['e2e/popups/popups.html'],
-    include: ['react', 'react-dom/client', 'react/jsx-runtime', 'mobx', 'mobx-react-lite', 'lottie-web/build/player/lottie_light'],
+    include: [
+      'react',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'mobx',
+      'mobx-react-lite',
+      'lottie-web/build/player/lottie_light',
+    ],
   },
 });

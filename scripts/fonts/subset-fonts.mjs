@@ -39,7 +39,15 @@ function rebuildCharList(textDir) {
   const files = readdirSync(textDir)
     .filter((f) => f.endsWith('.md'))
     .map((f) => join(textDir, f));
-  files.push(join(root, 'e2e', 'gallery', 'gallery.tsx'));
+  // Every text the app itself shows, its demo data and its test pages.
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const p = join(dir, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(tsx?|json|html)$/.test(name)) files.push(p);
+    }
+  };
+  for (const dir of ['src', 'server', 'e2e']) walk(join(root, dir));
   for (const file of files) {
     for (const ch of readFileSync(file, 'utf8')) {
       const c = ch.codePointAt(0);

@@ -4,7 +4,7 @@ import { isPhone } from '@/common/values/screen';
 import { qhFixedTextButton } from '@/components/buttons/qhButton';
 import { SlideSwitch } from '@/components/controls/SlideSwitch';
 import { qhText } from '@/components/text/qhText';
-import { u, u2 } from '@/components/theme/look';
+import { css, fontStack, QHFonts, u, u2 } from '@/components/theme/look';
 import { AdjustRateState } from './readingSettings';
 import styles from './readingSettings.module.css';
 
@@ -44,10 +44,16 @@ const RateView = observer(function RateView({
             data-testid="rate-title"
             data-selected={r.index === state.selectedIndex}
           >
-            {qhText(r.title, {
-              fontSize: 14,
-              textColor: r.index === state.selectedIndex ? 0xff9986f4 : 0xff37455c,
-            })}
+            <span
+              style={{
+                fontSize: u(14),
+                lineHeight: 1,
+                fontFamily: fontStack(QHFonts.cuyuan),
+                color: css(r.index === state.selectedIndex ? 0xff9986f4 : 0xff37455c),
+              }}
+            >
+              {r.title}
+            </span>
           </div>
         ))}
       </div>

@@ -1,19 +1,15 @@
 // Draws the pictures and animations of the shared pop-ups, dialogs and score views (our own art):
 // SVG rendered to PNG at 2× by Chromium, and two small Lottie scenes written as JSON.
 //
-//   npx tsx e2e/popups/draw-assets.ts
-//
-// Pictures whose folder belongs to another part of the app (images/common/) are written to
-// e2e/popups/staged/ instead; the end-to-end page serves them from there.
+//   npx tsx scripts/images/draw-popup-assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../harness';
+import { chromiumPath } from '../../e2e/harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pub = join(here, '..', '..', 'public');
-const staged = join(here, 'staged');
 
 const PURPLE = '#9986F4';
 const LILAC = '#C1B6F8';
@@ -107,7 +103,7 @@ add(
   ),
 );
 add(
-  'staged/ic_gold_coin_big.png',
+  'images/common/ic_gold_coin_big.png',
   180,
   193,
   `<defs>
@@ -140,19 +136,19 @@ add('assets/images/mine/img_signed_success_title.png', 128, 32, ribbon('签到�
 
 // --- small controls ------------------------------------------------------------------------------
 add(
-  'staged/btn_dialog_close.png',
+  'images/common/btn_dialog_close.png',
   32,
   32,
   `<circle cx="16" cy="16" r="15" fill="#F2F3F4"/><path d="M11 11 L21 21 M21 11 L11 21" stroke="${GREY}" stroke-width="2.4" stroke-linecap="round"/>`,
 );
 add(
-  'staged/ic_arrow_right.png',
+  'images/common/ic_arrow_right.png',
   24,
   24,
   `<path d="M9.5 6 L15.5 12 L9.5 18" stroke="${GREY}" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 add(
-  'staged/img_button_purple_bg.png',
+  'images/common/img_button_purple_bg.png',
   282,
   67,
   `<defs>
@@ -308,10 +304,13 @@ function analysisBg(w: number, h: number, top: number): string {
     </linearGradient>
     <filter id="sh" x="-10%" y="-10%" width="120%" height="125%"><feDropShadow dx="0" dy="6" stdDeviation="8" flood-color="#5B4BB7" flood-opacity="0.16"/></filter>
   </defs>
+  <clipPath id="cardClip"><rect x="4" y="${top}" width="${w - 8}" height="${h - top - 6}" rx="28"/></clipPath>
   <rect x="4" y="${top}" width="${w - 8}" height="${h - top - 6}" rx="28" fill="url(#body)" filter="url(#sh)"/>
-  <circle cx="34" cy="${top + 30}" r="38" fill="#E6E0FF" opacity="0.55"/>
-  <circle cx="${w * 0.55}" cy="${top + 18}" r="14" fill="#E6E0FF" opacity="0.5"/>
-  ${sparkle(30, top + 28, 8, '#fff')}${sparkle(w * 0.42, top + 46, 5, LILAC)}
+  <g clip-path="url(#cardClip)">
+    <circle cx="30" cy="${top + 16}" r="44" fill="#E6E0FF" opacity="0.55"/>
+    <circle cx="${w * 0.55}" cy="${top + 18}" r="14" fill="#E6E0FF" opacity="0.5"/>
+  </g>
+  ${sparkle(36, top + 30, 8, '#fff')}${sparkle(w * 0.42, top + 46, 5, LILAC)}
   <path d="M24 ${h - 64} Q${w / 2} ${h - 84} ${w - 24} ${h - 64}" stroke="#F2F3F4" stroke-width="3" fill="none" stroke-linecap="round"/>`;
 }
 add('assets/reading/img_score_dialog_bg.png', 343, 576, analysisBg(343, 576, 38));
@@ -412,15 +411,30 @@ const ellipse = (d: number, color: string, x = 0, y = 0, opacity = 100) => ({
   ],
 });
 
-/** A white pill card centred on the text's line: a bouncing book on the left, three hopping dots. */
-function downloadingScene(W: number, H: number, textTop: number, textLeft: number, k: number) {
-  const cy = textTop + 11 * k;
-  const cardW = 300 * k;
-  const cardH = 84 * k;
-  const cardX = textLeft + 74 * k - cardW / 2 - 40 * k;
-  const bookX = cardX + 58 * k;
+/**
+ * A white pill card around the "加载N%" line: a hopping book at its left, a track with a sliding
+ * bar, and room at its right end for the text, which the HUD draws at fixed screen fractions.
+ */
+function downloadingScene(W: number, H: number, textTop: number, textLeft: number, textW: number, k: number) {
+  const cy = textTop + 10 * k;
+  const cardH = 76 * k;
+  const cardRight = Math.min(W - 16 * k, textLeft + textW + 14 * k);
+  const cardW = Math.min(324 * k, cardRight - 16 * k);
+  const cardX = cardRight - cardW;
+  const bookX = cardX + 44 * k;
+  const trackL = cardX + 84 * k;
+  const trackR = textLeft - 16 * k;
+  const trackW = trackR - trackL;
+  const barW = 38 * k;
+  const hop = (y: number) =>
+    [
+      [0, [bookX, cy, 0]],
+      [15, [bookX, y, 0]],
+      [30, [bookX, cy, 0]],
+      [45, [bookX, y, 0]],
+      [60, [bookX, cy, 0]],
+    ] as Array<[number, V]>;
   const layers = [
-    // Book: two pages tilting open and shut while it hops.
     layer(
       1,
       'book',
@@ -428,9 +442,9 @@ function downloadingScene(W: number, H: number, textTop: number, textLeft: numbe
         {
           ty: 'gr',
           it: [
-            rectShape(26 * k, 34 * k, 5 * k, PURPLE, -14 * k, 0),
-            rectShape(26 * k, 34 * k, 5 * k, LILAC, 14 * k, 0),
-            rectShape(4 * k, 36 * k, 2 * k, '#7C68E0', 0, 0),
+            rectShape(22 * k, 30 * k, 5 * k, PURPLE, -12 * k, 0),
+            rectShape(22 * k, 30 * k, 5 * k, LILAC, 12 * k, 0),
+            rectShape(4 * k, 32 * k, 2 * k, '#7C68E0', 0, 0),
             {
               ...tr(),
               r: anim([
@@ -444,52 +458,37 @@ function downloadingScene(W: number, H: number, textTop: number, textLeft: numbe
           ],
         },
       ],
-      {
-        p: anim([
-          [0, [bookX, cy, 0]],
-          [15, [bookX, cy - 12 * k, 0]],
-          [30, [bookX, cy, 0]],
-          [45, [bookX, cy - 12 * k, 0]],
-          [60, [bookX, cy, 0]],
-        ]),
-      },
+      { p: anim(hop(cy - 10 * k)) },
     ),
-    // Shadow under the book.
-    layer(2, 'shadow', [ellipse(30 * k, '#E6E0FF', 0, 0, 80)], {
-      p: still([bookX, cy + 26 * k, 0]),
+    layer(2, 'shadow', [ellipse(28 * k, '#E6E0FF', 0, 0, 90)], {
+      p: still([bookX, cy + 22 * k, 0]),
       s: anim([
-        [0, [100, 30, 100]],
-        [15, [70, 22, 100]],
-        [30, [100, 30, 100]],
-        [45, [70, 22, 100]],
-        [60, [100, 30, 100]],
+        [0, [100, 28, 100]],
+        [15, [68, 20, 100]],
+        [30, [100, 28, 100]],
+        [45, [68, 20, 100]],
+        [60, [100, 28, 100]],
       ]),
     }),
-    ...[0, 1, 2].map((i) =>
-      layer(3 + i, `dot${i}`, [ellipse(9 * k, i === 1 ? AMBER : PURPLE)], {
-        p: anim([
-          [i * 8, [bookX + (40 + i * 16) * k, cy + 10 * k, 0]],
-          [i * 8 + 10, [bookX + (40 + i * 16) * k, cy, 0]],
-          [i * 8 + 20, [bookX + (40 + i * 16) * k, cy + 10 * k, 0]],
-          [60, [bookX + (40 + i * 16) * k, cy + 10 * k, 0]],
-        ]),
-      }),
-    ),
-    layer(
-      7,
-      'card',
-      [
-        rectShape(cardW, cardH, cardH / 2, '#FFFFFF'),
-        ellipse(16 * k, '#F5F3FD', cardW / 2 - 26 * k, -cardH / 2 + 20 * k),
-      ],
-      { p: still([cardX + cardW / 2, cy, 0]) },
-    ),
-    layer(8, 'glow', [rectShape(cardW + 16 * k, cardH + 16 * k, (cardH + 16 * k) / 2, '#C1B6F8')], {
-      p: still([cardX + cardW / 2, cy + 4 * k, 0]),
+    layer(3, 'bar', [rectShape(barW, 10 * k, 5 * k, PURPLE)], {
+      p: anim([
+        [0, [trackL + barW / 2, cy, 0]],
+        [30, [trackR - barW / 2, cy, 0]],
+        [60, [trackL + barW / 2, cy, 0]],
+      ]),
+    }),
+    layer(4, 'track', [rectShape(trackW, 10 * k, 5 * k, '#EDE9FE')], {
+      p: still([trackL + trackW / 2, cy, 0]),
+    }),
+    layer(5, 'card', [rectShape(cardW, cardH, cardH / 2, '#FFFFFF')], {
+      p: still([cardX + cardW / 2, cy, 0]),
+    }),
+    layer(6, 'glow', [rectShape(cardW + 14 * k, cardH + 14 * k, (cardH + 14 * k) / 2, '#C1B6F8')], {
+      p: still([cardX + cardW / 2, cy + 3 * k, 0]),
       o: anim([
-        [0, [22]],
-        [30, [40]],
-        [60, [22]],
+        [0, [30]],
+        [30, [55]],
+        [60, [30]],
       ]),
     }),
   ];
@@ -497,7 +496,6 @@ function downloadingScene(W: number, H: number, textTop: number, textLeft: numbe
 }
 
 async function main() {
-  mkdirSync(staged, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const page = await browser.newPage({ deviceScaleFactor: 2 });
   for (const a of ARTS) {
@@ -506,7 +504,7 @@ async function main() {
       `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}">${a.svg}</svg></body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
-    const out = a.out.startsWith('staged/') ? join(staged, a.out.slice(7)) : join(pub, a.out);
+    const out = join(pub, a.out);
     mkdirSync(dirname(out), { recursive: true });
     await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: a.w, height: a.h } });
     console.log('wrote', out);
@@ -515,11 +513,11 @@ async function main() {
   mkdirSync(join(pub, 'assets/jsons'), { recursive: true });
   writeFileSync(
     join(pub, 'assets/jsons/downloading.json'),
-    JSON.stringify(downloadingScene(375, 812, 812 * 0.475, 375 * 0.735, 1)),
+    JSON.stringify(downloadingScene(375, 812, 812 * 0.475, 375 * 0.735, 66, 1)),
   );
   writeFileSync(
     join(pub, 'assets/jsons/downloading_ipad.json'),
-    JSON.stringify(downloadingScene(834, 1194, 1194 * 0.468, 834 * 0.65, 1.4)),
+    JSON.stringify(downloadingScene(834, 1194, 1194 * 0.468, 834 * 0.65, 92, 1.4)),
   );
   console.log('wrote the Lottie scenes');
 }
