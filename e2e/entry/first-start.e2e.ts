@@ -80,8 +80,8 @@ describe('first start', () => {
 
     test(`${form}: offline, the welcome screen retries, shows the no-network view, and refresh reaches the shell`, async () => {
       const ctx = await newContext(browser, form);
-      // Go offline just as the welcome screen's code arrives, so its first test already sees no network.
-      await ctx.route(/WelcomePage-.*\.js$/, async (route) => {
+      // Go offline just as the app's code arrives, so the welcome screen's first test already sees no network.
+      await ctx.route(/assets\/index-.*\.js$/, async (route) => {
         const response = await route.fetch();
         await ctx.setOffline(true);
         await route.fulfill({ response });

@@ -1,35 +1,49 @@
-import { lazy } from 'react';
-import { ApplicationBinding } from '@/pages/application/ApplicationController';
-import { AccountLoginBinding } from '@/pages/login/account_login/AccountLoginController';
-import { FillInfoBinding } from '@/pages/login/fill_info/FillInfoController';
-import { ForgetBinding } from '@/pages/login/forget/ForgetController';
 import { WithoutNetworkBinding } from '@/pages/login/not_network/WithoutNetworkController';
-import { RegisterBinding } from '@/pages/login/register/RegisterController';
-import { WebpageBinding } from '@/pages/login/webpage/WebpageController';
+import WithoutNetworkPage from '@/pages/login/not_network/WithoutNetworkPage';
 import { WelcomeBinding } from '@/pages/login/welcome/WelcomeController';
+import WelcomePage from '@/pages/login/welcome/WelcomePage';
 import type { ScreenPage } from './QHAppPages';
+import { lazyScreen } from './lazyScreen';
 
-const WelcomePage = lazy(() => import('@/pages/login/welcome/WelcomePage'));
-const WithoutNetworkPage = lazy(() => import('@/pages/login/not_network/WithoutNetworkPage'));
-const AccountLoginPage = lazy(() => import('@/pages/login/account_login/AccountLoginPage'));
-const RegisterPage = lazy(() => import('@/pages/login/register/RegisterPage'));
-const ForgetPage = lazy(() => import('@/pages/login/forget/ForgetPage'));
-const WebpagePage = lazy(() => import('@/pages/login/webpage/WebpagePage'));
-const FillInfoPage = lazy(() => import('@/pages/login/fill_info/FillInfoPage'));
-const ApplicationPage = lazy(() => import('@/pages/application/ApplicationPage'));
+// The first screen and the offline screen are in the first bundle: the offline one must show without a network.
+
+const AccountLoginPage = lazyScreen(async () => ({
+  page: (await import('@/pages/login/account_login/AccountLoginPage')).default,
+  binding: (await import('@/pages/login/account_login/AccountLoginController')).AccountLoginBinding,
+}));
+const RegisterPage = lazyScreen(async () => ({
+  page: (await import('@/pages/login/register/RegisterPage')).default,
+  binding: (await import('@/pages/login/register/RegisterController')).RegisterBinding,
+}));
+const ForgetPage = lazyScreen(async () => ({
+  page: (await import('@/pages/login/forget/ForgetPage')).default,
+  binding: (await import('@/pages/login/forget/ForgetController')).ForgetBinding,
+}));
+const WebpagePage = lazyScreen(async () => ({
+  page: (await import('@/pages/login/webpage/WebpagePage')).default,
+  binding: (await import('@/pages/login/webpage/WebpageController')).WebpageBinding,
+}));
+const FillInfoPage = lazyScreen(async () => ({
+  page: (await import('@/pages/login/fill_info/FillInfoPage')).default,
+  binding: (await import('@/pages/login/fill_info/FillInfoController')).FillInfoBinding,
+}));
+const ApplicationPage = lazyScreen(async () => ({
+  page: (await import('@/pages/application/ApplicationPage')).default,
+  binding: (await import('@/pages/application/ApplicationController')).ApplicationBinding,
+}));
 
 /**
  * Built screens by full route name. A screen's issue adds its entry here; routes without one show a
- * placeholder page. Pages are loaded lazily so each screen is its own chunk.
+ * placeholder page. Each screen (page and controller) is its own chunk.
  */
 export const screenPages: Record<string, ScreenPage> = {
   '/': { page: () => <WelcomePage />, binding: WelcomeBinding },
-  '/login': { page: () => <AccountLoginPage isToLogin={false} />, binding: AccountLoginBinding },
+  '/login': { page: () => <AccountLoginPage isToLogin={false} /> },
   '/login/not_network': { page: () => <WithoutNetworkPage />, binding: WithoutNetworkBinding },
-  '/login/register': { page: () => <RegisterPage />, binding: RegisterBinding },
-  '/login/forget': { page: () => <ForgetPage />, binding: ForgetBinding },
-  '/login/webpage': { page: () => <WebpagePage />, binding: WebpageBinding },
-  '/login/fill_info': { page: () => <FillInfoPage />, binding: FillInfoBinding },
-  '/application': { page: () => <ApplicationPage />, binding: ApplicationBinding },
-  '/to_login': { page: () => <AccountLoginPage isToLogin />, binding: AccountLoginBinding },
+  '/login/register': { page: () => <RegisterPage /> },
+  '/login/forget': { page: () => <ForgetPage /> },
+  '/login/webpage': { page: () => <WebpagePage /> },
+  '/login/fill_info': { page: () => <FillInfoPage /> },
+  '/application': { page: () => <ApplicationPage /> },
+  '/to_login': { page: () => <AccountLoginPage isToLogin /> },
 };
