@@ -12,6 +12,8 @@ import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { Controller, find, isRegistered } from '@/framework';
+import { audioBackend } from '@/platform/audio';
+import { mediaSession } from '@/platform/mediaSession';
 
 export { QHMusicPlayMode };
 /** Older name of the play mode. */
@@ -133,13 +135,10 @@ export class QHMusicStore extends Controller {
 
   private async _initPlayer(): Promise<void> {
     // The player is loaded with the first song, not with the app's first screen.
-    const [{ PlaylistPlayer }, { AudioPlayerHandler }, { audioBackend }, { mediaSession }] =
-      await Promise.all([
-        import('@/common/player/PlaylistPlayer'),
-        import('@/common/player/AudioPlayerHandler'),
-        import('@/platform/audio'),
-        import('@/platform/mediaSession'),
-      ]);
+    const [{ PlaylistPlayer }, { AudioPlayerHandler }] = await Promise.all([
+      import('@/common/player/PlaylistPlayer'),
+      import('@/common/player/AudioPlayerHandler'),
+    ]);
     const player = new PlaylistPlayer<MediaItem>(audioBackend().createPlayer());
     const handler = new AudioPlayerHandler(player, mediaSession());
     this._player = player;
