@@ -25,21 +25,8 @@ export interface Session {
 export type Body =
   { json: unknown } | { form: Record<string, string | number> } | { query: Record<string, string> };
 
-export async function startTestServer(opts: ServerOptions = {}) {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qh-server-test-'));
-  const lines: string[] = [];
-  const server = await startServer({
-    dataDir,
-    distDir: path.join(dataDir, 'no-dist'),
-    testMode: true,
-    env: TEST_ENV,
-    log: (line) => lines.push(line),
-    ...opts,
-  });
-  const base = server.url.replace(/\/$/, '');
-  const publicPem = await (await fetch(`${base}/assets/keys/public.pem`)).text();
-  const clock = opts.now ?? Date.now;
-
+/** The app's side of the API for tests: signed headers, the request shapes it uses, test controls. */
+export function testClient(base: string, publicPem: string, clock: () => number = Date.now) {
   /** The headers the app sends for a signed-in user; `override` bends one field for tests. */
   function authHeaders(s: Session, override: Partial<{ userId: string; token: string; time: number }> = {}) {
     const userId = override.userId ?? s.userId;
@@ -106,17 +93,32 @@ export async function startTestServer(opts: ServerOptions = {}) {
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   }
 
+  return { api, authHeaders, getValidCode, lastSms, login, control };
+}
+
+export type TestClient = ReturnType<typeof testClient>;
+
+export async function startTestServer(opts: ServerOptions = {}) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qh-server-test-'));
+  const lines: string[] = [];
+  const server = await startServer({
+    dataDir,
+    distDir: path.join(dataDir, 'no-dist'),
+    testMode: true,
+    env: TEST_ENV,
+    log: (line) => lines.push(line),
+    ...opts,
+  });
+  const base = server.url.replace(/\/$/, '');
+  const publicPem = await (await fetch(`${base}/assets/keys/public.pem`)).text();
+  const client = testClient(base, publicPem, opts.now ?? Date.now);
+
   return {
     base,
     server,
     lines,
     publicPem,
-    api,
-    authHeaders,
-    getValidCode,
-    lastSms,
-    login,
-    control,
+    ...client,
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

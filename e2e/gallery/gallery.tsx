@@ -1,12 +1,9 @@
 // A test-only page that shows every shared component, phone form by default, tablet with ?tablet=1.
-import '@/components/theme/fonts.css';
-import '@/components/theme/base.css';
+import { renderTestPage, routeTestPage, setupTestScreen } from '../testPage';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { QHHud } from '@/common/services/QHHud';
 import { showBottomToast } from '@/common/services/toast';
-import { designSize, screenState } from '@/common/values/screen';
 import { ImagesAnimation } from '@/components/anim/ImagesAnimation';
 import { buildActionBar, buildAppBar, buildHomepageNav } from '@/components/appbar/buildAppBar';
 import {
@@ -29,8 +26,6 @@ import {
 import { QHDialogExt, qhShowDialog } from '@/components/dialogs/qhShowDialog';
 import { qhShowBottomSheet } from '@/components/dialogs/qhShowBottomSheet';
 import { containerEmpty, qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
-import { HudView } from '@/components/hud/HudView';
-import { ToastView } from '@/components/hud/ToastView';
 import { iconNames, QHIcon } from '@/components/icons/QHIcon';
 import { loadAssetsImage } from '@/components/image/loadAssetsImage';
 import { qhBookCoverImage, qhNetworkImage } from '@/components/image/qhNetworkImage';
@@ -62,16 +57,9 @@ import {
 } from '@/components/text/qhText';
 import { u } from '@/components/theme/look';
 import { AutoScrollText } from '@/components/ticker/AutoScrollText';
-import { AppNavigator, appNavigator, back, bindBrowserHistory, setRoutes, systemBack } from '@/framework';
+import { appNavigator, back, systemBack } from '@/framework';
 
-const tablet = new URLSearchParams(location.search).get('tablet') === '1';
-screenState.setMobile(!tablet);
-const applyMetrics = () => {
-  screenState.setMetrics(window.innerWidth, window.innerHeight, 0);
-  document.documentElement.style.setProperty('--u', `${window.innerWidth / designSize().width}px`);
-};
-applyMetrics();
-window.addEventListener('resize', applyMetrics);
+const tablet = setupTestScreen();
 
 const FIX = '/e2e/gallery/fixtures';
 
@@ -600,8 +588,7 @@ const GalleryPage = observer(function GalleryPage() {
   );
 });
 
-setRoutes([{ name: '/', page: () => <GalleryPage /> }], { initialRoute: '/' });
-bindBrowserHistory(window);
+routeTestPage(() => <GalleryPage />);
 
 declare global {
   interface Window {
@@ -610,10 +597,4 @@ declare global {
 }
 window.__gallery = { navigator: appNavigator, systemBack, log };
 
-createRoot(document.getElementById('root')!).render(
-  <>
-    <AppNavigator />
-    <HudView />
-    <ToastView />
-  </>,
-);
+renderTestPage();

@@ -1,12 +1,9 @@
 // A test-only page that opens every shared pop-up, dialog, sheet and score view. Phone form by
 // default, tablet with ?tablet=1. The end-to-end test drives it through the buttons and window.__popups.
-import '@/components/theme/fonts.css';
-import '@/components/theme/base.css';
+import { renderTestPage, routeTestPage, setupTestScreen } from '../testPage';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { designSize, screenState } from '@/common/values/screen';
 import { BookCollectDialog } from '@/components/collect/BookCollectDialog';
 import { QHDialogExt } from '@/components/dialogs/qhShowDialog';
 import { showDownloadBeforeHud } from '@/components/download_dialogs/QHDownloadBeforeHud';
@@ -14,8 +11,6 @@ import { QHDownloadingHud } from '@/components/download_dialogs/QHDownloadingHud
 import { AnyDrawerController } from '@/components/drawer/AnyDrawerController';
 import { DrawerConfig } from '@/components/drawer/DrawerConfig';
 import { DrawerExt, drawerContent } from '@/components/drawer/drawerContent';
-import { HudView } from '@/components/hud/HudView';
-import { ToastView } from '@/components/hud/ToastView';
 import { TextEditingController } from '@/components/inputs/qhTextField';
 import { NicknameInputDialog } from '@/components/input_dialogs/NicknameInputDialog';
 import { QHInputDialog } from '@/components/input_dialogs/QHInputDialog';
@@ -33,25 +28,9 @@ import { showContactUsDialog } from '@/components/share/ContactUsDialog';
 import { showWechatShareSheet } from '@/components/share/WechatShareSheet';
 import { qhText } from '@/components/text/qhText';
 import { u } from '@/components/theme/look';
-import {
-  AppNavigator,
-  appNavigator,
-  back,
-  bindBrowserHistory,
-  setRoutes,
-  showDialog,
-  systemBack,
-  useRouteEntry,
-} from '@/framework';
+import { appNavigator, back, showDialog, systemBack, useRouteEntry } from '@/framework';
 
-const tablet = new URLSearchParams(location.search).get('tablet') === '1';
-screenState.setMobile(!tablet);
-const applyMetrics = () => {
-  screenState.setMetrics(window.innerWidth, window.innerHeight, 0);
-  document.documentElement.style.setProperty('--u', `${window.innerWidth / designSize().width}px`);
-};
-applyMetrics();
-window.addEventListener('resize', applyMetrics);
+const tablet = setupTestScreen();
 
 /** What the surfaces reported, for the test to read. */
 class PageLog {
@@ -308,8 +287,7 @@ function HomePage(): ReactNode {
   );
 }
 
-setRoutes([{ name: '/', page: () => <HomePage /> }], { initialRoute: '/' });
-bindBrowserHistory(window);
+routeTestPage(() => <HomePage />);
 
 declare global {
   interface Window {
@@ -330,11 +308,4 @@ window.__popups = {
   drawer: drawerController,
 };
 
-createRoot(document.getElementById('root')!).render(
-  <>
-    <AppNavigator />
-    <PopupOverlayHost />
-    <HudView />
-    <ToastView />
-  </>,
-);
+renderTestPage(<PopupOverlayHost />);

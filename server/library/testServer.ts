@@ -9,15 +9,12 @@ import type { FastifyInstance } from 'fastify';
 import { API_BASE, buildServer } from '../app';
 import { hashPassword } from '../crypto';
 import type { Envelope } from '../envelope';
-import { DEMO_PASSWORD, DEMO_PHONE, encryptWithPem, TEST_ENV } from '../testSupport';
+import { type Session, TEST_ENV, testClient } from '../testSupport';
 import { libraryApiRoutes, libraryRootRoutes } from './plugins';
 
 export type Body = { form: Record<string, string | number> } | { query: Record<string, string> } | undefined;
 
-export interface Session {
-  userId: string;
-  token: string;
-}
+export type { Session };
 
 async function addLibraryRoutes(app: FastifyInstance): Promise<void> {
   if (!app.hasRoute({ method: 'POST', url: `${API_BASE}/book/seriesList` })) {
@@ -58,40 +55,13 @@ export async function startLibraryServer(now: () => number = Date.now) {
   const base = `http://127.0.0.1:${port}`;
   const publicPem = app.qh.keys.publicPem;
 
-  function headers(s?: Session): Record<string, string> {
-    const h: Record<string, string> = { version: '1.0.7', platform: 'android' };
-    if (s) {
-      h.token = s.token;
-      h.key = encryptWithPem(publicPem, `userId=${s.userId}&token=${s.token}&time=${now()}`);
-    }
-    return h;
-  }
+  const client = testClient(base, publicPem, now);
 
-  async function api<T = unknown>(apiPath: string, body?: Body, s?: Session): Promise<Envelope<T>> {
-    let url = `${base}${API_BASE}${apiPath}`;
-    const init: RequestInit & { headers: Record<string, string> } = { method: 'POST', headers: headers(s) };
-    if (body && 'form' in body) {
-      const fd = new FormData();
-      for (const [k, v] of Object.entries(body.form)) fd.set(k, String(v));
-      init.body = fd;
-    } else {
-      if (body && 'query' in body) url += `?${new URLSearchParams(body.query)}`;
-      init.headers['content-type'] = 'application/json; charset=utf-8';
-    }
-    const res = await fetch(url, init);
-    return (await res.json()) as Envelope<T>;
+  /** A signed-in call when a session is given, an anonymous one otherwise. */
+  function api<T = unknown>(apiPath: string, body?: Body, s?: Session): Promise<Envelope<T>> {
+    return client.api<T>(apiPath, body, s ? client.authHeaders(s) : undefined);
   }
-
-  async function login(username = DEMO_PHONE, password = DEMO_PASSWORD): Promise<Session> {
-    const res = await fetch(`${base}${API_BASE}/base/userLogin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password, source: 3, type: 3 }),
-    });
-    const r = (await res.json()) as Envelope<{ id: number; token: string }>;
-    if (r.code !== 0 || !r.obj) throw new Error(`login failed: ${r.msg}`);
-    return { userId: String(r.obj.id), token: r.obj.token };
-  }
+  const login = client.login;
 
   /** A second account, for ownership checks. */
   async function otherUser(phone = '13911112222', password = 'other123'): Promise<Session> {
@@ -104,11 +74,7 @@ export async function startLibraryServer(now: () => number = Date.now) {
   }
 
   async function reset(): Promise<void> {
-    await fetch(`${base}/__test/reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await client.control('reset', {});
   }
 
   return {

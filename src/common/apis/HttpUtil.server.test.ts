@@ -13,28 +13,7 @@ import { HttpUtil } from './HttpUtil';
 import { replyObj } from './ResponseEntity';
 import { UserAPI } from './UserAPI';
 
-vi.mock('@/common/store/QHUserStore', async () => {
-  const { find, offAllNamed } = await import('@/framework');
-  class QHUserStore {
-    static get to(): QHUserStore {
-      return find(QHUserStore);
-    }
-    isLogin = false;
-    invalidToken = false;
-    token = '';
-    userId = '';
-    goToLoginPage(): void {
-      this.isLogin = false;
-      this.token = '';
-      this.userId = '';
-      void offAllNamed('/login');
-    }
-    handleInvalidToken(): void {
-      this.invalidToken = true;
-    }
-  }
-  return { QHUserStore };
-});
+vi.mock('@/common/store/QHUserStore', () => import('./testing/fakeUserStore'));
 
 let srv: { url: string; close(): Promise<void> };
 let origin: string;

@@ -17,31 +17,7 @@ import {
   type TestKeys,
 } from './testing/httpTestKit';
 
-// The user store's contract as the client uses it, without its storage dependencies.
-vi.mock('@/common/store/QHUserStore', async () => {
-  const { find, offAllNamed } = await import('@/framework');
-  class QHUserStore {
-    static get to(): QHUserStore {
-      return find(QHUserStore);
-    }
-    isLogin = false;
-    invalidToken = false;
-    token = '';
-    userId = '';
-    loginPageCalls = 0;
-    goToLoginPage(): void {
-      this.loginPageCalls++;
-      this.isLogin = false;
-      this.token = '';
-      this.userId = '';
-      void offAllNamed('/login');
-    }
-    handleInvalidToken(): void {
-      this.invalidToken = true;
-    }
-  }
-  return { QHUserStore };
-});
+vi.mock('@/common/store/QHUserStore', () => import('./testing/fakeUserStore'));
 
 type FakeStore = QHUserStore & { loginPageCalls: number };
 

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { appNavigator, back, offNamed, showDialog, snackbars, toNamed } from '@/framework';
+import { appNavigator, offNamed, showDialog, snackbars, toNamed } from '@/framework';
 import { DownloadAPI } from '@/common/apis/DownloadAPI';
 import { replyMsg, replyObj } from '@/common/apis/ResponseEntity';
 import type {
@@ -14,7 +14,8 @@ import { getStoragePermission } from '@/common/services/permissions';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
-import { DownloadChoiceHud, DownloadingHud } from './DownloadHuds';
+import { showDownloadBeforeHud } from '@/components/download_dialogs/QHDownloadBeforeHud';
+import { QHDownloadingHud } from '@/components/download_dialogs/QHDownloadingHud';
 import type { BatchBackend } from './QHDownloader';
 import { QHDownloadTool } from './QHDownloadTool';
 
@@ -84,10 +85,7 @@ export class DownloadManager {
     if (!(await this.allowed())) return;
     const typeCode = book.typeId || book.typeCode || '';
     if (book.gameFlag === 1) {
-      const game = await showDialog<boolean>(
-        createElement(DownloadChoiceHud, { onSelect: (flag: boolean) => back(flag) }),
-        { alignment: 'center' },
-      );
+      const game = await showDownloadBeforeHud();
       if (game === undefined || this.disposedFlag) return;
       await this._requestBookData(book.id, typeCode, game);
       return;
@@ -114,7 +112,7 @@ export class DownloadManager {
   private readonly onStartDialog = (open: boolean): void => {
     if (!open || this.disposedFlag) return;
     runInAction(() => (this.progress = 0.0));
-    void showDialog(createElement(DownloadingHud, { source: this }), {
+    void showDialog(createElement(QHDownloadingHud, { source: this }), {
       barrierDismissible: false,
       canPop: false,
       alignment: 'fill',

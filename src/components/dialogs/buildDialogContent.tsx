@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { isPhone } from '@/common/values/screen';
-import { qhFixedTextButton, qhIconButton, qhImageButton } from '@/components/buttons/qhButton';
+import { qhFixedTextButton, qhIconButton } from '@/components/buttons/qhButton';
 import { QHIcon } from '@/components/icons/QHIcon';
-import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhSingleText, qhText } from '@/components/text/qhText';
 import {
   type BoxDecoration,
@@ -15,6 +14,7 @@ import {
   u,
 } from '@/components/theme/look';
 import { back, PopScope } from '@/framework';
+import { qhCloseButton } from './qhCloseButton';
 
 const PURPLE_GRADIENT = `linear-gradient(to bottom, ${css(0xff9986f4)}, ${css(0xffc1b6f8)})`;
 
@@ -129,20 +129,7 @@ export function buildCommonDialog(
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       {card}
       {(opts.showClose ?? true) && (
-        <div style={{ marginTop: 28 }}>
-          {qhImageButton(
-            42,
-            <AssetsImage
-              path="assets/images/common/btn_white_edge_close.png"
-              width={42}
-              height={42}
-              fit="fill"
-            />,
-            () => back(),
-            42,
-            { testId: 'dialog-close', label: '关闭' },
-          )}
-        </div>
+        <div style={{ marginTop: 28 }}>{qhCloseButton(42, () => back(), 'dialog-close')}</div>
       )}
     </div>
   );

@@ -1,8 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { qhImageButton } from '@/components/buttons/qhButton';
-import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { type Color, css, type Insets } from '@/components/theme/look';
 import { back, showBottomSheet } from '@/framework';
+import { CLOSE_LIGHT, qhCloseButton } from './qhCloseButton';
 
 export interface QHBottomSheetProps {
   content: ReactNode;
@@ -35,18 +34,7 @@ export function QHBottomSheet(p: QHBottomSheetProps): ReactElement {
       </div>
       {p.needTopRightCloseBtn && (
         <div style={{ position: 'absolute', top: 0, right: 16 }}>
-          {qhImageButton(
-            32,
-            <AssetsImage
-              path="assets/images/common/btn_dialog_close2.png"
-              width={32}
-              height={32}
-              fit="fill"
-            />,
-            () => back(),
-            32,
-            { testId: 'sheet-close', label: '关闭' },
-          )}
+          {qhCloseButton(32, () => back(), 'sheet-close', CLOSE_LIGHT)}
         </div>
       )}
     </div>

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { isPhone } from '@/common/values/screen';
-import { qhImageButton, qhWidgetButton } from '@/components/buttons/qhButton';
+import { qhWidgetButton } from '@/components/buttons/qhButton';
+import { qhCloseButton } from '@/components/dialogs/qhCloseButton';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhText } from '@/components/text/qhText';
 import { css, u, u2 } from '@/components/theme/look';
@@ -64,18 +65,7 @@ export function QHDownloadBeforeHud({ onSelect }: QHDownloadBeforeHudProps): Rea
         ))}
       </div>
       <div style={{ marginTop: u2(48, 32), marginBottom: phone ? u(32) : 0 }}>
-        {qhImageButton(
-          u(48),
-          <AssetsImage
-            path="assets/images/common/btn_white_edge_close.png"
-            width={u(48)}
-            height={u(48)}
-            fit="fill"
-          />,
-          () => back(),
-          u(48),
-          { testId: 'download-before-close', label: '关闭' },
-        )}
+        {qhCloseButton(u(48), () => back(), 'download-before-close')}
       </div>
     </div>
   );

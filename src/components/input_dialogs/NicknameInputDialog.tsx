@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { isPhone } from '@/common/values/screen';
 import { qhFixedTextButton, qhImageButton } from '@/components/buttons/qhButton';
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
+import { qhCloseButton } from '@/components/dialogs/qhCloseButton';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhTextField, type TextEditingController } from '@/components/inputs/qhTextField';
 import { qhText } from '@/components/text/qhText';
@@ -74,18 +75,7 @@ export function NicknameInputDialog(p: NicknameInputDialogProps): ReactElement {
     <div className={styles.fill} onClick={hideKeyboardOnTap} data-testid="nickname-dialog">
       {card}
       <div style={{ height: u(32) }} />
-      {qhImageButton(
-        u(48),
-        <AssetsImage
-          path="assets/images/common/btn_white_edge_close.png"
-          width={u(48)}
-          height={u(48)}
-          fit="fill"
-        />,
-        p.onClose,
-        u(48),
-        { testId: 'nickname-close', label: '关闭' },
-      )}
+      {qhCloseButton(u(48), p.onClose, 'nickname-close')}
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import type { MouseEvent, ReactElement } from 'react';
 import { isPhone } from '@/common/values/screen';
-import { qhFixedTextButton, qhImageButton } from '@/components/buttons/qhButton';
+import { qhFixedTextButton } from '@/components/buttons/qhButton';
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
-import { AssetsImage } from '@/components/image/loadAssetsImage';
+import { CLOSE_ON_CARD, qhCloseButton } from '@/components/dialogs/qhCloseButton';
 import { css, u } from '@/components/theme/look';
 import styles from './inputDialogs.module.css';
 
@@ -40,18 +40,7 @@ export function QHInputDialog({ hint, onClose, onSave, onChanged }: QHInputDialo
               data-testid="input-dialog-field"
             />
             <div style={{ width: u(8) }} />
-            {qhImageButton(
-              u(32),
-              <AssetsImage
-                path="assets/images/common/btn_dialog_close.png"
-                width={u(32)}
-                height={u(32)}
-                fit="fill"
-              />,
-              onClose,
-              u(32),
-              { testId: 'input-dialog-close', label: '关闭' },
-            )}
+            {qhCloseButton(u(32), onClose, 'input-dialog-close', CLOSE_ON_CARD)}
           </div>
           {qhFixedTextButton(u(32), onSave, '保存', {
             width: u(60),

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
 import { isPhone } from '@/common/values/screen';
-import { qhImageButton } from '@/components/buttons/qhButton';
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
-import { AssetsImage } from '@/components/image/loadAssetsImage';
+import { qhCloseButton } from '@/components/dialogs/qhCloseButton';
 import { QHDashedLine } from '@/components/lines/QHDashedLine';
 import { qhText } from '@/components/text/qhText';
-import { assetUrl, QHFonts, u } from '@/components/theme/look';
+import { QHFonts, u } from '@/components/theme/look';
 import { showBottomSheet, showDialog } from '@/framework';
 import {
   formatAverage,
@@ -15,9 +14,8 @@ import {
   resultCardBand,
   summariseResults,
 } from './resultCard';
+import { ScorePhonePanel, scoreBg } from './ScorePanel';
 import styles from './score.module.css';
-
-const bg = (path: string) => `url("${assetUrl(path)}")`;
 
 export interface QHResultCardHudProps {
   /** The task-result rows of the finished chapter; only "score" and "index" are read. */
@@ -34,7 +32,7 @@ function ScoreCard({ score, index }: { score: number; index: number }) {
       className={styles.card}
       data-testid="result-card"
       data-band={resultCardBand(score)}
-      style={{ backgroundImage: bg(look.image) }}
+      style={{ backgroundImage: scoreBg(look.image) }}
     >
       <div className={styles.cardScore} data-part="score" style={{ top: u(phone ? 8 : 12) }}>
         {qhText(String(score), { fontSize: 16, textColor: look.color })}
@@ -86,31 +84,11 @@ export const QHResultCardHud = observer(function QHResultCardHud({
   if (isPhone()) {
     return (
       <div className={styles.phoneStack} data-testid="result-card-hud">
-        <div
-          className={styles.phonePanel}
-          style={{
-            width: u(343),
-            height: u(550),
-            marginBottom: u(28),
-            padding: `0 ${u(24)}`,
-            backgroundImage: bg('assets/reading/img_answer_dialog_bg.png'),
-          }}
-        >
+        <ScorePhonePanel height={550} paddingX={24} image="assets/reading/img_answer_dialog_bg.png">
           <Content summary={summary} />
-        </div>
+        </ScorePhonePanel>
         <div style={{ position: 'absolute', top: u(90), right: u(8) }}>
-          {qhImageButton(
-            u(32),
-            <AssetsImage
-              path="assets/images/common/btn_white_edge_close.png"
-              width={u(32)}
-              height={u(32)}
-              fit="fill"
-            />,
-            onClose,
-            u(32),
-            { testId: 'result-close', label: '关闭' },
-          )}
+          {qhCloseButton(u(32), onClose, 'result-close')}
         </div>
       </div>
     );
@@ -120,22 +98,11 @@ export const QHResultCardHud = observer(function QHResultCardHud({
       {buildDialogContent(<Content summary={summary} />, 675, {
         width: 434,
         boxDecoration: {
-          background: `${bg('assets/reading/img_answer_dialog_bg_ipad.png')} center / 100% 100% no-repeat`,
+          background: `${scoreBg('assets/reading/img_answer_dialog_bg_ipad.png')} center / 100% 100% no-repeat`,
         },
       })}
       <div style={{ height: u(40) }} />
-      {qhImageButton(
-        u(48),
-        <AssetsImage
-          path="assets/images/common/btn_white_edge_close.png"
-          width={u(48)}
-          height={u(48)}
-          fit="fill"
-        />,
-        onClose,
-        u(48),
-        { testId: 'result-close', label: '关闭' },
-      )}
+      {qhCloseButton(u(48), onClose, 'result-close')}
     </div>
   );
 });

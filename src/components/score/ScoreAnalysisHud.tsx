@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
 import { isPhone } from '@/common/values/screen';
-import { qhImageButton } from '@/components/buttons/qhButton';
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
+import { CLOSE_ON_CARD, qhCloseButton } from '@/components/dialogs/qhCloseButton';
 import { qhShowBottomSheet } from '@/components/dialogs/qhShowBottomSheet';
-import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhText } from '@/components/text/qhText';
-import { assetUrl, css, fontStack, QHFonts, u } from '@/components/theme/look';
+import { css, fontStack, QHFonts, u } from '@/components/theme/look';
 import { back, showDialog } from '@/framework';
 import { buildWordRuns, type WordRun } from './scoreAnalysis';
+import { ScorePhonePanel, scoreBg } from './ScorePanel';
 import styles from './score.module.css';
-
-const bg = (path: string) => `url("${assetUrl(path)}")`;
 
 export interface ScoreAnalysisHudProps {
   /** The sentence's number in the task, from 1. */
@@ -81,7 +79,7 @@ function Badge({ score, top, right }: { score: number; top: string; right: strin
         height: u(70),
         paddingLeft: u(22),
         paddingTop: u(20),
-        backgroundImage: bg('assets/reading/img_score_bg.png'),
+        backgroundImage: scoreBg('assets/reading/img_score_bg.png'),
       }}
     >
       <span className={styles.badgeScore} style={{ fontSize: u(30) }}>
@@ -99,32 +97,12 @@ export const ScoreAnalysisHud = observer(function ScoreAnalysisHud(p: ScoreAnaly
   if (isPhone()) {
     return (
       <div className={styles.phoneStack} data-testid="score-analysis-hud">
-        <div
-          className={styles.phonePanel}
-          style={{
-            width: u(343),
-            height: u(576),
-            marginBottom: u(28),
-            padding: `0 ${u(32)}`,
-            backgroundImage: bg('assets/reading/img_score_dialog_bg.png'),
-          }}
-        >
+        <ScorePhonePanel height={576} paddingX={32} image="assets/reading/img_score_dialog_bg.png">
           <Content index={p.index} runs={runs} translation={p.translation} />
-        </div>
+        </ScorePhonePanel>
         <Badge score={p.score} top={u(44)} right={u(6)} />
         <div style={{ position: 'absolute', top: 0, right: u(24) }}>
-          {qhImageButton(
-            u(32),
-            <AssetsImage
-              path="assets/images/common/btn_dialog_close.png"
-              width={u(32)}
-              height={u(32)}
-              fit="fill"
-            />,
-            () => back(),
-            u(32),
-            { testId: 'analysis-close', label: '关闭' },
-          )}
+          {qhCloseButton(u(32), () => back(), 'analysis-close', CLOSE_ON_CARD)}
         </div>
       </div>
     );
@@ -143,23 +121,12 @@ export const ScoreAnalysisHud = observer(function ScoreAnalysisHud(p: ScoreAnaly
           width: 434,
           padding: {},
           boxDecoration: {
-            background: `${bg('assets/reading/img_score_dialog_bg_ipad.png')} center / 100% 100% no-repeat`,
+            background: `${scoreBg('assets/reading/img_score_dialog_bg_ipad.png')} center / 100% 100% no-repeat`,
           },
         },
       )}
       <div style={{ height: u(40) }} />
-      {qhImageButton(
-        u(48),
-        <AssetsImage
-          path="assets/images/common/btn_white_edge_close.png"
-          width={u(48)}
-          height={u(48)}
-          fit="fill"
-        />,
-        () => back(),
-        u(48),
-        { testId: 'analysis-close', label: '关闭' },
-      )}
+      {qhCloseButton(u(48), () => back(), 'analysis-close')}
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { isPhone } from '@/common/values/screen';
-import { qhImageButton } from '@/components/buttons/qhButton';
+import { qhCloseButton } from '@/components/dialogs/qhCloseButton';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhNetworkImage } from '@/components/image/qhNetworkImage';
 import { qhText } from '@/components/text/qhText';
@@ -80,18 +80,7 @@ export function ContactUsDialog({ wxCover, wxText }: ContactUsDialogProps): Reac
         </div>
       </div>
       <div style={{ height: u(22) }} />
-      {qhImageButton(
-        u(48),
-        <AssetsImage
-          path="assets/images/common/btn_white_edge_close.png"
-          width={u(48)}
-          height={u(48)}
-          fit="fill"
-        />,
-        () => back(),
-        u(48),
-        { testId: 'contact-close', label: '关闭' },
-      )}
+      {qhCloseButton(u(48), () => back(), 'contact-close')}
     </div>
   );
 }

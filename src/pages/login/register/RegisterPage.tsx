@@ -1,39 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import {
-  AgreementLine,
-  BackButton,
-  CodeButton,
-  EntryFrame,
-  Gap,
-  InputRow,
-  MainButton,
-} from '../common/EntryForm';
+import { AgreementLine, BackButton, EntryFrame, Gap, MainButton } from '../common/EntryForm';
+import { PhoneCodeRows } from '../common/PhoneCodeRows';
 import { RegisterController } from './RegisterController';
 
 const RegisterPage = observer(function RegisterPage() {
   const c = useController(RegisterController);
   return (
     <EntryFrame title="新用户注册" topButton={<BackButton />} testId="register">
-      <InputRow
-        hint="请输入登录账号"
-        maxLength={11}
-        keyboard="phone"
-        onChanged={(t) => {
-          c.mobile = t;
-        }}
-        testId="register-phone"
-      />
-      <Gap h={25} />
-      <InputRow
-        hint="请输入验证码"
-        keyboard="number"
-        onChanged={(t) => {
-          c.validcode = t;
-        }}
-        trailing={<CodeButton countdown={c.state.code} onTap={() => c.handleSendCode()} />}
-        testId="register-code"
-      />
+      <PhoneCodeRows form={c} gap={25} testId="register" />
       <Gap h={10} />
       <AgreementLine
         isAgree={() => c.state.isAgree}
