@@ -41,8 +41,8 @@ describe('fault switch', () => {
         async (res) => expect(await res.json()).toMatchObject({ code: -3, msg: '验证过期，请重新登录' }),
       ],
     ];
-    for (const [spec, check] of cases) {
-      expect((await srv.control('fault', spec)).status).toBe(200);
+    for (const [faultSetting, check] of cases) {
+      expect((await srv.control('fault', faultSetting)).status).toBe(200);
       await check(await release());
       expect(await (await release()).json()).toMatchObject({ code: 0, obj: 1 });
     }

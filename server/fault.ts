@@ -24,45 +24,45 @@ export function parseFault(body: unknown): FaultSpec | string {
   if (!body || typeof body !== 'object') return 'body must be a JSON object';
   const b = body as Record<string, unknown>;
   if (!MODES.includes(b.mode as FaultMode)) return `mode must be one of ${MODES.join(', ')}`;
-  const spec: FaultSpec = { mode: b.mode as FaultMode };
+  const faultSetting: FaultSpec = { mode: b.mode as FaultMode };
   for (const k of ['code', 'delayMs', 'count'] as const) {
     if (b[k] === undefined) continue;
     if (!Number.isInteger(b[k])) return `${k} must be an integer`;
-    spec[k] = b[k] as number;
+    faultSetting[k] = b[k] as number;
   }
-  if (spec.count !== undefined && spec.count < 1) return 'count must be at least 1';
-  if (spec.delayMs !== undefined && (spec.delayMs < 0 || spec.delayMs > 120_000))
+  if (faultSetting.count !== undefined && faultSetting.count < 1) return 'count must be at least 1';
+  if (faultSetting.delayMs !== undefined && (faultSetting.delayMs < 0 || faultSetting.delayMs > 120_000))
     return 'delayMs out of range';
   if (b.path !== undefined) {
     if (typeof b.path !== 'string') return 'path must be a text';
-    spec.path = b.path;
+    faultSetting.path = b.path;
   }
-  return spec;
+  return faultSetting;
 }
 
 /** Makes the next API replies fail in a chosen way (test mode only). */
 export class FaultSwitch {
-  private spec: FaultSpec | undefined;
+  private faultSetting: FaultSpec | undefined;
   private left = 0;
 
-  set(spec: FaultSpec): void {
-    this.spec = spec;
-    this.left = spec.count ?? 1;
+  set(faultSetting: FaultSpec): void {
+    this.faultSetting = faultSetting;
+    this.left = faultSetting.count ?? 1;
   }
 
   clear(): void {
-    this.spec = undefined;
+    this.faultSetting = undefined;
     this.left = 0;
   }
 
   /** The fault that applies to this path, counting it; undefined when none does. */
   take(path: string): FaultSpec | undefined {
-    const spec = this.spec;
-    if (!spec || this.left <= 0) return undefined;
-    if (spec.path && !path.includes(spec.path)) return undefined;
+    const faultSetting = this.faultSetting;
+    if (!faultSetting || this.left <= 0) return undefined;
+    if (faultSetting.path && !path.includes(faultSetting.path)) return undefined;
     this.left -= 1;
-    if (this.left <= 0) this.spec = undefined;
-    return spec;
+    if (this.left <= 0) this.faultSetting = undefined;
+    return faultSetting;
   }
 }
 
@@ -71,18 +71,18 @@ export async function applyFault(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | undefined> {
-  const spec = request.server.qh.fault.take(request.url.split('?')[0] ?? '');
-  if (!spec) return undefined;
-  switch (spec.mode) {
+  const faultSetting = request.server.qh.fault.take(request.url.split('?')[0] ?? '');
+  if (!faultSetting) return undefined;
+  switch (faultSetting.mode) {
     case '500':
       return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
     case 'nonjson':
       return reply.code(200).type('text/html; charset=utf-8').send('<html><body>Bad Gateway</body></html>');
     case 'delay':
-      await new Promise((resolve) => setTimeout(resolve, spec.delayMs ?? 3000));
+      await new Promise((resolve) => setTimeout(resolve, faultSetting.delayMs ?? 3000));
       return undefined;
     case 'code': {
-      const code = spec.code ?? -3;
+      const code = faultSetting.code ?? -3;
       return reply.send(fail(code, sessionMessages[code] ?? '请求失败'));
     }
     case '403':

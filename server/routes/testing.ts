@@ -25,10 +25,10 @@ export default async function testingRoutes(app: FastifyInstance): Promise<void>
       ctx.fault.clear();
       return { ok: true };
     }
-    const spec = parseFault(body);
-    if (typeof spec === 'string') return reply.code(400).send({ error: spec });
-    ctx.fault.set(spec);
-    return { ok: true, fault: spec };
+    const faultSetting = parseFault(body);
+    if (typeof faultSetting === 'string') return reply.code(400).send({ error: faultSetting });
+    ctx.fault.set(faultSetting);
+    return { ok: true, fault: faultSetting };
   });
 
   app.post('/reset', async () => {

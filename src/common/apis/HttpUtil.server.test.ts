@@ -27,11 +27,11 @@ function recorder(): { calls: Call[]; cb: (code: number, data: unknown) => void 
   return { calls, cb: (code, data) => calls.push([code, data]) };
 }
 
-async function fault(spec: Record<string, unknown>): Promise<void> {
+async function fault(faultSetting: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${origin}/__test/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(faultSetting),
   });
   expect(res.ok).toBe(true);
 }
@@ -137,10 +137,10 @@ describe('against the demo server', () => {
     [{ mode: '500' }, 'Internal Server Error'],
     [{ mode: 'nonjson' }, undefined],
     [{ mode: 'delay', delayMs: 1500 }, '连接超时'],
-  ])('fault %j gives (-1, "请求失败") and never throws', async (spec, hudText) => {
-    if (spec.mode === 'delay') HttpUtil.options.connectTimeoutMs = 300;
+  ])('fault %j gives (-1, "请求失败") and never throws', async (faultSetting, hudText) => {
+    if (faultSetting.mode === 'delay') HttpUtil.options.connectTimeoutMs = 300;
     try {
-      await fault(spec);
+      await fault(faultSetting);
       const r = recorder();
       const result = await UserAPI.getUplineConfig(undefined, r.cb).then(
         () => 'resolved',

@@ -21,7 +21,7 @@ export interface DemoServer {
   origin: string;
   /** Log lines of the server (paths only for storage requests). */
   lines: string[];
-  fault(spec: Record<string, unknown>): Promise<void>;
+  fault(faultSetting: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,11 +41,11 @@ export async function startDemoServer(): Promise<DemoServer> {
   return {
     origin,
     lines,
-    async fault(spec) {
+    async fault(faultSetting) {
       await fetch(`${origin}/__test/fault`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(spec),
+        body: JSON.stringify(faultSetting),
       });
     },
     async close() {

@@ -77,10 +77,10 @@ export class ApplicationController extends QHBaseController {
   private createTabController(index: number): Controller {
     const existing = this.tabControllers.get(index);
     if (existing) return existing;
-    const spec = tabSpec(index);
+    const tabDef = tabSpec(index);
     let c: Controller;
-    if (spec) {
-      c = put(spec.createController());
+    if (tabDef) {
+      c = put(tabDef.createController());
       this.registrations.push(() => remove(c.constructor as new () => Controller));
     } else {
       const tag = `tab${index}`;
@@ -187,6 +187,6 @@ export class ApplicationController extends QHBaseController {
 export const ApplicationBinding = {
   dependencies(): void {
     lazyPut(ApplicationController, () => new ApplicationController());
-    for (const spec of registeredTabSpecs()) spec.dependencies?.();
+    for (const tabDef of registeredTabSpecs()) tabDef.dependencies?.();
   },
 };

@@ -30,9 +30,9 @@ const PlaceholderTab = observer(function PlaceholderTab({
 });
 
 function tabPage(c: ApplicationController, index: number): ReactNode {
-  const spec = tabSpec(index);
-  if (!spec) return <PlaceholderTab c={c} index={index} />;
-  return isPhone() ? spec.page() : (spec.ipadPage ?? spec.page)();
+  const tabDef = tabSpec(index);
+  if (!tabDef) return <PlaceholderTab c={c} index={index} />;
+  return isPhone() ? tabDef.page() : (tabDef.ipadPage ?? tabDef.page)();
 }
 
 /** Keeps a built tab alive (mounted, scroll kept) while another tab is on screen. */

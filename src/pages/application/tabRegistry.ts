@@ -35,8 +35,8 @@ export interface TabSpec {
 const specs = new Map<number, TabSpec>();
 
 /** A tab's screen registers itself here; until then the tab shows a placeholder. */
-export function registerTab(index: number, spec: TabSpec): void {
-  specs.set(index, spec);
+export function registerTab(index: number, tabDef: TabSpec): void {
+  specs.set(index, tabDef);
 }
 
 export function tabSpec(index: number): TabSpec | undefined {
