@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
 import type { CollectMenuEntity } from '@/common/models/CatalogueEntity';
 import { isPhone, qhSafeBarHeight, qhScreenHeight, w } from '@/common/values/screen';
-import { qhImageButton } from '@/components/buttons/qhButton';
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
@@ -12,6 +11,7 @@ import { css, QHFonts, u, u2 } from '@/components/theme/look';
 import { back, showDialog } from '@/framework';
 import styles from './collect.module.css';
 import { isDefaultMenu, parseCollectMenus, selectCollectMenu } from './collectMenus';
+import { CLOSE_LIGHT, qhCloseButton } from '@/components/dialogs/qhCloseButton';
 
 export interface BookCollectDialogProps {
   /** The raw lists of "/collect/selectCollectTheme", or none. */
@@ -75,13 +75,7 @@ export const BookCollectDialog = observer(function BookCollectDialog(
   const phone = isPhone();
   // Phones: the card runs from 50 below the top to the bottom of the safe area.
   const phoneHeight = qhScreenHeight() - w(50) - qhSafeBarHeight();
-  const close = qhImageButton(
-    u(35),
-    <AssetsImage path="assets/images/common/btn_dialog_close2.png" width={u(35)} height={u(35)} fit="fill" />,
-    () => back(),
-    u(35),
-    { testId: 'collect-close', label: '关闭' },
-  );
+  const close = qhCloseButton(u(35), () => back(), 'collect-close', CLOSE_LIGHT);
   return (
     <div data-testid="book-collect-dialog">
       {buildDialogContent(

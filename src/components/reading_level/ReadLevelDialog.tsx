@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
 import { isPhone, qhScreenHeight } from '@/common/values/screen';
-import { qhImageButton } from '@/components/buttons/qhButton';
 import { QHIcon } from '@/components/icons/QHIcon';
-import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhText } from '@/components/text/qhText';
 import { css, QHFonts, u, u2 } from '@/components/theme/look';
 import { back, showBottomSheet } from '@/framework';
 import { ReadLevelDialogState } from './ReadLevelDialogState';
 import styles from './readLevel.module.css';
+import { CLOSE_LIGHT, qhCloseButton } from '@/components/dialogs/qhCloseButton';
 
 const SHADOW = `0 ${u(10)} ${u(9)} ${css(0x4d9986f4)}`;
 
@@ -105,18 +104,7 @@ export const ReadLevelDialog = observer(function ReadLevelDialog({
         {qhText('确定', { fontSize: 18, textColor: 0xffffffff })}
       </div>
       <div className={styles.close}>
-        {qhImageButton(
-          u2(42, 35),
-          <AssetsImage
-            path="assets/images/common/btn_dialog_close2.png"
-            width={u2(42, 35)}
-            height={u2(42, 35)}
-            fit="fill"
-          />,
-          () => back(),
-          u2(42, 35),
-          { testId: 'level-close', label: '关闭' },
-        )}
+        {qhCloseButton(u2(42, 35), () => back(), 'level-close', CLOSE_LIGHT)}
       </div>
     </div>
   );

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { qhImageButton, qhWidgetButton } from '@/components/buttons/qhButton';
+import { qhWidgetButton } from '@/components/buttons/qhButton';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhText } from '@/components/text/qhText';
 import { u } from '@/components/theme/look';
 import { back, showBottomSheet } from '@/framework';
 import styles from './share.module.css';
+import { qhCloseButton } from '@/components/dialogs/qhCloseButton';
 
 /** 1 = a WeChat friend (session), 2 = the WeChat timeline. */
 export type WechatShareTarget = 1 | 2;
@@ -52,18 +53,7 @@ export function WechatShareSheet({ onShare }: WechatShareSheetProps): ReactEleme
         </div>
       </div>
       <div style={{ height: u(16) }} />
-      {qhImageButton(
-        48,
-        <AssetsImage
-          path="assets/images/common/btn_white_edge_close.png"
-          width={48}
-          height={48}
-          fit="fill"
-        />,
-        () => back(),
-        48,
-        { testId: 'share-close', label: '关闭' },
-      )}
+      {qhCloseButton(48, () => back(), 'share-close')}
     </div>
   );
 }
