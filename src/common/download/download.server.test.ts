@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 // The download pipeline against the demo server, in-process (batches run on this thread with NodeFiles).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
@@ -373,8 +374,11 @@ describe('download manager', () => {
 });
 
 describe('resumable download', () => {
-  const key = '__synthetic/300000/issue.pdf';
-  const whole = syntheticBytes(300_000, key);
+  // The demo magazine issue, signed through the book bucket like the reader's PDFs.
+  const key = 'media/50001/issue.pdf';
+  const whole = readFileSync(
+    new URL('../../../server/fixtures/library/media/50001/issue.pdf', import.meta.url),
+  );
 
   async function run(url: string, name = 'issue.pdf'): Promise<[string | undefined, unknown]> {
     return new Promise((resolve) => {
@@ -393,7 +397,7 @@ describe('resumable download', () => {
     const part = `${root}/download_file/downloading/issue.pdf`;
     const have = (await platform.files.stat(part)).size;
     expect(have).toBeGreaterThan(0);
-    expect(have).toBeLessThan(300_000);
+    expect(have).toBeLessThan(whole.length);
 
     const seen: string[] = [];
     const real = FileDownloadManager.fetchImpl;
