@@ -1,7 +1,7 @@
 import { qhPrint } from '@/common/services/qhPrint';
 import { platform } from '@/platform';
 import { safeJoin, safeSegment } from '@/platform/files/paths';
-import { textHash } from './names';
+import { concat, textHash } from './names';
 
 // One large file (a magazine's PDF) fetched so that an interrupted transfer resumes: the bytes
 // grow in "downloading/<key>" and move to "finish/<key>" when the last one has arrived.
@@ -20,17 +20,6 @@ export class FileDownloadError extends Error {
 
 /** Bytes gathered before they are appended to the part file. */
 const APPEND_BYTES = 512 * 1024;
-
-function concat(chunks: Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0] as Uint8Array;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
-}
 
 /** "bytes a-b/total" → numbers (total -1 when "*"); null when it does not read so. */
 export function parseContentRange(v: string | null): { start: number; end: number; total: number } | null {

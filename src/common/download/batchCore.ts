@@ -1,6 +1,6 @@
 import type { Files } from '@/platform/files/types';
 import { safeJoin, safeSegment } from '@/platform/files/paths';
-import { partNameOf } from './names';
+import { concat, partNameOf } from './names';
 
 // The transfer loop of one batch, shared by the Web Worker and the in-process runner: bounded
 // concurrency, each file written under a temporary name and renamed once all its bytes are there.
@@ -36,17 +36,6 @@ export const DEFAULT_CONCURRENCY = 6;
 const FLUSH_BYTES = 4 * 1024 * 1024;
 /** Small files held in memory while they wait for the disk. */
 const MAX_PENDING_WRITES = 12;
-
-function concat(chunks: Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0] as Uint8Array;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
-}
 
 /** Why a file failed, without anything of the request (its headers are signed). */
 function reasonOf(e: unknown): string {
