@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { exitApp } from '@/app/exit';
 import { w } from '@/common/values/screen';
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
@@ -24,6 +24,11 @@ export const PermissionDialog = observer(function PermissionDialog({
   onAgree,
   onLink,
 }: PermissionDialogProps): ReactElement {
+  // Measured again once the app's fonts have loaded: a fallback face wraps differently.
+  const [, setFontsReady] = useState(false);
+  useEffect(() => {
+    void document.fonts?.ready.then(() => setFontsReady(true));
+  }, []);
   const textHeight = calculateTextHeight(CONSENT_TEXT, w(312 - 30), {
     fontSize: w(14),
     height: 1.4,

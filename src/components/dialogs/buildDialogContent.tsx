@@ -53,7 +53,8 @@ const DialogCard = observer(function DialogCard({
             position: 'relative',
             boxSizing: 'border-box',
             width: u(o.width ?? 312),
-            height: h,
+            // A minimum, so a body that wraps to one more line than measured still sits inside the card.
+            minHeight: h,
             margin: insetsCss(o.margin),
             ...(o.boxDecoration ?? { background: '#fff', borderRadius: o.radius ?? 8 }),
           }}
@@ -61,7 +62,7 @@ const DialogCard = observer(function DialogCard({
           <div
             style={{
               boxSizing: 'border-box',
-              height: '100%',
+              minHeight: h,
               padding: insetsCss(pad),
               display: 'flex',
               flexDirection: 'column',
