@@ -55,10 +55,21 @@ const TABLET_UA =
 
 export type Form = 'phone' | 'tablet';
 
+/** The time zone and clock of the suite's demo servers (set by e2e/run.mjs). */
+const TIMEZONE = process.env.QH_E2E_TZ ?? 'Asia/Shanghai';
+const CLOCK_OFFSET = Number(process.env.QH_E2E_CLOCK_OFFSET ?? 0);
+
+/** The suite's time now: the demo server's clock. */
+export function suiteNow(): number {
+  return Date.now() + CLOCK_OFFSET;
+}
+
+/** A new context on the suite's clock and time zone, so pages and the demo server agree on the day. */
 export async function newContext(browser: Browser, form: Form): Promise<BrowserContext> {
   const ctx = await browser.newContext(
     form === 'phone'
       ? {
+          timezoneId: TIMEZONE,
           viewport: { width: 390, height: 844 },
           deviceScaleFactor: 2,
           isMobile: true,
@@ -66,6 +77,7 @@ export async function newContext(browser: Browser, form: Form): Promise<BrowserC
           userAgent: PHONE_UA,
         }
       : {
+          timezoneId: TIMEZONE,
           viewport: { width: 834, height: 1194 },
           deviceScaleFactor: 1,
           isMobile: true,
@@ -74,6 +86,7 @@ export async function newContext(browser: Browser, form: Form): Promise<BrowserC
         },
   );
   await ctx.grantPermissions(['microphone'], { origin: baseUrl() });
+  if (CLOCK_OFFSET) await ctx.clock.install({ time: suiteNow() });
   return ctx;
 }
 

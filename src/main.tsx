@@ -8,7 +8,8 @@ import { Global } from '@/app/Global';
 import { measureScreen } from '@/app/form';
 import { APP_TITLE, MyApp } from '@/app/MyApp';
 import { setImageCacheLimits } from '@/components/image/imageCache';
-import { QHAppPages } from '@/common/routers/QHAppPages';
+import { QHAppPages } from '@/common/routers';
+import { installRoutes } from '@/app/screens';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import {
   addObserver,
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
   measureScreen();
 
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  setRoutes(QHAppPages.routes, { initialRoute: '/' });
+  setRoutes(installRoutes(), { initialRoute: '/' });
   setImageCacheLimits(100, 31457280);
 }
 

@@ -14,7 +14,7 @@ import { UserAPI } from '@/common/apis/UserAPI';
 import { DownloadManager } from '@/common/download/DownloadManager';
 import { NormalChapterModel } from '@/common/models/CatalogueEntity';
 import { LoginUserEntity } from '@/common/models/LoginUserEntity';
-import { QHAppPages } from '@/common/routers/QHAppPages';
+import { installRoutes } from '@/app/screens';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { find, setRoutes } from '@/framework';
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   await Global.init();
   measureScreen();
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
-  setRoutes(QHAppPages.routes, { initialRoute: '/bookshelf/directory' });
+  setRoutes(installRoutes(), { initialRoute: '/bookshelf/directory' });
 
   let user: LoginUserEntity | undefined;
   await UserAPI.login({ username: '13800000000', password: 'qh123456' }, (code, data) => {

@@ -165,7 +165,10 @@ describe('accounts', () => {
 
     test(`${form}: a logged-out user's login-only action opens "/to_login"; after a login the visible tab reloads`, async () => {
       const { ctx, page } = await startedApp(browser, form);
-      assert.equal(await page.getAttribute('[data-testid="tab-0"]', 'data-login-reloads'), '0');
+      assert.equal(
+        await page.getAttribute('[data-testid="tab-0"] [data-login-reloads]', 'data-login-reloads'),
+        '0',
+      );
       await openModalLogin(page);
       // Bad input first: one toast each, in order.
       await clearToasts(page);
@@ -190,7 +193,10 @@ describe('accounts', () => {
       await onTop(page, '[data-testid="entry-submit"]').click();
       await waitRoute(page, '/application');
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="tab-0"]')?.getAttribute('data-login-reloads') === '1',
+        () =>
+          document
+            .querySelector('[data-testid="tab-0"] [data-login-reloads]')
+            ?.getAttribute('data-login-reloads') === '1',
       );
       assert.equal(await page.locator('[data-kind="page"]').count(), 1);
       await screenshot(page, `entry-after-modal-login-${form}`);

@@ -2,6 +2,7 @@
 // coin claims. It hangs off the server's State object, so "/__test/reset" (a new State)
 // also gives a fresh library state.
 import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
 import type { State } from '../state';
 
 export const DEMO_USER_ID = 1024;
@@ -277,7 +278,11 @@ export class LibraryState {
 const states = new WeakMap<State, LibraryState>();
 
 export function libraryState(request: FastifyRequest): LibraryState {
-  const { state, now } = request.server.qh;
+  return libraryStateOf(request.server.qh);
+}
+
+/** The library state of a server's current run (tests read it to derive date-dependent answers). */
+export function libraryStateOf({ state, now }: Pick<ServerContext, 'state' | 'now'>): LibraryState {
   let s = states.get(state);
   if (!s) {
     s = new LibraryState(now);

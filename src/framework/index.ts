@@ -48,6 +48,7 @@ export {
   setOnExitRequest,
   setRoutes,
   systemBack,
+  to,
   type ToNamedOptions,
   type Transition,
   toNamed,

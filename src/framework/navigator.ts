@@ -262,6 +262,17 @@ export class NavigatorStore {
     return done;
   }
 
+  /**
+   * Pushes a page that has no name in the route table (a screen opened only by code, with its own
+   * binding); resolves like `toNamed`.
+   */
+  to<R = unknown>(def: Omit<RouteDef, 'name' | 'children'>, opts: NavOptions = {}): Promise<R | undefined> {
+    const entry = this.createEntry(undefined, def, opts);
+    const done = this.track<R>(entry);
+    this.push(entry);
+    return done;
+  }
+
   /** Replaces the top page (closing any overlay above it first); pushes when the stack is empty. */
   offNamed<R = unknown>(name: string, opts: ToNamedOptions = {}): Promise<R | undefined> {
     if ((opts.preventDuplicates ?? true) && this.top?.name === name) return Promise.resolve(undefined);
@@ -389,13 +400,21 @@ export class NavigatorStore {
       console.warn(`Route "${name}" is not in the route table; nothing was opened.`);
       return undefined;
     }
+    return this.createEntry(name, def, opts);
+  }
+
+  private createEntry(
+    name: string | undefined,
+    def: Omit<RouteDef, 'name' | 'children'>,
+    opts: NavOptions,
+  ): RouteEntry {
     const key = this.nextKey++;
     if (def.binding) {
       const binding = def.binding;
       try {
         withRouteScope(key, () => binding.dependencies());
       } catch (e) {
-        console.error(`Binding of "${name}" failed:`, e);
+        console.error(`Binding of "${name ?? 'a page'}" failed:`, e);
       }
     }
     return {
@@ -484,6 +503,10 @@ export const appNavigator = new NavigatorStore();
 
 export const setRoutes = (defs: readonly RouteDef[], opts?: { initialRoute?: string }): void =>
   appNavigator.setRoutes(defs, opts);
+export const to = <R = unknown>(
+  def: Omit<RouteDef, 'name' | 'children'>,
+  opts?: NavOptions,
+): Promise<R | undefined> => appNavigator.to<R>(def, opts);
 export const toNamed = <R = unknown>(name: string, opts?: ToNamedOptions): Promise<R | undefined> =>
   appNavigator.toNamed<R>(name, opts);
 export const offNamed = <R = unknown>(name: string, opts?: ToNamedOptions): Promise<R | undefined> =>

@@ -18,6 +18,8 @@ import { WebInstaller } from './installer/WebInstaller';
 import { CapacitorNetwork } from './network/CapacitorNetwork';
 import type { Network } from './network/types';
 import { WebNetwork } from './network/WebNetwork';
+import type { PageStorage } from './pageStorage/types';
+import { WebPageStorage } from './pageStorage/WebPageStorage';
 import type { Permissions } from './permissions/types';
 import { WebPermissions } from './permissions/WebPermissions';
 import { CapacitorPreferences } from './preferences/CapacitorPreferences';
@@ -37,6 +39,7 @@ import type { WeChat } from './wechat/types';
 export interface Platform {
   files: Files;
   preferences: Preferences;
+  pageStorage: PageStorage;
   secureStore: SecureStore;
   network: Network;
   device: Device;
@@ -60,6 +63,7 @@ export const isNative: boolean = Capacitor.isNativePlatform();
 const factories: Factories = {
   files: () => (isNative ? new CapacitorFiles() : new OpfsFiles()),
   preferences: () => (isNative ? new CapacitorPreferences() : new WebPreferences()),
+  pageStorage: () => new WebPageStorage(),
   secureStore: () => new WebCryptoSecureStore(),
   network: () => (isNative ? new CapacitorNetwork() : new WebNetwork()),
   device: () => (isNative ? new CapacitorDevice() : new WebDevice()),
@@ -97,6 +101,9 @@ export const platform: Readonly<Platform & { audio: AudioBackend; mediaSession: 
     },
     get preferences() {
       return get('preferences');
+    },
+    get pageStorage() {
+      return get('pageStorage');
     },
     get secureStore() {
       return get('secureStore');

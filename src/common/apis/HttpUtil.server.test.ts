@@ -8,12 +8,13 @@ import { LoginUserEntity, UserInfoEntity } from '@/common/models/LoginUserEntity
 import { hudState, QHHud } from '@/common/services/QHHud';
 import { setPrintSink } from '@/common/services/qhPrint';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { appNavigator, put, resetLocator, snackbars, toNamed } from '@/framework';
+import { appNavigator, put, resetLocator, snackbars } from '@/framework';
+import { toNamed } from '@/common/routers';
 import { HttpUtil } from './HttpUtil';
 import { replyObj } from './ResponseEntity';
 import { UserAPI } from './UserAPI';
 
-vi.mock('@/common/store/QHUserStore', () => import('./testing/fakeUserStore'));
+vi.mock('@/common/store/QHUserStore', () => import('@/testing/fakeUserStore'));
 
 let srv: { url: string; close(): Promise<void> };
 let origin: string;

@@ -3,7 +3,8 @@ import { configure } from '@/config';
 import { hudState, QHHud } from '@/common/services/QHHud';
 import { setPrintSink } from '@/common/services/qhPrint';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { appNavigator, put, resetLocator, snackbars, toNamed } from '@/framework';
+import { appNavigator, put, resetLocator, snackbars } from '@/framework';
+import { toNamed } from '@/common/routers';
 import { resetPlatformForTests, setPlatformForTests } from '@/platform';
 import { NodeFiles } from '@/platform/testing/NodeFiles';
 import { ErrorEntity, HttpUtil } from './HttpUtil';
@@ -15,9 +16,9 @@ import {
   raw,
   startLocalServer,
   type TestKeys,
-} from './testing/httpTestKit';
+} from '@/testing/httpTestKit';
 
-vi.mock('@/common/store/QHUserStore', () => import('./testing/fakeUserStore'));
+vi.mock('@/common/store/QHUserStore', () => import('@/testing/fakeUserStore'));
 
 type FakeStore = QHUserStore & { loginPageCalls: number };
 
@@ -44,10 +45,10 @@ beforeEach(() => {
   appNavigator.setRoutes([
     { name: '/login', page: () => null },
     { name: '/application', page: () => null },
-    { name: '/plan', page: () => null },
+    { name: '/mine/setting', page: () => null },
   ]);
   void toNamed('/application');
-  void toNamed('/plan');
+  void toNamed('/mine/setting');
   printed = [];
   restorePrint = setPrintSink((l) => printed.push(l));
   QHHud.dismiss();

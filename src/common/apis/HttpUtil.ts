@@ -6,6 +6,7 @@ import { QHUserStore } from '@/common/store/QHUserStore';
 import { appNavigator, back, isRegistered, showSnackbar } from '@/framework';
 import { platform } from '@/platform';
 import { ErrorEntity, type HttpCallback, REQUEST_FAILED, ResponseEntity } from './ResponseEntity';
+import { now } from '@/utils/clock';
 
 export { ErrorEntity, type HttpCallback, ResponseEntity } from './ResponseEntity';
 
@@ -296,11 +297,11 @@ export class HttpUtil {
     const store = userStore();
     const userId = store?.userId ?? '';
     const token = store?.token ?? '';
-    return HttpUtil.encodeString(`userId=${userId}&token=${token}&time=${Date.now()}`);
+    return HttpUtil.encodeString(`userId=${userId}&token=${token}&time=${now()}`);
   }
 
   static loginRequest(): Promise<string> {
-    return HttpUtil.encodeString(`time=${Date.now()}`);
+    return HttpUtil.encodeString(`time=${now()}`);
   }
 
   /** Headers of a normal request: session headers for a logged-in user, then version and platform. */

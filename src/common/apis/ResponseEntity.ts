@@ -44,6 +44,11 @@ export function replyObj(data: unknown): unknown {
   return isMap(data) ? data.obj : undefined;
 }
 
+/** The text to show for a failed call: the server's message, else `fallback`. */
+export function failureText(data: unknown, fallback = REQUEST_FAILED): string {
+  return typeof data === 'string' && data !== '' ? data : fallback;
+}
+
 /** The message of a failure callback's data. */
 export function replyMsg(data: unknown): string {
   return typeof data === 'string' ? data : REQUEST_FAILED;

@@ -16,9 +16,12 @@ import { MineAPI } from './MineAPI';
 import { PlanAPI } from './PlanAPI';
 import { QHBookAPI } from './QHBookAPI';
 import { replyObj } from './ResponseEntity';
-import { API_OPERATIONS, type ApiOperation } from './testing/apiCatalogue';
-import { LIVE_OPERATIONS, type LiveContext } from './testing/liveOperations';
-import { formFields, type LocalServer, startLocalServer } from './testing/httpTestKit';
+import { API_OPERATIONS, type ApiOperation } from '@/testing/apiCatalogue';
+import { useFixedClock } from '@/testing/clock';
+import { libraryStateOf } from '../../../server/library/libraryState';
+import { todaysPush } from '../../../server/routes/home';
+import { LIVE_OPERATIONS, type LiveContext } from '@/testing/liveOperations';
+import { formFields, type LocalServer, startLocalServer } from '@/testing/httpTestKit';
 import { ShowAPI } from './ShowAPI';
 import { StudyAPI } from './StudyAPI';
 import { UserAPI } from './UserAPI';
@@ -147,7 +150,8 @@ describe('the live table', () => {
 });
 
 describe('against the demo server', () => {
-  let srv: { url: string; close(): Promise<void> };
+  let srv: Awaited<ReturnType<typeof import('../../../server/app').startServer>> | undefined;
+  const clock = useFixedClock();
   let dataDir: string;
   let origin: string;
   const session = { token: '', userId: '' };
@@ -162,16 +166,18 @@ describe('against the demo server', () => {
       session.userId = user.id;
     },
     made: {},
+    todaysPush: () => todaysPush(libraryStateOf(srv!.app.qh), Number(session.userId)).id,
   };
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'qh-api-'));
     const { startServer } = await import('../../../server/app');
-    srv = await startServer({ port: 0, testMode: true, logLevel: 'silent', dataDir });
+    srv = await startServer({ port: 0, testMode: true, logLevel: 'silent', dataDir, now: clock.now });
     origin = srv.url.replace(/\/$/, '');
     await fetch(`${origin}/__test/reset`, { method: 'POST' });
   });
   afterAll(async () => {
+    clock.restore();
     await srv?.close();
     rmSync(dataDir, { recursive: true, force: true });
   });

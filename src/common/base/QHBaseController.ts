@@ -1,5 +1,6 @@
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { Controller, isRegistered, toNamed } from '@/framework';
+import { Controller, isRegistered } from '@/framework';
+import { toNamed } from '@/common/routers';
 
 /** Base of the tab-level controllers: login-only reload flag and the login check. */
 export class QHBaseController extends Controller {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { appNavigator, put, resetLocator, toNamed } from '@/framework';
+import { appNavigator, put, resetLocator } from '@/framework';
+import { toNamed } from '@/common/routers';
 import { QHBaseController } from './QHBaseController';
 import { type QHPageCallback, QHComplexController, QHRefreshType } from './QHComplexController';
 

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { appNavigator, offNamed, showDialog, snackbars, toNamed } from '@/framework';
+import { appNavigator, showDialog, snackbars } from '@/framework';
+import { offNamed, toNamed } from '@/common/routers';
 import { DownloadAPI } from '@/common/apis/DownloadAPI';
 import { replyMsg, replyObj } from '@/common/apis/ResponseEntity';
 import type {
@@ -14,10 +15,12 @@ import { getStoragePermission } from '@/common/services/permissions';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
+// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
 import { showDownloadBeforeHud } from '@/components/download_dialogs/QHDownloadBeforeHud';
+// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
 import { QHDownloadingHud } from '@/components/download_dialogs/QHDownloadingHud';
 import type { BatchBackend } from './QHDownloader';
-import { QHDownloadTool } from './QHDownloadTool';
+import { QHDownloadTool, UNBOUND_TASK_ROUTE } from './QHDownloadTool';
 
 export interface DownloadManagerOptions {
   /** Open the task route in place of the owner's screen. */
@@ -200,6 +203,7 @@ export class DownloadManager {
     if (dialogOpen) this.closeDialog();
     if (state === QHDownloadState.finished) {
       const name = this._downloader.routeName;
+      if (name === UNBOUND_TASK_ROUTE) return;
       const args = this._downloader.getPageArguments();
       if (this.isReplace) void offNamed(name, { arguments: args });
       else void toNamed(name, { arguments: args });

@@ -9,8 +9,17 @@ import { QHTaskBookEntity, TaskResourceEntity, TeachResourceEntity } from '@/com
 import { localPathOf, resourceNames, sourceDirOf } from './names';
 import { QHClient } from './QHClient';
 import { type BatchBackend, type BatchStatus, DownloadModel, QHDownloader } from './QHDownloader';
+import type { RouteName } from '@/common/routers';
 
 /** The argument map every task route receives. */
+/** The task routes a downloaded book opens. */
+export type TaskRouteName = Extract<
+  RouteName,
+  '/task/follow' | '/task/point' | '/task/listening' | '/task/gameing'
+>;
+/** The route of a tool no book was bound to: nothing opens it. */
+export const UNBOUND_TASK_ROUTE = '/reading/default';
+
 export interface TaskPageArguments {
   chapterId: string;
   typeCode: string | undefined;
@@ -64,7 +73,7 @@ export class QHDownloadTool {
   evaluation = false;
   aiPush = false;
   isComic = false;
-  routeName = '/reading/default';
+  routeName: TaskRouteName | typeof UNBOUND_TASK_ROUTE = UNBOUND_TASK_ROUTE;
   onStart: ((open: boolean) => void) | undefined;
   tasks: TaskResourceEntity[] | undefined;
 

@@ -8,7 +8,7 @@ import { QHDownloadState } from '@/common/models/QHEnums';
 import { hudState, QHHud } from '@/common/services/QHHud';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
-import type { Testbed } from '@/common/testing/appTestbed';
+import type { Testbed } from '@/testing/appTestbed';
 import { appNavigator, find } from '@/framework';
 import { platform } from '@/platform';
 import { syntheticBytes } from '../../../server/routes/oss';
@@ -18,7 +18,7 @@ import { FileDownloadManager } from './FileDownloadManager';
 import { OssError, QHClient } from './QHClient';
 import { InProcessBackend } from './QHDownloader';
 import { QHDownloadTool } from './QHDownloadTool';
-import { type DemoServer, startDemoServer, startSignedInApp } from './testbed';
+import { type DemoServer, startDemoServer, startSignedInApp } from '@/testing/downloadTestbed';
 
 let server: DemoServer;
 let bed: Testbed & { restorePrint: () => void };

@@ -1,3 +1,4 @@
+import { now as clockNow } from '@/utils/clock';
 import { isMap } from '@/common/models/json';
 import { platform } from '@/platform';
 import { contentTypeOf } from './names';
@@ -64,7 +65,7 @@ export class CredentialCache {
 
   constructor(
     private readonly getter: CredentialsGetter,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = clockNow,
   ) {}
 
   get(): Promise<OssCredentials> {
@@ -152,7 +153,7 @@ export class OssClient {
     readonly endpoint: string,
     readonly bucket: string,
     readonly credentials: CredentialCache,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = clockNow,
   ) {}
 
   objectUrl(key: string): string {

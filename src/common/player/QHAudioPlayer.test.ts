@@ -3,7 +3,7 @@ import { RevivSongEntity, RevivSourceEntity } from '@/common/models/CatalogueEnt
 import { toastState } from '@/common/services/toast';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import type { FakeAudioPlayer } from '@/platform/testing/FakeAudio';
-import { type MediaTestbed, settle, startMediaTestbed } from './mediaTestbed';
+import { type MediaTestbed, settle, startMediaTestbed } from '@/testing/mediaTestbed';
 import { QHAudioPlayer, SENTENCE_POLL_MS } from './QHAudioPlayer';
 
 let bed: MediaTestbed;

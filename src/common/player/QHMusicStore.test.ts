@@ -7,7 +7,7 @@ import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import type { FakeAudioPlayer } from '@/platform/testing/FakeAudio';
 import { formatMusicTime } from './musicTime';
-import { type MediaTestbed, settle, startMediaTestbed } from './mediaTestbed';
+import { type MediaTestbed, settle, startMediaTestbed } from '@/testing/mediaTestbed';
 
 let bed: MediaTestbed | undefined;
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startTestApp, type Testbed } from '@/common/testing/appTestbed';
+import { startTestApp, type Testbed } from '@/testing/appTestbed';
 import { setRecorderFactory } from '@/platform/recorder';
 import { FakeRecorder } from '@/platform/testing/FakeRecorder';
-import { settle } from './mediaTestbed';
+import { settle } from '@/testing/mediaTestbed';
 import { isRecordLongEnough, QHRecorder } from './QHRecorder';
 
 let bed: Testbed;

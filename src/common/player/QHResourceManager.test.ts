@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { TaskAuidoLocation } from '@/common/models/QHEnums';
 import { TaskDetailEntity, TaskResourceEntity } from '@/common/models/TaskBookEntity';
 import { screenState } from '@/common/values/screen';
-import { startTestApp, type Testbed } from '@/common/testing/appTestbed';
+import { startTestApp, type Testbed } from '@/testing/appTestbed';
 import { imageSizeFromHeader } from './imageSize';
 import { pageImageDisplaySize, QHResourceManager, urlFileName } from './QHResourceManager';
 

@@ -1,25 +1,20 @@
+import { Emitter } from '@/framework';
+
 type Ctor<T> = abstract new (...args: never[]) => T;
 
-/** A typed broadcast bus; listeners run after fire() returns, in firing order. */
+/** A typed broadcast bus over the framework's emitter: listeners run after fire() returns, in firing order. */
 export class EventBus {
-  private listeners = new Set<(e: unknown) => void>();
+  private readonly emitter = new Emitter<unknown>();
 
   fire(event: unknown): void {
-    const targets = [...this.listeners];
-    queueMicrotask(() => {
-      for (const fn of targets) if (this.listeners.has(fn)) fn(event);
-    });
+    this.emitter.emit(event);
   }
 
   /** Listens to events that are instances of `type`, or to every event when `type` is null. */
   on<T>(type: Ctor<T> | null, fn: (e: T) => void): () => void {
-    const wrapped = (e: unknown) => {
+    return this.emitter.on((e) => {
       if (!type || e instanceof type) fn(e as T);
-    };
-    this.listeners.add(wrapped);
-    return () => {
-      this.listeners.delete(wrapped);
-    };
+    });
   }
 }
 

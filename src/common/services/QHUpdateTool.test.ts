@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEntity, HttpUtil } from '@/common/apis/HttpUtil';
-import { type Testbed, startTestApp } from '@/common/testing/appTestbed';
+import { type Testbed, startTestApp } from '@/testing/appTestbed';
 import { appNavigator } from '@/framework';
 import { Unavailable } from '@/platform';
 import { compareVersion, downloadText, QHUpdateTool, type VersionVerdict } from './QHUpdateTool';

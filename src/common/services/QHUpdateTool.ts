@@ -5,8 +5,11 @@ import { config } from '@/config';
 import { HttpUtil } from '@/common/apis/HttpUtil';
 import { MineAPI } from '@/common/apis/MineAPI';
 import { isMap } from '@/common/models/json';
+// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
+// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
 import { Spinner } from '@/components/progress/loadingLndicator';
+// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
 import { fontStack, QHFonts, u } from '@/components/theme/look';
 import { appNavigator, back, find, showDialog } from '@/framework';
 import { isUnavailable, platform, safeSegment } from '@/platform';

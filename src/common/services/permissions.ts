@@ -1,4 +1,6 @@
+// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
 import { buildNormalDialog } from '@/components/dialogs/buildDialogContent';
+// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
 import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
 import { back, find, isRegistered, showSnackbar } from '@/framework';
 import { type PermissionKind, type PermissionStatus, platform } from '@/platform';

@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { config, webOrigin } from '@/config';
-import { back, Controller, find, showDialog, toNamed } from '@/framework';
+import { back, Controller, find, showDialog } from '@/framework';
+import { toNamed } from '@/common/routers';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { screenState } from '@/common/values/screen';
@@ -137,6 +138,7 @@ export class QHConfigStore extends Controller {
    * closes it: "同意" starts the outside services, "不同意" ends the app.
    */
   async permissionQuery(): Promise<void> {
+    // biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
     const { PermissionDialog } = await import('@/components/consent/PermissionDialog');
     const onAgree = () => {
       back();

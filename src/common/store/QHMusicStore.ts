@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { HomeAPI } from '@/common/apis/HomeAPI';
-import { replyMsg, replyObj } from '@/common/apis/ResponseEntity';
+import { failureText, replyObj } from '@/common/apis/ResponseEntity';
 import { RevivLyricEntity, type RevivSongEntity } from '@/common/models/CatalogueEntity';
 import { QHMusicPlayMode } from '@/common/models/QHEnums';
 import type { AudioPlayerHandler, MediaItem } from '@/common/player/AudioPlayerHandler';
@@ -516,11 +516,6 @@ export class QHMusicStore extends Controller {
     this._subs = [];
     this._musicList = [];
   }
-}
-
-/** The server's message of a failure, or the fallback when it sent none. */
-function failureText(data: unknown, fallback: string): string {
-  return typeof data === 'string' && data !== '' ? replyMsg(data) : fallback;
 }
 
 function sendFavoriteNotice(): void {

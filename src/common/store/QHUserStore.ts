@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { Controller, find, offAllNamed } from '@/framework';
+import { Controller, find } from '@/framework';
+import { offAllNamed } from '@/common/routers';
 import { LoginUserEntity } from '@/common/models/LoginUserEntity';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { QHConfigStore } from './QHConfigStore';

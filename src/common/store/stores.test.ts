@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
-import { flush, startTestApp, type Testbed } from '@/common/testing/appTestbed';
-import { appNavigator, find, showDialog, toNamed, type RouteDef } from '@/framework';
+import { flush, startTestApp, type Testbed } from '@/testing/appTestbed';
+import { appNavigator, find, showDialog, type RouteDef } from '@/framework';
+import { toNamed } from '@/common/routers';
 import { AppRouteObserver, QHPageStore, QHRouterAction } from './QHPageStore';
 import { QHConfigStore } from './QHConfigStore';
 import { QHUserStore } from './QHUserStore';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
+// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
 import { exitApp } from '@/app/exit';
 import { w } from '@/common/values/screen';
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';

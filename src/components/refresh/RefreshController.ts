@@ -1,3 +1,4 @@
+import { now } from '@/utils/clock';
 import { makeAutoObservable } from 'mobx';
 import {
   initialRefreshState,
@@ -28,7 +29,7 @@ export class RefreshController {
   private now: () => number;
 
   constructor(opts: { now?: () => number } = {}) {
-    this.now = opts.now ?? (() => Date.now());
+    this.now = opts.now ?? now;
     makeAutoObservable<RefreshController, 'timers' | 'now'>(this, {
       timers: false,
       now: false,

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { flush, type Testbed, startTestApp } from '@/common/testing/appTestbed';
+import { flush, type Testbed, startTestApp } from '@/testing/appTestbed';
 import { isRegistered } from '@/framework';
 import { ApplicationController } from './ApplicationController';
-import { PlaceholderTabController } from './tabRegistry';
+import { PlaceholderTabController, placeholderTab } from '@/pages/placeholder/placeholderTab';
 
 let bed: Testbed;
 beforeEach(async () => {
@@ -18,15 +18,19 @@ afterEach(async () => {
 
 const reloads = (c: ApplicationController, i: number) =>
   (c.tabController(i) as PlaceholderTabController).loginReloads;
+const tabs = () => ['a', 'b', 'c', 'd', 'e'].map((l) => placeholderTab(l));
 
 describe('ApplicationController', () => {
   it('creates tab controllers on first visit and reloads only the visible tab after a login', async () => {
-    const c = new ApplicationController();
+    const c = new ApplicationController(tabs());
     c.onInit();
+    await flush();
     expect(c.tabController(0)).toBeInstanceOf(PlaceholderTabController);
     expect(c.tabController(3)).toBeUndefined();
     c.handleNavBarTap(3);
-    expect(isRegistered(PlaceholderTabController, 'tab3')).toBe(true);
+    await flush();
+    const tab3 = c.tabController(3)!;
+    expect(isRegistered(tab3.constructor as typeof PlaceholderTabController)).toBe(true);
     c.handleNavBarTap(1);
     await QHUserStore.to.saveLoginInfo({ id: '1', token: 'tok' });
     QHConfigStore.to.sendNotify('UpdateLoginSuccess', ['application']);
@@ -44,7 +48,7 @@ describe('ApplicationController', () => {
     await flush();
     expect(reloads(c, 0)).toBe(2);
     c.onClose();
-    expect(isRegistered(PlaceholderTabController, 'tab3')).toBe(false);
+    expect(isRegistered(tab3.constructor as typeof PlaceholderTabController)).toBe(false);
   });
 
   it('caches the release switch: shown from the cache at once, hidden again by an answer of 0', async () => {
@@ -53,14 +57,14 @@ describe('ApplicationController', () => {
       await Promise.resolve();
       cb?.(0, { code: 0, obj: answers.shift() });
     });
-    const first = new ApplicationController();
+    const first = new ApplicationController(tabs());
     first.onInit();
     await first._requestBaseConfig();
     expect([first.state.showInvite, QHConfigStore.to.isUpline]).toEqual([true, true]);
     first.onClose();
 
     QHConfigStore.to.isUpline = false;
-    const second = new ApplicationController();
+    const second = new ApplicationController(tabs());
     second.onInit();
     const pending = second._requestBaseConfig();
     expect(QHConfigStore.to.isUpline).toBe(true);

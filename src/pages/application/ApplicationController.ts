@@ -1,8 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import { config } from '@/config';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { QHBaseController } from '@/common/base/QHBaseController';
-import { isMap } from '@/common/models/json';
+import { asRaw, onReply } from '@/common/apis/reply';
 import { initDeviceInfo } from '@/common/services/deviceInfo';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
@@ -10,15 +10,10 @@ import { QHUpdateTool } from '@/common/services/QHUpdateTool';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { type Controller, find, isRegistered, lazyPut, put, remove, toNamed } from '@/framework';
-import {
-  LOGIN_REFRESH_TABS,
-  PlaceholderTabController,
-  registeredTabSpecs,
-  TAB_ITEMS,
-  type TabControllerHooks,
-  tabSpec,
-} from './tabRegistry';
+import { type Controller, find, isRegistered, lazyPut, put, remove } from '@/framework';
+import { toNamed } from '@/common/routers';
+import type { TabControllerHooks, TabManifest, TabModule } from '@/common/routers';
+import { LOGIN_REFRESH_TABS, TAB_ITEMS, TABS } from './tabs';
 
 export class ApplicationState {
   /** The tab on screen. */
@@ -26,8 +21,10 @@ export class ApplicationState {
   showInvite = false;
   /** Tabs whose pages were built (kept alive afterwards). */
   visited: number[] = [0];
+  /** Tabs whose code has arrived and whose controller exists, by index. */
+  modules = new Map<number, TabModule>();
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { modules: observableShallow });
   }
   setPage(index: number): void {
     this.page = index;
@@ -40,9 +37,15 @@ export class ApplicationController extends QHBaseController {
   readonly state = new ApplicationState();
   _updateTool: QHUpdateTool | undefined;
   /** Tab controllers by index, once created. */
-  private readonly tabControllers = new Map<number, Controller>();
+  private readonly tabControllers = new Map<number, Controller & TabControllerHooks>();
+  private readonly loading = new Set<number>();
   private readonly registrations: Array<() => void> = [];
   private stopLifecycle: (() => void) | undefined;
+  private closed = false;
+
+  constructor(private readonly tabs: readonly TabManifest[] = TABS) {
+    super();
+  }
 
   override onInit(): void {
     this._updateTool = new QHUpdateTool();
@@ -61,6 +64,7 @@ export class ApplicationController extends QHBaseController {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.stopLifecycle?.();
     QHConfigStore.to.removeNotify('application');
     // Tab controllers belong to this shell; a new shell starts with fresh ones.
@@ -69,30 +73,35 @@ export class ApplicationController extends QHBaseController {
     this.tabControllers.clear();
   }
 
-  /** The controller of a tab, when it was created. */
+  /** The controller of a tab, once its code arrived and it was created. */
   tabController(index: number): Controller | undefined {
     return this.tabControllers.get(index);
   }
 
-  private createTabController(index: number): Controller {
-    const existing = this.tabControllers.get(index);
-    if (existing) return existing;
-    const tabDef = tabSpec(index);
-    let c: Controller;
-    if (tabDef) {
-      c = put(tabDef.createController());
-      this.registrations.push(() => remove(c.constructor as new () => Controller));
-    } else {
-      const tag = `tab${index}`;
-      c = put(new PlaceholderTabController(index), { tag });
-      this.registrations.push(() => remove(PlaceholderTabController, tag));
-    }
-    this.tabControllers.set(index, c);
-    return c;
+  /** Loads the tab's chunk (once) and then creates and registers its controller. */
+  private createTabController(index: number): void {
+    const manifest = this.tabs[index];
+    if (!manifest || this.tabControllers.has(index) || this.loading.has(index)) return;
+    this.loading.add(index);
+    manifest.load().then(
+      (m) => {
+        this.loading.delete(index);
+        if (this.closed) return;
+        m.dependencies?.();
+        const c = put(m.createController());
+        this.registrations.push(() => remove(c.constructor as new () => Controller));
+        this.tabControllers.set(index, c);
+        this.state.modules.set(index, m);
+      },
+      (e: unknown) => {
+        this.loading.delete(index);
+        qhPrint(`标签页加载失败===>${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
   }
 
   private hooks(index: number): TabControllerHooks | undefined {
-    return this.tabControllers.get(index) as TabControllerHooks | undefined;
+    return this.tabControllers.get(index);
   }
 
   private get loggedIn(): boolean {
@@ -111,14 +120,14 @@ export class ApplicationController extends QHBaseController {
     if (storage.getBool(key)) QHConfigStore.to.isUpline = true;
     await UserAPI.getUplineConfig(
       { appVersion: config.version, type: 2, source: 1, flag: 0 },
-      (code, data) => {
-        if (code !== 0) return;
-        const obj = isMap(data) ? data.obj : undefined;
-        const released = obj === 1 || obj === '1';
-        this.state.showInvite = released;
-        QHConfigStore.to.isUpline = released;
-        void storage.setBool(key, released);
-      },
+      onReply(asRaw, {
+        ok: (obj) => {
+          const released = obj === 1 || obj === '1';
+          this.state.showInvite = released;
+          QHConfigStore.to.isUpline = released;
+          void storage.setBool(key, released);
+        },
+      }),
     );
   }
 
@@ -130,7 +139,7 @@ export class ApplicationController extends QHBaseController {
 
   handlePageChanged(index: number): void {
     this.state.setPage(index);
-    const first = !this.tabControllers.has(index);
+    const first = !this.tabControllers.has(index) && !this.loading.has(index);
     switch (index) {
       case 0:
         this.reloadIfNeeded(0);
@@ -187,6 +196,5 @@ export class ApplicationController extends QHBaseController {
 export const ApplicationBinding = {
   dependencies(): void {
     lazyPut(ApplicationController, () => new ApplicationController());
-    for (const tabDef of registeredTabSpecs()) tabDef.dependencies?.();
   },
 };

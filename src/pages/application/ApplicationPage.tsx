@@ -4,36 +4,25 @@ import { AppTheme } from '@/common/theme/AppTheme';
 import { isPhone, qhSet2W, px } from '@/common/values/screen';
 import { css, u } from '@/components/theme/look';
 import { useController } from '@/framework';
-import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage';
 import { ApplicationController } from './ApplicationController';
 import styles from './ApplicationPage.module.css';
 import { InviteArt, TabIcon } from './tabIcons';
-import { PlaceholderTabController, TAB_ITEMS, tabSpec } from './tabRegistry';
+import { TAB_ITEMS } from './tabs';
 
 const UNSELECTED = css(0xffbfbfbf)!;
 const SELECTED = css(AppTheme.themeLight.bottomNavigationBar.selected)!;
 
-const PlaceholderTab = observer(function PlaceholderTab({
-  c,
-  index,
-}: {
-  c: ApplicationController;
-  index: number;
-}) {
-  const tc = c.tabController(index);
-  const reloads = tc instanceof PlaceholderTabController ? tc.loginReloads : 0;
+/** The tab's own page once its chunk arrived; nothing until then (the tab bar stays usable). */
+const TabPage = observer(function TabPage({ c, index }: { c: ApplicationController; index: number }) {
+  const m = c.state.modules.get(index);
+  if (!m) return null;
+  const Page = isPhone() ? m.page : (m.ipadPage ?? m.page);
   return (
-    <div style={{ position: 'absolute', inset: 0 }} data-testid={`tab-${index}`} data-login-reloads={reloads}>
-      <PlaceholderPage name={TAB_ITEMS[index]!.label} noBack />
+    <div style={{ position: 'absolute', inset: 0 }} data-testid={`tab-${index}`}>
+      <Page />
     </div>
   );
 });
-
-function tabPage(c: ApplicationController, index: number): ReactNode {
-  const tabDef = tabSpec(index);
-  if (!tabDef) return <PlaceholderTab c={c} index={index} />;
-  return isPhone() ? tabDef.page() : (tabDef.ipadPage ?? tabDef.page)();
-}
 
 /** Keeps a built tab alive (mounted, scroll kept) while another tab is on screen. */
 function KeepAliveWrapper({ active, children }: { active: boolean; children: ReactNode }) {
@@ -96,7 +85,7 @@ const ApplicationPage = observer(function ApplicationPage() {
       <div className={styles.body}>
         {visited.map((i) => (
           <KeepAliveWrapper key={i} active={i === page}>
-            {tabPage(c, i)}
+            <TabPage c={c} index={i} />
           </KeepAliveWrapper>
         ))}
         <Invite c={c} />

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { TabItem } from './tabRegistry';
+import type { TabItem } from './tabs';
 
 // Our own drawings of the tab-bar icons: outlined when idle, filled in the tab colour when chosen.
 

@@ -9,6 +9,7 @@ import { FakeShare } from './FakeShare';
 import { FakeSystemUi } from './FakeSystemUi';
 import { FakeWakeLock } from './FakeWakeLock';
 import { FakeWeChat } from './FakeWeChat';
+import { MemoryPageStorage } from './MemoryPageStorage';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemorySecureStore } from './MemorySecureStore';
 import { NodeFiles } from './NodeFiles';
@@ -24,6 +25,7 @@ export {
   FakeSystemUi,
   FakeWakeLock,
   FakeWeChat,
+  MemoryPageStorage,
   MemoryPreferences,
   MemorySecureStore,
   NodeFiles,
@@ -32,6 +34,7 @@ export {
 export interface FakePlatform {
   files: NodeFiles;
   preferences: MemoryPreferences;
+  pageStorage: MemoryPageStorage;
   secureStore: MemorySecureStore;
   network: FakeNetwork;
   device: FakeDevice;
@@ -50,6 +53,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
   const fakes: FakePlatform = {
     files: overrides.files ?? new NodeFiles(),
     preferences: overrides.preferences ?? new MemoryPreferences(),
+    pageStorage: overrides.pageStorage ?? new MemoryPageStorage(),
     secureStore: overrides.secureStore ?? new MemorySecureStore(),
     network: overrides.network ?? new FakeNetwork(),
     device: overrides.device ?? new FakeDevice(),

@@ -1,13 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import { UserAPI } from '@/common/apis/UserAPI';
-import { isMap } from '@/common/models/json';
+import { asMap, onReply } from '@/common/apis/reply';
 import { QHHud } from '@/common/services/QHHud';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { TextEditingController } from '@/components/inputs/qhTextField';
-import { appNavigator, back, Controller, find, lazyPut, offNamed, toNamed } from '@/framework';
+import { appNavigator, back, Controller, find, lazyPut } from '@/framework';
+import { offNamed, toNamed } from '@/common/routers';
 import { isPhoneValidate } from '@/utils/validate';
 import { checkUserAgreement, closeKeyboard, keyboardShow } from '../common/entryActions';
 
@@ -110,17 +111,21 @@ export class AccountLoginController extends Controller {
     QHHud.showLoading('登录中');
     const account = this.username;
     const password = this.password;
-    void UserAPI.login({ username: account, password, source: 3, type: 3 }, (code, data) => {
-      QHHud.dismiss();
-      if (code !== 0) {
-        QHHud.showError(typeof data === 'string' && data !== '' ? data : '登录失败，请重试');
-        return;
-      }
-      const obj = isMap(data) ? data.obj : undefined;
-      if (!isMap(obj)) return;
-      void QHUserStore.to.saveLoginInfo(obj);
-      void this._loginSuccess(account, password);
-    });
+    void UserAPI.login(
+      { username: account, password, source: 3, type: 3 },
+      onReply(asMap, {
+        ok: (obj) => {
+          QHHud.dismiss();
+          void QHUserStore.to.saveLoginInfo(obj);
+          void this._loginSuccess(account, password);
+        },
+        fail: (msg) => {
+          QHHud.dismiss();
+          QHHud.showError(msg);
+        },
+        failText: '登录失败，请重试',
+      }),
+    );
   }
 
   async _loginSuccess(account: string, password: string): Promise<void> {

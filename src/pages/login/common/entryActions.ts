@@ -1,5 +1,5 @@
 import { webOrigin } from '@/config';
-import { toNamed } from '@/framework';
+import { toNamed } from '@/common/routers';
 
 export const USER_AGREEMENT_PATH = '/qh/app_regis.html';
 export const PRIVACY_POLICY_PATH = '/qh/app_rule.html';

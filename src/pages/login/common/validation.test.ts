@@ -3,7 +3,7 @@ import { UserAPI } from '@/common/apis/UserAPI';
 import { toastState } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { type Testbed, startTestApp } from '@/common/testing/appTestbed';
+import { type Testbed, startTestApp } from '@/testing/appTestbed';
 import { AccountLoginController } from '../account_login/AccountLoginController';
 import { FillInfoController } from '../fill_info/FillInfoController';
 import { ForgetController } from '../forget/ForgetController';

@@ -3,7 +3,7 @@ import { UserAPI } from '@/common/apis/UserAPI';
 import { QHClient } from '@/common/download/QHClient';
 import { toastState } from '@/common/services/toast';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { type Testbed, startTestApp } from '@/common/testing/appTestbed';
+import { type Testbed, startTestApp } from '@/testing/appTestbed';
 import { avatarObjectKey, FillInfoController, imageExtension } from './FillInfoController';
 
 let bed: Testbed;

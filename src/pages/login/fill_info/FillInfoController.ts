@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { config } from '@/config';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { QHClient } from '@/common/download/QHClient';
-import { isMap } from '@/common/models/json';
+import { asText, failureText, onReply } from '@/common/apis/reply';
 import { QHAudioPlayer } from '@/common/player/QHAudioPlayer';
 import { getPhotosPermission } from '@/common/services/permissions';
 import { QHHud } from '@/common/services/QHHud';
@@ -10,7 +10,8 @@ import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { Controller, find, lazyPut, offNamed } from '@/framework';
+import { Controller, find, lazyPut } from '@/framework';
+import { offNamed } from '@/common/routers';
 import { type ImagePicker, type PickedImage, platform } from '@/platform';
 import { dateForDateTime } from '@/utils/dates';
 import { getRandomNums } from '@/utils/text';
@@ -138,18 +139,22 @@ export class FillInfoController extends Controller {
       QHHud.showError('头像上传失败');
       return;
     }
-    await UserAPI.updateUserAvar2({ userAvar: `/${key}` }, (code, data) => {
-      QHHud.dismiss();
-      if (code !== 0) {
-        QHHud.showError(typeof data === 'string' && data !== '' ? data : '头像上传失败');
-        return;
-      }
-      const obj = isMap(data) ? data.obj : undefined;
-      if (typeof obj !== 'string') return;
-      this.state.avatar = obj;
-      void QHUserStore.to.updateUserInfo({ avar: obj });
-      showBottomToast('头像更换成功');
-    });
+    await UserAPI.updateUserAvar2(
+      { userAvar: `/${key}` },
+      onReply(asText, {
+        ok: (avatar) => {
+          QHHud.dismiss();
+          this.state.avatar = avatar;
+          void QHUserStore.to.updateUserInfo({ avar: avatar });
+          showBottomToast('头像更换成功');
+        },
+        fail: (msg) => {
+          QHHud.dismiss();
+          QHHud.showError(msg);
+        },
+        failText: '头像上传失败',
+      }),
+    );
   }
 
   handleConfirm(): void {
@@ -173,7 +178,7 @@ export class FillInfoController extends Controller {
       (code, data) => {
         QHHud.dismiss();
         if (code !== 0) {
-          QHHud.showError(typeof data === 'string' && data !== '' ? data : '提交失败');
+          QHHud.showError(failureText(data, '提交失败'));
           return;
         }
         showBottomToast('提交成功');

@@ -1,3 +1,4 @@
+import { failureText } from '@/common/apis/reply';
 import { makeAutoObservable } from 'mobx';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { QHHud } from '@/common/services/QHHud';
@@ -100,7 +101,7 @@ export class ForgetController extends Controller {
       (code, data) => {
         QHHud.dismiss();
         if (code !== 0) {
-          QHHud.showError(typeof data === 'string' && data !== '' ? data : '密码修改失败');
+          QHHud.showError(failureText(data, '密码修改失败'));
           return;
         }
         showBottomToast('密码修改成功');

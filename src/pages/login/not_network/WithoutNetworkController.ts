@@ -2,7 +2,8 @@ import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
-import { Controller, lazyPut, offNamed } from '@/framework';
+import { Controller, lazyPut } from '@/framework';
+import { offNamed } from '@/common/routers';
 import {
   type Connectivity,
   type ConnectivityResult,

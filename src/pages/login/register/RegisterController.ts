@@ -1,12 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import { UserAPI } from '@/common/apis/UserAPI';
-import { int, isMap } from '@/common/models/json';
+import { asMap, failureText, onReply } from '@/common/apis/reply';
+import { int } from '@/common/models/json';
 import { QHHud } from '@/common/services/QHHud';
 import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
-import { appNavigator, back, Controller, lazyPut, offAllNamed, until } from '@/framework';
+import { back, Controller, lazyPut, until } from '@/framework';
+import { offAllNamed, routeArgs } from '@/common/routers';
 import { isPhoneValidate } from '@/utils/validate';
 import { CodeCountdown } from '../common/CodeCountdown';
 import { passwordNotice } from './passwordNotice';
@@ -24,10 +26,6 @@ export class RegisterState {
   }
 }
 
-function failText(data: unknown, fallback: string): string {
-  return typeof data === 'string' && data !== '' ? data : fallback;
-}
-
 /** Registration by SMS code; the server gives the new account its first password. */
 export class RegisterController extends Controller {
   readonly state = new RegisterState();
@@ -38,8 +36,7 @@ export class RegisterController extends Controller {
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
-    const args = appNavigator.arguments;
-    this.isToRouter = isMap(args) && args.isToRouter === true;
+    this.isToRouter = routeArgs('/login/register')?.isToRouter === true;
   }
 
   override onClose(): void {
@@ -78,7 +75,7 @@ export class RegisterController extends Controller {
     void UserAPI.getPhoneCode({ mobile: this.mobile, roletype: REGISTER_ROLE }, (code, data) => {
       QHHud.dismiss();
       if (code !== 0) {
-        QHHud.showError(failText(data, '验证码发送失败'));
+        QHHud.showError(failureText(data, '验证码发送失败'));
         return;
       }
       showBottomToast('验证码已发送');
@@ -110,7 +107,7 @@ export class RegisterController extends Controller {
       (code, data) => {
         if (code !== 0) {
           QHHud.dismiss();
-          QHHud.showError(failText(data, '账号注册失败'));
+          QHHud.showError(failureText(data, '账号注册失败'));
           return;
         }
         this._startRegister();
@@ -120,19 +117,23 @@ export class RegisterController extends Controller {
 
   _startRegister(): void {
     const mobile = this.mobile;
-    void UserAPI.register({ mobile, validcode: this.validcode, roletype: REGISTER_ROLE }, (code, data) => {
-      QHHud.dismiss();
-      if (code !== 0) {
-        QHHud.showError(failText(data, '账号注册失败'));
-        return;
-      }
-      const obj = isMap(data) ? data.obj : undefined;
-      if (!isMap(obj)) return;
-      void QHUserStore.to.saveLoginInfo(obj);
-      const perfectFlag =
-        obj.perfectFlag === undefined || obj.perfectFlag === null ? -1 : int(obj.perfectFlag, -1);
-      this._loginSuccess(mobile, perfectFlag);
-    });
+    void UserAPI.register(
+      { mobile, validcode: this.validcode, roletype: REGISTER_ROLE },
+      onReply(asMap, {
+        ok: (obj) => {
+          QHHud.dismiss();
+          void QHUserStore.to.saveLoginInfo(obj);
+          const perfectFlag =
+            obj.perfectFlag === undefined || obj.perfectFlag === null ? -1 : int(obj.perfectFlag, -1);
+          this._loginSuccess(mobile, perfectFlag);
+        },
+        fail: (msg) => {
+          QHHud.dismiss();
+          QHHud.showError(msg);
+        },
+        failText: '账号注册失败',
+      }),
+    );
   }
 
   _loginSuccess(account: string, perfectFlag: number): void {

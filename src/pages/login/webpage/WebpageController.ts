@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { webOrigin } from '@/config';
-import { isMap } from '@/common/models/json';
 import { showBottomToast } from '@/common/services/toast';
-import { appNavigator, back, Controller, lazyPut } from '@/framework';
+import { back, Controller, lazyPut } from '@/framework';
+import { routeArgs } from '@/common/routers';
+import { platform } from '@/platform';
 
 export class WebpageState {
   /** Load progress of the current page, 0…100. */
@@ -26,17 +27,6 @@ export function isAllowedUrl(url: string): boolean {
   }
 }
 
-// The app's own preferences share local storage with same-origin pages; they are never cleared.
-const APP_STORAGE_PREFIX = 'qh.';
-
-function storage(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * One web page in a frame. The frame's history is tracked here, because a frame cannot say whether
  * it can go back; its load events drive the progress bar (frames report no finer progress).
@@ -53,13 +43,10 @@ export class WebpageController extends Controller {
   private storageKeysBefore = new Set<string>();
 
   override onInit(): void {
-    const args = appNavigator.arguments;
-    if (isMap(args)) {
-      this.title = typeof args.title === 'string' ? args.title : '';
-      this.url = typeof args.url === 'string' ? args.url : '';
-    }
-    const s = storage();
-    if (s) for (let i = 0; i < s.length; i++) this.storageKeysBefore.add(s.key(i) ?? '');
+    const args = routeArgs('/login/webpage');
+    this.title = args.title;
+    this.url = args.url;
+    this.storageKeysBefore = new Set(platform.pageStorage.keys());
   }
 
   /** The address may be shown: present and on the configured web host. */
@@ -70,15 +57,9 @@ export class WebpageController extends Controller {
   override onClose(): void {
     this.stopCreep();
     this.webController = undefined;
-    // What the pages stored does not outlive the screen.
-    const s = storage();
-    if (!s) return;
-    const added: string[] = [];
-    for (let i = 0; i < s.length; i++) {
-      const k = s.key(i);
-      if (k && !this.storageKeysBefore.has(k) && !k.startsWith(APP_STORAGE_PREFIX)) added.push(k);
-    }
-    for (const k of added) s.removeItem(k);
+    // What the pages stored does not outlive the screen; the app's own keys are never listed.
+    const store = platform.pageStorage;
+    store.remove(store.keys().filter((k) => !this.storageKeysBefore.has(k)));
   }
 
   /** The page mounted (or unmounted) its frame. */

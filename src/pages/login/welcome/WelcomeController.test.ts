@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
-import { type Testbed, startTestApp } from '@/common/testing/appTestbed';
+import { type Testbed, startTestApp } from '@/testing/appTestbed';
 import { appNavigator, find, setRoutes } from '@/framework';
 import { type Connectivity, type ConnectivityResult, isOnline } from './connectivity';
 import { MAX_RETRIES, WelcomeController } from './WelcomeController';

@@ -3,7 +3,8 @@ import { config } from '@/config';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
-import { Controller, find, lazyPut, offNamed } from '@/framework';
+import { Controller, find, lazyPut } from '@/framework';
+import { offNamed } from '@/common/routers';
 import { platform } from '@/platform';
 import { type Connectivity, type ConnectivityResult, isOnline, PlatformConnectivity } from './connectivity';
 

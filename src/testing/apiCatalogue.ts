@@ -1,13 +1,13 @@
 // The server API catalogue as data, for the contract tests: what each operation sends.
-import type { HttpCallback } from '../HttpUtil';
-import { DownloadAPI } from '../DownloadAPI';
-import { HomeAPI } from '../HomeAPI';
-import { MineAPI } from '../MineAPI';
-import { PlanAPI } from '../PlanAPI';
-import { QHBookAPI } from '../QHBookAPI';
-import { ShowAPI } from '../ShowAPI';
-import { StudyAPI } from '../StudyAPI';
-import { UserAPI } from '../UserAPI';
+import type { HttpCallback } from '@/common/apis/HttpUtil';
+import { DownloadAPI } from '@/common/apis/DownloadAPI';
+import { HomeAPI } from '@/common/apis/HomeAPI';
+import { MineAPI } from '@/common/apis/MineAPI';
+import { PlanAPI } from '@/common/apis/PlanAPI';
+import { QHBookAPI } from '@/common/apis/QHBookAPI';
+import { ShowAPI } from '@/common/apis/ShowAPI';
+import { StudyAPI } from '@/common/apis/StudyAPI';
+import { UserAPI } from '@/common/apis/UserAPI';
 
 /** form: multipart; form0: multipart without fields; json: JSON body; query: query string only; empty: no body. */
 export type BodyKind = 'form' | 'form0' | 'json' | 'query' | 'empty';

@@ -14,15 +14,16 @@ import {
 import { decodeNested, type JsonMap } from '@/common/models/json';
 import { LoginUserEntity, UserInfoEntity } from '@/common/models/LoginUserEntity';
 import { QHTaskBookEntity, TeachResourceEntity } from '@/common/models/TaskBookEntity';
-import { DownloadAPI } from '../DownloadAPI';
-import { HomeAPI } from '../HomeAPI';
-import type { HttpCallback } from '../HttpUtil';
-import { MineAPI } from '../MineAPI';
-import { PlanAPI } from '../PlanAPI';
-import { QHBookAPI } from '../QHBookAPI';
-import { ShowAPI } from '../ShowAPI';
-import { StudyAPI } from '../StudyAPI';
-import { UserAPI } from '../UserAPI';
+import { DownloadAPI } from '@/common/apis/DownloadAPI';
+import { nowDate } from '@/utils/clock';
+import { HomeAPI } from '@/common/apis/HomeAPI';
+import type { HttpCallback } from '@/common/apis/HttpUtil';
+import { MineAPI } from '@/common/apis/MineAPI';
+import { PlanAPI } from '@/common/apis/PlanAPI';
+import { QHBookAPI } from '@/common/apis/QHBookAPI';
+import { ShowAPI } from '@/common/apis/ShowAPI';
+import { StudyAPI } from '@/common/apis/StudyAPI';
+import { UserAPI } from '@/common/apis/UserAPI';
 
 export interface LiveContext {
   /** The last SMS code the server sent to a phone. */
@@ -32,6 +33,8 @@ export interface LiveContext {
   useSession(user: LoginUserEntity): void;
   /** Ids made by earlier rows. */
   made: Record<string, number>;
+  /** The book the server pushes today to the signed-in user, by its own rule and clock. */
+  todaysPush(): string;
 }
 
 export interface LiveRow {
@@ -76,7 +79,7 @@ const rawList = (obj: unknown): JsonMap[] => {
 const isId = (v: unknown) => expect(Number.isInteger(v) && (v as number) > 0, String(v)).toBe(true);
 
 const today = () => {
-  const d = new Date();
+  const d = nowDate();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
@@ -178,11 +181,11 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
   row(
     'HomeAPI.getTodayInfo',
     (cb) => HomeAPI.getTodayInfo(cb),
-    (obj) => {
+    (obj, ctx) => {
       const raw = (obj as JsonMap).dayChapter;
       const book = QHAutoPushBook.fromJson(raw);
       kept(book, raw);
-      expect(book.chapterId).toBe('10002');
+      expect(book.chapterId).toBe(ctx.todaysPush());
     },
   ),
   row(

@@ -1,4 +1,4 @@
-import { startTestApp, type Testbed } from '@/common/testing/appTestbed';
+import { startTestApp, type Testbed } from '@/testing/appTestbed';
 import { setAudioBackend } from '@/platform/audio';
 import { setMediaSession } from '@/platform/mediaSession';
 import { FakeAudioBackend } from '@/platform/testing/FakeAudio';

@@ -11,9 +11,9 @@ import { LoginUserEntity } from '@/common/models/LoginUserEntity';
 import { setPrintSink } from '@/common/services/qhPrint';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { type Testbed, startTestApp } from '@/common/testing/appTestbed';
+import { type Testbed, startTestApp } from '@/testing/appTestbed';
 import { find } from '@/framework';
-import { QHClient } from './QHClient';
+import { QHClient } from '@/common/download/QHClient';
 
 export const TEST_AES = { VITE_AES_KEY: 'test-aes-key-16b', VITE_AES_IV: 'test-aes-iv-16by' };
 
@@ -27,7 +27,7 @@ export interface DemoServer {
 
 export async function startDemoServer(): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qh-dl-'));
-  const { startServer } = await import('../../../server/app');
+  const { startServer } = await import('../../server/app');
   const lines: string[] = [];
   const srv = await startServer({
     port: 0,

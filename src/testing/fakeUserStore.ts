@@ -1,6 +1,7 @@
 // The user store's contract as the HTTP client uses it, without its storage dependencies.
-// Tests swap it in with `vi.mock('@/common/store/QHUserStore', () => import('./testing/fakeUserStore'))`.
-import { find, offAllNamed } from '@/framework';
+// Tests swap it in with `vi.mock('@/common/store/QHUserStore', () => import('@/testing/fakeUserStore'))`.
+import { find } from '@/framework';
+import { offAllNamed } from '@/common/routers';
 
 export class QHUserStore {
   static get to(): QHUserStore {

@@ -1,0 +1,80 @@
+import { type ComponentType, lazy, type ReactNode, useState } from 'react';
+import { isPhone } from '@/common/values/screen';
+import { type Binding, to, useRouteEntry, withRouteScope } from '@/framework';
+import type { RouteName } from './routeTable';
+
+/** What a built screen gives its route: a page function and, for eager screens, the binding run at push. */
+export interface ScreenPage {
+  page: () => ReactNode;
+  binding?: Binding;
+}
+
+/** An area's screens by full route name; a key that is not a route fails to compile. */
+export type AreaRoutes = { readonly [N in RouteName]?: ScreenPage };
+
+/** What a lazily loaded screen module pair yields. */
+export interface ScreenModule<P extends object> {
+  page: ComponentType<P>;
+  /** The tablet view, where the screen has one; chosen when the route is opened. */
+  ipadPage?: ComponentType<P>;
+  binding: Binding;
+}
+
+/** Runs a route's binding once, inside the route's scope, before its page first renders. */
+function Bound({ binding, children }: { binding: Binding; children: ReactNode }) {
+  const entry = useRouteEntry();
+  useState(() => withRouteScope(entry.key, () => binding.dependencies()));
+  return children;
+}
+
+/**
+ * A screen whose views and controller load with their own chunk: the binding runs when the chunk arrives,
+ * owned by the route as if the navigator had run it, so nothing of the screen is in the first bundle.
+ * `props` are fixed per route (the login page's `isToLogin`).
+ */
+export function lazyScreen<P extends object = Record<string, never>>(
+  load: () => Promise<ScreenModule<P>>,
+  props?: P,
+): ScreenPage {
+  let phone: ComponentType<P> | undefined;
+  let tablet: ComponentType<P> | undefined;
+  const pick = (tabletView: boolean) => {
+    const make = (which: 'page' | 'ipadPage') =>
+      lazy(async () => {
+        const m = await load();
+        const View = (which === 'ipadPage' ? m.ipadPage : undefined) ?? m.page;
+        return {
+          default: (p: P) => (
+            <Bound binding={m.binding}>
+              <View {...p} />
+            </Bound>
+          ),
+        };
+      });
+    if (tabletView) tablet ??= make('ipadPage');
+    else phone ??= make('page');
+    return (tabletView ? tablet : phone)!;
+  };
+  return {
+    page: () => {
+      const View = pick(!isPhone());
+      // The navigator renders every entry inside a Suspense boundary.
+      return <View {...(props ?? ({} as P))} />;
+    },
+  };
+}
+
+/** A screen in the first bundle (the welcome and no-network screens): its binding runs at push. */
+export function eagerScreen(page: ComponentType, binding?: Binding, ipadPage?: ComponentType): ScreenPage {
+  const Phone = page;
+  const Tablet = ipadPage ?? page;
+  return { page: () => (isPhone() ? <Phone /> : <Tablet />), binding };
+}
+
+/** Opens a screen that has no route name (the e-book reader) with its arguments. */
+export function toPage<R = unknown>(
+  screen: ScreenPage,
+  opts?: { arguments?: unknown },
+): Promise<R | undefined> {
+  return to<R>({ page: screen.page, binding: screen.binding }, opts);
+}

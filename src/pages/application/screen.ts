@@ -1,0 +1,2 @@
+export { default as page } from './ApplicationPage';
+export { ApplicationBinding as binding } from './ApplicationController';

@@ -1,0 +1,2 @@
+export { default as page } from './AccountLoginPage';
+export { AccountLoginBinding as binding } from './AccountLoginController';

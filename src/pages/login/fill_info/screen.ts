@@ -1,0 +1,2 @@
+export { default as page } from './FillInfoPage';
+export { FillInfoBinding as binding } from './FillInfoController';

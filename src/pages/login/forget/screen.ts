@@ -1,0 +1,2 @@
+export { default as page } from './ForgetPage';
+export { ForgetBinding as binding } from './ForgetController';

@@ -1,0 +1,2 @@
+export { default as page } from './RegisterPage';
+export { RegisterBinding as binding } from './RegisterController';

@@ -1,0 +1,27 @@
+import { type AreaRoutes, eagerScreen, lazyScreen } from '@/common/routers';
+import { WithoutNetworkBinding } from './not_network/WithoutNetworkController';
+import WithoutNetworkPage from './not_network/WithoutNetworkPage';
+import { WelcomeBinding } from './welcome/WelcomeController';
+import WelcomePage from './welcome/WelcomePage';
+
+declare module '@/common/routers/routeArgs' {
+  interface RouteArgs {
+    /** Opened from the modal "/to_login", which the registration then closes. */
+    '/login/register': { isToRouter: boolean } | undefined;
+    '/login/webpage': { title: string; url: string };
+  }
+}
+
+const accountLogin = () => import('./account_login/screen');
+
+// The first screen and the offline screen are in the first bundle: the offline one must show without a network.
+export const loginRoutes = {
+  '/': eagerScreen(WelcomePage, WelcomeBinding),
+  '/login': lazyScreen(accountLogin, { isToLogin: false }),
+  '/to_login': lazyScreen(accountLogin, { isToLogin: true }),
+  '/login/not_network': eagerScreen(WithoutNetworkPage, WithoutNetworkBinding),
+  '/login/register': lazyScreen(() => import('./register/screen')),
+  '/login/forget': lazyScreen(() => import('./forget/screen')),
+  '/login/webpage': lazyScreen(() => import('./webpage/screen')),
+  '/login/fill_info': lazyScreen(() => import('./fill_info/screen')),
+} satisfies AreaRoutes;

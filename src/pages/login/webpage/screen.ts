@@ -1,0 +1,2 @@
+export { default as page } from './WebpagePage';
+export { WebpageBinding as binding } from './WebpageController';

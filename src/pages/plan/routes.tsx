@@ -1,0 +1,3 @@
+import type { AreaRoutes } from '@/common/routers';
+
+export const planRoutes = {} satisfies AreaRoutes;

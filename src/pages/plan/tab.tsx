@@ -1,0 +1,3 @@
+import { placeholderTab } from '@/pages/placeholder/placeholderTab';
+
+export const planTab = placeholderTab('计划');

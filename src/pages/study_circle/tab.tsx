@@ -1,0 +1,3 @@
+import { placeholderTab } from '@/pages/placeholder/placeholderTab';
+
+export const studyTab = placeholderTab('学习');
