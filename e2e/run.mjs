@@ -30,7 +30,8 @@ if (!existsSync('dist/index.html')) {
 
 const only = process.argv.slice(2);
 const files = only.length ? only : findTests('e2e');
-const wanted = Number(process.env.QH_E2E_SHARDS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const wanted =
+  Number(process.env.QH_E2E_SHARDS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 const shardCount = Math.min(wanted, files.length);
 
 // Longest files first onto the least loaded shard (file size stands in for running time).
@@ -85,7 +86,15 @@ async function runShard(index, shard) {
   const devPort = await freePort();
   const dev = startChild(
     `${tag} vite`,
-    ['node_modules/vite/bin/vite.js', '--port', String(devPort), '--strictPort', '--clearScreen', 'false', '--bypass-lock'],
+    [
+      'node_modules/vite/bin/vite.js',
+      '--port',
+      String(devPort),
+      '--strictPort',
+      '--clearScreen',
+      'false',
+      '--bypass-lock',
+    ],
     { QH_SERVER: url.replace(/\/$/, '') },
     /Local:\s+(http:\/\/\S+)/,
   );
@@ -117,7 +126,9 @@ async function runShard(index, shard) {
   server.child.kill('SIGTERM');
   dev.child.kill('SIGTERM');
   // Each shard's report in one piece, so the output reads like one run per shard.
-  process.stdout.write(`\n${tag} ${shard.files.join(' ')}\n${out}\n${tag} ${code === 0 ? 'passed' : 'FAILED'}\n`);
+  process.stdout.write(
+    `\n${tag} ${shard.files.join(' ')}\n${out}\n${tag} ${code === 0 ? 'passed' : 'FAILED'}\n`,
+  );
   return code;
 }
 
