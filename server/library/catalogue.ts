@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from '../settings';
+import { AREA_LIBRARY_EXTENSIONS } from './areas';
 
 export interface MediaSentence {
   en: string;
@@ -349,6 +350,13 @@ const EBOOK: EbookChapter[] = [
 ];
 
 export function buildLibrary(media: MediaData = loadMedia()): Library {
+  const lib = baseLibrary(media);
+  // Each area adds its own demo data (its own ids and files) without editing the base catalogue.
+  for (const extend of AREA_LIBRARY_EXTENSIONS) extend(lib);
+  return lib;
+}
+
+function baseLibrary(media: MediaData): Library {
   const books = new Map<string, Book>();
   for (const mb of media.books) {
     const meta = BOOK_META[mb.id];
