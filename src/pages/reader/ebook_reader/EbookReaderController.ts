@@ -1,0 +1,9 @@
+import { Controller, lazyPut } from '@/framework';
+
+export class EbookReaderController extends Controller {}
+
+export const EbookReaderBindings = {
+  dependencies(): void {
+    lazyPut(EbookReaderController, () => new EbookReaderController());
+  },
+};

@@ -1,0 +1,2 @@
+export { EbookReaderBindings as binding } from './EbookReaderController';
+export { default as page } from './EbookReaderPage';
