@@ -8,5 +8,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 15000,
     pool: 'threads',
+    setupFiles: ['server/vitest.setup.ts'],
   },
 });

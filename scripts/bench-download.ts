@@ -8,6 +8,7 @@ import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { aesDecrypt } from '../server/crypto';
+import { resolveLocalhostNames } from '../server/localhostNames';
 import { loadEnv } from '../server/settings';
 import { encryptWithPem } from '../server/testSupport';
 import { DEFAULT_CONCURRENCY, runBatch } from '../src/common/download/batchCore';
@@ -18,6 +19,8 @@ function arg(name: string, def: number): number {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? Number(process.argv[i + 1]) : def;
 }
+
+resolveLocalhostNames();
 
 const FILES = arg('files', 200);
 const SIZE = arg('size', 50 * 1024);
@@ -111,7 +114,11 @@ async function main(): Promise<void> {
   const files = new NodeFiles({ root: path.join(work, 'files') });
   try {
     const creds = await credentials(srv.base);
-    const client = new OssClient(`${srv.base}/oss`, 'qh-book', new CredentialCache(async () => creds));
+    const client = new OssClient(
+      `localhost:${new URL(srv.base).port}`,
+      'qh-book',
+      new CredentialCache(async () => creds),
+    );
     const keys = Array.from(
       { length: FILES },
       (_, i) => `__synthetic/${SIZE}/bench-${String(i).padStart(3, '0')}.bin`,

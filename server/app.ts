@@ -9,13 +9,14 @@ import { applyFault, FaultSwitch } from './fault';
 import { requestLine } from './log';
 import type { UploadedFile } from './params';
 import { libraryApiRoutes, libraryRootRoutes } from './library/plugins';
-import ossRoutes from './routes/oss';
+import ossRoutes, { isStorageRequest, STORAGE_PREFIX } from './routes/oss';
 import pageRoutes from './routes/pages';
 import testingRoutes from './routes/testing';
 import { updateApiRoutes, updateFileRoutes } from './routes/update';
 import userRoutes from './routes/user';
 import { loadEnv, readSettings, repoRoot } from './settings';
 import { createState } from './state';
+import { bucketOfHost, ObjectStore } from './storage';
 
 export const API_BASE = '/qh/nj';
 
@@ -85,11 +86,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     state: createState(now),
     now,
     fault: new FaultSwitch(),
+    objects: new ObjectStore(),
     log: silent ? () => {} : write,
   };
 
-  // Closing must not wait for a reply held back by the delay fault.
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, forceCloseConnections: true });
+  // Closing must not wait for a reply held back by the delay fault. Requests to a bucket's own
+  // host ("qh-book.localhost:8787") are the storage stand-in's, whatever their path.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 25 * 1024 * 1024,
+    forceCloseConnections: true,
+    rewriteUrl: (req) => {
+      const bucket = bucketOfHost(req.headers.host, settings);
+      return bucket ? `${STORAGE_PREFIX}/${bucket}${req.url ?? '/'}` : (req.url ?? '/');
+    },
+  });
   app.decorate('qh', ctx);
 
   // An empty body under a JSON content type is what the app's body-less POSTs send.
@@ -107,8 +118,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   // The app may run on another origin (dev server, device shell); auth is by header, not cookie.
+  // Storage answers with its own CORS rules; the test switches with none.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.headers.origin) return undefined;
+    if (!request.headers.origin || isStorageRequest(request) || request.url.startsWith('/__test'))
+      return undefined;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', 'content-length, content-range');
     if (request.method === 'OPTIONS') {

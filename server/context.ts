@@ -2,6 +2,7 @@ import type { RsaKeys } from './crypto';
 import type { FaultSwitch } from './fault';
 import type { Settings } from './settings';
 import type { State, UserRecord } from './state';
+import type { ObjectStore } from './storage';
 
 /** What every route module reaches through `app.qh` / `request.server.qh`. */
 export interface ServerContext {
@@ -11,6 +12,8 @@ export interface ServerContext {
   state: State;
   now: () => number;
   fault: FaultSwitch;
+  /** Objects uploaded to the storage stand-in (kept across \`/__test/reset\`, like the real service). */
+  objects: ObjectStore;
   /** One plain line to the server log (already free of secrets). */
   log: (line: string) => void;
 }

@@ -83,6 +83,21 @@ describe('test endpoints', () => {
     });
     expect(remote.statusCode).toBe(404);
 
+    // A page of another origin must not read an SMS code (or reset the demo) through the browser.
+    await srv.getValidCode('13900000001', '11');
+    const sms = (origin?: string) =>
+      fetch(`${srv.base}/__test/sms?phone=13900000001`, { headers: origin ? { origin } : {} });
+    for (const origin of ['http://evil.example', 'null', 'http://localhost:1']) {
+      const res = await sms(origin);
+      expect(res.status, origin).toBe(403);
+      expect(res.headers.get('access-control-allow-origin'), origin).toBeNull();
+      expect(await res.text(), origin).not.toMatch(/\d{6}/);
+    }
+    const own = await sms(srv.base);
+    expect(own.status).toBe(200);
+    expect(own.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await sms()).status).toBe(200);
+
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qh-server-test-'));
     const app = await buildServer({ dataDir, env: TEST_ENV, logLevel: 'silent', testMode: false });
     try {

@@ -39,6 +39,8 @@ export interface Settings {
   aesIv: string;
   ossUserBucket: string;
   ossBookBucket: string;
+  /** Storage endpoint (host[:port]) of the links the server hands out; empty = "localhost:<port>". */
+  ossEndpoint: string;
   /** Origin put in front of server-made links (avatars, the update package); empty = the request's own. */
   publicOrigin: string;
   testMode: boolean;
@@ -55,6 +57,9 @@ export function readSettings(env: Record<string, string>, testMode?: boolean): S
     aesIv,
     ossUserBucket: env.VITE_OSS_USER_BUCKET || 'qh-user',
     ossBookBucket: env.VITE_OSS_BOOK_BUCKET || 'qh-book',
+    ossEndpoint: (env.QH_OSS_ENDPOINT || env.VITE_OSS_ENDPOINT || '')
+      .replace(/^https?:\/\//, '')
+      .replace(/\/+$/, ''),
     publicOrigin: (env.QH_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     testMode: testMode ?? env.QH_TEST === '1',
   };

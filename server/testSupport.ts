@@ -84,6 +84,17 @@ export function testClient(base: string, publicPem: string, clock: () => number 
     return { userId: String(r.obj.id), token: r.obj.token };
   }
 
+  /** A new account by SMS code, signed in. */
+  async function register(mobile: string): Promise<Session> {
+    await getValidCode(mobile, '11');
+    const validcode = (await lastSms(mobile)) ?? '';
+    const r = await api<{ id: number; token: string }>('/base/validLogin', {
+      form: { mobile, validcode, roletype: '11', source: 3, type: 3 },
+    });
+    if (r.code !== 0 || !r.obj) throw new Error(`registration failed: ${r.msg}`);
+    return { userId: String(r.obj.id), token: r.obj.token };
+  }
+
   async function control(name: string, json: unknown) {
     const res = await fetch(`${base}/__test/${name}`, {
       method: 'POST',
@@ -93,7 +104,7 @@ export function testClient(base: string, publicPem: string, clock: () => number 
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   }
 
-  return { api, authHeaders, getValidCode, lastSms, login, control };
+  return { api, authHeaders, getValidCode, lastSms, login, register, control };
 }
 
 export type TestClient = ReturnType<typeof testClient>;
@@ -113,8 +124,11 @@ export async function startTestServer(opts: ServerOptions = {}) {
   const publicPem = await (await fetch(`${base}/assets/keys/public.pem`)).text();
   const client = testClient(base, publicPem, opts.now ?? Date.now);
 
+  const port = new URL(base).port;
   return {
     base,
+    /** Address of an object on the bucket's own host, as the app builds it. */
+    objectUrl: (bucket: string, key: string) => `http://${bucket}.localhost:${port}/${key}`,
     server,
     lines,
     publicPem,

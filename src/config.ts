@@ -17,7 +17,7 @@ export interface AppConfig {
   apiPath: string;
   /** Origin of the maker's web pages (agreements); '' = page origin. */
   webOrigin: string;
-  /** Object-storage endpoint origin; '' = page origin + /oss. */
+  /** Object-storage endpoint, a host name with an optional port; '' = "localhost:<API port>" (the demo). */
   ossEndpoint: string;
   ossBookBucket: string;
   ossUserBucket: string;
@@ -65,6 +65,15 @@ export function webOrigin(): string {
   return config.webOrigin || pageOrigin();
 }
 
+/** The endpoint's host[:port]; the demo server answers storage on "<bucket>.localhost:<its port>". */
 export function ossEndpoint(): string {
-  return config.ossEndpoint || `${apiOrigin()}/oss`;
+  const set = config.ossEndpoint.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
+  if (set) return set;
+  let port = '';
+  try {
+    port = new URL(apiOrigin()).port;
+  } catch {
+    // no origin yet (tests without a page)
+  }
+  return port ? `localhost:${port}` : 'localhost';
 }

@@ -109,23 +109,40 @@ describe('accounts', () => {
       await clearToasts(page);
       await onTop(page, '[data-testid="fill-confirm"]').click();
       await waitToast(page, '请输入宝贝昵称');
-      const chooser = page.waitForEvent('filechooser');
-      await onTop(page, '[data-testid="fill-avatar"]').click();
-      await (await chooser).setFiles({ name: 'baby.png', mimeType: 'image/png', buffer: AVATAR_PNG });
+      const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+        const chooser = page.waitForEvent('filechooser');
+        await onTop(page, '[data-testid="fill-avatar"]').click();
+        await (await chooser).setFiles(file);
+      };
+      // Only a picture is taken.
+      await pick({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+      await waitToast(page, '图片选择失败');
+      assert.equal(puts.length, 0, 'nothing was uploaded');
+      await pick({ name: 'baby.png', mimeType: 'image/png', buffer: AVATAR_PNG });
       await waitToast(page, '头像更换成功', 15000);
-      const put = puts.find((p) => p.url.includes('/oss/'));
-      assert.ok(put, 'the avatar PUT reached the object storage');
+      const storage = `${new URL(baseUrl()).port}`;
+      const put = puts.find((p) => new URL(p.url).host === `qh-user.localhost:${storage}`);
+      assert.ok(put, `the avatar PUT reached the user bucket's host: ${puts.map((p) => p.url)}`);
       assert.equal(put.status, 200);
       assert.match(put.auth ?? '', /^OSS \S+:\S+$/);
       // The placeholder stays until the stored picture has loaded.
       await page.waitForFunction(() =>
-        document.querySelector('[data-testid="fill-avatar"] img')?.getAttribute('src')?.includes('/oss/'),
+        document.querySelector('[data-testid="fill-avatar"] img')?.getAttribute('src')?.includes('qh-user.'),
       );
-      const avatarSrc = await onTop(page, '[data-testid="fill-avatar"] img').getAttribute('src');
-      assert.ok(avatarSrc?.includes('/oss/'), `avatar shows the stored picture: ${avatarSrc}`);
-      const stored = await fetch(new URL(avatarSrc ?? '', baseUrl()));
+      const avatarSrc = (await onTop(page, '[data-testid="fill-avatar"] img').getAttribute('src')) ?? '';
+      assert.equal(new URL(avatarSrc).host, `qh-user.localhost:${storage}`, 'served from the storage origin');
+      // Read as the app reads it: across origins, allowed by the bucket's CORS rules.
+      const stored = await page.evaluate(async (src) => {
+        const res = await fetch(src);
+        return {
+          status: res.status,
+          type: res.headers.get('content-type'),
+          bytes: [...new Uint8Array(await res.arrayBuffer())],
+        };
+      }, avatarSrc);
       assert.equal(stored.status, 200);
-      assert.deepEqual(Buffer.from(await stored.arrayBuffer()), AVATAR_PNG);
+      assert.equal(stored.type, 'image/png');
+      assert.deepEqual(Buffer.from(stored.bytes), AVATAR_PNG);
       await typeInto(page, 'fill-name', '豆豆');
       await onTop(page, '[data-testid="fill-confirm"]').click();
       await waitToast(page, '请选择宝贝生日');
@@ -139,7 +156,13 @@ describe('accounts', () => {
       await onTop(page, '[data-testid="fill-confirm"]').click();
       await waitToast(page, '提交成功');
       await waitRoute(page, '/application');
-      assert.deepEqual(await toasts(page), ['请输入宝贝昵称', '头像更换成功', '请选择宝贝生日', '提交成功']);
+      assert.deepEqual(await toasts(page), [
+        '请输入宝贝昵称',
+        '图片选择失败',
+        '头像更换成功',
+        '请选择宝贝生日',
+        '提交成功',
+      ]);
 
       // Logout (the server ends the session) → "/login", prefilled with the phone only: registration stores no password.
       await endSessionVia(page, 'iosExamineConfig');

@@ -9,7 +9,7 @@ import { type Book, type Issue, library } from '../library/catalogue';
 import { autoPushBook, bookCover, chapterModel, issueJson, shelfSeries } from '../library/entities';
 import { type LibraryState, libraryState } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
-import { userObjectUrl } from '../urls';
+import { userObjectUrl } from '../storage';
 import { todaysPush } from './home';
 
 /** Coins a submission earns the first time a book is finished on a day. */

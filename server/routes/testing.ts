@@ -4,12 +4,27 @@ import { createState } from '../state';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** Test-only controls under "/__test"; registered only in test mode, answered only to loopback. */
+/** Whether a browser sent this from a page of another origin (which must never reach the switches). */
+function fromForeignPage(origin: string | undefined, host: string): boolean {
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== host;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Test-only controls under "/__test"; registered only in test mode, answered only to loopback
+ * clients and never to another origin's page (they read SMS codes), so they send no CORS headers.
+ */
 export default async function testingRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.qh;
 
   app.addHook('onRequest', async (request, reply) => {
     if (!LOOPBACK.has(request.ip)) return reply.code(404).send({ error: 'Not Found' });
+    if (fromForeignPage(request.headers.origin, request.host))
+      return reply.code(403).send({ error: 'Forbidden' });
     return undefined;
   });
 

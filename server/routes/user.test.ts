@@ -159,10 +159,9 @@ describe('profile and other user endpoints', () => {
     expect((await srv.api('/user/updateUserInfo', { form: { realname: '禾禾' } }, h())).code).toBe(0);
     const key = '/config/qh/avar/20250301/PH_202503011600001234.jpg';
     const avar = await srv.api<string>('/user/updateAvar', { form: { userAvar: key } }, h());
-    expect(avar.obj).toBe(`${srv.base}/oss/qh-user${key}`);
-    expect((await srv.api('/user/updateAvar', { form: { userAvar: '/../../etc/passwd' } }, h())).code).toBe(
-      -1,
-    );
+    expect(avar.obj).toBe(srv.objectUrl('qh-user', key.slice(1)));
+    for (const bad of ['/../../etc/passwd', '/config/qh/avar/20250301/PH_202503011600001234.html'])
+      expect((await srv.api('/user/updateAvar', { form: { userAvar: bad } }, h())).code, bad).toBe(-1);
 
     const login = await srv.api<Record<string, unknown>>('/base/userLogin', {
       json: { username: DEMO_PHONE, password: 'qh123456', source: 3, type: 3 },

@@ -6,7 +6,7 @@ import { gradeLevels } from '../fixtures/users';
 import { maskPhone } from '../log';
 import { has, int, PASSWORD_RE, PHONE_RE, params, text } from '../params';
 import { type CodeCheck, dateToMs, type UserRecord } from '../state';
-import { userObjectUrl } from '../urls';
+import { userObjectUrl } from '../storage';
 
 const ROLE_REGISTER = '11';
 const ROLE_RESET = '13';
@@ -18,8 +18,8 @@ const codeMessages: Record<Exclude<CodeCheck, 'ok'>, string> = {
   locked: '验证码错误次数过多，请重新获取',
 };
 
-/** Avatar keys the app builds: "/config/qh/avar/yyyyMMdd/PH_<14-digit time><4 digits><.ext>". */
-const AVATAR_KEY_RE = /^\/config\/qh\/avar\/\d{8}\/PH_\d{18}(\.[A-Za-z0-9]{1,8})?$/;
+/** Avatar keys the app builds: "/config/qh/avar/yyyyMMdd/PH_<14-digit time><4 digits><picture ext>". */
+const AVATAR_KEY_RE = /^\/config\/qh\/avar\/\d{8}\/PH_\d{18}\.(jpe?g|png|gif|webp|bmp|heic)$/i;
 const MAX_NAME = 20;
 const MAX_SEX = 10;
 

@@ -21,6 +21,8 @@ export interface DemoServer {
   origin: string;
   /** Log lines of the server (paths only for storage requests). */
   lines: string[];
+  /** Address of an object on its bucket's host, as the app builds it. */
+  objectUrl(bucket: string, key: string): string;
   fault(faultSetting: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
@@ -41,6 +43,7 @@ export async function startDemoServer(): Promise<DemoServer> {
   return {
     origin,
     lines,
+    objectUrl: (bucket, key) => `http://${bucket}.localhost:${new URL(origin).port}/${key}`,
     async fault(faultSetting) {
       await fetch(`${origin}/__test/fault`, {
         method: 'POST',

@@ -93,7 +93,7 @@ describe('storage client against the stand-in', () => {
     QHClient.ossClientInit();
     const a = await QHClient.getDownloadMap('__synthetic/10/a.jpg');
     const b = await QHClient.getDownloadMap('__synthetic/20/b.jpg');
-    expect(a.url).toBe(`${server.origin}/oss/${config.ossBookBucket}/__synthetic/10/a.jpg`);
+    expect(a.url).toBe(server.objectUrl(config.ossBookBucket, '__synthetic/10/a.jpg'));
     expect(Object.keys(a.headers).sort()).toEqual(['Authorization', 'x-oss-date', 'x-oss-security-token']);
     expect((await fetch(a.url, { headers: a.headers })).status).toBe(200);
     expect((await fetch(b.url, { headers: b.headers })).status).toBe(200);
@@ -118,7 +118,7 @@ describe('storage client against the stand-in', () => {
       onSendProgress: (sent) => progress.push(sent),
     });
     // Always the user-data bucket, whatever the options say.
-    expect(res.url).toBe(`${server.origin}/oss/${config.ossUserBucket}/2025/1024/0301/rec.aac`);
+    expect(res.url).toBe(server.objectUrl(config.ossUserBucket, '2025/1024/0301/rec.aac'));
     expect(await (await fetch(res.url)).text()).toBe('AAC-BYTES');
     expect(progress.at(-1)).toBe(9);
     // Uploading did not move the book client to the user bucket.
@@ -139,9 +139,7 @@ describe('storage client against the stand-in', () => {
       ),
     ).rejects.toBeInstanceOf(OssError);
     expect(done).toBe(1);
-    expect((await fetch(`${server.origin}/oss/${config.ossUserBucket}/2025/1024/0301/ok.aac`)).status).toBe(
-      200,
-    );
+    expect((await fetch(server.objectUrl(config.ossUserBucket, '2025/1024/0301/ok.aac'))).status).toBe(200);
   });
 
   it('fails uploads before any initialisation', async () => {

@@ -147,7 +147,13 @@ export function stringToSign(method: string, headers: Record<string, string>, re
   return `${method.toUpperCase()}\n${lower['content-md5'] ?? ''}\n${lower['content-type'] ?? ''}\n${date}\n${ossHeaders}${resource}`;
 }
 
-/** One bucket on the endpoint, signing with the shared credentials. */
+/** Loopback endpoints are the demo server, which speaks plain http; every real endpoint is https. */
+export function storageScheme(endpoint: string): 'http' | 'https' {
+  const host = endpoint.replace(/:\d+$/, '').toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' ? 'http' : 'https';
+}
+
+/** One bucket on the endpoint (host[:port]), signing with the shared credentials. */
 export class OssClient {
   constructor(
     readonly endpoint: string,
@@ -156,8 +162,9 @@ export class OssClient {
     private readonly now: () => number = clockNow,
   ) {}
 
+  /** "https://" + bucket + "." + endpoint + "/" + key: the only form the service accepts. */
   objectUrl(key: string): string {
-    return `${this.endpoint.replace(/\/+$/, '')}/${this.bucket}/${key}`;
+    return `${storageScheme(this.endpoint)}://${this.bucket}.${this.endpoint}/${key}`;
   }
 
   /** Adds x-oss-date, x-oss-security-token and Authorization to a copy of the headers. */

@@ -13,6 +13,6 @@ export interface PickImageOptions {
 }
 
 export interface ImagePicker {
-  /** null when the user cancelled. */
+  /** null when the user cancelled; rejects when the picked file is not a picture. */
   pickImage(opts: PickImageOptions): Promise<PickedImage | null>;
 }

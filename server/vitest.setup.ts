@@ -1,0 +1,3 @@
+import { resolveLocalhostNames } from './localhostNames';
+
+resolveLocalhostNames();
