@@ -44,6 +44,16 @@ export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_MAX_WRONG = 5;
 export const OSS_TTL_MS = 15 * 60 * 1000;
+/** SMS codes per phone: at most one a minute and five an hour. */
+export const SMS_MIN_GAP_MS = 60 * 1000;
+export const SMS_PER_HOUR = 5;
+/** Logins per phone: this many failures in a row are free, then each one waits longer. */
+export const LOGIN_FREE_FAILURES = 5;
+export const LOGIN_FIRST_WAIT_MS = 30 * 1000;
+export const LOGIN_MAX_WAIT_MS = 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+
+export type SendCheck = 'ok' | 'tooSoon' | 'tooMany';
 
 export function defaultUpdateConfig(): UpdateConfig {
   return {
@@ -69,7 +79,12 @@ export class State {
   readonly users = new Map<number, UserRecord>();
   private readonly sessions = new Map<string, Session>();
   private readonly currentToken = new Map<number, string>();
-  private readonly replacedTokens = new Set<string>();
+  /** Tokens a newer login replaced, until the end of their session's lifetime. */
+  private readonly replacedTokens = new Map<string, number>();
+  /** phone → send times of the last hour */
+  private readonly smsSends = new Map<string, number[]>();
+  /** phone → failed logins in a row and the time before which no try is taken */
+  private readonly loginFailures = new Map<string, { count: number; lockedUntil: number; at: number }>();
   private readonly smsCodes = new Map<string, { code: string; expiresAt: number; wrong: number }>();
   private readonly lastSms = new Map<string, string>();
   private readonly ossCredentials = new Map<string, OssCredential>();
@@ -139,12 +154,14 @@ export class State {
   // ---- sessions: one per account; a new login replaces the previous one ----
 
   newSession(userId: number): Session {
+    const now = this.now();
+    for (const [token, until] of this.replacedTokens) if (now > until) this.replacedTokens.delete(token);
     const old = this.currentToken.get(userId);
     if (old) {
+      const replaced = this.sessions.get(old);
       this.sessions.delete(old);
-      this.replacedTokens.add(old);
+      if (replaced) this.replacedTokens.set(old, replaced.expiresAt);
     }
-    const now = this.now();
     const session: Session = {
       token: randomBytes(24).toString('hex'),
       userId,
@@ -158,7 +175,15 @@ export class State {
 
   checkToken(token: string): TokenCheck {
     const session = this.sessions.get(token);
-    if (!session) return { status: this.replacedTokens.has(token) ? 'replaced' : 'unknown' };
+    if (!session) {
+      const until = this.replacedTokens.get(token);
+      if (until === undefined) return { status: 'unknown' };
+      if (this.now() > until) {
+        this.replacedTokens.delete(token);
+        return { status: 'expired' };
+      }
+      return { status: 'replaced' };
+    }
     if (this.now() > session.expiresAt || !this.users.has(session.userId)) {
       this.sessions.delete(token);
       return { status: 'expired' };
@@ -166,7 +191,52 @@ export class State {
     return { status: 'ok', session };
   }
 
+  /** Tokens kept only to answer "signed in elsewhere" (tests watch that they do not pile up). */
+  get replacedTokenCount(): number {
+    return this.replacedTokens.size;
+  }
+
+  // ---- login attempts, by phone ----
+
+  /** Whether a login for this phone may be tried now (false while a wait after failures runs). */
+  mayTryLogin(phone: string): boolean {
+    const f = this.loginFailures.get(phone);
+    return !f || this.now() >= f.lockedUntil;
+  }
+
+  /** Counts a failed login; past the free ones, the next try waits twice as long each time. */
+  loginFailed(phone: string): void {
+    const now = this.now();
+    if (this.loginFailures.size > 10_000)
+      this.forgetOld(this.loginFailures, (f) => now - f.at > LOGIN_MAX_WAIT_MS);
+    const count = (this.loginFailures.get(phone)?.count ?? 0) + 1;
+    const over = count - LOGIN_FREE_FAILURES;
+    const wait = over > 0 ? Math.min(LOGIN_MAX_WAIT_MS, LOGIN_FIRST_WAIT_MS * 2 ** (over - 1)) : 0;
+    this.loginFailures.set(phone, { count, lockedUntil: now + wait, at: now });
+  }
+
+  loginSucceeded(phone: string): void {
+    this.loginFailures.delete(phone);
+  }
+
+  private forgetOld<V>(m: Map<string, V>, old: (v: V) => boolean): void {
+    for (const [k, v] of m) if (old(v)) m.delete(k);
+  }
+
   // ---- SMS codes, by phone and purpose ("11" registration, "13" password reset) ----
+
+  /** Whether another code may be sent to this phone now; counts the send when it may. */
+  takeSmsSend(phone: string): SendCheck {
+    const now = this.now();
+    if (this.smsSends.size > 10_000) this.forgetOld(this.smsSends, (t) => now - (t.at(-1) ?? 0) > HOUR_MS);
+    const recent = (this.smsSends.get(phone) ?? []).filter((t) => now - t < HOUR_MS);
+    const last = recent.at(-1);
+    if (last !== undefined && now - last < SMS_MIN_GAP_MS) return 'tooSoon';
+    if (recent.length >= SMS_PER_HOUR) return 'tooMany';
+    recent.push(now);
+    this.smsSends.set(phone, recent);
+    return 'ok';
+  }
 
   issueSmsCode(phone: string, roletype: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -1,9 +1,11 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aesDecrypt } from '../crypto';
 import { TEST_ENV } from '../testSupport';
 import { loadMedia } from './catalogue';
+import { libraryState } from './libraryState';
 import { MEDIA_ROOT, mediaFileForKey, parseRange } from './media';
 import { type LibraryServer, type Session, startLibraryServer } from './testServer';
 
@@ -340,6 +342,53 @@ describe('honest basics', () => {
     expect((await srv.api('/book/cancelMagTag', { form: { id: note.obj! } }, me)).code).toBe(0);
     const list = await srv.api<unknown[]>('/book/novalMarkList', { form: { pId: 60001, type: 3 } }, me);
     expect(list.obj).toEqual([]);
+  });
+
+  it('deletes a logged-off account with its works, records and uploads', async () => {
+    await srv.api(
+      '/book/addNovalMark',
+      { form: { pId: 60001, releaseId: 61001, page: 0, pageEnd: 4, mark: 'Robo', idea: '' } },
+      me,
+    );
+    const other = await srv.otherUser();
+    await srv.api('/task/saveTaskLike', { query: { taskId: '5003', commentId: '0' } }, me);
+    const avatar = 'config/qh/avar/20250310/PH_202503100900000001.png';
+    srv.app.qh.objects.put('qh-user', avatar, 1024, 'image/png', Buffer.from('png'), t);
+    srv.app.qh.objects.put('qh-user', '2025/9/0310/TS_1.aac', 9, 'audio/aac', Buffer.from('theirs'), t);
+    const feed = async () =>
+      (
+        await srv.api<Array<{ id: number; realname: string }>>('/task/selectReadShow', {
+          form: { pageNo: 0, pageSize: 20 },
+        })
+      ).obj ?? [];
+    expect((await feed()).map((w) => w.id)).toContain(5001);
+
+    expect((await srv.api('/base/logOff', undefined, me)).code).toBe(0);
+
+    const after = await feed();
+    expect(after.map((w) => w.id)).not.toContain(5001);
+    expect(after.map((w) => w.realname)).not.toContain('小禾');
+    expect(after.map((w) => w.id)).toContain(5003);
+    expect((await srv.api('/task/showTaskDetail', { form: { id: 5001 } }, other)).code).toBe(-1);
+    const detail = await srv.api<{ likeCount: number }>(
+      '/task/showTaskDetail',
+      { form: { id: 5003 } },
+      other,
+    );
+    expect(detail.obj?.likeCount).toBe(0);
+    const ls = libraryState({ server: srv.app } as FastifyRequest);
+    const own = (m: Map<number, { userId: number }>) => [...m.values()].filter((v) => v.userId === 1024);
+    for (const [name, m] of Object.entries({
+      works: ls.works,
+      plans: ls.plans,
+      themes: ls.themes,
+      songs: ls.songFavourites,
+      marks: ls.marks,
+    }))
+      expect(own(m as Map<number, { userId: number }>), name).toEqual([]);
+    expect(ls.signIns.has(1024)).toBe(false);
+    expect(srv.app.qh.objects.get('qh-user', avatar)).toBeUndefined();
+    expect(srv.app.qh.objects.get('qh-user', '2025/9/0310/TS_1.aac')).toBeDefined();
   });
 });
 

@@ -144,6 +144,36 @@ export class LibraryState {
     return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
   }
 
+  /**
+   * Everything of a deleted account: its works (with their comments and likes), plans,
+   * collections, favourites, marks, likes and comments elsewhere, check-ins and reward records.
+   */
+  deleteUser(userId: number): void {
+    const works = new Set<number>();
+    for (const [id, w] of this.works)
+      if (w.userId === userId) {
+        works.add(id);
+        this.works.delete(id);
+      }
+    for (let i = this.comments.length - 1; i >= 0; i--) {
+      const c = this.comments[i]!;
+      if (c.userId === userId || works.has(c.workId)) this.comments.splice(i, 1);
+    }
+    for (const [id, l] of this.likes) if (l.userId === userId || works.has(l.workId)) this.likes.delete(id);
+    const byUser = <T extends { userId: number }>(m: Map<number, T>) => {
+      for (const [id, v] of m) if (v.userId === userId) m.delete(id);
+    };
+    byUser(this.plans);
+    byUser(this.themes);
+    byUser(this.songFavourites);
+    byUser(this.marks);
+    for (const m of [this.signIns, this.readBooks, this.readTimeMs, this.pushIndex]) m.delete(userId);
+    const prefix = `${userId}|`;
+    for (const set of [this.claims, this.submitRewards])
+      for (const k of set) if (k.startsWith(prefix)) set.delete(k);
+    for (const k of this.gameRewards.keys()) if (k.startsWith(prefix)) this.gameRewards.delete(k);
+  }
+
   readSet(userId: number): Set<string> {
     let s = this.readBooks.get(userId);
     if (!s) {

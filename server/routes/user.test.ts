@@ -132,6 +132,56 @@ describe('refusals carry the server message', () => {
     expect((await check(fresh)).msg).toBe('请先获取验证码');
   });
 
+  it('sends a phone at most one code a minute and five an hour', async () => {
+    const send = async () => (await srv.getValidCode(NEW_PHONE, '11')).msg;
+    expect(await send()).toBe('验证码已发送');
+    const first = await srv.lastSms(NEW_PHONE);
+    t += 30_000;
+    expect(await send()).toBe('验证码发送失败');
+    // A refused request leaves the code that was sent, with its tries.
+    expect(await srv.lastSms(NEW_PHONE)).toBe(first);
+    for (let i = 2; i <= 5; i++) {
+      t += 61_000;
+      expect(await send(), `send ${i}`).toBe('验证码已发送');
+    }
+    t += 61_000;
+    expect(await send()).toBe('验证码发送失败');
+    // Other phones are not held up; an hour after the first send the phone may ask again.
+    expect((await srv.getValidCode('13912340000', '11')).msg).toBe('验证码已发送');
+    t += 60 * 60_000;
+    expect(await send()).toBe('验证码已发送');
+  });
+
+  it('makes a phone wait longer after each failed login past the first few', async () => {
+    const login = async (password: string) =>
+      (await srv.api('/base/userLogin', { json: { username: DEMO_PHONE, password, source: 3, type: 3 } }))
+        .msg;
+    for (let i = 0; i < 6; i++) expect(await login('wrong-pass'), `try ${i + 1}`).toBe('账号或密码错误');
+    // Locked for 30 s: even the right password is not checked.
+    expect(await login('qh123456')).toBe('登录失败，请重试');
+    t += 31_000;
+    expect(await login('wrong-pass')).toBe('账号或密码错误');
+    t += 31_000;
+    expect(await login('qh123456')).toBe('登录失败，请重试');
+    t += 30_000;
+    // A success clears the count.
+    expect(await login('qh123456')).toBe('登录成功');
+    for (let i = 0; i < 5; i++) expect(await login('wrong-pass')).toBe('账号或密码错误');
+    expect(await login('qh123456')).toBe('登录成功');
+  });
+
+  it('forgets replaced tokens when their session would have ended', async () => {
+    const old = await srv.login();
+    await srv.login();
+    expect((await srv.api('/user/userInfo', undefined, srv.authHeaders(old))).code).toBe(-2);
+    t += 31 * 24 * 3600_000;
+    expect((await srv.api('/user/userInfo', undefined, srv.authHeaders(old))).code).toBe(-3);
+    for (let i = 0; i < 5; i++) await srv.login();
+    t += 31 * 24 * 3600_000;
+    await srv.login();
+    expect(srv.server.app.qh.state.replacedTokenCount).toBe(1);
+  });
+
   it('profile changes for another user id are refused as illegal', async () => {
     const s = await srv.login();
     const r = await srv.api(

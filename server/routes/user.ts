@@ -3,6 +3,7 @@ import { currentUser, requireTimeKey, requireUser } from '../auth';
 import { aesEncrypt, hashPassword, verifyPassword } from '../crypto';
 import { Codes, fail, ok } from '../envelope';
 import { gradeLevels } from '../fixtures/users';
+import { libraryState } from '../library/libraryState';
 import { maskPhone } from '../log';
 import { has, int, PASSWORD_RE, PHONE_RE, params, text } from '../params';
 import { type CodeCheck, dateToMs, type UserRecord } from '../state';
@@ -69,11 +70,17 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const p = params(request);
     const username = text(p, 'username').trim();
     const password = text(p, 'password');
+    // After repeated failures a phone waits before its next try is even checked.
+    if (!ctx.state.mayTryLogin(username)) return fail(Codes.fail, '登录失败，请重试');
     const user = ctx.state.findByPhone(username);
     // Hash even for an unknown account so both answers take the same time.
     dummyHash ??= hashPassword('not-a-password');
     const good = await verifyPassword(password, user?.passwordHash ?? (await dummyHash));
-    if (!user || !good || !password) return fail(Codes.fail, '账号或密码错误');
+    if (!user || !good || !password) {
+      ctx.state.loginFailed(username);
+      return fail(Codes.fail, '账号或密码错误');
+    }
+    ctx.state.loginSucceeded(username);
     const session = ctx.state.newSession(user.id);
     return ok(loginUser(request, user, session.token), '登录成功');
   });
@@ -87,6 +94,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     if (roletype === ROLE_REGISTER && registered) return fail(Codes.fail, '该手机号已注册，请直接登录');
     if (roletype === ROLE_RESET && !registered) return fail(Codes.fail, '该手机号未注册');
     if (roletype !== ROLE_REGISTER && roletype !== ROLE_RESET) return fail(Codes.fail, '参数错误');
+    if (ctx.state.takeSmsSend(mobile) !== 'ok') return fail(Codes.fail, '验证码发送失败');
     ctx.state.issueSmsCode(mobile, roletype);
     // The code itself stays in memory (see /__test/sms); the log only says one was sent.
     ctx.log(`SMS code sent to ${maskPhone(mobile)} (roletype ${roletype})`);
@@ -233,7 +241,11 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/base/logOff', { preHandler: requireUser }, async (request) => {
-    ctx.state.deleteUser(currentUser(request).id);
+    // The agreement: the account goes with its works, records and uploads.
+    const id = currentUser(request).id;
+    libraryState(request).deleteUser(id);
+    ctx.objects.deleteOwnedBy(id);
+    ctx.state.deleteUser(id);
     return ok(null, '账号已注销');
   });
 

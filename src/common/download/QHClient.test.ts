@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CredentialCache, parseCredentials, stringToSign } from './QHClient';
+import { CredentialCache, OssClient, parseCredentials, stringToSign } from './QHClient';
 import { stringToSign as serverStringToSign } from '../../../server/routes/oss';
 
 const creds = (expiration: string) => ({
@@ -75,5 +75,17 @@ describe('signature text', () => {
         'x-oss-security-token:token\nx-oss-storage-class:Standard\n/qh-user/config/a.jpg',
     );
     expect(serverStringToSign('PUT', headers, '/qh-user/config/a.jpg')).toBe(text);
+  });
+});
+
+describe('object addresses', () => {
+  it('put the bucket in the host, as the service requires; the demo on loopback speaks http', () => {
+    const cache = new CredentialCache(async () => creds('2099-01-01T00:00:00Z'));
+    const cases: Array<[string, string]> = [
+      ['oss-cn-hangzhou.aliyuncs.com', 'https://qh-book.oss-cn-hangzhou.aliyuncs.com/media/1/p%201.jpg'],
+      ['localhost:8787', 'http://qh-book.localhost:8787/media/1/p%201.jpg'],
+    ];
+    for (const [endpoint, url] of cases)
+      expect(new OssClient(endpoint, 'qh-book', cache).objectUrl('media/1/p%201.jpg')).toBe(url);
   });
 });
