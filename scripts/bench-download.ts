@@ -2,7 +2,6 @@
 // signed 50 KB objects of the demo server's storage stand-in, in one run.
 // The demo server runs in its own process, so its work does not share this event loop.
 // Run: npm run bench:download   (options: --files N --size BYTES --rounds R)
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -14,6 +13,7 @@ import { encryptWithPem } from '../server/testSupport';
 import { DEFAULT_CONCURRENCY, runBatch } from '../src/common/download/batchCore';
 import { CredentialCache, OssClient, type OssCredentials } from '../src/common/download/ossClient';
 import { NodeFiles } from '../src/platform/testing/NodeFiles';
+import { startDemo } from './benchDemo';
 
 function arg(name: string, def: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -25,30 +25,6 @@ resolveLocalhostNames();
 const FILES = arg('files', 200);
 const SIZE = arg('size', 50 * 1024);
 const ROUNDS = arg('rounds', 5);
-
-/** The demo server in test mode on a free port, with its own data folder. */
-async function startDemo(dataDir: string): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], {
-    env: { ...process.env, QH_TEST: '1', QH_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const base = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`demo server did not start:\n${log}`)), 30_000);
-    child.stdout?.on('data', (d: Buffer) => {
-      log += d;
-      const m = /Demo server: (http:\/\/\S+)/.exec(log);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!.replace(/\/$/, ''));
-      }
-      if (log.length > 100_000) log = log.slice(-1000);
-    });
-    child.stderr?.on('data', (d: Buffer) => (log += d));
-    child.on('exit', (code) => reject(new Error(`demo server exited (${code}):\n${log}`)));
-  });
-  return { base, child };
-}
 
 async function post(
   url: string,

@@ -66,6 +66,10 @@ const apiScope: FastifyPluginAsync = async (api) => {
   api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
+  // Reached only when the form was read: an error before it is a malformed body (400), not ours.
+  api.addHook('preValidation', async (request) => {
+    (request as { bodyRead?: boolean }).bodyRead = true;
+  });
   api.addHook('onRequest', applyFault);
   api.addHook('onResponse', async (request, reply) => {
     api.qh.log(requestLine(request, reply));
@@ -73,13 +77,29 @@ const apiScope: FastifyPluginAsync = async (api) => {
   for (const mod of apiRouteModules) await api.register(mod);
 };
 
+/**
+ * Log lines to stdout, gathered and written once per turn of the event loop: under load one
+ * write a request (stdout to a pipe writes synchronously) costs more than the request itself.
+ */
+function bufferedStdout(): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    const text = `${pending.join('\n')}\n`;
+    pending = [];
+    process.stdout.write(text);
+  };
+  return (line) => {
+    if (pending.push(line) === 1) setImmediate(flush);
+  };
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = readSettings(opts.env ?? loadEnv(), opts.testMode);
   const dataDir = opts.dataDir ?? path.join(repoRoot, '.data');
   const distDir = opts.distDir ?? path.join(repoRoot, 'dist');
   const now = opts.now ?? Date.now;
   const silent = opts.logLevel === 'silent';
-  const write = opts.log ?? ((line: string) => console.log(line));
+  const write = opts.log ?? bufferedStdout();
   const ctx: ServerContext = {
     settings,
     keys: loadOrCreateRsaKeys(dataDir),
@@ -102,6 +122,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     },
   });
   app.decorate('qh', ctx);
+  app.addHook('onClose', () => ctx.keys.close());
 
   // An empty body under a JSON content type is what the app's body-less POSTs send.
   app.removeContentTypeParser('application/json');
@@ -138,7 +159,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.options('/*', async (_req, reply) => reply.code(204).send());
 
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    const unreadForm = request.isMultipart?.() && !(request as { bodyRead?: boolean }).bodyRead;
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : unreadForm ? 400 : 500;
     if (status >= 500) ctx.log(`error ${request.method} ${request.url.split('?')[0]}: ${err.message}`);
     return reply.code(status).send({
       statusCode: status,

@@ -24,13 +24,13 @@ export function parseKeyText(textValue: string): Record<string, string> {
 type KeyResult = { fields: Record<string, string> } | { code: number };
 
 /** Decrypts the `key` header and checks its time. */
-function readKey(request: FastifyRequest): KeyResult {
+async function readKey(request: FastifyRequest): Promise<KeyResult> {
   const { keys, now } = request.server.qh;
   const raw = header(request, 'key');
   if (!raw) return { code: Codes.illegal };
   let plain: string;
   try {
-    plain = keys.decrypt(raw);
+    plain = await keys.decrypt(raw);
   } catch {
     return { code: Codes.illegal };
   }
@@ -56,7 +56,7 @@ export async function requireUser(
   const hasKey = header(request, 'key') !== '';
   if (!token && !hasKey) return refuse(reply, Codes.expired, '请先登录');
   if (!token) return refuse(reply, Codes.illegal);
-  const key = readKey(request);
+  const key = await readKey(request);
   if ('code' in key) return refuse(reply, key.code);
   if (key.fields.token !== token) return refuse(reply, Codes.illegal);
   const { state } = request.server.qh;
@@ -75,7 +75,7 @@ export async function requireTimeKey(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | undefined> {
-  const key = readKey(request);
+  const key = await readKey(request);
   if ('code' in key) return refuse(reply, Codes.illegal);
   return undefined;
 }

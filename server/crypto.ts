@@ -17,8 +17,9 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import forge from 'node-forge';
+import { Worker } from 'node:worker_threads';
 
 // ---- AES-128-CBC, PKCS7, base64: the scheme the app deciphers reply fields with ----
 
@@ -45,8 +46,96 @@ export function aesDecrypt(b64: string, s: AesSettings): string {
 
 export interface RsaKeys {
   publicPem: string;
-  /** Decrypts one base64 block; throws on a bad block. */
-  decrypt(b64: string): string;
+  /** Decrypts one base64 block off the event loop; rejects on a bad block. */
+  decrypt(b64: string): Promise<string>;
+  /** Stops the decryption workers. */
+  close(): Promise<void>;
+}
+
+// The raw RSA operation of a `key` header, in worker threads so that a crowd of signed requests
+// keeps the event loop (and every other reply) free. Node 20 refuses PKCS#1 v1.5 private
+// decryption, so the worker runs it without padding and the padding is checked by the caller.
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { constants, createPrivateKey, privateDecrypt } = require('node:crypto');
+const key = createPrivateKey(workerData.pem);
+parentPort.on('message', ({ id, block }) => {
+  try {
+    const em = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, Buffer.from(block, 'base64'));
+    parentPort.postMessage({ id, em });
+  } catch {
+    parentPort.postMessage({ id });
+  }
+});
+`;
+
+interface PoolWorker {
+  worker: Worker;
+  busy: number;
+}
+
+/** A few workers, started as load needs them (a quiet server runs one). */
+export class RsaDecryptPool {
+  private readonly workers: PoolWorker[] = [];
+  private readonly waiting = new Map<
+    number,
+    { resolve: (em: Uint8Array | undefined) => void; w: PoolWorker }
+  >();
+  private nextId = 1;
+
+  constructor(
+    private readonly privatePem: string,
+    private readonly size = Math.max(1, Math.min(4, os.availableParallelism() - 1)),
+  ) {}
+
+  private pick(): PoolWorker {
+    const idle = this.workers.find((w) => w.busy === 0);
+    if (idle) return idle;
+    if (this.workers.length < this.size) return this.start();
+    return this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+  }
+
+  private start(): PoolWorker {
+    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { pem: this.privatePem } });
+    worker.unref();
+    const w: PoolWorker = { worker, busy: 0 };
+    worker.on('message', (m: { id: number; em?: Uint8Array }) => {
+      const job = this.waiting.get(m.id);
+      if (!job) return;
+      this.waiting.delete(m.id);
+      w.busy--;
+      job.resolve(m.em);
+    });
+    const fail = () => {
+      const i = this.workers.indexOf(w);
+      if (i >= 0) this.workers.splice(i, 1);
+      for (const [id, job] of this.waiting)
+        if (job.w === w) {
+          this.waiting.delete(id);
+          job.resolve(undefined);
+        }
+    };
+    worker.on('error', fail);
+    worker.on('exit', fail);
+    this.workers.push(w);
+    return w;
+  }
+
+  /** The raw block (00 02 … 00 message), or undefined when it does not decrypt. */
+  run(block: string): Promise<Uint8Array | undefined> {
+    const w = this.pick();
+    const id = this.nextId++;
+    w.busy++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, { resolve, w });
+      w.worker.postMessage({ id, block });
+    });
+  }
+
+  async close(): Promise<void> {
+    const all = this.workers.splice(0);
+    await Promise.all(all.map((w) => w.worker.terminate()));
+  }
 }
 
 /** Loads the key pair from `<dataDir>/keys/`, generating it on the first start. */
@@ -74,15 +163,27 @@ export function loadOrCreateRsaKeys(dataDir: string): RsaKeys {
     }
   }
   const publicPem = readFileSync(pubFile, 'utf8');
-  const privateKey = forge.pki.privateKeyFromPem(readFileSync(privFile, 'utf8'));
+  const pool = new RsaDecryptPool(readFileSync(privFile, 'utf8'));
   return {
     publicPem,
-    decrypt(b64: string): string {
-      // Node 20 refuses PKCS#1 v1.5 private decryption; forge still does it.
-      const bytes = forge.util.decode64(b64.trim());
-      return forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
+    async decrypt(b64: string): Promise<string> {
+      const em = await pool.run(b64.trim());
+      const message = em && pkcs1v15Message(em);
+      // Every failure reads the same to the caller.
+      if (!message) throw new Error('bad RSA block');
+      return new TextDecoder('utf-8', { fatal: true }).decode(message);
     },
+    close: () => pool.close(),
   };
+}
+
+/** The message of a PKCS#1 v1.5 encryption block (00 02 PS 00 M, PS at least 8 nonzero bytes). */
+export function pkcs1v15Message(em: Uint8Array): Uint8Array | undefined {
+  let sep = 0;
+  // Looks at every byte whatever it finds, so the time does not tell where the padding broke.
+  for (let i = 2; i < em.length; i++) if (sep === 0 && em[i] === 0) sep = i;
+  const good = em.length >= 11 && em[0] === 0 && em[1] === 2 && sep >= 10;
+  return good ? em.subarray(sep + 1) : undefined;
 }
 
 // ---- Passwords: scrypt with a random salt, stored as "scrypt$<salt b64>$<hash b64>" ----
@@ -90,10 +191,25 @@ export function loadOrCreateRsaKeys(dataDir: string): RsaKeys {
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const KEYLEN = 32;
 
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEYLEN, SCRYPT, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+/**
+ * Hashes at once. Each one holds a thread of libuv's small pool (4) for tens of milliseconds; a
+ * crowd of logins must leave threads for file reads, or static files wait behind them.
+ */
+const MAX_HASHING = 2;
+let hashing = 0;
+const hashQueue: Array<() => void> = [];
+
+async function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  if (hashing >= MAX_HASHING) await new Promise<void>((go) => hashQueue.push(go));
+  hashing++;
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password, salt, KEYLEN, SCRYPT, (err, key) => (err ? reject(err) : resolve(key)));
+    });
+  } finally {
+    hashing--;
+    hashQueue.shift()?.();
+  }
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -42,6 +42,35 @@ describe('request log', () => {
     expect(srv.lines.at(-1)).toContain('"upload":"<file a.aac, 3 bytes>"');
   });
 
+  it('cuts long values, so a huge field gives a short line', async () => {
+    const huge = 'x'.repeat(10 * 1024 * 1024);
+    const many = Object.fromEntries(Array.from({ length: 150 }, (_, i) => [`f${i}`, 'y'.repeat(150)]));
+    for (const body of [{ realname: huge }, many]) {
+      await srv.api('/base/iosExamineConfig', { json: body });
+      const line = srv.lines.at(-1)!;
+      expect(line).toMatch(/^POST \/qh\/nj\/base\/iosExamineConfig 200 /);
+      expect(line.length).toBeLessThan(2200);
+    }
+    expect(srv.lines.at(-2)).toContain(`"realname":"${'x'.repeat(200)}…(10485760 chars)"`);
+  });
+
+  it('answers a malformed multipart body with 400', async () => {
+    const bodies: Array<[string, string]> = [
+      ['multipart/form-data; boundary=abc', 'garbage'],
+      ['multipart/form-data', '--abc\r\n'],
+      ['multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="a"\r\n\r\nx'],
+    ];
+    for (const [type, body] of bodies) {
+      const res = await fetch(`${srv.base}/qh/nj/base/userLogin`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body,
+      });
+      expect(res.status, body).toBe(400);
+    }
+    expect(srv.lines.filter((l) => l.startsWith('error '))).toEqual([]);
+  });
+
   it('masks by field name at any depth', () => {
     const masked = maskSecrets({
       passWord: 'a',

@@ -10,9 +10,18 @@ export function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '***';
 }
 
-/** A copy of a request's fields fit for the log: secrets as "***", phones shortened, files summarised. */
+/** Longest text value and longest field list a log line shows. */
+export const MAX_LOGGED_VALUE = 200;
+export const MAX_LOGGED_FIELDS = 2000;
+
+function cut(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max)}…(${text.length} chars)` : text;
+}
+
+/** A copy of a request's fields fit for the log: secrets as "***", phones shortened, files summarised, long texts cut. */
 export function maskSecrets(value: unknown, name = ''): unknown {
   if (name && SECRET_NAME.test(name)) return '***';
+  if (typeof value === 'string' && value.length > MAX_LOGGED_VALUE) return cut(value, MAX_LOGGED_VALUE);
   if (Buffer.isBuffer(value)) return `<${value.length} bytes>`;
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, name));
   if (value && typeof value === 'object') {
@@ -32,6 +41,6 @@ export function maskSecrets(value: unknown, name = ''): unknown {
 export function requestLine(request: FastifyRequest, reply: FastifyReply): string {
   const path = request.url.split('?')[0];
   const ms = reply.elapsedTime.toFixed(0);
-  const fields = JSON.stringify(maskSecrets(params(request)));
+  const fields = cut(JSON.stringify(maskSecrets(params(request))), MAX_LOGGED_FIELDS);
   return `${request.method} ${path} ${reply.statusCode} ${ms}ms ${fields}`;
 }
