@@ -259,10 +259,10 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
     if (!isStorageRequest(request)) return undefined;
     // Stored objects are never sniffed into something else (an upload must not run as a page).
     reply.header('x-content-type-options', 'nosniff');
-    if (request.headers.origin) {
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', EXPOSED);
-    }
+    // On every reply, not only to requests with an Origin: a picture an <img> loaded first is
+    // then taken from the browser's cache by the app's fetch, which needs the header too.
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', EXPOSED);
     return undefined;
   });
 
