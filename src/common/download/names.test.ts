@@ -45,7 +45,10 @@ describe('resource names', () => {
         'media/books/12/p1.jpg',
         'p1.jpg',
       ],
-      ['http://127.0.0.1:8787/media/books/12/a%20b.mp3', 'media/books/12/a%20b.mp3', 'a%20b.mp3'],
+      // The key stays as written (it is signed and sent so); the file gets the decoded name.
+      ['http://127.0.0.1:8787/media/books/12/a%20b.mp3', 'media/books/12/a%20b.mp3', 'a b.mp3'],
+      ['/media/%E9%9D%92%E7%A6%BE.mp3', 'media/%E9%9D%92%E7%A6%BE.mp3', '青禾.mp3'],
+      ['/media/100%.mp3', 'media/100%.mp3', '100%.mp3'],
       ['/media/x.mp3#t=1', 'media/x.mp3', 'x.mp3'],
       ['media/books/9/c.png', 'media/books/9/c.png', 'c.png'],
     ];

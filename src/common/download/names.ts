@@ -2,9 +2,9 @@ import { safeId, safeJoin, safeSegment } from '@/platform/files/paths';
 
 /**
  * The three names of one resource link, made in one place so they cannot drift apart:
- * - `localName`: the file in the book's folder (last path segment, query left out);
+ * - `localName`: the file in the book's folder (last path segment, decoded, query left out);
  * - `objectKey`: the path as written in the link, without its leading "/" (host and query dropped);
- * - `batchName`: the name the batch downloader writes (last segment of the key).
+ * - `batchName`: the name the batch downloader writes (the local name again).
  */
 export interface ResourceNames {
   localName: string;
@@ -20,14 +20,36 @@ export function pathAsWritten(link: string): string {
   return rest;
 }
 
+/** A path segment as a file name: its escapes decoded ("p%201.mp3" → "p 1.mp3"), then checked. */
+function fileNameOf(segment: string): string {
+  safeSegment(segment);
+  let name = segment;
+  try {
+    name = decodeURIComponent(segment);
+  } catch {
+    // "100%.mp3" is no escape: the name is the segment as it stands
+  }
+  return safeSegment(name);
+}
+
 /** Throws UnsafePathError when the link's last segment is not a plain file name, or a key segment is empty/dot. */
 export function resourceNames(link: string): ResourceNames {
   const p = pathAsWritten(link);
   const objectKey = p.startsWith('/') ? p.slice(1) : p;
   const segs = objectKey.split('/');
   for (const s of segs.slice(0, -1)) safeSegment(s);
-  const last = safeSegment(segs[segs.length - 1] ?? '');
-  return { localName: last, objectKey, batchName: last };
+  const name = fileNameOf(segs[segs.length - 1] ?? '');
+  return { localName: name, objectKey, batchName: name };
+}
+
+/** The local file name of a link (the rule of every downloader and of the task cursor); undefined when unsafe. */
+export function localFileName(link: string | undefined): string | undefined {
+  if (!link) return undefined;
+  try {
+    return resourceNames(link).localName;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The book's folder: `qh_source/<chapterId>`; the id must be a plain id. */

@@ -4,6 +4,7 @@ import { TaskDetailEntity, TaskResourceEntity } from '@/common/models/TaskBookEn
 import { screenState } from '@/common/values/screen';
 import { startTestApp, type Testbed } from '@/testing/appTestbed';
 import { imageSizeFromHeader } from './imageSize';
+import { localPathOf, resourceNames } from '@/common/download/names';
 import { pageImageDisplaySize, QHResourceManager, urlFileName } from './QHResourceManager';
 
 let bed: Testbed;
@@ -174,6 +175,16 @@ describe('task resource cursor', () => {
     m.nextAudio();
     expect(await m.audioPath()).toBeUndefined();
     expect(urlFileName('https://h/a/b.mp3?x=1')).toBe('b.mp3');
+    // The cursor looks for the very file the download tool mapped and the downloader wrote.
+    for (const link of [
+      'https://oss/b/own%20voice.mp3?auth_key=1',
+      'https://oss/b/p1.jpg',
+      '/m/%E9%9D%92.mp3',
+    ]) {
+      const mapped = localPathOf(dir, link);
+      expect(mapped, link).toBe(`${dir}/${urlFileName(link)}`);
+      expect(resourceNames(link).batchName, link).toBe(urlFileName(link));
+    }
     m.disposed();
     expect([pages.length, Object.keys(m.resrouces).length]).toEqual([0, 0]);
   });

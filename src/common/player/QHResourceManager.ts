@@ -6,7 +6,8 @@ import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { screenState } from '@/common/values/screen';
 import { find } from '@/framework';
 import { platform } from '@/platform';
-import { safeId, safeSegment } from '@/platform/files/paths';
+import { safeId } from '@/platform/files/paths';
+import { localFileName } from '@/common/download/names';
 import { decodeImageSize } from './imageSize';
 
 /** The page ids and resource ids of a task mapped to their downloaded files. */
@@ -44,22 +45,8 @@ export function pageImageDisplaySize(
   return { width: Math.trunc(w), height: Math.trunc(h) };
 }
 
-/** The last path segment of a URL, decoded; undefined when it is not a safe file name. */
-export function urlFileName(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  let path = url;
-  try {
-    path = new URL(url, 'http://x').pathname;
-  } catch {
-    path = url.split(/[?#]/)[0];
-  }
-  const last = path.split('/').pop() ?? '';
-  try {
-    return safeSegment(decodeURIComponent(last));
-  } catch {
-    return undefined;
-  }
-}
+/** The file a sentence's URL was downloaded to: the downloaders' own naming rule. */
+export const urlFileName = localFileName;
 
 /** The cursor of a reading task over its pages and their sentences. */
 export class QHResourceManager {
