@@ -80,6 +80,11 @@ export function createErrorEntity(error: unknown): ErrorEntity {
   }
 }
 
+/** Whether a failure of the client is a cancellation (nothing to report to the user). */
+export function isCancelled(e: unknown): boolean {
+  return e instanceof ErrorEntity && e.message === CANCELLED;
+}
+
 /** Prints a failed exchange and shows its message on the HUD. */
 export function onError(entity: ErrorEntity): void {
   qhPrint(`error.code -> ${entity.code}, error.message -> ${entity.message}`);
@@ -218,6 +223,16 @@ async function exchange(url: string, o: ExchangeOptions): Promise<RawResponse> {
     if (timer) clearTimeout(timer);
     o.signal.removeEventListener('abort', onCancel);
   }
+}
+
+/** A reply whose body is read chunk by chunk. */
+export interface StreamReply {
+  status: number;
+  headers: Headers;
+  /** The next chunk, or undefined at the end; rejects with an ErrorEntity. */
+  read(): Promise<Uint8Array | undefined>;
+  /** Drops the rest of the body. */
+  discard(): Promise<void>;
 }
 
 export interface DownloadResponse {
@@ -442,6 +457,59 @@ export class HttpUtil {
       }
       return e instanceof ErrorEntity ? e : createErrorEntity(e);
     }
+  }
+
+  /**
+   * A GET whose body the caller reads as it arrives (the resumable file download), on the shared
+   * cancel token as well as the caller's. Failures go through the client's error handler (its
+   * print and HUD message) and reject with the ErrorEntity, before the reply and while its body
+   * streams alike. `accept` lists the statuses besides 2xx the caller handles itself.
+   */
+  static async openStream(
+    url: string,
+    opts: { headers?: Record<string, string>; signal?: AbortSignal; accept?: number[] } = {},
+  ): Promise<StreamReply> {
+    HttpUtil.cancelToken ??= new AbortController();
+    const signals = [HttpUtil.cancelToken.signal, ...(opts.signal ? [opts.signal] : [])];
+    const signal = signals.length === 1 ? signals[0]! : AbortSignal.any(signals);
+    const fail = (e: unknown): never => {
+      const err = createErrorEntity(
+        e instanceof HttpClientError || e instanceof ErrorEntity
+          ? e
+          : signal.aborted
+            ? new HttpClientError('cancel', CANCELLED)
+            : new HttpClientError('other', e instanceof Error ? e.message : String(e)),
+      );
+      onError(err);
+      throw err;
+    };
+    let res: Response;
+    try {
+      res = await fetch(buildUrl(url), { headers: opts.headers, signal });
+    } catch (e) {
+      return fail(e);
+    }
+    if ((res.status < 200 || res.status >= 300) && !opts.accept?.includes(res.status)) {
+      await res.body?.cancel().catch(() => undefined);
+      return fail(new HttpClientError('status', `HTTP ${res.status}`, res.status, res.statusText));
+    }
+    const reader = res.body?.getReader();
+    return {
+      status: res.status,
+      headers: res.headers,
+      async read() {
+        if (!reader) return undefined;
+        try {
+          const { done, value } = await reader.read();
+          return done ? undefined : value;
+        } catch (e) {
+          return fail(e);
+        }
+      },
+      async discard() {
+        await reader?.cancel().catch(() => undefined);
+      },
+    };
   }
 
   /** Forgets the cached client state (tests). */

@@ -1,11 +1,14 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 // The download pipeline against the demo server, in-process (batches run on this thread with NodeFiles).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { DownloadAPI } from '@/common/apis/DownloadAPI';
+import { HttpUtil } from '@/common/apis/HttpUtil';
 import { NormalChapterModel } from '@/common/models/CatalogueEntity';
 import { QHDownloadState } from '@/common/models/QHEnums';
 import { hudState, QHHud } from '@/common/services/QHHud';
+import { setPrintSink } from '@/common/services/qhPrint';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import type { Testbed } from '@/testing/appTestbed';
@@ -384,92 +387,160 @@ describe('resumable download', () => {
     });
   }
 
-  it('resumes with a Range request after an interruption, and the bytes match', async () => {
+  /** The range and if-range headers of the requests `fetch` sends from now on. */
+  function watchRequests(): Array<{ range: string; ifRange: string }> {
+    const seen: Array<{ range: string; ifRange: string }> = [];
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const h = new Headers(init?.headers);
+      seen.push({ range: h.get('range') ?? '', ifRange: h.get('if-range') ?? '' });
+      return real(input, init);
+    });
+    return seen;
+  }
+
+  const dirs = async () => `${await platform.files.documentsDirectory()}/download_file`;
+
+  it('resumes the same version with Range and If-Range after an interruption; the bytes match', async () => {
     QHClient.ossClientInit();
     const url = await QHClient.presignedUrl(key);
     await server.fault({ mode: 'cut', path: 'issue.pdf' });
     const [none, err] = await run(url);
     expect(none).toBeUndefined();
     expect(err).toBeTruthy();
-    const root = await platform.files.externalStorageDirectory();
-    const part = `${root}/download_file/downloading/issue.pdf`;
+    // In the app's own documents, not on external storage.
+    const part = `${await dirs()}/downloading/issue.pdf`;
     const have = (await platform.files.stat(part)).size;
     expect(have).toBeGreaterThan(0);
     expect(have).toBeLessThan(whole.length);
+    const etag = (await platform.files.readText(`${await dirs()}/downloading/.issue.pdf.version`)).trim();
+    expect(etag).toMatch(/^"[0-9A-F]{32}"$/);
 
-    const seen: string[] = [];
-    const real = FileDownloadManager.fetchImpl;
-    FileDownloadManager.fetchImpl = (input, init) => {
-      seen.push(new Headers(init?.headers).get('range') ?? '');
-      return real(input, init);
-    };
-    try {
-      const [file, e2] = await run(url);
-      expect(e2).toBeUndefined();
-      expect(file).toBe(`${root}/download_file/finish/issue.pdf`);
-      expect(Buffer.from(await platform.files.readFile(file!)).equals(whole)).toBe(true);
-      expect(seen).toEqual([`bytes=${have}-`]);
-      // Finished: the next request is answered from disk.
-      const [again] = await run(url);
-      expect(again).toBe(file);
-      expect(seen).toHaveLength(1);
-      expect(await platform.files.exists(part)).toBe(false);
-    } finally {
-      FileDownloadManager.fetchImpl = real;
-    }
+    const seen = watchRequests();
+    const [file, e2] = await run(url);
+    expect(e2).toBeUndefined();
+    expect(file).toBe(`${await dirs()}/finish/issue.pdf`);
+    expect(Buffer.from(await platform.files.readFile(file!)).equals(whole)).toBe(true);
+    expect(seen).toEqual([{ range: `bytes=${have}-`, ifRange: etag }]);
+    // Finished: the next request is answered from disk.
+    const [again] = await run(url);
+    expect(again).toBe(file);
+    expect(seen).toHaveLength(1);
+    expect(await filesIn(`${await dirs()}/downloading`)).toEqual([]);
+    expect(await filesIn(await platform.files.externalStorageDirectory())).not.toContain('download_file');
   });
 
-  it('starts again on 200, finishes on 416 with a full part, fails on other statuses', async () => {
+  it('starts over when the file was replaced on the server after a part arrived', async () => {
+    QHClient.ossClientInit();
+    const recKey = '2025/1024/0301/replaced.mp3';
+    const local = `${await platform.files.temporaryDirectory()}/v.mp3`;
+    const version = (fill: number) => new Uint8Array(200_000).fill(fill);
+    await platform.files.writeFile(local, version(1));
+    await QHClient.uploadObjectFile(local, recKey);
+    const url = server.objectUrl(config.ossUserBucket, recKey);
+    await server.fault({ mode: 'cut', path: 'replaced.mp3' });
+    expect((await run(url, 'r.mp3'))[1]).toBeTruthy();
+    // Replaced while half of the old version lies on disk.
+    await platform.files.writeFile(local, version(2));
+    await QHClient.uploadObjectFile(local, recKey);
+
+    const seen = watchRequests();
+    const [file, e] = await run(url, 'r.mp3');
+    expect(e).toBeUndefined();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.ifRange).not.toBe('');
+    expect(Buffer.from(await platform.files.readFile(file!)).equals(Buffer.from(version(2)))).toBe(true);
+  });
+
+  it('does not trust a part without its version, nor a range of another version', async () => {
     QHClient.ossClientInit();
     const url = await QHClient.presignedUrl(key);
-    const root = await platform.files.externalStorageDirectory();
-    const dirs = `${root}/download_file`;
-    await platform.files.mkdir(`${dirs}/downloading`, { recursive: true });
+    const d = await dirs();
+    await platform.files.mkdir(`${d}/downloading`, { recursive: true });
+    // A part of unknown origin: fetched again from zero.
+    await platform.files.writeFile(`${d}/downloading/a.pdf`, 'junk');
+    const seen = watchRequests();
+    const [a] = await run(url, 'a.pdf');
+    expect(seen.at(-1)).toEqual({ range: 'bytes=0-', ifRange: '' });
+    expect(Buffer.from(await platform.files.readFile(a!)).equals(whole)).toBe(true);
 
-    // A server that ignores the range: the junk part is replaced, not appended to.
-    await platform.files.writeFile(`${dirs}/downloading/a.pdf`, 'junk');
-    const real = FileDownloadManager.fetchImpl;
-    FileDownloadManager.fetchImpl = (input) => real(input);
-    try {
-      const [a] = await run(url, 'a.pdf');
-      expect(Buffer.from(await platform.files.readFile(a!)).equals(whole)).toBe(true);
-    } finally {
-      FileDownloadManager.fetchImpl = real;
-    }
+    // A server that answers a range of its new version although If-Range named the old one.
+    vi.restoreAllMocks();
+    // (The head of an older version, which must not be joined to this one's tail.)
+    await platform.files.writeFile(`${d}/downloading/b.pdf`, new Uint8Array(1000));
+    await platform.files.writeFile(`${d}/downloading/.b.pdf.version`, '"00000000000000000000000000000000"');
+    const real = globalThis.fetch;
+    let first = true;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (!first) return real(input, init);
+      first = false;
+      const h = new Headers(init?.headers);
+      h.delete('if-range');
+      return real(input, { ...init, headers: h });
+    });
+    const [b, eb] = await run(url, 'b.pdf');
+    expect(eb).toBeUndefined();
+    expect(Buffer.from(await platform.files.readFile(b!)).equals(whole)).toBe(true);
+  });
+
+  it('finishes on 416 with a full part of its version, drops a part too long, reports failures', async () => {
+    QHClient.ossClientInit();
+    const url = await QHClient.presignedUrl(key);
+    const d = await dirs();
+    await platform.files.mkdir(`${d}/downloading`, { recursive: true });
+    const etag = `"${createHash('md5').update(whole).digest('hex').toUpperCase()}"`;
 
     // Killed before the move: every byte is in the part file.
-    await platform.files.writeFile(`${dirs}/downloading/b.pdf`, whole);
+    await platform.files.writeFile(`${d}/downloading/b.pdf`, whole);
+    await platform.files.writeFile(`${d}/downloading/.b.pdf.version`, etag);
     const [b, eb] = await run(url, 'b.pdf');
     expect(eb).toBeUndefined();
     expect(Buffer.from(await platform.files.readFile(b!)).equals(whole)).toBe(true);
 
     // A part longer than the file: refused, and dropped so the next attempt starts from zero.
-    await platform.files.writeFile(`${dirs}/downloading/c.pdf`, new Uint8Array(300_001));
+    await platform.files.writeFile(`${d}/downloading/c.pdf`, new Uint8Array(300_001));
+    await platform.files.writeFile(`${d}/downloading/.c.pdf.version`, etag);
     const [c, ec] = await run(url, 'c.pdf');
     expect(c).toBeUndefined();
     expect(ec).toMatchObject({ status: 416 });
-    expect(await platform.files.exists(`${dirs}/downloading/c.pdf`)).toBe(false);
+    expect(await filesIn(`${d}/downloading`)).toEqual([]);
 
-    await server.fault({ mode: '500', path: 'issue.pdf' });
-    const [d, ed] = await run(url, 'd.pdf');
-    expect(d).toBeUndefined();
-    expect(ed).toMatchObject({ status: 500 });
-    expect(await platform.files.exists(`${dirs}/finish/d.pdf`)).toBe(false);
+    // A refusal goes through the HTTP client's error handler: its print and its message.
+    const printed: string[] = [];
+    const restore = setPrintSink((l) => printed.push(l));
+    try {
+      await server.fault({ mode: '500', path: 'issue.pdf' });
+      const [e, ee] = await run(url, 'e.pdf');
+      expect(e).toBeUndefined();
+      expect(ee).toMatchObject({ code: 500 });
+      expect(printed.some((l) => l.startsWith('error.code -> 500'))).toBe(true);
+      expect(hudState.status).toBe((ee as Error).message);
+    } finally {
+      restore();
+    }
+    expect(await platform.files.exists(`${d}/finish/e.pdf`)).toBe(false);
 
     expect(() => FileDownloadManager.download(url, '../x.pdf', () => {})).rejects.toThrow();
   });
 
-  it('calls nothing back for a cancelled transfer and keeps its part', async () => {
+  it('calls nothing back for a cancelled transfer, by its key or by the client-wide token', async () => {
     QHClient.ossClientInit();
     const url = await QHClient.presignedUrl(key);
-    await server.fault({ mode: 'delay', delayMs: 200, path: 'issue.pdf' });
-    const calls: unknown[] = [];
-    const p = FileDownloadManager.download(url, 'e.pdf', (f, e) => calls.push(f ?? e));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(FileDownloadManager.downloadings.has('e.pdf')).toBe(true);
-    FileDownloadManager.cancelDownload('e.pdf');
-    await p;
-    expect(calls).toEqual([]);
-    expect(FileDownloadManager.downloadings.has('e.pdf')).toBe(false);
+    for (const [name, cancel] of [
+      ['e.pdf', () => FileDownloadManager.cancelDownload('e.pdf')],
+      ['f.pdf', () => HttpUtil.cancelToken?.abort()],
+    ] as const) {
+      await server.fault({ mode: 'delay', delayMs: 200, path: 'issue.pdf' });
+      const calls: unknown[] = [];
+      const p = FileDownloadManager.download(url, name, (f, e) => calls.push(f ?? e));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(FileDownloadManager.downloadings.has(name)).toBe(true);
+      expect(HttpUtil.cancelToken).toBeDefined();
+      cancel();
+      await p;
+      expect(calls, name).toEqual([]);
+      expect(FileDownloadManager.downloadings.has(name)).toBe(false);
+    }
+    HttpUtil.resetForTest();
   });
 });

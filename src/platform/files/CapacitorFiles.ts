@@ -28,6 +28,7 @@ export class CapacitorFiles implements Files {
   private mod: Promise<FsModule> | null = null;
   private tmp: Promise<string> | null = null;
   private ext: Promise<string> | null = null;
+  private doc: Promise<string> | null = null;
 
   private fs(): Promise<FsModule> {
     this.mod ??= import('@capacitor/filesystem');
@@ -63,6 +64,15 @@ export class CapacitorFiles implements Files {
       return stripScheme(r.uri);
     });
     return this.ext;
+  }
+
+  /** The app's data directory: private to the app, unlike external storage. */
+  documentsDirectory(): Promise<string> {
+    this.doc ??= this.fs().then(async ({ Filesystem, Directory }) => {
+      const r = await Filesystem.getUri({ path: '', directory: Directory.Data });
+      return stripScheme(r.uri);
+    });
+    return this.doc;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -24,6 +24,7 @@ interface FileHandleExtras {
 
 const TMP = '/tmp';
 const EXT = '/ext';
+const DOC = '/doc';
 
 function mapError(e: unknown, path: string, typeMismatch: FileErrorCode = 'NotADirectory'): FileSystemError {
   if (e instanceof FileSystemError) return e;
@@ -62,6 +63,7 @@ export class OpfsFiles implements Files {
       this.rootPromise = this.getRoot().then(async (root) => {
         await root.getDirectoryHandle('tmp', { create: true });
         await root.getDirectoryHandle('ext', { create: true });
+        await root.getDirectoryHandle('doc', { create: true });
         return root;
       });
       this.rootPromise.catch(() => {
@@ -138,6 +140,11 @@ export class OpfsFiles implements Files {
   async externalStorageDirectory(): Promise<string> {
     await this.root();
     return EXT;
+  }
+
+  async documentsDirectory(): Promise<string> {
+    await this.root();
+    return DOC;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -20,6 +20,8 @@ export interface Files {
   temporaryDirectory(): Promise<string>;
   /** The app's own directory on external storage ("/ext" in the browser): root of all resources. */
   externalStorageDirectory(): Promise<string>;
+  /** The app's private documents directory ("/doc" in the browser), which no other app reads. */
+  documentsDirectory(): Promise<string>;
 
   exists(path: string): Promise<boolean>;
   /** NotFound when nothing is there. */

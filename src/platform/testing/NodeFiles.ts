@@ -28,18 +28,19 @@ async function wrap<T>(path: string, op: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Files over node:fs for Vitest: real paths inside a fresh temp folder with "tmp" and "ext" roots. */
+/** Files over node:fs for Vitest: real paths inside a fresh temp folder with "tmp", "ext" and "doc" roots. */
 export class NodeFiles implements Files {
   readonly root: string;
   private readonly tmp: string;
   private readonly ext: string;
+  private readonly doc: string;
 
   constructor(opts: { root?: string } = {}) {
     this.root = opts.root ?? mkdtempSync(join(tmpdir(), 'qh-files-'));
     this.tmp = join(this.root, 'tmp');
     this.ext = join(this.root, 'ext');
-    mkdirSync(this.tmp, { recursive: true });
-    mkdirSync(this.ext, { recursive: true });
+    this.doc = join(this.root, 'doc');
+    for (const d of [this.tmp, this.ext, this.doc]) mkdirSync(d, { recursive: true });
   }
 
   /** Removes the whole temp folder (call from afterEach/afterAll). */
@@ -53,6 +54,10 @@ export class NodeFiles implements Files {
 
   async externalStorageDirectory(): Promise<string> {
     return this.ext;
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return this.doc;
   }
 
   async exists(path: string): Promise<boolean> {
