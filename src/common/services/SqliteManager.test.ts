@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IflyResultEntity, TaskDetailEntity } from '@/common/models/TaskBookEntity';
 import { resetPlatformForTests, setPlatformForTests } from '@/platform';
 import { NodeFiles } from '@/platform/testing/NodeFiles';
+import { setClock } from '@/utils/clock';
+import { setPrintSink } from './qhPrint';
 import { SqliteManager, type TaskResultRow, taskResultKeyId } from './SqliteManager';
 
 let files: NodeFiles;
@@ -165,5 +167,127 @@ describe('SqliteManager', () => {
     const db = await manager();
     await db.insert(scored);
     expect((await db.query('s9', 'c1', 'u1'))[0]?.keyId).toBe(taskResultKeyId('c1', 's9', 'u1'));
+  });
+});
+
+describe('SqliteManager on a damaged or interrupted file', () => {
+  const at = new Date(2025, 2, 1, 8, 0, 0).getTime();
+  let restoreClock: () => void;
+  let printed: string[];
+  let restorePrint: () => void;
+  beforeEach(() => {
+    restoreClock = setClock(() => at);
+    printed = [];
+    restorePrint = setPrintSink((l) => printed.push(l));
+  });
+  afterEach(() => {
+    restoreClock();
+    restorePrint();
+  });
+
+  /** A file of many pages: a few hundred rows with long sentences. */
+  async function fullFile(): Promise<Uint8Array> {
+    const db = await manager();
+    await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        db.insert(row({ audioId: `s${i}`, sentence: 'word '.repeat(60) })),
+      ),
+    );
+    await db.close();
+    open.splice(open.indexOf(db), 1);
+    return files.readFile(`${dir}/pointreading_v1.db`);
+  }
+
+  it('moves a damaged file aside under a dated name, says so once, and starts afresh', async () => {
+    const good = await fullFile();
+    const middle = Uint8Array.from(good);
+    middle.fill(0x5a, 4096 * 3, 4096 * 3 + 2048);
+    const cases: Array<[string, Uint8Array]> = [
+      ['truncated', good.subarray(0, Math.floor(good.length / 2))],
+      ['garbage', new TextEncoder().encode('not a database at all, just text'.repeat(200))],
+      ['emptied', new Uint8Array(0)],
+      ['damaged in the middle', middle],
+    ];
+    const path = `${dir}/pointreading_v1.db`;
+    const aside = `${path}.damaged-20250301-080000`;
+    for (const [name, bytes] of cases) {
+      await files.writeFile(path, bytes);
+      printed.length = 0;
+      const db = await manager();
+      expect(await db.queryTask('c1', 'u1'), name).toEqual([]);
+      expect(Buffer.from(await files.readFile(aside)).equals(Buffer.from(bytes)), name).toBe(true);
+      expect(
+        printed.filter((l) => l.includes('damaged')),
+        name,
+      ).toHaveLength(1);
+      // The fresh file works, across a reopen too.
+      await db.insert(row({ audioId: 'fresh' }));
+      await db.close();
+      open.splice(open.indexOf(db), 1);
+      const again = await manager();
+      expect(
+        (await again.queryTask('c1', 'u1')).map((r) => r.audioId),
+        name,
+      ).toEqual(['fresh']);
+      await again.close();
+      open.splice(open.indexOf(again), 1);
+      await files.deleteFile(aside);
+    }
+  });
+
+  it('never leaves half a file: a save goes to a temporary file first', async () => {
+    const path = `${dir}/pointreading_v1.db`;
+    const db = await manager();
+    await db.insert(row({ audioId: 'kept' }));
+    const before = await files.readFile(path);
+    // The next save dies half-way through writing.
+    const write = files.writeFile.bind(files);
+    vi.spyOn(files, 'writeFile').mockImplementation(async (p, data, o) => {
+      await write(p, (data as Uint8Array).subarray(0, 100), o);
+      throw new Error('device full');
+    });
+    await expect(db.insert(row({ audioId: 'lost' }))).rejects.toThrow('device full');
+    vi.restoreAllMocks();
+    expect(Buffer.from(await files.readFile(path)).equals(Buffer.from(before))).toBe(true);
+    await db.close(); // the row still in memory is saved now
+    open.splice(open.indexOf(db), 1);
+    const again = await manager();
+    expect((await again.queryTask('c1', 'u1')).map((r) => r.audioId)).toEqual(['kept', 'lost']);
+    expect(await files.exists(`${path}.saving`)).toBe(false);
+    expect(printed.filter((l) => l.includes('damaged'))).toEqual([]);
+  });
+
+  it('recovers a whole save that did not take its name, and drops a broken one', async () => {
+    const good = await fullFile();
+    const path = `${dir}/pointreading_v1.db`;
+    await files.deleteFile(path);
+    await files.writeFile(`${path}.saving`, good);
+    const db = await manager();
+    expect(await db.queryTask('c1', 'u1')).toHaveLength(300);
+    expect(await files.exists(`${path}.saving`)).toBe(false);
+    await db.close();
+    open.splice(open.indexOf(db), 1);
+    await files.writeFile(`${path}.saving`, good.subarray(0, 500));
+    const again = await manager();
+    expect(await again.queryTask('c1', 'u1')).toHaveLength(300);
+    expect(await files.exists(`${path}.saving`)).toBe(false);
+  });
+
+  it('saves the writes of one action, or of writes sent together, in one file write', async () => {
+    const db = await manager();
+    const saves = vi.spyOn(files, 'writeFile');
+    await Promise.all(Array.from({ length: 2000 }, (_, i) => db.insert(row({ audioId: `a${i}` }))));
+    expect(saves).toHaveBeenCalledTimes(1);
+    saves.mockClear();
+    await db.batch(async () => {
+      await db.delete('a1', 'c1', 'u1');
+      for (let i = 0; i < 50; i++) await db.insert(row({ audioId: `b${i}` }));
+      expect(await db.query('b3', 'c1', 'u1')).toHaveLength(1);
+    });
+    expect(saves).toHaveBeenCalledTimes(1);
+    await db.close();
+    open.splice(open.indexOf(db), 1);
+    const again = await manager();
+    expect(await again.queryTask('c1', 'u1')).toHaveLength(2049);
   });
 });

@@ -2,7 +2,9 @@ import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { IflyResultEntity, TaskDetailEntity } from '@/common/models/TaskBookEntity';
 import { find } from '@/framework';
 import { platform } from '@/platform';
+import { now } from '@/utils/clock';
 import { md5Hex } from '@/utils/md5';
+import { qhPrint } from './qhPrint';
 import { QHStorageService } from './QHStorageService';
 
 /** Where sql.js comes from: the browser build needs its wasm address, Node finds the wasm itself. */
@@ -96,24 +98,127 @@ interface OpenFile {
   refs: number;
   /** Statements run one after the other, in order of submission. */
   chain: Promise<unknown>;
+  /** Operations submitted and not yet run. */
+  queued: number;
+  /** Rows changed since the last save. */
+  dirty: boolean;
+  /** The save the changed rows wait for. */
+  nextSave: Deferred | undefined;
+  /** Open batches: their writes are saved together when the last one ends. */
+  batches: number;
+}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve: () => void = () => {};
+  let reject: (e: unknown) => void = () => {};
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // A save nobody waits for must not become an unhandled rejection.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
 }
 
 const openFiles = new Map<string, Promise<OpenFile>>();
 
+/** The file a save writes before it takes the real name, so a cut save never leaves half a file. */
+const savingPathOf = (path: string) => `${path}.saving`;
+
+/** Writes the whole database under a temporary name, then renames it over the file. */
+async function saveAtomically(path: string, db: Database): Promise<void> {
+  const files = platform.files;
+  const temp = savingPathOf(path);
+  await files.writeFile(temp, db.export(), { recursive: true });
+  await files.rename(temp, path);
+}
+
+/** Whether the bytes are a sound database: it opens, and SQLite's own check finds nothing wrong. */
+function soundDatabase(SQL: SqlJsStatic, bytes: Uint8Array): Database | undefined {
+  if (bytes.byteLength === 0) return undefined;
+  let db: Database | undefined;
+  try {
+    db = new SQL.Database(bytes);
+    const verdict = db.exec('PRAGMA integrity_check')[0]?.values.map((r) => String(r[0])) ?? [];
+    if (verdict.length === 1 && verdict[0] === 'ok') return db;
+  } catch {
+    // not a database, or too damaged to read
+  }
+  db?.close();
+  return undefined;
+}
+
+/** "20250301-080000": the date put on a damaged file moved aside. */
+function stamp(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}-${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+}
+
+/**
+ * Opens the type code's file. A file that is not a sound database (cut, emptied, overwritten,
+ * damaged inside) is moved aside under a dated name and a fresh one is started, so one bad file
+ * never blocks its book type; the log says so once.
+ */
 async function openFile(path: string, table: string): Promise<OpenFile> {
   const SQL = await sqlJs();
   const files = platform.files;
-  const bytes = (await files.exists(path)) ? await files.readFile(path) : undefined;
-  const db = bytes && bytes.byteLength > 0 ? new SQL.Database(bytes) : new SQL.Database();
-  if (!bytes || bytes.byteLength === 0) {
-    db.run(createTableSql(table));
-    db.run('PRAGMA user_version = 1');
-    await files.writeFile(path, db.export(), { recursive: true });
-  } else {
-    // An older file of the same name may lack the table (never for files this app made).
-    db.run(createTableSql(table));
+  const temp = savingPathOf(path);
+  let db: Database | undefined;
+  if (await files.exists(path)) {
+    db = soundDatabase(SQL, await files.readFile(path));
+    if (!db) {
+      const aside = `${path}.damaged-${stamp(now())}`;
+      await files.rename(path, aside);
+      qhPrint(`任务记录数据库已损坏，已移至 ${aside} 并新建`);
+    }
+    // A save that never finished: the file above is the last good one.
+    await files.deleteFile(temp).catch(() => undefined);
+  } else if (await files.exists(temp)) {
+    // The save was written whole but stopped before it took the real name.
+    db = soundDatabase(SQL, await files.readFile(temp));
+    if (db) await files.rename(temp, path);
+    else await files.deleteFile(temp).catch(() => undefined);
   }
-  return { db, path, refs: 0, chain: Promise.resolve() };
+  const file: OpenFile = {
+    db: db ?? new SQL.Database(),
+    path,
+    refs: 0,
+    chain: Promise.resolve(),
+    queued: 0,
+    dirty: false,
+    nextSave: undefined,
+    batches: 0,
+  };
+  // An older file of the same name may lack the table (never for files this app made).
+  file.db.run(createTableSql(table));
+  if (!db) {
+    file.db.run('PRAGMA user_version = 1');
+    await saveAtomically(path, file.db);
+  }
+  return file;
+}
+
+/** Saves the changed rows once for everything that changed them; their writers wait for it. */
+async function flush(file: OpenFile): Promise<void> {
+  if (!file.dirty) return;
+  const waiting = file.nextSave;
+  file.dirty = false;
+  file.nextSave = undefined;
+  try {
+    await saveAtomically(file.path, file.db);
+    waiting?.resolve();
+  } catch (e) {
+    // The rows stay changed in memory; the next write tries to save them again.
+    file.dirty = true;
+    waiting?.reject(e);
+  }
 }
 
 /** Lowercase hex MD5 of chapter id + sentence id + user id (UTF-8, no separators). */
@@ -250,11 +355,13 @@ export class SqliteManager {
     return this.remove('"userId" = ? AND "taskId" = ?', [userId, chapterId]);
   }
 
-  /** Closes this manager's connection; the file stays as last saved. */
+  /** Closes this manager's connection; the file keeps every row written before. */
   async close(): Promise<void> {
     const file = this._db;
     if (!file) return;
     await file.chain.catch(() => undefined);
+    // Whatever a batch left unsaved (or a save that failed) gets one more try.
+    await flush(file);
     this._db = undefined;
     file.refs -= 1;
     if (file.refs <= 0) {
@@ -283,16 +390,58 @@ export class SqliteManager {
     });
   }
 
-  /** Runs one operation after the ones before it; a write saves the file before it completes. */
+  /**
+   * Runs `action`'s statements with one save at the end: its writes complete without waiting for
+   * the file, and the batch completes once the file holds them all (it rejects when that save
+   * fails). Writes submitted together outside a batch are saved together as well.
+   */
+  async batch<T>(action: () => Promise<T>): Promise<T> {
+    const file = this._db;
+    if (!file) throw new Error('database is not open');
+    file.batches += 1;
+    let result: T;
+    try {
+      result = await action();
+    } finally {
+      file.batches -= 1;
+    }
+    const saved = file.nextSave?.promise;
+    if (file.batches === 0 && file.queued === 0) await this.enqueue(file, async () => flush(file));
+    await saved;
+    return result;
+  }
+
+  /** Runs one operation after the ones before it; a write completes once the file holds it. */
   private run<T>(write: boolean, op: (db: Database, table: string) => T): Promise<T> {
     const file = this._db;
     if (!file) return Promise.reject(new Error('database is not open'));
     const table = this._typeCode;
-    const next = file.chain.then(async () => {
+    const inBatch = file.batches > 0;
+    return this.enqueue(file, async () => {
       if (this._db !== file) throw new Error('database is closed');
       const result = op(file.db, table);
-      if (write) await platform.files.writeFile(file.path, file.db.export(), { recursive: true });
-      return result;
+      if (!write) return result;
+      file.dirty = true;
+      file.nextSave ??= deferred();
+      const saved = file.nextSave.promise;
+      return { result, saved: inBatch ? undefined : saved };
+    }).then((out) => {
+      if (!write) return out as T;
+      const { result, saved } = out as { result: T; saved: Promise<void> | undefined };
+      return saved ? saved.then(() => result) : result;
+    });
+  }
+
+  /** Puts a step on the file's chain; the last step of a burst saves what the burst changed. */
+  private enqueue<R>(file: OpenFile, step: () => Promise<R>): Promise<R> {
+    file.queued += 1;
+    const next = file.chain.then(async () => {
+      file.queued -= 1;
+      try {
+        return await step();
+      } finally {
+        if (file.queued === 0 && file.batches === 0) await flush(file);
+      }
     });
     file.chain = next.catch(() => undefined);
     return next;
