@@ -80,6 +80,17 @@ export function createErrorEntity(error: unknown): ErrorEntity {
   }
 }
 
+/** Aborted when either is (AbortSignal.any where the WebView has it). */
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([a, b]);
+  const both = new AbortController();
+  for (const s of [a, b]) {
+    if (s.aborted) both.abort();
+    else s.addEventListener('abort', () => both.abort(), { once: true });
+  }
+  return both.signal;
+}
+
 /** Whether a failure of the client is a cancellation (nothing to report to the user). */
 export function isCancelled(e: unknown): boolean {
   return e instanceof ErrorEntity && e.message === CANCELLED;
@@ -470,8 +481,9 @@ export class HttpUtil {
     opts: { headers?: Record<string, string>; signal?: AbortSignal; accept?: number[] } = {},
   ): Promise<StreamReply> {
     HttpUtil.cancelToken ??= new AbortController();
-    const signals = [HttpUtil.cancelToken.signal, ...(opts.signal ? [opts.signal] : [])];
-    const signal = signals.length === 1 ? signals[0]! : AbortSignal.any(signals);
+    const signal = opts.signal
+      ? eitherSignal(HttpUtil.cancelToken.signal, opts.signal)
+      : HttpUtil.cancelToken.signal;
     const fail = (e: unknown): never => {
       const err = createErrorEntity(
         e instanceof HttpClientError || e instanceof ErrorEntity

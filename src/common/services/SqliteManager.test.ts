@@ -285,9 +285,17 @@ describe('SqliteManager on a damaged or interrupted file', () => {
       expect(await db.query('b3', 'c1', 'u1')).toHaveLength(1);
     });
     expect(saves).toHaveBeenCalledTimes(1);
+    // An action that fails after a write still leaves the file like the rows.
+    await expect(
+      db.batch(async () => {
+        await db.insert(row({ audioId: 'before-failure' }));
+        throw new Error('recorder failed');
+      }),
+    ).rejects.toThrow('recorder failed');
+    expect(saves).toHaveBeenCalledTimes(2);
     await db.close();
     open.splice(open.indexOf(db), 1);
     const again = await manager();
-    expect(await again.queryTask('c1', 'u1')).toHaveLength(2049);
+    expect(await again.queryTask('c1', 'u1')).toHaveLength(2050);
   });
 });

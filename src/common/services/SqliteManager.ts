@@ -399,16 +399,19 @@ export class SqliteManager {
     const file = this._db;
     if (!file) throw new Error('database is not open');
     file.batches += 1;
-    let result: T;
+    let outcome: { ok: true; value: T } | { ok: false; error: unknown };
     try {
-      result = await action();
-    } finally {
-      file.batches -= 1;
+      outcome = { ok: true, value: await action() };
+    } catch (error) {
+      outcome = { ok: false, error };
     }
+    file.batches -= 1;
+    // What the action wrote is in the database even when it failed later: the file gets it too.
     const saved = file.nextSave?.promise;
     if (file.batches === 0 && file.queued === 0) await this.enqueue(file, async () => flush(file));
+    if (!outcome.ok) throw outcome.error;
     await saved;
-    return result;
+    return outcome.value;
   }
 
   /** Runs one operation after the ones before it; a write completes once the file holds it. */
