@@ -1,7 +1,8 @@
 // Throughput of the batch downloader against a plain concurrent fetch loop, over the same 200
-// signed 50 KB objects of the demo server's storage stand-in, in one run.
-// The demo server runs in its own process, so its work does not share this event loop.
-// Run: npm run bench:download   (options: --files N --size BYTES --rounds R)
+// signed 50 KB objects of the demo server's storage stand-in, in one run: in Node (files on disk),
+// then in Chromium (the app's Web Worker writing to OPFS, against a loop in the page writing the
+// same files to OPFS). The demo server runs in its own process, so its work does not share an event loop.
+// Run: npm run bench:download   (options: --files N --size BYTES --rounds R --skip-node --skip-browser)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -13,12 +14,9 @@ import { encryptWithPem } from '../server/testSupport';
 import { DEFAULT_CONCURRENCY, runBatch } from '../src/common/download/batchCore';
 import { CredentialCache, OssClient, type OssCredentials } from '../src/common/download/ossClient';
 import { NodeFiles } from '../src/platform/testing/NodeFiles';
+import type { BenchTask } from './bench/download/main';
+import { arg, buildPage, flag, launchChromium, median, repoRoot } from './bench/support';
 import { startDemo } from './benchDemo';
-
-function arg(name: string, def: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : def;
-}
 
 resolveLocalhostNames();
 
@@ -79,15 +77,108 @@ async function plainLoop(
   return bytes;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+type Signed = Array<{ url: string; headers: Record<string, string> }>;
+
+const mib = (FILES * SIZE) / (1024 * 1024);
+const rate = (ms: number) => `${ms.toFixed(0)} ms, ${(mib / (ms / 1000)).toFixed(1)} MiB/s`;
+
+/** Rounds of `runs` in alternating order; round 0 warms every path up and is not counted. */
+async function rounds(
+  names: string[],
+  run: (name: string, round: number) => Promise<number>,
+  between?: (round: number) => Promise<void>,
+): Promise<Record<string, number>> {
+  const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (let round = 0; round <= ROUNDS; round++) {
+    // Alternate which goes first, so none always meets a warmer server.
+    const order = round % 2 === 0 ? names : [...names].reverse();
+    for (const name of order) {
+      const ms = await run(name, round);
+      if (round > 0) times[name]!.push(ms);
+    }
+    await between?.(round);
+  }
+  return Object.fromEntries(names.map((n) => [n, median(times[n]!)]));
+}
+
+async function nodeRun(work: string, signed: Signed, tasks: BenchTask[]): Promise<void> {
+  const files = new NodeFiles({ root: path.join(work, 'files') });
+  const ext = await files.externalStorageDirectory();
+  const dirOf = (round: number) => `${ext}/round${round}`;
+  const m = await rounds(
+    ['batch', 'plain', 'saved'],
+    async (which, round) => {
+      const dir = dirOf(round);
+      await files.mkdir(dir, { recursive: true });
+      const t0 = performance.now();
+      if (which === 'batch') {
+        const status = await runBatch({ tasks, directory: dir, files, onEvent: () => {} });
+        if (status !== 'succeeded') throw new Error(`batch ${status}`);
+      } else {
+        const save =
+          which === 'saved' ? (i: number, b: Uint8Array) => writeFile(`${dir}/plain-${i}`, b) : undefined;
+        const bytes = await plainLoop(signed, save);
+        if (bytes !== FILES * SIZE) throw new Error(`plain loop got ${bytes} bytes`);
+      }
+      return performance.now() - t0;
+    },
+    (round) => files.rmdir(dirOf(round), { recursive: true }),
+  );
+  console.log('Node:');
+  console.log(`plain fetch loop: ${rate(m.plain!)} (bodies kept in memory)`);
+  console.log(`batch downloader: ${rate(m.batch!)} (written to disk, renamed)`);
+  console.log(`plain loop + writeFile: ${rate(m.saved!)}`);
+  console.log(`throughput ratio batch / plain fetch loop: ${(m.plain! / m.batch!).toFixed(2)}`);
+  console.log(`throughput ratio batch / plain loop + writeFile: ${(m.saved! / m.batch!).toFixed(2)}`);
+}
+
+async function browserRun(base: string, tasks: BenchTask[]): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => !!window.bench);
+    await page.evaluate(() => window.bench.clear());
+    const m = await rounds(
+      ['batch', 'opfs', 'memory'],
+      async (which) => {
+        if (which === 'batch') {
+          const r = await page.evaluate((t) => window.bench.batch(t, '/ext/bench/batch'), tasks);
+          if (r.status !== 'succeeded') throw new Error(`batch ${r.status}`);
+          const got = await page.evaluate(() => window.bench.list('/ext/bench/batch'));
+          if (got.length !== FILES || got.some((f) => f.size !== SIZE || f.name.endsWith('.part')))
+            throw new Error(`batch left ${got.length} files: ${JSON.stringify(got.slice(0, 3))}`);
+          return r.ms;
+        }
+        const r = await page.evaluate(([t, d]) => window.bench.plain(t, d), [
+          tasks,
+          which === 'opfs' ? 'plain' : undefined,
+        ] as const);
+        if (r.bytes !== FILES * SIZE) throw new Error(`plain loop got ${r.bytes} bytes`);
+        return r.ms;
+      },
+      // The batch's folder goes from the page while the worker still knows it, as when a book is deleted.
+      () => page.evaluate(() => window.bench.clear()),
+    );
+    if (errors.length) throw new Error(`page errors:\n${errors.join('\n')}`);
+    console.log(`Chromium (${browser.version()}):`);
+    console.log(`plain fetch loop: ${rate(m.memory!)} (bodies kept in memory)`);
+    console.log(`plain fetch loop + OPFS writable per file: ${rate(m.opfs!)}`);
+    console.log(`batch downloader (worker, OPFS, renamed): ${rate(m.batch!)}`);
+    console.log(`throughput ratio batch / plain loop + OPFS: ${(m.opfs! / m.batch!).toFixed(2)} (aim ≥ 0.9)`);
+    console.log(`throughput ratio batch / plain fetch loop: ${(m.memory! / m.batch!).toFixed(2)}`);
+  } finally {
+    await browser.close();
+  }
 }
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'qh-bench-'));
-  const srv = await startDemo(path.join(work, 'server'));
-  const files = new NodeFiles({ root: path.join(work, 'files') });
+  const pageDist = path.join(work, 'page');
+  if (!flag('skip-browser')) await buildPage(path.join(repoRoot, 'scripts/bench/download'), pageDist);
+  const srv = await startDemo(path.join(work, 'server'), flag('skip-browser') ? [] : ['--dist', pageDist]);
   try {
     const creds = await credentials(srv.base);
     const client = new OssClient(
@@ -99,53 +190,14 @@ async function main(): Promise<void> {
       { length: FILES },
       (_, i) => `__synthetic/${SIZE}/bench-${String(i).padStart(3, '0')}.bin`,
     );
-    const signed = [];
+    const signed: Signed = [];
     for (const key of keys) signed.push(await client.getDownloadMap(key));
     const tasks = signed.map((m, i) => ({ ...m, fileName: path.posix.basename(keys[i]!) }));
-    const ext = await files.externalStorageDirectory();
-
-    const batchTimes: number[] = [];
-    const plainTimes: number[] = [];
-    const savedTimes: number[] = [];
-    for (let round = 0; round <= ROUNDS; round++) {
-      const dir = `${ext}/round${round}`;
-      await files.mkdir(dir, { recursive: true });
-      // Alternate which goes first, so neither always meets a warmer server.
-      const order = round % 2 === 0 ? ['batch', 'plain', 'saved'] : ['saved', 'plain', 'batch'];
-      for (const which of order) {
-        const t0 = performance.now();
-        if (which === 'batch') {
-          const status = await runBatch({ tasks, directory: dir, files, onEvent: () => {} });
-          if (status !== 'succeeded') throw new Error(`batch ${status}`);
-        } else {
-          const save =
-            which === 'saved' ? (i: number, b: Uint8Array) => writeFile(`${dir}/plain-${i}`, b) : undefined;
-          const bytes = await plainLoop(signed, save);
-          if (bytes !== FILES * SIZE) throw new Error(`plain loop got ${bytes} bytes`);
-        }
-        const ms = performance.now() - t0;
-        // Round 0 warms every path up and is not counted.
-        if (round > 0)
-          (which === 'batch' ? batchTimes : which === 'plain' ? plainTimes : savedTimes).push(ms);
-      }
-      await files.rmdir(dir, { recursive: true });
-    }
-    const mb = (FILES * SIZE) / (1024 * 1024);
-    const b = median(batchTimes);
-    const p = median(plainTimes);
-    const w = median(savedTimes);
     console.log(
-      `files: ${FILES} × ${SIZE} bytes (${mb.toFixed(1)} MiB), concurrency ${DEFAULT_CONCURRENCY}, ${ROUNDS} rounds (median)`,
+      `files: ${FILES} × ${SIZE} bytes (${mib.toFixed(1)} MiB), concurrency ${DEFAULT_CONCURRENCY}, ${ROUNDS} rounds (median)`,
     );
-    console.log(
-      `plain fetch loop: ${p.toFixed(0)} ms, ${(mb / (p / 1000)).toFixed(1)} MiB/s (bodies kept in memory)`,
-    );
-    console.log(
-      `batch downloader: ${b.toFixed(0)} ms, ${(mb / (b / 1000)).toFixed(1)} MiB/s (written to disk, renamed)`,
-    );
-    console.log(`plain loop + writeFile: ${w.toFixed(0)} ms, ${(mb / (w / 1000)).toFixed(1)} MiB/s`);
-    console.log(`throughput ratio batch / plain fetch loop: ${(p / b).toFixed(2)}`);
-    console.log(`throughput ratio batch / plain loop + writeFile: ${(w / b).toFixed(2)}`);
+    if (!flag('skip-node')) await nodeRun(work, signed, tasks);
+    if (!flag('skip-browser')) await browserRun(srv.base, tasks);
   } finally {
     srv.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });

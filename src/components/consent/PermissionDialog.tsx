@@ -83,6 +83,7 @@ export const PermissionDialog = observer(function PermissionDialog({
       <button
         type="button"
         data-testid="consent-agree"
+        elementtiming="consent-agree"
         onClick={onAgree}
         style={{
           width: u(150),
