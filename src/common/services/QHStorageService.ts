@@ -26,6 +26,19 @@ function typeError(key: string, want: string): Error {
   return new TypeError(`preference "${key}" is not a ${want}`);
 }
 
+const RESOURCE_DIRECTORIES = ['qh_source', 'qh_record', 'qh_realms', 'ifly_record'];
+
+/** The resource directories of start-up; a directory made below them waits for these first. */
+let startupDirectories: Promise<void> = Promise.resolve();
+
+async function makeDirectory(path: string): Promise<void> {
+  try {
+    if (!(await platform.files.exists(path))) await platform.files.mkdir(path, { recursive: false });
+  } catch (e) {
+    qhPrint(`创建文件夹失败===>${String(e)}`);
+  }
+}
+
 /**
  * Preferences (typed, cached in memory so reads are immediate), the resource directories, and file helpers.
  * Values are stored as JSON texts so each keeps its type across runs.
@@ -34,8 +47,6 @@ export class QHStorageService extends Controller {
   private _prefs: Map<string, Stored> | undefined;
   private _temporaryPath = '';
   private _documentPath = '';
-  /** Settles when the resource directories of start-up exist (or failed and were printed). */
-  directoriesReady: Promise<void> = Promise.resolve();
 
   async init(): Promise<QHStorageService> {
     qhPrint('Storage init初始化');
@@ -56,19 +67,27 @@ export class QHStorageService extends Controller {
 
   async initAppPath(): Promise<void> {
     const files = platform.files;
-    this._temporaryPath = await files.temporaryDirectory();
-    const ext = await files.externalStorageDirectory();
+    const [tmp, ext] = await Promise.all([files.temporaryDirectory(), files.externalStorageDirectory()]);
+    this._temporaryPath = tmp;
     if (!ext) throw new Error('no external storage directory');
     this._documentPath = ext;
-    // The platform's own directory may not exist yet on a fresh install (OPFS, tests).
-    if (!(await files.exists(ext))) await files.mkdir(ext, { recursive: true });
-    // Not awaited: the directories are made while the preferences open.
-    this.directoriesReady = Promise.all(
-      ['qh_source', 'qh_record', 'qh_realms', 'ifly_record'].map((d) =>
-        QHStorageService.createDirectory(`${ext}/${d}`),
-      ),
-    ).then(() => undefined);
+    // Not awaited: the directories are made while the preferences open and the first screen
+    // renders; whatever makes a directory below them waits for them (createDirectory, databases).
+    startupDirectories = (async () => {
+      try {
+        // The platform's own directory may not exist yet on a fresh install (tests).
+        if (!(await files.exists(ext))) await files.mkdir(ext, { recursive: true });
+      } catch (e) {
+        qhPrint(`创建文件夹失败===>${String(e)}`);
+      }
+      await Promise.all(RESOURCE_DIRECTORIES.map((d) => makeDirectory(`${ext}/${d}`)));
+    })();
     qhPrint(`文件路径===>${ext}`);
+  }
+
+  /** Settles when the resource directories of start-up exist (or failed and were printed). */
+  get directoriesReady(): Promise<void> {
+    return startupDirectories;
   }
 
   get temporaryPath(): string {
@@ -187,12 +206,10 @@ export class QHStorageService extends Controller {
     await platform.files.deleteFile(path);
   }
 
+  /** Makes the directory when missing (its parent must exist); errors are printed, not thrown. */
   static async createDirectory(path: string): Promise<void> {
-    try {
-      if (!(await platform.files.exists(path))) await platform.files.mkdir(path, { recursive: false });
-    } catch (e) {
-      qhPrint(`创建文件夹失败===>${String(e)}`);
-    }
+    await startupDirectories;
+    await makeDirectory(path);
   }
 
   /** Counts two levels: direct files and the files of direct subdirectories. */

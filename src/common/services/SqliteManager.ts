@@ -300,7 +300,13 @@ export class SqliteManager {
       throw new Error(`invalid type code: ${JSON.stringify(typeCode)}`);
     }
     if (this._db) await this.close();
-    const dir = this.directory ?? find(QHStorageService).qhRealmsPath;
+    let dir = this.directory;
+    if (dir === undefined) {
+      const storage = find(QHStorageService);
+      // qh_realms is made at start-up, not awaited there.
+      await storage.directoriesReady;
+      dir = storage.qhRealmsPath;
+    }
     const path = `${dir}/${typeCode}_v1.db`;
     let pending = openFiles.get(path);
     if (!pending) {

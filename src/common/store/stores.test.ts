@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { Global } from '@/app/Global';
+import { QHPathManager } from '@/common/services/QHPathManager';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { flush, startTestApp, type Testbed } from '@/testing/appTestbed';
-import { appNavigator, find, showDialog, type RouteDef } from '@/framework';
+import { appNavigator, find, isRegistered, resetLocator, showDialog, type RouteDef } from '@/framework';
 import { toNamed } from '@/common/routers';
+import { installFakePlatform, NodeFiles } from '@/platform/testing';
+import { QHMusicStore } from './QHMusicStore';
 import { AppRouteObserver, QHPageStore, QHRouterAction } from './QHPageStore';
 import { QHConfigStore } from './QHConfigStore';
 import { QHUserStore } from './QHUserStore';
@@ -78,6 +82,44 @@ describe('storage service', () => {
     expect((await files.readdir(s.qhSourcePath)).map((e) => e.name)).toEqual(['c1', 'c2']);
     expect(await QHStorageService.getFolderSize(s.qhSourcePath)).toBe(0);
     await QHStorageService.emptyDirectory(`${s.qhSourcePath}/missing`);
+  });
+
+  test('start-up does not wait for the resource directories; a folder made below one waits for them', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    // The four directories of start-up are slow to make; everything else is not.
+    class SlowFiles extends NodeFiles {
+      override async mkdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
+        if (/\/(qh_source|qh_record|qh_realms|ifly_record)$/.test(path)) await gate;
+        return super.mkdir(path, opts);
+      }
+    }
+    resetLocator();
+    appNavigator.reset();
+    const files = new SlowFiles();
+    installFakePlatform({ files });
+    try {
+      await Global.init();
+      expect(isRegistered(QHMusicStore)).toBe(true);
+      const s = find(QHStorageService);
+      let made = false;
+      const making = QHPathManager.createDirectory('12').then(() => (made = true));
+      await flush();
+      expect(made).toBe(false);
+      open();
+      await making;
+      expect(await files.exists(`${s.qhRecordPath}/12`)).toBe(true);
+      expect(await files.exists(`${s.iflyRecordPath}/12`)).toBe(true);
+      expect((await files.readdir(s.documentPath)).map((e) => e.name)).toEqual([
+        'ifly_record',
+        'qh_realms',
+        'qh_record',
+        'qh_source',
+      ]);
+    } finally {
+      resetLocator();
+      await files.dispose();
+    }
   });
 
   test('the password lives in the protected store; a plain one from an older install moves there', async () => {

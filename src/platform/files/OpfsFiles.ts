@@ -5,6 +5,13 @@ import { type DirEntry, type Files, type FileStat, toBytes } from './types';
 // The browser's files: the Origin Private File System. Absolute paths map onto its root, so
 // "/ext/qh_source/12/a.mp3" is ext → qh_source → 12 → a.mp3. Works in a Web Worker as well:
 // `new OpfsFiles()` there uses the worker's navigator.storage.
+//
+// Folder handles are kept once looked up, so an operation costs the calls on its own entry rather
+// than one per folder from the root. A handle names a path: one of a folder removed by another
+// page or the download worker fails with NotFoundError, and works again once the folder is made
+// again. So a kept handle is never wrong, only possibly gone: removals here forget what they
+// removed, and operations that create something look the path up afresh once when a kept folder
+// turns out to be gone.
 
 // Parts of the OPFS API that TypeScript's DOM library leaves out or types for one context only.
 interface DirHandle extends FileSystemDirectoryHandle {
@@ -44,26 +51,45 @@ function isTypeMismatch(e: unknown): boolean {
   return (e as { name?: string }).name === 'TypeMismatchError';
 }
 
-function defaultRoot(): Promise<FileSystemDirectoryHandle> {
+function isNotFound(e: unknown): boolean {
+  return e instanceof FileSystemError
+    ? e.code === 'NotFound'
+    : (e as { name?: string }).name === 'NotFoundError';
+}
+
+function opfsStorage(): StorageManager | undefined {
   const storage = (globalThis as { navigator?: Navigator }).navigator?.storage;
-  if (!storage || typeof storage.getDirectory !== 'function') {
-    return Promise.reject(new Unavailable('files', 'no Origin Private File System'));
-  }
+  return storage && typeof storage.getDirectory === 'function' ? storage : undefined;
+}
+
+function defaultRoot(): Promise<FileSystemDirectoryHandle> {
+  const storage = opfsStorage();
+  if (!storage) return Promise.reject(new Unavailable('files', 'no Origin Private File System'));
   return storage.getDirectory();
 }
+
+/** Cache key of the folder made of the first `n` segments. */
+const keyOf = (segments: readonly string[], n = segments.length) => segments.slice(0, n).join('/');
 
 export class OpfsFiles implements Files {
   private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
   private readonly queues = new Map<string, Promise<unknown>>();
+  /** Folder handles by their segments joined with "/"; a lookup in flight is shared. */
+  private readonly dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   constructor(private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = defaultRoot) {}
 
   private root(): Promise<FileSystemDirectoryHandle> {
     if (!this.rootPromise) {
       this.rootPromise = this.getRoot().then(async (root) => {
-        await root.getDirectoryHandle('tmp', { create: true });
-        await root.getDirectoryHandle('ext', { create: true });
-        await root.getDirectoryHandle('doc', { create: true });
+        const [tmp, ext, doc] = await Promise.all([
+          root.getDirectoryHandle('tmp', { create: true }),
+          root.getDirectoryHandle('ext', { create: true }),
+          root.getDirectoryHandle('doc', { create: true }),
+        ]);
+        this.dirs.set('tmp', Promise.resolve(tmp));
+        this.dirs.set('ext', Promise.resolve(ext));
+        this.dirs.set('doc', Promise.resolve(doc));
         return root;
       });
       this.rootPromise.catch(() => {
@@ -85,16 +111,55 @@ export class OpfsFiles implements Files {
     return next;
   }
 
+  /** The folder of the first `n` segments, from the cache or looked up (and kept); fails with the raw error. */
+  private lookup(
+    segments: readonly string[],
+    n: number,
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle> {
+    if (n === 0) return this.root();
+    const key = keyOf(segments, n);
+    const kept = this.dirs.get(key);
+    // A lookup without `create` that fails must not fail one that may create the folder.
+    if (kept) return create ? kept.catch(() => this.fetchDir(segments, n, key, true)) : kept;
+    return this.fetchDir(segments, n, key, create);
+  }
+
+  private fetchDir(
+    segments: readonly string[],
+    n: number,
+    key: string,
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle> {
+    const made = this.lookup(segments, n - 1, create).then((parent) =>
+      parent.getDirectoryHandle(segments[n - 1]!, { create }),
+    );
+    this.dirs.set(key, made);
+    made.catch(() => {
+      if (this.dirs.get(key) === made) this.dirs.delete(key);
+    });
+    return made;
+  }
+
   private async dir(segments: string[], path: string, create = false): Promise<FileSystemDirectoryHandle> {
-    let d = await this.root();
-    for (const s of segments) {
-      try {
-        d = await d.getDirectoryHandle(s, { create });
-      } catch (e) {
-        throw mapError(e, path);
-      }
+    try {
+      return await this.lookup(segments, segments.length, create);
+    } catch (e) {
+      throw mapError(e, path);
     }
-    return d;
+  }
+
+  /** Forgets the folder at `segments` and everything kept below it. */
+  private forget(segments: readonly string[]): void {
+    const key = keyOf(segments);
+    for (const k of [...this.dirs.keys()]) {
+      if (k === key || k.startsWith(`${key}/`)) this.dirs.delete(k);
+    }
+  }
+
+  /** Forgets the kept folders along `segments` (not what is below them). */
+  private forgetChain(segments: readonly string[]): void {
+    for (let n = 1; n <= segments.length; n++) this.dirs.delete(keyOf(segments, n));
   }
 
   private async parentOf(
@@ -105,6 +170,27 @@ export class OpfsFiles implements Files {
     const name = segs.pop();
     if (name === undefined) throw new FileSystemError('Io', path, 'the root itself');
     return { parent: await this.dir(segs, path, create), name };
+  }
+
+  /**
+   * Runs an operation that creates something in the parent folder of `path`. A kept folder that
+   * another context removed meanwhile answers NotFoundError: the path is then looked up afresh
+   * (made again when `create`), once.
+   */
+  private async inParent<T>(
+    path: string,
+    create: boolean,
+    op: (parent: FileSystemDirectoryHandle, name: string) => Promise<T>,
+  ): Promise<T> {
+    const { parent, name } = await this.parentOf(path, create);
+    try {
+      return await op(parent, name);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+      this.forgetChain(splitPath(path).slice(0, -1));
+      const again = await this.parentOf(path, create);
+      return await op(again.parent, again.name);
+    }
   }
 
   private async entry(path: string): Promise<FileSystemFileHandle | FileSystemDirectoryHandle> {
@@ -132,18 +218,24 @@ export class OpfsFiles implements Files {
     }
   }
 
+  /** The paths are fixed; their folders are made by the first operation (see root()). */
+  private available(): void {
+    if (this.getRoot === defaultRoot && !opfsStorage())
+      throw new Unavailable('files', 'no Origin Private File System');
+  }
+
   async temporaryDirectory(): Promise<string> {
-    await this.root();
+    this.available();
     return TMP;
   }
 
   async externalStorageDirectory(): Promise<string> {
-    await this.root();
+    this.available();
     return EXT;
   }
 
   async documentsDirectory(): Promise<string> {
-    await this.root();
+    this.available();
     return DOC;
   }
 
@@ -174,17 +266,22 @@ export class OpfsFiles implements Files {
   }
 
   writeFile(path: string, data: Uint8Array | string, opts: { recursive?: boolean } = {}): Promise<void> {
-    return this.serial(path, async () => {
-      if (opts.recursive) await this.parentOf(path, true);
-      const h = await this.fileHandle(path, true);
-      await this.writeAt(h, toBytes(data), path, false);
-    });
+    return this.serial(path, () => this.writeIn(path, toBytes(data), !!opts.recursive, false));
   }
 
   appendFile(path: string, data: Uint8Array | string): Promise<void> {
-    return this.serial(path, async () => {
-      const h = await this.fileHandle(path, true);
-      await this.writeAt(h, toBytes(data), path, true);
+    return this.serial(path, () => this.writeIn(path, toBytes(data), false, true));
+  }
+
+  private writeIn(path: string, bytes: Uint8Array, recursive: boolean, append: boolean): Promise<void> {
+    return this.inParent(path, recursive, async (parent, name) => {
+      let h: FileSystemFileHandle;
+      try {
+        h = await parent.getFileHandle(name, { create: true });
+      } catch (e) {
+        throw mapError(e, path, 'IsADirectory');
+      }
+      await this.writeAt(h, bytes, path, append);
     });
   }
 
@@ -240,22 +337,38 @@ export class OpfsFiles implements Files {
 
   async mkdir(path: string, opts: { recursive?: boolean } = {}): Promise<void> {
     if (opts.recursive) {
-      await this.dir(splitPath(path), path, true);
+      const segs = splitPath(path);
+      if (segs.length === 0) {
+        await this.root();
+        return;
+      }
+      // The last folder is always asked for, so a kept parent that another context removed shows up here.
+      await this.inParent(path, true, async (parent, name) => {
+        try {
+          this.dirs.set(
+            keyOf(segs),
+            Promise.resolve(await parent.getDirectoryHandle(name, { create: true })),
+          );
+        } catch (e) {
+          throw mapError(e, path);
+        }
+      });
       return;
     }
-    const { parent, name } = await this.parentOf(path);
-    let exists = true;
-    try {
-      await parent.getFileHandle(name);
-    } catch (e) {
-      if (!isTypeMismatch(e)) exists = false;
-    }
-    if (exists) throw new FileSystemError('AlreadyExists', path);
-    try {
-      await parent.getDirectoryHandle(name, { create: true });
-    } catch (e) {
-      throw mapError(e, path);
-    }
+    await this.inParent(path, false, async (parent, name) => {
+      let exists = true;
+      try {
+        await parent.getFileHandle(name);
+      } catch (e) {
+        if (!isTypeMismatch(e)) exists = false;
+      }
+      if (exists) throw new FileSystemError('AlreadyExists', path);
+      try {
+        await parent.getDirectoryHandle(name, { create: true });
+      } catch (e) {
+        throw mapError(e, path);
+      }
+    });
   }
 
   async readdir(path: string): Promise<DirEntry[]> {
@@ -280,28 +393,40 @@ export class OpfsFiles implements Files {
   async rename(from: string, to: string): Promise<void> {
     if (from === to) return;
     const src = await this.entry(from);
-    const { parent: destDir, name: destName } = await this.parentOf(to);
     if (src.kind === 'file') {
       const fh = src as FileSystemFileHandle & FileHandleExtras;
-      if (await this.exists(to)) {
-        const target = await this.entry(to);
-        if (target.kind === 'directory') throw new FileSystemError('IsADirectory', to);
-        await destDir.removeEntry(destName);
-      }
-      if (typeof fh.move === 'function') {
-        try {
-          await fh.move(destDir, destName);
-          return;
-        } catch {
-          // fall back to copying below
+      await this.inParent(to, false, async (destDir, destName) => {
+        // Chromium's move replaces a file of that name: one call in the common case.
+        if (typeof fh.move === 'function') {
+          try {
+            await fh.move(destDir, destName);
+            return;
+          } catch (e) {
+            if (isNotFound(e)) throw mapError(e, to);
+          }
         }
-      }
-      await this.copyFile(fh, destDir, destName, to);
-      await this.deleteFile(from);
+        const target = await destDir.getFileHandle(destName).then(
+          () => 'file',
+          (e: unknown) => (isTypeMismatch(e) ? 'directory' : 'none'),
+        );
+        if (target === 'directory') throw new FileSystemError('IsADirectory', to);
+        if (target === 'file') await destDir.removeEntry(destName);
+        if (typeof fh.move === 'function') {
+          try {
+            await fh.move(destDir, destName);
+            return;
+          } catch {
+            // fall back to copying below
+          }
+        }
+        await this.copyFile(fh, destDir, destName, to);
+        await this.deleteFile(from);
+      });
       return;
     }
     if (`${to}/`.startsWith(`${from}/`)) throw new FileSystemError('Io', to, 'into itself');
     if (await this.exists(to)) throw new FileSystemError('AlreadyExists', to);
+    const { parent: destDir, name: destName } = await this.parentOf(to);
     const dest = await destDir.getDirectoryHandle(destName, { create: true });
     await this.copyTree(src as DirHandle, dest, to);
     await this.rmdir(from, { recursive: true });
@@ -336,6 +461,9 @@ export class OpfsFiles implements Files {
       await parent.removeEntry(name, { recursive: !!opts.recursive });
     } catch (e) {
       throw mapError(e, path);
+    } finally {
+      // Even a removal that failed half-way may have taken folders with it.
+      this.forget(splitPath(path));
     }
   }
 
