@@ -10,6 +10,7 @@ import { APP_TITLE, MyApp } from '@/app/MyApp';
 import { setImageCacheLimits } from '@/components/image/imageCache';
 import { QHAppPages } from '@/common/routers';
 import { installRoutes } from '@/app/screens';
+import { scheduleDeferredFonts } from '@/components/theme/deferredFonts';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import {
   addObserver,
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   setRoutes(installRoutes(), { initialRoute: '/' });
   setImageCacheLimits(100, 31457280);
+  scheduleDeferredFonts();
 }
 
 void main();

@@ -4,7 +4,11 @@
 //   node scripts/fonts/subset-fonts.mjs [textDir]
 //
 // The Chinese characters come from cjk-chars.txt beside this file; when a folder of the app's
-// texts (markdown) is given, that list is rebuilt from it first. Sources:
+// texts (markdown) is given, that list is rebuilt from it first. The characters of the first
+// screen (first-screen.json) and all of Latin get files of their own ("-first"), which index.html
+// preloads; the rest of each face is in a second file that loads later (unicode-range keeps the
+// two apart, and the faces have no kerning between Chinese characters, so text looks the same).
+// Sources:
 //   - M PLUS Rounded 1c (OFL-1.1, npm @expo-google-fonts/m-plus-rounded-1c): Latin and most CJK
 //   - Noto Sans CJK SC (OFL-1.1, Debian fonts-noto-cjk): CJK the round face lacks, weight-matched
 //   - Nunito (OFL-1.1, npm @expo-google-fonts/nunito): Latin of the task text and large numbers
@@ -19,6 +23,8 @@ const root = join(here, '..', '..');
 const outDir = join(root, 'public', 'assets', 'fonts');
 const cssPath = join(root, 'src', 'components', 'theme', 'fonts.css');
 const charsPath = join(here, 'cjk-chars.txt');
+const firstScreenPath = join(here, 'first-screen.json');
+const htmlPath = join(root, 'index.html');
 
 const nm = (p) => join(root, 'node_modules', p);
 const SRC = {
@@ -128,71 +134,142 @@ async function writeSubset(src, codes, name) {
   return out.length;
 }
 
+// The characters FreeType's auto-hinter measures a Han face by (standard stems and blue zones). A
+// split file keeps those the whole file had, so each part is hinted as the whole was and text
+// renders to the same pixels.
+const HAN_HINTING =
+  '田囗他们你來們到和地对對就席我时時會来為能艦說说这這齊军同已愿既星是景民照现現理用置要軍那配里開雷露面顾' +
+  '个为人他以们你來個們到和大对對就我时時有来為要說说主些因它想意理生當看着置者自著裡过还进進過道還里面';
+
+/** The code points of a family's first-screen texts that are not Latin (Latin is always in the first file). */
+function firstScreenCodes(family) {
+  const texts = JSON.parse(readFileSync(firstScreenPath, 'utf8'))[family] ?? [];
+  const latin = new Set(latinChars());
+  const out = new Set();
+  for (const t of texts) for (const ch of t) if (!latin.has(ch.codePointAt(0))) out.add(ch.codePointAt(0));
+  return out;
+}
+
+const PRELOAD_START = '<!-- first-screen fonts (scripts/fonts/subset-fonts.mjs) -->';
+const PRELOAD_END = '<!-- /first-screen fonts -->';
+
+/** Rewrites index.html's block of font preloads. */
+function writePreloads(files) {
+  const html = readFileSync(htmlPath, 'utf8');
+  const links = files.map(
+    (f) => `    <link rel="preload" href="/assets/fonts/${f}" as="font" type="font/woff2" crossorigin />`,
+  );
+  const block = `${PRELOAD_START}\n${links.join('\n')}\n    ${PRELOAD_END}`;
+  const start = html.indexOf(PRELOAD_START);
+  const end = html.indexOf(PRELOAD_END);
+  const next =
+    start >= 0 && end > start
+      ? html.slice(0, start) + block + html.slice(end + PRELOAD_END.length)
+      : html.replace('</title>', `</title>\n    ${block}`);
+  writeFileSync(htmlPath, next);
+}
+
 async function main() {
   if (process.argv[2]) rebuildCharList(process.argv[2]);
   if (!existsSync(charsPath)) throw new Error(`missing ${charsPath}; pass the texts folder once`);
   mkdirSync(outDir, { recursive: true });
-  const cjk = [...readFileSync(charsPath, 'utf8').trim()].map((c) => c.codePointAt(0));
+  const firstBold = firstScreenCodes('Cuyuan');
+  const firstMedium = firstScreenCodes('Zhunyuan');
   const latin = latinChars();
-
+  const latinSet = new Set(latin);
   const roundHas = coverage(SRC.round700);
-  const roundCodes = [...latin, ...cjk].filter((c) => roundHas.has(c));
-  const fallbackCodes = cjk.filter((c) => !roundHas.has(c));
+  // Punctuation of the list that the round face has with its Latin stays with its Latin (one file).
+  const cjk = [
+    ...new Set(
+      [...readFileSync(charsPath, 'utf8').trim()]
+        .map((c) => c.codePointAt(0))
+        .concat(...firstBold, ...firstMedium),
+    ),
+  ].filter((c) => !(latinSet.has(c) && roundHas.has(c)));
+
+  const roundCjk = cjk.filter((c) => roundHas.has(c));
+  const fallback = cjk.filter((c) => !roundHas.has(c));
   const nunitoHas = coverage(SRC.nunito700);
   const nunitoCodes = latin.filter((c) => nunitoHas.has(c));
+  const roundLatin = latin.filter((c) => roundHas.has(c));
+  const of = (codes, set, inside) => codes.filter((c) => set.has(c) === inside);
+  const hinting = [...new Set([...HAN_HINTING].map((c) => c.codePointAt(0)))];
+  const roundHinting = hinting.filter((c) => roundCjk.includes(c));
+  const fallbackHinting = hinting.filter((c) => fallback.includes(c));
 
+  // Per weight: the first file (Latin + the first screen's characters), the rest, and the same two
+  // of the fallback face.
+  const weights = [
+    [700, { first: firstBold, round: SRC.round700, noto: SRC.notoBold, notoName: 'cjk-fallback-700' }],
+    [500, { first: firstMedium, round: SRC.round500, noto: SRC.notoRegular, notoName: 'cjk-fallback-400' }],
+  ];
   const sizes = {};
-  sizes['round-700.woff2'] = await writeSubset(SRC.round700, roundCodes, 'round-700.woff2');
-  sizes['round-500.woff2'] = await writeSubset(SRC.round500, roundCodes, 'round-500.woff2');
-  sizes['cjk-fallback-700.woff2'] = await writeSubset(SRC.notoBold, fallbackCodes, 'cjk-fallback-700.woff2');
-  sizes['cjk-fallback-400.woff2'] = await writeSubset(
-    SRC.notoRegular,
-    fallbackCodes,
-    'cjk-fallback-400.woff2',
-  );
+  const files = {};
+  const preload = [];
+  for (const [weight, w] of weights) {
+    const parts = {
+      roundFirst: {
+        src: w.round,
+        name: `round-${weight}-first.woff2`,
+        codes: [...roundLatin, ...of(roundCjk, w.first, true)],
+      },
+      roundRest: { src: w.round, name: `round-${weight}.woff2`, codes: of(roundCjk, w.first, false) },
+      notoFirst: { src: w.noto, name: `${w.notoName}-first.woff2`, codes: of(fallback, w.first, true) },
+      notoRest: { src: w.noto, name: `${w.notoName}.woff2`, codes: of(fallback, w.first, false) },
+    };
+    for (const [key, part] of Object.entries(parts)) {
+      if (part.codes.length === 0) continue;
+      const extra = part.src === w.round ? roundHinting : fallbackHinting;
+      sizes[part.name] = await writeSubset(part.src, [...new Set([...part.codes, ...extra])], part.name);
+      if (key.endsWith('First')) preload.push(part.name);
+    }
+    files[weight] = parts;
+  }
   sizes['nunito-700.woff2'] = await writeSubset(SRC.nunito700, nunitoCodes, 'nunito-700.woff2');
   sizes['nunito-800.woff2'] = await writeSubset(SRC.nunito800, nunitoCodes, 'nunito-800.woff2');
 
-  const roundRange = unicodeRange(roundCodes);
-  const roundCjkRange = unicodeRange(roundCodes.filter(isCjk));
-  const fallbackRange = unicodeRange(fallbackCodes);
-  const latinRange = unicodeRange(nunitoCodes);
-
-  const face = (family, file, range) =>
-    `@font-face {\n  font-family: '${family}';\n  src: url('/assets/fonts/${file}') format('woff2');\n` +
-    `  font-weight: 100 900;\n  font-style: normal;\n  font-display: swap;\n  unicode-range: ${range};\n}\n`;
+  const face = (family, part, codes = part.codes) =>
+    codes.length === 0
+      ? ''
+      : `@font-face {\n  font-family: '${family}';\n  src: url('/assets/fonts/${part.name}') format('woff2');\n` +
+        `  font-weight: 100 900;\n  font-style: normal;\n  font-display: swap;\n  unicode-range: ${unicodeRange(codes)};\n}\n`;
+  const cjkOnly = (part) => part.codes.filter(isCjk);
+  /** A family's faces of one weight; `latinFrom` replaces the round face's Latin. */
+  const familyFaces = (family, parts, latinFrom) =>
+    (latinFrom ? face(family, latinFrom) : '') +
+    face(family, parts.roundFirst, latinFrom ? cjkOnly(parts.roundFirst) : parts.roundFirst.codes) +
+    face(family, parts.roundRest) +
+    face(family, parts.notoFirst) +
+    face(family, parts.notoRest);
 
   // The fallback faces only answer for the characters the round face lacks, so the round shapes win
-  // wherever they exist; each family's fallback matches its weight.
+  // wherever they exist; each family's fallback matches its weight. Family names match without
+  // regard to case ("CuYuan" is "Cuyuan"), so each is declared once.
   let css =
     '/* Generated by scripts/fonts/subset-fonts.mjs — do not edit by hand. */\n' +
     '/* Stand-ins: M PLUS Rounded 1c, Noto Sans CJK SC and Nunito (all OFL-1.1). */\n';
-  css += face('Cuyuan', 'round-700.woff2', roundRange);
-  css += face('Cuyuan', 'cjk-fallback-700.woff2', fallbackRange);
-  css += face('CuYuan', 'round-700.woff2', roundRange);
-  css += face('CuYuan', 'cjk-fallback-700.woff2', fallbackRange);
-  css += face('Zhunyuan', 'round-500.woff2', roundRange);
-  css += face('Zhunyuan', 'cjk-fallback-400.woff2', fallbackRange);
-  css += face('ruizi-Zhunyuan', 'round-500.woff2', roundRange);
-  css += face('ruizi-Zhunyuan', 'cjk-fallback-400.woff2', fallbackRange);
-  css += face('zhengyuan', 'nunito-700.woff2', latinRange);
-  css += face('zhengyuan', 'round-500.woff2', roundCjkRange);
-  css += face('zhengyuan', 'cjk-fallback-400.woff2', fallbackRange);
-  css += face('gilroy-bold', 'nunito-800.woff2', latinRange);
-  css += face('gilroy-bold', 'round-700.woff2', roundCjkRange);
-  css += face('gilroy-bold', 'cjk-fallback-700.woff2', fallbackRange);
+  css += familyFaces('Cuyuan', files[700]);
+  css += familyFaces('Zhunyuan', files[500]);
+  css += familyFaces('ruizi-Zhunyuan', files[500]);
+  css += familyFaces('zhengyuan', files[500], { name: 'nunito-700.woff2', codes: nunitoCodes });
+  css += familyFaces('gilroy-bold', files[700], { name: 'nunito-800.woff2', codes: nunitoCodes });
   mkdirSync(dirname(cssPath), { recursive: true });
   writeFileSync(cssPath, css);
+  writePreloads(preload);
 
   let total = 0;
+  let first = 0;
   for (const [name, size] of Object.entries(sizes)) {
     total += size;
-    console.log(`${name.padEnd(22)} ${(size / 1024).toFixed(1)} KiB`);
+    if (preload.includes(name)) first += size;
+    console.log(
+      `${name.padEnd(28)} ${(size / 1024).toFixed(1)} KiB${preload.includes(name) ? ' (preloaded)' : ''}`,
+    );
   }
   console.log(
-    `total ${(total / 1024).toFixed(1)} KiB; ${cjk.length} CJK, ${fallbackCodes.length} from fallback`,
+    `total ${(total / 1024).toFixed(1)} KiB, preloaded ${(first / 1024).toFixed(1)} KiB; ${cjk.length} CJK, ${fallback.length} from fallback`,
   );
-  console.log(`css → ${cssPath} (${statSync(cssPath).size} bytes)`);
+  console.log(`css → ${cssPath} (${statSync(cssPath).size} bytes); preloads → ${htmlPath}`);
 }
 
 await main();
