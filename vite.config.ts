@@ -2,7 +2,9 @@ import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstScreenPreload } from './scripts/firstScreenPreload';
 
+const root = fileURLToPath(new URL('.', import.meta.url));
 const demoServer = process.env.QH_SERVER ?? 'http://127.0.0.1:8787';
 
 /**
@@ -34,10 +36,16 @@ function devStorageProxy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devStorageProxy()],
+  plugins: [
+    react(),
+    devStorageProxy(),
+    // What the first screen (the consent dialog over the tab shell) loads beyond the entry.
+    firstScreenPreload(['src/pages/application/screen.ts', 'src/components/consent/PermissionDialog.tsx'], root),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  // Every browser the app runs in (Chromium, Android's web view) has modulepreload: no polyfill.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
   // In development the demo server (npm run server) answers the API, keys, media and test paths.
   server: {
     host: '127.0.0.1',

@@ -1,6 +1,7 @@
 // The frame of the test-only component pages (gallery, pop-ups): the app's fonts and base styles,
 // the form from the query, one route at '/', and the navigator with the HUD and toast hosts.
 import '@/components/theme/fonts.css';
+import '@/components/theme/fonts-rest.css';
 import '@/components/theme/base.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';

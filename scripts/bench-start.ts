@@ -30,6 +30,8 @@ interface LongTask {
 interface Observed {
   element: Record<string, number>;
   longTasks: LongTask[];
+  /** Settles once the element of that Element Timing name has been painted. */
+  painted(id: string): Promise<void>;
 }
 declare global {
   interface Window {
@@ -48,7 +50,16 @@ const OBSERVE = `(() => {
   const watch = (type, fn) => {
     try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {}
   };
-  watch('element', (e) => { b.element[e.identifier] ??= e.renderTime || e.loadTime; });
+  const waiting = {};
+  b.painted = (id) => new Promise((resolve, reject) => {
+    if (b.element[id]) return resolve();
+    waiting[id] = resolve;
+    setTimeout(() => reject(new Error(id + ' was not painted within 60 s')), 60000);
+  });
+  watch('element', (e) => {
+    b.element[e.identifier] ??= e.renderTime || e.loadTime;
+    waiting[e.identifier]?.();
+  });
   watch('long-animation-frame', (e) => {
     if (e.blockingDuration <= 0) return;
     b.longTasks.push({
@@ -74,7 +85,8 @@ async function measure(browser: Browser, url: string, id: string): Promise<Run> 
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.goto(url);
-    await page.waitForFunction((k) => window.__bench.element[k]! > 0, id, { timeout: 60_000 });
+    // One call that waits in the page: polling from here would add work to the run being measured.
+    await page.evaluate((k) => window.__bench.painted(k), id);
     // Long tasks are reported when their frame ends: give the one that painted the button time to arrive.
     await page.waitForTimeout(300);
     return await page.evaluate((k) => {

@@ -1,8 +1,6 @@
 import '@/components/theme/fonts.css';
 import '@/components/theme/base.css';
 import '@/common/theme/app.css';
-import { App as CapApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { Global } from '@/app/Global';
 import { measureScreen } from '@/app/form';
@@ -21,6 +19,7 @@ import {
   systemBack,
 } from '@/framework';
 import { closedApp } from '@/app/exit';
+import { isNative } from '@/platform';
 
 async function main(): Promise<void> {
   await Global.init();
@@ -28,9 +27,11 @@ async function main(): Promise<void> {
 
   // The page store is missing only when start-up failed; route events then have nowhere to go.
   if (isRegistered(QHPageStore)) addObserver(QHAppPages.observer);
-  if (Capacitor.isNativePlatform()) {
-    void CapApp.addListener('backButton', () => systemBack());
-    appNavigator.onExitRequest = () => void CapApp.exitApp();
+  if (isNative) {
+    // The shell's own plugin loads apart from the first bundle, which the web build shares.
+    const capApp = import('@capacitor/app').then((m) => m.App);
+    void capApp.then((app) => app.addListener('backButton', () => systemBack()));
+    appNavigator.onExitRequest = () => void capApp.then((app) => app.exitApp());
   } else {
     bindBrowserHistory(window);
     appNavigator.onExitRequest = () => closedApp();

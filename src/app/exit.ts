@@ -1,6 +1,5 @@
-import { App as CapApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { makeAutoObservable } from 'mobx';
+import { isNative } from '@/platform';
 
 /** In a plain browser the app cannot end its process: it shows a final screen instead. */
 class ExitState {
@@ -21,6 +20,6 @@ export function closedApp(): void {
 
 /** Ends the app (exit code 0 on a device). */
 export function exitApp(): void {
-  if (Capacitor.isNativePlatform()) void CapApp.exitApp();
+  if (isNative) void import('@capacitor/app').then((m) => m.App.exitApp());
   else closedApp();
 }

@@ -28,18 +28,23 @@ export interface AppNavigatorProps {
 /** Renders the whole route stack (pages, dialogs, sheets, drawers) and the snackbars above it. */
 export const AppNavigator = observer(function AppNavigator(props: AppNavigatorProps) {
   const nav = props.navigator ?? appNavigator;
-  const [presence, setPresence] = useState<StackPresence | null>(null);
+  // Made during the first render, so the first commit already shows the stack (an effect would cost
+  // the start-up a second render); the effect only releases it, or makes a new one for a new navigator.
+  const [presence, setPresence] = useState(() => new StackPresence(nav));
   useEffect(() => {
-    const p = new StackPresence(nav);
-    setPresence(p);
+    let p = presence;
+    if (p.disposed || p.navigator !== nav) {
+      p = new StackPresence(nav);
+      setPresence(p);
+    }
     return () => p.dispose();
   }, [nav]);
 
-  const hidden = presence?.hiddenKeys;
-  const topKey = presence?.topKey;
+  const hidden = presence.hiddenKeys;
+  const topKey = presence.topKey;
   return (
     <div className={props.className ? `${s.root} ${props.className}` : s.root}>
-      {presence?.layers.map((layer) => (
+      {presence.layers.map((layer) => (
         <LayerView
           key={layer.entry.key}
           layer={layer}

@@ -34,10 +34,12 @@ export class Layer {
  */
 export class StackPresence {
   layers: Layer[] = [];
+  disposed = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly stopReaction: () => void;
 
-  constructor(nav: NavigatorStore) {
+  constructor(readonly navigator: NavigatorStore) {
+    const nav = navigator;
     makeObservable<StackPresence, 'drop' | 'settle'>(this, {
       layers: observableShallow,
       hiddenKeys: computed,
@@ -46,10 +48,12 @@ export class StackPresence {
       drop: action,
       settle: action,
     });
+    // Synced at once, not by the reaction's first run: made during a render, that run would wait
+    // for the render to end and show the stack one render late.
+    this.sync([...nav.stack]);
     this.stopReaction = reaction(
       () => [...nav.stack],
       (stack) => this.sync(stack),
-      { fireImmediately: true },
     );
   }
 
@@ -109,6 +113,7 @@ export class StackPresence {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopReaction();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

@@ -1,39 +1,24 @@
-import { Capacitor } from '@capacitor/core';
-import { audioBackend } from './audio';
-import type { AudioBackend } from './audio/types';
-import { mediaSession } from './mediaSession';
-import type { MediaSession } from './mediaSession/types';
 import type { Clipboard } from './clipboard/types';
-import { WebClipboard } from './clipboard/WebClipboard';
-import { CapacitorDevice } from './device/CapacitorDevice';
+import { deferred } from './deferred';
 import type { Device } from './device/types';
-import { WebDevice } from './device/WebDevice';
-import { CapacitorFiles } from './files/CapacitorFiles';
 import { OpfsFiles } from './files/OpfsFiles';
 import type { Files } from './files/types';
 import type { ImagePicker } from './imagePicker/types';
-import { WebImagePicker } from './imagePicker/WebImagePicker';
 import type { Installer } from './installer/types';
-import { WebInstaller } from './installer/WebInstaller';
+import { isNative } from './native';
 import { CapacitorNetwork } from './network/CapacitorNetwork';
 import type { Network } from './network/types';
 import { WebNetwork } from './network/WebNetwork';
 import type { PageStorage } from './pageStorage/types';
 import { WebPageStorage } from './pageStorage/WebPageStorage';
 import type { Permissions } from './permissions/types';
-import { WebPermissions } from './permissions/WebPermissions';
-import { CapacitorPreferences } from './preferences/CapacitorPreferences';
 import type { Preferences } from './preferences/types';
 import { WebPreferences } from './preferences/WebPreferences';
 import type { SecureStore } from './secureStore/types';
-import { WebCryptoSecureStore } from './secureStore/WebCryptoSecureStore';
 import type { Share } from './share/types';
-import { WebShare } from './share/WebShare';
 import type { SystemUi } from './systemUi/types';
 import { WebSystemUi } from './systemUi/WebSystemUi';
 import type { WakeLock } from './wakeLock/types';
-import { WebWakeLock } from './wakeLock/WebWakeLock';
-import { StandInWeChat } from './wechat/StandInWeChat';
 import type { WeChat } from './wechat/types';
 
 export interface Platform {
@@ -55,26 +40,38 @@ export interface Platform {
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
-/** Whether the app runs inside the Capacitor shell (decided once). */
-export const isNative: boolean = Capacitor.isNativePlatform();
+export { isNative };
 
 // Adapters are built on first use: nothing touches `window` or a plugin at import time, so
-// Node tests can import app code freely and install fakes first.
+// Node tests can import app code freely and install fakes first. What the first screen does not
+// use (and the other platform's adapters) loads with its first call.
 const factories: Factories = {
-  files: () => (isNative ? new CapacitorFiles() : new OpfsFiles()),
-  preferences: () => (isNative ? new CapacitorPreferences() : new WebPreferences()),
-  pageStorage: () => new WebPageStorage(),
-  secureStore: () => new WebCryptoSecureStore(),
+  files: () =>
+    isNative
+      ? deferred(() => import('./files/CapacitorFiles').then((m) => new m.CapacitorFiles()))
+      : new OpfsFiles(),
+  preferences: () =>
+    isNative
+      ? deferred(() => import('./preferences/CapacitorPreferences').then((m) => new m.CapacitorPreferences()))
+      : new WebPreferences(),
+  secureStore: () =>
+    deferred(() => import('./secureStore/WebCryptoSecureStore').then((m) => new m.WebCryptoSecureStore())),
   network: () => (isNative ? new CapacitorNetwork() : new WebNetwork()),
-  device: () => (isNative ? new CapacitorDevice() : new WebDevice()),
+  device: () =>
+    isNative
+      ? deferred(() => import('./device/CapacitorDevice').then((m) => new m.CapacitorDevice()))
+      : deferred(() => import('./device/WebDevice').then((m) => new m.WebDevice())),
   systemUi: () => new WebSystemUi(),
-  permissions: () => new WebPermissions(),
-  imagePicker: () => new WebImagePicker(),
-  clipboard: () => new WebClipboard(),
-  wakeLock: () => new WebWakeLock(),
-  wechat: () => new StandInWeChat(),
-  installer: () => new WebInstaller(),
-  share: () => new WebShare(() => platform.files),
+  pageStorage: () => new WebPageStorage(),
+  permissions: () =>
+    deferred(() => import('./permissions/WebPermissions').then((m) => new m.WebPermissions())),
+  imagePicker: () =>
+    deferred(() => import('./imagePicker/WebImagePicker').then((m) => new m.WebImagePicker())),
+  clipboard: () => deferred(() => import('./clipboard/WebClipboard').then((m) => new m.WebClipboard())),
+  wakeLock: () => deferred(() => import('./wakeLock/WebWakeLock').then((m) => new m.WebWakeLock())),
+  wechat: () => deferred(() => import('./wechat/StandInWeChat').then((m) => new m.StandInWeChat())),
+  installer: () => deferred(() => import('./installer/WebInstaller').then((m) => new m.WebInstaller())),
+  share: () => deferred(() => import('./share/WebShare').then((m) => new m.WebShare(() => platform.files))),
 };
 
 const instances: Partial<Platform> = {};
@@ -87,58 +84,53 @@ function get<K extends keyof Platform>(key: K): Platform[K] {
   return made;
 }
 
-export const platform: Readonly<Platform & { audio: AudioBackend; mediaSession: MediaSession }> =
-  Object.freeze({
-    // Media adapters keep their own instance (tests swap them with setAudioBackend / setMediaSession).
-    get audio() {
-      return audioBackend();
-    },
-    get mediaSession() {
-      return mediaSession();
-    },
-    get files() {
-      return get('files');
-    },
-    get preferences() {
-      return get('preferences');
-    },
-    get pageStorage() {
-      return get('pageStorage');
-    },
-    get secureStore() {
-      return get('secureStore');
-    },
-    get network() {
-      return get('network');
-    },
-    get device() {
-      return get('device');
-    },
-    get systemUi() {
-      return get('systemUi');
-    },
-    get permissions() {
-      return get('permissions');
-    },
-    get imagePicker() {
-      return get('imagePicker');
-    },
-    get clipboard() {
-      return get('clipboard');
-    },
-    get wakeLock() {
-      return get('wakeLock');
-    },
-    get wechat() {
-      return get('wechat');
-    },
-    get installer() {
-      return get('installer');
-    },
-    get share() {
-      return get('share');
-    },
-  });
+// The media adapters are not here: their users take them from platform/audio and
+// platform/mediaSession (tests swap them with setAudioBackend / setMediaSession), so their code
+// loads with the first player.
+export const platform: Readonly<Platform> = Object.freeze({
+  get files() {
+    return get('files');
+  },
+  get preferences() {
+    return get('preferences');
+  },
+  get pageStorage() {
+    return get('pageStorage');
+  },
+  get secureStore() {
+    return get('secureStore');
+  },
+  get network() {
+    return get('network');
+  },
+  get device() {
+    return get('device');
+  },
+  get systemUi() {
+    return get('systemUi');
+  },
+  get permissions() {
+    return get('permissions');
+  },
+  get imagePicker() {
+    return get('imagePicker');
+  },
+  get clipboard() {
+    return get('clipboard');
+  },
+  get wakeLock() {
+    return get('wakeLock');
+  },
+  get wechat() {
+    return get('wechat');
+  },
+  get installer() {
+    return get('installer');
+  },
+  get share() {
+    return get('share');
+  },
+});
 
 /** Installs fakes (or any implementations) in place of the chosen ones. */
 export function setPlatformForTests(partial: Partial<Platform>): void {

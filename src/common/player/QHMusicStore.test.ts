@@ -262,6 +262,7 @@ describe('favourites', () => {
       cb?.(0, { code: 0, obj: { id: 42 }, msg: '' });
     });
     store.addFavorite();
+    await settle();
     expect([store.collectId, store.currentSong?.collectId]).toEqual([42, 42]);
     expect(notify).toHaveBeenCalledWith('UpdateEarsFavorite', ['musicCollect']);
 
@@ -269,6 +270,7 @@ describe('favourites', () => {
       cb?.(0, { code: 0, obj: 7, msg: '' }),
     );
     store.cancelFavorite();
+    await settle();
     expect(store.collectId).toBe(42);
     expect(toastState.items.at(-1)?.text).toBe('取消失败');
     expect(notify).toHaveBeenCalledTimes(1);
@@ -278,6 +280,7 @@ describe('favourites', () => {
       cb?.(0, { code: 0, obj: '42', msg: '' });
     });
     store.cancelFavorite();
+    await settle();
     expect([store.collectId, store.currentSong?.collectId, toastState.items.at(-1)?.text]).toEqual([
       0,
       0,

@@ -1,6 +1,4 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { HomeAPI } from '@/common/apis/HomeAPI';
-import { failureText, replyObj } from '@/common/apis/ResponseEntity';
 import { RevivLyricEntity, type RevivSongEntity } from '@/common/models/CatalogueEntity';
 import { QHMusicPlayMode } from '@/common/models/QHEnums';
 import type { AudioPlayerHandler, MediaItem } from '@/common/player/AudioPlayerHandler';
@@ -12,8 +10,6 @@ import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { Controller, find, isRegistered } from '@/framework';
-import { audioBackend } from '@/platform/audio';
-import { mediaSession } from '@/platform/mediaSession';
 
 export { QHMusicPlayMode };
 /** Older name of the play mode. */
@@ -21,6 +17,12 @@ export const QHPlayMode = QHMusicPlayMode;
 export type QHPlayMode = QHMusicPlayMode;
 
 export const DEFAULT_MENU_NAME = '青禾绘本阅读';
+
+/** The song requests load with the first of them, not with the app's first screen. */
+const homeApi = () =>
+  Promise.all([import('@/common/apis/HomeAPI'), import('@/common/apis/ResponseEntity')]).then(
+    ([{ HomeAPI }, { failureText, replyObj }]) => ({ HomeAPI, failureText, replyObj }),
+  );
 
 export interface BindMusicOptions {
   isBook?: boolean;
@@ -135,10 +137,13 @@ export class QHMusicStore extends Controller {
 
   private async _initPlayer(): Promise<void> {
     // The player is loaded with the first song, not with the app's first screen.
-    const [{ PlaylistPlayer }, { AudioPlayerHandler }] = await Promise.all([
-      import('@/common/player/PlaylistPlayer'),
-      import('@/common/player/AudioPlayerHandler'),
-    ]);
+    const [{ PlaylistPlayer }, { AudioPlayerHandler }, { audioBackend }, { mediaSession }] =
+      await Promise.all([
+        import('@/common/player/PlaylistPlayer'),
+        import('@/common/player/AudioPlayerHandler'),
+        import('@/platform/audio'),
+        import('@/platform/mediaSession'),
+      ]);
     const player = new PlaylistPlayer<MediaItem>(audioBackend().createPlayer());
     const handler = new AudioPlayerHandler(player, mediaSession());
     this._player = player;
@@ -426,62 +431,68 @@ export class QHMusicStore extends Controller {
       this.isLyricActive = true;
     });
     const token = ++this._lyricToken;
-    void HomeAPI.getMusicLyric({ chapterId: this.musicId, flag: this.isBook ? 2 : 1 }, (code, data) => {
-      // A late answer for an earlier song must not show under the current one.
-      if (code !== 0 || token !== this._lyricToken) return;
-      const obj = replyObj(data);
-      if (!Array.isArray(obj) || obj.length === 0) return;
-      runInAction(() => {
-        for (const m of obj) this.lyrics.push(RevivLyricEntity.fromJson(m));
-      });
-    });
+    void homeApi().then(({ HomeAPI, replyObj }) =>
+      HomeAPI.getMusicLyric({ chapterId: this.musicId, flag: this.isBook ? 2 : 1 }, (code, data) => {
+        // A late answer for an earlier song must not show under the current one.
+        if (code !== 0 || token !== this._lyricToken) return;
+        const obj = replyObj(data);
+        if (!Array.isArray(obj) || obj.length === 0) return;
+        runInAction(() => {
+          for (const m of obj) this.lyrics.push(RevivLyricEntity.fromJson(m));
+        });
+      }),
+    );
   }
 
   addFavorite(): void {
     QHHud.startClearLoading();
-    void HomeAPI.addFavorite({ teachingContentId: this.musicId }, (code, data) => {
-      QHHud.dismiss();
-      if (code !== 0) {
-        QHHud.showError(failureText(data, '添加失败'));
-        return;
-      }
-      const obj = replyObj(data) as { id?: unknown } | null | undefined;
-      const id = Number(obj?.id);
-      if (obj?.id === undefined || obj?.id === null || !Number.isFinite(id) || id === 0) {
-        showBottomToast('收藏失败');
-        return;
-      }
-      runInAction(() => {
-        this.collectId = id;
-        if (this._currentMusic) this._currentMusic.collectId = id;
-      });
-      showBottomToast('已收藏');
-      sendFavoriteNotice();
-    });
+    void homeApi().then(({ HomeAPI, failureText, replyObj }) =>
+      HomeAPI.addFavorite({ teachingContentId: this.musicId }, (code, data) => {
+        QHHud.dismiss();
+        if (code !== 0) {
+          QHHud.showError(failureText(data, '添加失败'));
+          return;
+        }
+        const obj = replyObj(data) as { id?: unknown } | null | undefined;
+        const id = Number(obj?.id);
+        if (obj?.id === undefined || obj?.id === null || !Number.isFinite(id) || id === 0) {
+          showBottomToast('收藏失败');
+          return;
+        }
+        runInAction(() => {
+          this.collectId = id;
+          if (this._currentMusic) this._currentMusic.collectId = id;
+        });
+        showBottomToast('已收藏');
+        sendFavoriteNotice();
+      }),
+    );
   }
 
   cancelFavorite(): void {
     QHHud.startClearLoading();
     const id = this.collectId;
-    void HomeAPI.cancelFavorite({ id }, (code, data) => {
-      QHHud.dismiss();
-      if (code !== 0) {
-        QHHud.showError(failureText(data, '取消失败'));
-        return;
-      }
-      const obj = replyObj(data);
-      // The server may answer the id as a text; compare the numbers.
-      if (obj === undefined || obj === null || Number(obj) !== id) {
-        showBottomToast('取消失败');
-        return;
-      }
-      runInAction(() => {
-        this.collectId = 0;
-        if (this._currentMusic) this._currentMusic.collectId = 0;
-      });
-      showBottomToast('已取消');
-      sendFavoriteNotice();
-    });
+    void homeApi().then(({ HomeAPI, failureText, replyObj }) =>
+      HomeAPI.cancelFavorite({ id }, (code, data) => {
+        QHHud.dismiss();
+        if (code !== 0) {
+          QHHud.showError(failureText(data, '取消失败'));
+          return;
+        }
+        const obj = replyObj(data);
+        // The server may answer the id as a text; compare the numbers.
+        if (obj === undefined || obj === null || Number(obj) !== id) {
+          showBottomToast('取消失败');
+          return;
+        }
+        runInAction(() => {
+          this.collectId = 0;
+          if (this._currentMusic) this._currentMusic.collectId = 0;
+        });
+        showBottomToast('已取消');
+        sendFavoriteNotice();
+      }),
+    );
   }
 
   // ---- disc ----

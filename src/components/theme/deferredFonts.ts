@@ -1,26 +1,39 @@
-// The first screen's characters come in small font files that index.html preloads; the rest of
-// each face is a second file that the browser would fetch only when a later screen first shows
-// one of its characters, and that screen would first paint in a fallback face. Once start-up has
-// settled, every face not loaded yet is fetched in the background instead.
+// The first screen's characters come in small font files that index.html preloads, declared in
+// fonts.css. The rest of each face is declared in fonts-rest.css, which loads once the first screen
+// is up; its font files then load in the background, so a later screen does not first paint in a
+// fallback face.
 
 const SETTLE_MS = 1500;
 
+let declared: Promise<unknown> | undefined;
+
+/** Declares the rest of each face (fonts-rest.css); resolves once the sheet applies. */
+export function declareDeferredFonts(): Promise<unknown> {
+  declared ??= import('./fonts-rest.css').catch(() => {
+    declared = undefined;
+  });
+  return declared;
+}
+
+/** Fetches every declared face not loaded yet. */
 export function loadDeferredFonts(): void {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (!fonts) return;
-  fonts.forEach((face) => {
+  fonts?.forEach((face) => {
     if (face.status === 'unloaded') face.load().catch(() => undefined);
   });
 }
 
-/** Calls loadDeferredFonts when the page has loaded, start-up work has had its time and the main thread is idle. */
+/** After the page has loaded and the main thread is idle: the declarations, then (a little later) the files. */
 export function scheduleDeferredFonts(): void {
   if (typeof window === 'undefined') return;
   const idle = (fn: () => void) =>
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(fn, { timeout: 3000 })
-      : fn();
-  const start = () => setTimeout(() => idle(loadDeferredFonts), SETTLE_MS);
+      : setTimeout(fn, 0);
+  const start = () =>
+    idle(() => {
+      void declareDeferredFonts().then(() => setTimeout(() => idle(loadDeferredFonts), SETTLE_MS));
+    });
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

@@ -10,7 +10,7 @@ export function css(c: Color | undefined): string | undefined {
   return typeof c === 'number' ? argb(c) : c;
 }
 
-/** Font families shipped with the app (see theme/fonts.css). */
+/** Font families shipped with the app (see theme/fonts.css and fonts-rest.css). */
 export const QHFonts = {
   cuyuan: 'Cuyuan',
   zhunyuan: 'Zhunyuan',

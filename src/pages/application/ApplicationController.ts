@@ -1,12 +1,9 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { config } from '@/config';
-import { UserAPI } from '@/common/apis/UserAPI';
 import { QHBaseController } from '@/common/base/QHBaseController';
-import { asRaw, onReply } from '@/common/apis/reply';
-import { initDeviceInfo } from '@/common/services/deviceInfo';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
-import { QHUpdateTool } from '@/common/services/QHUpdateTool';
+import type { QHUpdateTool } from '@/common/services/QHUpdateTool';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
@@ -48,7 +45,9 @@ export class ApplicationController extends QHBaseController {
   }
 
   override onInit(): void {
-    this._updateTool = new QHUpdateTool();
+    // The update tool and the API client load with their first use (the update check of a
+    // signed-in start, the release switch after the first paint), not with the first screen.
+    void this.updateTool();
     if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
     this.observeLifecycle();
     this.createTabController(0);
@@ -59,7 +58,7 @@ export class ApplicationController extends QHBaseController {
     void this._requestBaseConfig();
     if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._initDeviceInfo();
     else void QHConfigStore.to.permissionQuery();
-    if (QHUserStore.to.isLogin) void this._updateTool?.getLatestInfo();
+    if (QHUserStore.to.isLogin) void this.updateTool().then((tool) => tool.getLatestInfo());
     this.state.showInvite = QHConfigStore.to.isUpline;
   }
 
@@ -111,13 +110,26 @@ export class ApplicationController extends QHBaseController {
   _initDeviceInfo = async (): Promise<void> => {
     const store = QHConfigStore.to;
     store.hasInitSdk = true;
+    const { initDeviceInfo } = await import('@/common/services/deviceInfo');
     store.deviceInfo = await initDeviceInfo();
   };
+
+  async updateTool(): Promise<QHUpdateTool> {
+    if (!this._updateTool) {
+      const { QHUpdateTool } = await import('@/common/services/QHUpdateTool');
+      this._updateTool ??= new QHUpdateTool();
+    }
+    return this._updateTool;
+  }
 
   async _requestBaseConfig(): Promise<void> {
     const storage = find(QHStorageService);
     const key = PrefKeys.uplineConfig(config.version);
     if (storage.getBool(key)) QHConfigStore.to.isUpline = true;
+    const [{ UserAPI }, { asRaw, onReply }] = await Promise.all([
+      import('@/common/apis/UserAPI'),
+      import('@/common/apis/reply'),
+    ]);
     await UserAPI.getUplineConfig(
       { appVersion: config.version, type: 2, source: 1, flag: 0 },
       onReply(asRaw, {

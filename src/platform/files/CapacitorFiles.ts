@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { type FileErrorCode, FileSystemError } from '../errors';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { dirname } from './paths';
@@ -167,6 +166,7 @@ export class CapacitorFiles implements Files {
   }
 
   async toUrl(path: string): Promise<string> {
+    const { Capacitor } = await import('@capacitor/core');
     return Capacitor.convertFileSrc(uri(path));
   }
 }
