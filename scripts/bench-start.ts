@@ -30,8 +30,6 @@ interface LongTask {
 interface Observed {
   element: Record<string, number>;
   longTasks: LongTask[];
-  /** Settles once the element of that Element Timing name has been painted. */
-  painted(id: string): Promise<void>;
 }
 declare global {
   interface Window {
@@ -50,15 +48,12 @@ const OBSERVE = `(() => {
   const watch = (type, fn) => {
     try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {}
   };
-  const waiting = {};
-  b.painted = (id) => new Promise((resolve, reject) => {
-    if (b.element[id]) return resolve();
-    waiting[id] = resolve;
-    setTimeout(() => reject(new Error(id + ' was not painted within 60 s')), 60000);
-  });
   watch('element', (e) => {
-    b.element[e.identifier] ??= e.renderTime || e.loadTime;
-    waiting[e.identifier]?.();
+    if (b.element[e.identifier]) return;
+    b.element[e.identifier] = e.renderTime || e.loadTime;
+    // Told through the console: a call into the page from the driver would run its own script
+    // in the page while the start-up is being measured.
+    console.debug('bench-painted:' + e.identifier);
   });
   watch('long-animation-frame', (e) => {
     if (e.blockingDuration <= 0) return;
@@ -84,9 +79,12 @@ async function measure(browser: Browser, url: string, id: string): Promise<Run> 
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    await page.goto(url);
-    // One call that waits in the page: polling from here would add work to the run being measured.
-    await page.evaluate((k) => window.__bench.painted(k), id);
+    const painted = page.waitForEvent('console', {
+      predicate: (m) => m.text() === `bench-painted:${id}`,
+      timeout: 60_000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await painted;
     // Long tasks are reported when their frame ends: give the one that painted the button time to arrive.
     await page.waitForTimeout(300);
     return await page.evaluate((k) => {

@@ -7,13 +7,15 @@ import { measureScreen } from '@/app/form';
 import { APP_TITLE, MyApp } from '@/app/MyApp';
 import { setImageCacheLimits } from '@/components/image/imageCache';
 import { QHAppPages } from '@/common/routers';
-import { installRoutes } from '@/app/screens';
+import { appScreens, installRoutes } from '@/app/screens';
 import { scheduleDeferredFonts } from '@/components/theme/deferredFonts';
 import { QHPageStore } from '@/common/store/QHPageStore';
+import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import {
   addObserver,
   appNavigator,
   bindBrowserHistory,
+  find,
   isRegistered,
   setRoutes,
   systemBack,
@@ -47,7 +49,25 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   setRoutes(installRoutes(), { initialRoute: '/' });
   setImageCacheLimits(100, 31457280);
+  afterFirstPaint(preloadFirstScreen);
   scheduleDeferredFonts();
+}
+
+/** Runs `fn` once the first frame has been drawn. */
+function afterFirstPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/**
+ * The screen the welcome leads to, and on a first start the consent dialog over it: their code
+ * (fetched with the page) evaluates while the welcome screen waits for the network, so the tab
+ * shell renders at once instead of suspending first.
+ */
+function preloadFirstScreen(): void {
+  void appScreens['/application']?.preload?.();
+  if (isRegistered(QHStorageService) && !find(QHStorageService).getBool(PrefKeys.userPermission)) {
+    void import('@/components/consent/PermissionDialog');
+  }
 }
 
 void main();

@@ -32,12 +32,26 @@ function missing(texts: string[], family: string): string[] {
 
 describe('first-screen fonts', () => {
   it('cover the consent dialog, the home tab and the invitation in Cuyuan', () => {
-    const texts = [CONSENT_TEXT, '用户协议和隐私政策', '同意', '不同意', '首页', 'phone', 'tablet', '邀请有礼'];
+    const texts = [
+      CONSENT_TEXT,
+      '用户协议和隐私政策',
+      '同意',
+      '不同意',
+      '首页',
+      'phone',
+      'tablet',
+      '邀请有礼',
+    ];
     expect(missing(texts, 'Cuyuan')).toEqual([]);
   });
 
   it('cover the tab labels in Zhunyuan', () => {
-    expect(missing(TAB_ITEMS.map((t) => t.label), 'Zhunyuan')).toEqual([]);
+    expect(
+      missing(
+        TAB_ITEMS.map((t) => t.label),
+        'Zhunyuan',
+      ),
+    ).toEqual([]);
   });
 
   it('leave later screens to the deferred faces', () => {

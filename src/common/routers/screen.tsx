@@ -7,6 +7,8 @@ import type { RouteName } from './routeTable';
 export interface ScreenPage {
   page: () => ReactNode;
   binding?: Binding;
+  /** A lazy screen: starts loading its code, so that a later push renders it at once. */
+  preload?: () => Promise<unknown>;
 }
 
 /** An area's screens by full route name; a key that is not a route fails to compile. */
@@ -36,13 +38,26 @@ export function lazyScreen<P extends object = Record<string, never>>(
   load: () => Promise<ScreenModule<P>>,
   props?: P,
 ): ScreenPage {
+  let loaded: ScreenModule<P> | undefined;
+  let loading: Promise<ScreenModule<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const viewOf = (m: ScreenModule<P>, tabletView: boolean) => (tabletView ? m.ipadPage : undefined) ?? m.page;
   let phone: ComponentType<P> | undefined;
   let tablet: ComponentType<P> | undefined;
   const pick = (tabletView: boolean) => {
-    const make = (which: 'page' | 'ipadPage') =>
+    const make = () =>
       lazy(async () => {
-        const m = await load();
-        const View = (which === 'ipadPage' ? m.ipadPage : undefined) ?? m.page;
+        const m = await start();
+        const View = viewOf(m, tabletView);
         return {
           default: (p: P) => (
             <Bound binding={m.binding}>
@@ -51,16 +66,27 @@ export function lazyScreen<P extends object = Record<string, never>>(
           ),
         };
       });
-    if (tabletView) tablet ??= make('ipadPage');
-    else phone ??= make('page');
+    if (tabletView) tablet ??= make();
+    else phone ??= make();
     return (tabletView ? tablet : phone)!;
   };
   return {
     page: () => {
+      const p = props ?? ({} as P);
+      // Code already here (preloaded): no suspended first render and second pass.
+      if (loaded) {
+        const View = viewOf(loaded, !isPhone());
+        return (
+          <Bound binding={loaded.binding}>
+            <View {...p} />
+          </Bound>
+        );
+      }
       const View = pick(!isPhone());
       // The navigator renders every entry inside a Suspense boundary.
-      return <View {...(props ?? ({} as P))} />;
+      return <View {...p} />;
     },
+    preload: start,
   };
 }
 

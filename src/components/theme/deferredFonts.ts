@@ -23,7 +23,7 @@ export function loadDeferredFonts(): void {
   });
 }
 
-/** After the page has loaded and the main thread is idle: the declarations, then (a little later) the files. */
+/** Once start-up has had its time and the main thread is idle: the declarations, then the files. */
 export function scheduleDeferredFonts(): void {
   if (typeof window === 'undefined') return;
   const idle = (fn: () => void) =>
@@ -31,9 +31,7 @@ export function scheduleDeferredFonts(): void {
       ? window.requestIdleCallback(fn, { timeout: 3000 })
       : setTimeout(fn, 0);
   const start = () =>
-    idle(() => {
-      void declareDeferredFonts().then(() => setTimeout(() => idle(loadDeferredFonts), SETTLE_MS));
-    });
+    setTimeout(() => idle(() => void declareDeferredFonts().then(() => idle(loadDeferredFonts))), SETTLE_MS);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

@@ -45,9 +45,6 @@ export class ApplicationController extends QHBaseController {
   }
 
   override onInit(): void {
-    // The update tool and the API client load with their first use (the update check of a
-    // signed-in start, the release switch after the first paint), not with the first screen.
-    void this.updateTool();
     if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
     this.observeLifecycle();
     this.createTabController(0);
@@ -114,6 +111,7 @@ export class ApplicationController extends QHBaseController {
     store.deviceInfo = await initDeviceInfo();
   };
 
+  /** The update tool loads with its first use (the check of a signed-in start), not with the first screen. */
   async updateTool(): Promise<QHUpdateTool> {
     if (!this._updateTool) {
       const { QHUpdateTool } = await import('@/common/services/QHUpdateTool');
@@ -126,6 +124,7 @@ export class ApplicationController extends QHBaseController {
     const storage = find(QHStorageService);
     const key = PrefKeys.uplineConfig(config.version);
     if (storage.getBool(key)) QHConfigStore.to.isUpline = true;
+    // The API client loads with this first request, after the first paint.
     const [{ UserAPI }, { asRaw, onReply }] = await Promise.all([
       import('@/common/apis/UserAPI'),
       import('@/common/apis/reply'),
