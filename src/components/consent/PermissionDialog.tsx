@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 // biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
 import { exitApp } from '@/app/exit';
-import { w } from '@/common/values/screen';
+import { isPhone } from '@/common/values/screen';
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
 import { fontStack, QHFonts, u } from '@/components/theme/look';
-import { calculateTextHeight } from '@/utils/textMeasure';
 
 const PARAGRAPH =
   '请您务必审慎阅读、充分理解“用户协议”和“隐私政策”各条款，包括但不限于：为了向您提供拍照、朗读绘本、微信分享等服务，我们需要收集您的设备信息、相册等个人数据。您可以在“我的-设置”查看个人信息并管理您的授权。';
@@ -13,6 +12,15 @@ const LINK_1 = '《用户协议》';
 const LINK_2 = '《隐私政策》';
 const TAIL = '了解详细信息。如您同意，请点击“同意”开始接受我们的服务';
 export const CONSENT_TEXT = `${PARAGRAPH}\n您可阅读${LINK_1}和${LINK_2}${TAIL}`;
+
+// The frame is the consent text's height + 135 + 25 design units (the card takes 10 off on tablets).
+// Beside the text the card holds 20 px of padding and 135.2 units (title 16 × 1.2, gaps 25, 20 and
+// 15, buttons 36 and 20), so its own layout gives the frame's height when the rest is space at the
+// bottom: nothing is measured before the dialog paints, and the card follows the text when a font
+// arrives late.
+const FIXED_UNITS = 16 * 1.2 + 25 + 20 + 36 + 15 + 20;
+const FRAME_EXTRA = 135 + 25;
+const PADDING_TOP_PX = 20;
 
 export interface PermissionDialogProps {
   onAgree: () => void;
@@ -25,18 +33,8 @@ export const PermissionDialog = observer(function PermissionDialog({
   onAgree,
   onLink,
 }: PermissionDialogProps): ReactElement {
-  // Measured again once the app's fonts have loaded: a fallback face wraps differently.
-  const [, setFontsReady] = useState(false);
-  useEffect(() => {
-    void document.fonts?.ready.then(() => setFontsReady(true));
-  }, []);
-  const textHeight = calculateTextHeight(CONSENT_TEXT, w(312 - 30), {
-    fontSize: w(14),
-    height: 1.4,
-    fontFamily: QHFonts.cuyuan,
-  });
-  // The frame is sized in design units; the measured text is in px.
-  const frameHeight = textHeight / (w(1) || 1) + 135 + 25;
+  const rest = FRAME_EXTRA - (isPhone() ? 0 : 10) - FIXED_UNITS;
+  const bottom = `max(0px, calc(${rest} * var(--u, 1px) - ${PADDING_TOP_PX}px))`;
   const link = (text: string, kind: number) => (
     <span
       role="button"
@@ -118,8 +116,9 @@ export const PermissionDialog = observer(function PermissionDialog({
       >
         不同意
       </button>
+      <div style={{ height: bottom, flex: 'none' }} />
     </div>,
-    frameHeight,
-    { radius: 24, padding: { left: 15, top: 20, right: 15, bottom: 0 } },
+    0,
+    { isDefault: true, radius: 24, padding: { left: 15, top: PADDING_TOP_PX, right: 15, bottom: 0 } },
   );
 });
