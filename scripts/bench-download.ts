@@ -15,6 +15,7 @@ import { DEFAULT_CONCURRENCY, runBatch } from '../src/common/download/batchCore'
 import { CredentialCache, OssClient, type OssCredentials } from '../src/common/download/ossClient';
 import { NodeFiles } from '../src/platform/testing/NodeFiles';
 import type { BenchTask } from './bench/download/main';
+import { plainLoop } from './bench/plainLoop';
 import { arg, buildPage, flag, launchChromium, median, repoRoot } from './bench/support';
 import { startDemo } from './benchDemo';
 
@@ -53,28 +54,6 @@ async function credentials(base: string): Promise<OssCredentials> {
   return JSON.parse(
     aesDecrypt(r.obj as string, { aesKey: env.VITE_AES_KEY ?? '', aesIv: env.VITE_AES_IV ?? '' }),
   ) as OssCredentials;
-}
-
-async function plainLoop(
-  tasks: Array<{ url: string; headers: Record<string, string> }>,
-  saveTo?: (i: number, bytes: Uint8Array) => Promise<void>,
-): Promise<number> {
-  let next = 0;
-  let bytes = 0;
-  const lane = async () => {
-    for (;;) {
-      const i = next++;
-      if (i >= tasks.length) return;
-      const t = tasks[i]!;
-      const res = await fetch(t.url, { headers: t.headers });
-      if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-      const body = new Uint8Array(await res.arrayBuffer());
-      bytes += body.byteLength;
-      if (saveTo) await saveTo(i, body);
-    }
-  };
-  await Promise.all(Array.from({ length: DEFAULT_CONCURRENCY }, lane));
-  return bytes;
 }
 
 type Signed = Array<{ url: string; headers: Record<string, string> }>;

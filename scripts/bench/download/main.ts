@@ -1,9 +1,9 @@
 // The download benchmark's page: the app's batch downloader (Web Worker + OPFS) and a plain
 // concurrent fetch loop, driven by scripts/bench-download.ts over the same signed objects.
-import { DEFAULT_CONCURRENCY } from '@/common/download/batchCore';
 import { type BatchStatus, DownloadModel, QHDownloader, WorkerBackend } from '@/common/download/QHDownloader';
 import { setPrintSink } from '@/common/services/qhPrint';
 import { OpfsFiles } from '@/platform/files/OpfsFiles';
+import { plainLoop } from '../plainLoop';
 
 export interface BenchTask {
   url: string;
@@ -35,7 +35,7 @@ async function batch(tasks: BenchTask[], directory: string): Promise<{ ms: numbe
   return { ms: performance.now() - t0, status };
 }
 
-/** Fetches on DEFAULT_CONCURRENCY lanes; writes each body to OPFS with one writable when `dirName` is given. */
+/** The plain loop in the page; each body goes to OPFS through one writable when `dirName` is given. */
 async function plain(tasks: BenchTask[], dirName?: string): Promise<{ ms: number; bytes: number }> {
   let dir: FileSystemDirectoryHandle | undefined;
   if (dirName) {
@@ -43,27 +43,14 @@ async function plain(tasks: BenchTask[], dirName?: string): Promise<{ ms: number
     const bench = await root.getDirectoryHandle('bench', { create: true });
     dir = await bench.getDirectoryHandle(dirName, { create: true });
   }
-  let next = 0;
-  let bytes = 0;
   const t0 = performance.now();
-  const lane = async () => {
-    for (;;) {
-      const i = next++;
-      if (i >= tasks.length) return;
-      const t = tasks[i]!;
-      const res = await fetch(t.url, { headers: t.headers });
-      if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-      const body = new Uint8Array(await res.arrayBuffer());
-      bytes += body.byteLength;
-      if (dir) {
-        const fh = await dir.getFileHandle(t.fileName, { create: true });
-        const w = await fh.createWritable();
-        await w.write(body);
-        await w.close();
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: DEFAULT_CONCURRENCY }, lane));
+  const bytes = await plainLoop(tasks, async (i, body) => {
+    if (!dir) return;
+    const fh = await dir.getFileHandle(tasks[i]!.fileName, { create: true });
+    const w = await fh.createWritable();
+    await w.write(body as Uint8Array<ArrayBuffer>);
+    await w.close();
+  });
   return { ms: performance.now() - t0, bytes };
 }
 
