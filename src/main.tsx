@@ -8,11 +8,12 @@ import { APP_TITLE, MyApp } from '@/app/MyApp';
 import { setImageCacheLimits } from '@/components/image/imageCache';
 import { QHAppPages } from '@/common/routers';
 import { appScreens, installRoutes } from '@/app/screens';
-import { scheduleDeferredFonts } from '@/components/theme/deferredFonts';
+import { loadDeferredFonts } from '@/components/theme/deferredFonts';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import {
   addObserver,
+  afterNextPaint,
   appNavigator,
   bindBrowserHistory,
   find,
@@ -49,13 +50,22 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   setRoutes(installRoutes(), { initialRoute: '/' });
   setImageCacheLimits(100, 31457280);
-  afterFirstPaint(preloadFirstScreen);
-  scheduleDeferredFonts();
+  afterNextPaint(preloadFirstScreen);
+  afterStartup(() => {
+    void loadDeferredFonts();
+    if (isRegistered(QHStorageService)) void find(QHStorageService).directoriesReady;
+  });
 }
 
-/** Runs `fn` once the first frame has been drawn. */
-function afterFirstPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
+/** Work the first screen does not need: once the page has loaded, start-up has had its time and the main thread is idle. */
+function afterStartup(fn: () => void): void {
+  const idle = (f: () => void) =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(f, { timeout: 3000 })
+      : setTimeout(f, 0);
+  const start = () => setTimeout(() => idle(fn), 1500);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }
 
 /**

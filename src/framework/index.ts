@@ -10,6 +10,7 @@ export { type Binding, Controller } from './Controller';
 export { Emitter } from './emitter';
 export { bindBrowserHistory, type HistoryHost } from './history';
 export {
+  afterNextPaint,
   type Ctor,
   disposeRouteScope,
   find,
@@ -21,6 +22,7 @@ export {
   put,
   remove,
   resetLocator,
+  whenIdle,
   withRouteScope,
 } from './locator';
 export { areTransitionsEnabled, setTransitionsEnabled, TRANSITION_MS } from './motion';

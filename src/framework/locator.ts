@@ -57,8 +57,21 @@ function unlink(reg: Registration): void {
   if (byTag.size === 0) registry.delete(reg.type);
 }
 
-/** Runs after the next paint: a frame callback, then a task (so the frame has been drawn). */
-function afterNextPaint(fn: () => void): () => void {
+/**
+ * Settles when the main thread is next idle (at most `timeoutMs` later): for work a screen starts
+ * at once but does not need before it is drawn and usable.
+ */
+export function whenIdle(timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    const g = globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number };
+    if (typeof g.requestIdleCallback === 'function')
+      g.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Runs after the next paint: a frame callback, then a task (so the frame has been drawn). Returns a cancel. */
+export function afterNextPaint(fn: () => void): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame: number | undefined;

@@ -28,8 +28,17 @@ function typeError(key: string, want: string): Error {
 
 const RESOURCE_DIRECTORIES = ['qh_source', 'qh_record', 'qh_realms', 'ifly_record'];
 
-/** The resource directories of start-up; a directory made below them waits for these first. */
-let startupDirectories: Promise<void> = Promise.resolve();
+/**
+ * The resource directories of start-up: made once the first screen is up (see `directoriesReady`)
+ * or by the first user of a path, whichever comes first; a directory made below them waits for them.
+ */
+let makeStartupDirectories: () => Promise<void> = () => Promise.resolve();
+let startupDirectories: Promise<void> | undefined;
+
+function startupDirectoriesMade(): Promise<void> {
+  startupDirectories ??= makeStartupDirectories();
+  return startupDirectories;
+}
 
 async function makeDirectory(path: string): Promise<void> {
   try {
@@ -71,9 +80,11 @@ export class QHStorageService extends Controller {
     this._temporaryPath = tmp;
     if (!ext) throw new Error('no external storage directory');
     this._documentPath = ext;
-    // Not awaited: the directories are made while the preferences open and the first screen
-    // renders; whatever makes a directory below them waits for them (createDirectory, databases).
-    startupDirectories = (async () => {
+    // Not awaited, nor started here: the first screen needs none of them, and their file system
+    // work (and its code) would compete with it. Whatever makes a directory below them waits for
+    // them (createDirectory, databases).
+    startupDirectories = undefined;
+    makeStartupDirectories = async () => {
       try {
         // The platform's own directory may not exist yet on a fresh install (tests).
         if (!(await files.exists(ext))) await files.mkdir(ext, { recursive: true });
@@ -81,13 +92,13 @@ export class QHStorageService extends Controller {
         qhPrint(`创建文件夹失败===>${String(e)}`);
       }
       await Promise.all(RESOURCE_DIRECTORIES.map((d) => makeDirectory(`${ext}/${d}`)));
-    })();
+    };
     qhPrint(`文件路径===>${ext}`);
   }
 
-  /** Settles when the resource directories of start-up exist (or failed and were printed). */
+  /** Makes the resource directories of start-up if that has not begun; settles when they exist (or failed and were printed). */
   get directoriesReady(): Promise<void> {
-    return startupDirectories;
+    return startupDirectoriesMade();
   }
 
   get temporaryPath(): string {
@@ -208,7 +219,7 @@ export class QHStorageService extends Controller {
 
   /** Makes the directory when missing (its parent must exist); errors are printed, not thrown. */
   static async createDirectory(path: string): Promise<void> {
-    await startupDirectories;
+    await startupDirectoriesMade();
     await makeDirectory(path);
   }
 

@@ -7,7 +7,7 @@ import type { QHUpdateTool } from '@/common/services/QHUpdateTool';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { type Controller, find, isRegistered, lazyPut, put, remove } from '@/framework';
+import { type Controller, find, isRegistered, lazyPut, put, remove, whenIdle } from '@/framework';
 import { toNamed } from '@/common/routers';
 import type { TabControllerHooks, TabManifest, TabModule } from '@/common/routers';
 import { LOGIN_REFRESH_TABS, TAB_ITEMS, TABS } from './tabs';
@@ -124,7 +124,9 @@ export class ApplicationController extends QHBaseController {
     const storage = find(QHStorageService);
     const key = PrefKeys.uplineConfig(config.version);
     if (storage.getBool(key)) QHConfigStore.to.isUpline = true;
-    // The API client loads with this first request, after the first paint.
+    // The API client loads with this first request once the screen is drawn (with the consent
+    // dialog that onReady shows next) and the main thread is idle: the first screen does not wait for its code.
+    await whenIdle();
     const [{ UserAPI }, { asRaw, onReply }] = await Promise.all([
       import('@/common/apis/UserAPI'),
       import('@/common/apis/reply'),
