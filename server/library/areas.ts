@@ -1,4 +1,5 @@
 import type { Library } from './catalogue';
+import { readerLibrary } from './reader';
 
 /**
  * Demo data that an area of the app adds to the library: one function per area, each in its own module
@@ -7,4 +8,4 @@ import type { Library } from './catalogue';
  */
 export type LibraryExtension = (lib: Library) => void;
 
-export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [];
+export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [readerLibrary];

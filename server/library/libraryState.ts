@@ -97,6 +97,8 @@ export interface Mark {
   mark: string;
   idea: string;
   color: string;
+  /** Last change, ms since the epoch. */
+  mtime?: number;
 }
 
 export class LibraryState {

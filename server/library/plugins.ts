@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import bookRoutes from '../routes/book';
 import downloadRoutes from '../routes/download';
+import ebookRoutes from '../routes/ebook';
 import homeRoutes from '../routes/home';
 import mineRoutes from '../routes/mine';
 import planRoutes from '../routes/plan';
@@ -13,6 +14,7 @@ import mediaRoutes from './media';
 export const libraryApiRoutes: FastifyPluginAsync[] = [
   homeRoutes,
   bookRoutes,
+  ebookRoutes,
   planRoutes,
   mineRoutes,
   studyRoutes,

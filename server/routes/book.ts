@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import { ok } from '../envelope';
-import { has, int, type Params, params, text } from '../params';
+import { int, type Params, params, text } from '../params';
 import { idList, openHandlers, page, refuse, userHandlers } from '../library/access';
 import { type Book, type Issue, library } from '../library/catalogue';
 import { autoPushBook, bookCover, chapterModel, issueJson, shelfSeries } from '../library/entities';
@@ -137,56 +137,6 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
     return ok(issueJson(request, issue, issueMark(ls, userId, issue.id)));
   });
 
-  app.post('/book/novalMarkList', userHandlers, async (request) => {
-    const p = params(request);
-    const ls = libraryState(request);
-    const uid = currentUser(request).id;
-    const type = int(p, 'type') ?? 2;
-    const pId = text(p, 'pId');
-    const groups = new Map<string, unknown[]>();
-    for (const m of ls.marks.values()) {
-      if (m.userId !== uid || m.pId !== pId || m.type !== type) continue;
-      const list = groups.get(m.releaseId) ?? [];
-      list.push({
-        id: m.id,
-        pId: Number(m.pId),
-        releaseId: Number(m.releaseId),
-        page: m.page,
-        pageEnd: m.pageEnd,
-        mark: m.mark,
-        idea: m.idea,
-        color: m.color,
-        type: m.type,
-      });
-      groups.set(m.releaseId, list);
-    }
-    return ok([...groups].map(([releaseId, list]) => ({ releaseId: Number(releaseId), list })));
-  });
-
-  app.post('/book/novalChapterDetail', openHandlers, async (request) => {
-    const id = Number(text(params(request), 'detailId'));
-    for (const issue of library().issues.values()) {
-      const ch = issue.chapters?.find((c) => c.id === id);
-      if (ch) return ok({ id: ch.id, releaseId: issue.id, name: ch.name, content: ch.content });
-    }
-    return refuse('章节不存在');
-  });
-
-  app.post('/book/novalChapterList', openHandlers, async (request) => {
-    const pId = text(params(request), 'pId');
-    const book = ebook(pId);
-    if (!book) return refuse('图书不存在');
-    const { ls, userId } = viewer(request);
-    return ok(
-      book.chapters!.map((c) => {
-        const mark = [...ls.marks.values()].find(
-          (m) => m.userId === userId && m.type === 2 && m.pId === pId && m.releaseId === String(c.id),
-        );
-        return { id: c.id, name: c.name, ...(mark ? { pageId: mark.id, page: mark.page } : {}) };
-      }),
-    );
-  });
-
   app.post('/book/cancelMagTag', userHandlers, async (request) => {
     const ls = libraryState(request);
     const id = Number(text(params(request), 'id'));
@@ -223,43 +173,9 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
       mark: text(p, 'mark').slice(0, 30),
       idea: '',
       color: '',
+      mtime: ls.now(),
     });
     return ok(id);
-  });
-
-  app.post('/book/addNovalMark', userHandlers, async (request) => {
-    const p = params(request);
-    const ls = libraryState(request);
-    const start = int(p, 'page');
-    const end = int(p, 'pageEnd');
-    if (!ebook(text(p, 'pId'))) return refuse('图书不存在');
-    if (start === undefined || end === undefined || start < 0 || end < start) return refuse('参数错误');
-    const idea = text(p, 'idea');
-    if (idea.length > 120) return refuse('笔记最多120字');
-    const id = ls.id();
-    ls.marks.set(id, {
-      id,
-      userId: currentUser(request).id,
-      pId: text(p, 'pId'),
-      releaseId: text(p, 'releaseId'),
-      page: start,
-      pageEnd: end,
-      type: 3,
-      mark: text(p, 'mark'),
-      idea,
-      color: has(p, 'color') ? text(p, 'color') : '',
-    });
-    return ok(id);
-  });
-
-  app.post('/book/editNovalMark', userHandlers, async (request) => {
-    const p = params(request);
-    const m = libraryState(request).marks.get(Number(text(p, 'markId')));
-    if (!m || m.userId !== currentUser(request).id || m.type !== 3) return refuse('笔记不存在');
-    const color = text(p, 'color');
-    if (!/^[0-9A-Fa-f]{6,8}$/.test(color)) return refuse('颜色无效');
-    m.color = color;
-    return ok(null);
   });
 
   app.post('/book/searchByDicOrName', openHandlers, async (request) => {

@@ -21,7 +21,8 @@ const defaultLoader: SqlJsLoader = async () => {
 let loader: SqlJsLoader = defaultLoader;
 let engine: Promise<SqlJsStatic> | undefined;
 
-function sqlJs(): Promise<SqlJsStatic> {
+/** The sql.js engine, loaded once (shared by every local database of the app). */
+export function sqlJs(): Promise<SqlJsStatic> {
   engine ??= loader().catch((e: unknown) => {
     engine = undefined;
     throw e;

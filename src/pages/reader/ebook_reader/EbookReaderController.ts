@@ -1,6 +1,445 @@
-import { Controller, lazyPut } from '@/framework';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { QHBookAPI } from '@/common/apis/QHBookAPI';
+import { failureText } from '@/common/apis/reply';
+import { isMap } from '@/common/models/json';
+import { globalEventBus } from '@/common/services/EventBus';
+import { QHHud } from '@/common/services/QHHud';
+import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
+import { qhPrint } from '@/common/services/qhPrint';
+import { screenState } from '@/common/values/screen';
+import { appNavigator, Controller, find, isRegistered, lazyPut } from '@/framework';
+import { BookController } from '../book_fx/BookController';
+import { EbookConfig, EbookConfigChangeEvent, EbookConfigChangeType } from '../models/EbookConfig';
+import { EbookDatabase } from '../models/EbookDatabase';
+import { EbookDataProvider } from '../models/EbookDataProvider';
+import { type EbookChapter, EbookMark, type EbookPage } from '../models/EbookModels';
+import { EbookPageLayout } from '../models/EbookPageLayout';
+import { loadEbookFont } from '../models/textMeasure';
+import { EbookReaderMenuController } from '../widgets/EbookReaderMenuController';
 
-export class EbookReaderController extends Controller {}
+/** A bookmark's text: the page's first units. */
+export const BOOKMARK_TEXT_UNITS = 30;
+const TAP_DELAY_MS = 20;
+const TAP_SWALLOW_MS = 100;
+
+function storage(): QHStorageService | undefined {
+  return isRegistered(QHStorageService) ? find(QHStorageService) : undefined;
+}
+
+/** The first page of `pages` whose end lies after `offset` (the last page when none). */
+export function pageIndexOfOffset(pages: readonly EbookPage[], offset: number): number {
+  const k = pages.findIndex((p) => p.end > offset);
+  return k < 0 ? Math.max(0, pages.length - 1) : k;
+}
+
+/** Runs one opened book: the three-chapter window the book turns through, taps, bookmark and settings. */
+export class EbookReaderController extends Controller {
+  readonly bookController = new BookController();
+  readonly menuController = new EbookReaderMenuController();
+  readonly pagesCache = new Map<number, EbookPage[]>();
+  dataProvider!: EbookDataProvider;
+  readonly database: EbookDatabase;
+  _bookId = 0;
+  _bookName = '';
+
+  chapterIndex = 0;
+  previousChapter: EbookChapter | undefined;
+  currentChapter: EbookChapter | undefined;
+  nextChapter: EbookChapter | undefined;
+  pageCount = 0;
+  hasBookmark = false;
+  isLoading = true;
+  showOnboarding = false;
+  /** Bumped to rebuild the whole book ("book") or only the pages' texts ("page"). */
+  bookVersion = 0;
+  pageVersion = 0;
+  tapEnabled = true;
+  private unsubscribers: (() => void)[] = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(opts: { arguments?: unknown; database?: EbookDatabase } = {}) {
+    super();
+    this.database = opts.database ?? new EbookDatabase();
+    this.args = opts.arguments;
+    makeObservable(this, {
+      chapterIndex: observable,
+      previousChapter: observableRef,
+      currentChapter: observableRef,
+      nextChapter: observableRef,
+      pageCount: observable,
+      hasBookmark: observable,
+      isLoading: observable,
+      showOnboarding: observable,
+      bookVersion: observable,
+      pageVersion: observable,
+    });
+  }
+
+  private readonly args: unknown;
+
+  override onInit(): void {
+    const args = this.args ?? appNavigator.arguments;
+    const m = isMap(args) ? args : {};
+    const id = Number(m.id);
+    this._bookId = Number.isFinite(id) ? id : 0;
+    this._bookName = typeof m.detail === 'string' ? m.detail : '';
+    this.dataProvider = new EbookDataProvider(this._bookId, (content) =>
+      EbookPageLayout.createPages(content),
+    );
+  }
+
+  override onReady(): void {
+    void this._setup();
+  }
+
+  rebuild(group: 'book' | 'page'): void {
+    runInAction(() => {
+      if (group === 'book') this.bookVersion++;
+      else this.pageVersion++;
+    });
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  async _setup(): Promise<void> {
+    this.unsubscribers.push(this.menuController.addListener(() => this.onMenuChange()));
+    this.unsubscribers.push(
+      globalEventBus().on(EbookConfigChangeEvent, (e) => {
+        if (this.closed) return;
+        if (e.type === EbookConfigChangeType.fontSize) this.onFontSizeChanged();
+        else if (e.type === EbookConfigChangeType.backgroundColor) this.rebuild('book');
+      }),
+    );
+    this.unsubscribers.push(
+      this.dataProvider.addListener(() => {
+        this._updateHasBookmark();
+        this.rebuild('book');
+      }),
+    );
+    runInAction(() => {
+      this.showOnboarding = !(storage()?.getBool(PrefKeys.ebookOnboarding) ?? false);
+    });
+    // Pages are measured with the reader's own face: it must be loaded before the first layout.
+    await Promise.all([this.dataProvider.setup(), loadEbookFont()]);
+    await this.database.openDB();
+    const row = await this.database.query(this._bookId);
+    const count = this.chapterCount;
+    const valid = row !== undefined && row.chapterIndex >= 0 && row.chapterIndex < count;
+    if (valid) runInAction(() => (this.chapterIndex = row.chapterIndex));
+    await this._resetContent();
+    if (valid && this.currentChapter) {
+      this.bookController.currentIndex =
+        this.prevCount + pageIndexOfOffset(this.currentChapter.pages, row.offset);
+    } else if (this.currentChapter) {
+      this.bookController.currentIndex = this.prevCount;
+    }
+    this._updateHasBookmark();
+    runInAction(() => (this.isLoading = false));
+    this.rebuild('book');
+  }
+
+  get chapterCount(): number {
+    return this.dataProvider?.catalog?.chapterCount ?? 0;
+  }
+
+  get prevCount(): number {
+    return this.previousChapter?.pages.length ?? 0;
+  }
+
+  get curCount(): number {
+    return this.currentChapter?.pages.length ?? 0;
+  }
+
+  async _resetContent(): Promise<void> {
+    if (this.chapterCount < 1) return;
+    const i = this.chapterIndex;
+    const current = await this._fetchChapter(i);
+    const previous = i >= 1 ? await this._fetchChapter(i - 1) : undefined;
+    const next = i < this.chapterCount - 1 ? await this._fetchChapter(i + 1) : undefined;
+    runInAction(() => {
+      this.currentChapter = current;
+      this.previousChapter = previous;
+      this.nextChapter = next;
+    });
+    this._updatePageCount();
+  }
+
+  async _fetchChapter(index: number): Promise<EbookChapter | undefined> {
+    const entry = this.dataProvider.catalog?.chapters[index];
+    if (!entry) return undefined;
+    const cached = this.pagesCache.get(index);
+    const chapter = await this.dataProvider.fetchChapter(entry.id, cached);
+    if (!cached && chapter) this.pagesCache.set(index, chapter.pages);
+    return chapter;
+  }
+
+  _updatePageCount(): void {
+    runInAction(() => {
+      this.pageCount = this.prevCount + this.curCount + (this.nextChapter?.pages.length ?? 0);
+    });
+    this.rebuild('book');
+  }
+
+  /** The chapter and page at a book index. */
+  locate(i: number): { chapter: EbookChapter; page: EbookPage; index: number } | undefined {
+    const cur = this.currentChapter;
+    if (!cur) return undefined;
+    const p = this.prevCount;
+    const c = this.curCount;
+    if (i < 0) return undefined;
+    if (i < p && this.previousChapter)
+      return { chapter: this.previousChapter, page: this.previousChapter.pages[i]!, index: i };
+    if (i < p + c) return { chapter: cur, page: cur.pages[i - p]!, index: i - p };
+    const n = this.nextChapter;
+    const k = i - p - c;
+    if (n && k < n.pages.length) return { chapter: n, page: n.pages[k]!, index: k };
+    return undefined;
+  }
+
+  pageAt(i: number): EbookPage | undefined {
+    return this.locate(i)?.page;
+  }
+
+  chapterWith(i: number): EbookChapter | undefined {
+    return this.locate(i)?.chapter;
+  }
+
+  displayPageIndex(i: number): number {
+    const hit = this.locate(i);
+    return hit ? hit.index + 1 : i;
+  }
+
+  dispalyPageCount(i: number): number {
+    return this.locate(i)?.chapter.pages.length ?? 0;
+  }
+
+  get currentPage(): number {
+    return this.bookController.currentIndex - this.prevCount;
+  }
+
+  get currentPageCount(): number {
+    return this.curCount;
+  }
+
+  /** No page drag while text is selected. */
+  canBookDragFlip(): boolean {
+    return true;
+  }
+
+  private chapterIndexOf(chapter: EbookChapter): number {
+    if (chapter === this.previousChapter) return this.chapterIndex - 1;
+    if (chapter === this.nextChapter) return this.chapterIndex + 1;
+    return this.chapterIndex;
+  }
+
+  async onNextPage(i: number): Promise<void> {
+    if (this.nextChapter && i >= this.prevCount + this.curCount) {
+      runInAction(() => {
+        this.previousChapter = this.currentChapter;
+        this.currentChapter = this.nextChapter;
+        this.nextChapter = undefined;
+        this.chapterIndex += 1;
+      });
+      if (this.chapterIndex < this.chapterCount - 1) {
+        const next = await this._fetchChapter(this.chapterIndex + 1);
+        runInAction(() => (this.nextChapter = next));
+      }
+      this._updatePageCount();
+      this.bookController.jumpTo(this.prevCount);
+    }
+    this._updateHasBookmark();
+    void this._recordReadHistory();
+    this.rebuild('book');
+  }
+
+  async onLastPage(i: number): Promise<void> {
+    if (this.previousChapter && i < this.prevCount) {
+      runInAction(() => {
+        this.nextChapter = this.currentChapter;
+        this.currentChapter = this.previousChapter;
+        this.previousChapter = undefined;
+        this.chapterIndex -= 1;
+      });
+      if (this.chapterIndex > 0) {
+        const prev = await this._fetchChapter(this.chapterIndex - 1);
+        runInAction(() => (this.previousChapter = prev));
+      }
+      this._updatePageCount();
+      this.bookController.jumpTo(i + this.prevCount);
+    }
+    this._updateHasBookmark();
+    void this._recordReadHistory();
+    this.rebuild('book');
+  }
+
+  async onSwitchChapter(index: number, opts?: { offset?: number }): Promise<void> {
+    qhPrint(`onSwitchChapter:${index}`);
+    if (index !== this.chapterIndex) {
+      runInAction(() => (this.chapterIndex = index));
+      await this._resetContent();
+    }
+    const pages = this.currentChapter?.pages ?? [];
+    this.bookController.jumpTo(this.prevCount + pageIndexOfOffset(pages, opts?.offset ?? 0));
+    this._updateHasBookmark();
+    void this._recordReadHistory();
+  }
+
+  onChangePage(page: number): void {
+    qhPrint(`onChangePage:${page}`);
+    this.bookController.jumpTo(this.prevCount + page);
+    this._updateHasBookmark();
+    void this._recordReadHistory();
+    this.rebuild('book');
+  }
+
+  onFontSizeChanged(): void {
+    const shown = this.locate(this.bookController.currentIndex);
+    if (!shown) return;
+    const offset = shown.page.start;
+    const shownIndex = this.chapterIndexOf(shown.chapter);
+    this.pagesCache.clear();
+    const window: [EbookChapter | undefined, number][] = [
+      [this.previousChapter, this.chapterIndex - 1],
+      [this.currentChapter, this.chapterIndex],
+      [this.nextChapter, this.chapterIndex + 1],
+    ];
+    for (const [ch, idx] of window) {
+      if (!ch) continue;
+      ch.updatePages();
+      this.pagesCache.set(idx, ch.pages);
+    }
+    const pages = shown.chapter.pages;
+    const k = Math.max(
+      0,
+      pages.findIndex((p) => p.start <= offset && offset < p.end),
+    );
+    const before =
+      shownIndex === this.chapterIndex - 1
+        ? 0
+        : shownIndex === this.chapterIndex
+          ? this.prevCount
+          : this.prevCount + this.curCount;
+    this.bookController.currentIndex = before + k;
+    this._updatePageCount();
+  }
+
+  _updateHasBookmark(): void {
+    const hit = this.locate(this.bookController.currentIndex);
+    if (!hit) return;
+    const mark = this.dataProvider.bookmarkOfChapter(hit.chapter.id);
+    const has = mark?.isOn(hit.page) ?? false;
+    if (has !== this.hasBookmark) {
+      runInAction(() => (this.hasBookmark = has));
+      this.rebuild('book');
+    }
+  }
+
+  async _recordReadHistory(): Promise<void> {
+    const page = this.pageAt(this.bookController.currentIndex);
+    if (!page) return;
+    try {
+      await this.database.insertOrUpdate(this._bookId, this.chapterIndex, page.start);
+    } catch (e) {
+      qhPrint(`阅读记录保存失败:${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  onTapBookmarkButton(): void {
+    const hit = this.locate(this.bookController.currentIndex);
+    if (!hit) return;
+    const { chapter, page } = hit;
+    const old = this.dataProvider.bookmarkOfChapter(chapter.id);
+    QHHud.showLoading();
+    if (old?.isOn(page)) {
+      void QHBookAPI.removeMark(old.id, {
+        result: (code, data) => {
+          QHHud.dismiss();
+          if (code !== 0) {
+            QHHud.showError(failureText(data));
+            return;
+          }
+          this.dataProvider.updateBookmarkOfChapter(chapter.id, undefined);
+          runInAction(() => (this.hasBookmark = false));
+        },
+      });
+      return;
+    }
+    const text = chapter.content.slice(page.start, page.start + BOOKMARK_TEXT_UNITS);
+    void QHBookAPI.addNovalMark(
+      this._bookId,
+      chapter.id,
+      (code, data) => {
+        QHHud.dismiss();
+        const id = isMap(data) ? data.obj : undefined;
+        if (code !== 0 || !Number.isInteger(id)) {
+          QHHud.showError(failureText(data));
+          return;
+        }
+        // One bookmark per chapter: the one on another page goes, or it would come back from the server.
+        if (old) void QHBookAPI.removeMark(old.id);
+        this.dataProvider.updateBookmarkOfChapter(chapter.id, new EbookMark(id as number, page.start));
+        runInAction(() => (this.hasBookmark = this.pageAt(this.bookController.currentIndex) === page));
+      },
+      page.start,
+      text,
+    );
+  }
+
+  /** The catalogue item opens the catalogue sheet; other items open their panels in the menu. */
+  onMenuChange(): void {
+    // The catalogue sheet comes with the reader's interactions.
+  }
+
+  onTapPage(position: { x: number; y: number }): void {
+    this.later(TAP_DELAY_MS, () => this._onTapPage(position));
+  }
+
+  _onTapPage(position: { x: number; y: number }): void {
+    if (!this.tapEnabled) {
+      this.tapEnabled = true;
+      return;
+    }
+    const w = screenState.width;
+    if (position.x < w / 3) this.bookController.last();
+    else if (position.x > (2 * w) / 3) this.bookController.next();
+    else this.menuController.toggleShow();
+  }
+
+  _disableResponseTapPage(): void {
+    this.tapEnabled = false;
+    this.later(TAP_SWALLOW_MS, () => {
+      this.tapEnabled = true;
+    });
+  }
+
+  onTapOnboarding(): void {
+    runInAction(() => (this.showOnboarding = false));
+    this.rebuild('book');
+    void storage()?.setBool(PrefKeys.ebookOnboarding, true);
+  }
+
+  get config(): EbookConfig {
+    return EbookConfig.shared;
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const u of this.unsubscribers) u();
+    this.bookController.dispose();
+    this.menuController.dispose();
+    this.dataProvider.dispose();
+    void this.database.close();
+  }
+}
 
 export const EbookReaderBindings = {
   dependencies(): void {

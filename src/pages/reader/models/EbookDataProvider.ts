@@ -1,0 +1,226 @@
+import { QHBookAPI } from '@/common/apis/QHBookAPI';
+import { onReply, type ReplyParser } from '@/common/apis/reply';
+import { qhPrint } from '@/common/services/qhPrint';
+import type { JsonMap } from '@/common/models/json';
+import type { HttpCallback } from '@/common/apis/HttpUtil';
+import { isMap } from '@/common/models/json';
+import {
+  EbookCatalog,
+  EbookChapter,
+  EbookChapterInfo,
+  type EbookMark,
+  EbookNote,
+  type EbookPage,
+  colorToText,
+  markGroups,
+  type Paginate,
+} from './EbookModels';
+
+export const overlaps = (a: { start: number; end: number }, b: { start: number; end: number }) =>
+  a.start < b.end && b.start < a.end;
+
+/** Inserts after every entry whose start is not greater (entries with an equal start stay before it). */
+function insertByStart(list: EbookNote[], note: EbookNote): void {
+  const at = list.findIndex((n) => n.start > note.start);
+  if (at < 0) list.push(note);
+  else list.splice(at, 0, note);
+}
+
+/** One server call as a promise of its parsed payload, or undefined on any failure. */
+function request<T>(
+  parse: ReplyParser<T>,
+  send: (cb: HttpCallback) => Promise<void>,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    void send(onReply(parse, { ok: resolve, fail: () => resolve(undefined) })).catch(() =>
+      resolve(undefined),
+    );
+  });
+}
+
+const printReply =
+  (label: string): HttpCallback =>
+  (code, data) =>
+    qhPrint(`${label}${JSON.stringify({ code, data })}`);
+
+/** A book's server data while it is open: catalogue with bookmarks, chapter texts, notes and highlights. */
+export class EbookDataProvider {
+  catalog: EbookCatalog | undefined;
+  readonly notes = new Map<number, EbookNote[]>();
+  readonly highlights = new Map<number, EbookNote[]>();
+  private listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(
+    readonly bookId: number,
+    private readonly paginate: Paginate,
+  ) {}
+
+  addListener(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private notify(): void {
+    if (this.disposed) return;
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  async setup(): Promise<void> {
+    const [catalog] = await Promise.all([this.fetchCatalog(), this.fetchNotes()]);
+    this.catalog = catalog;
+  }
+
+  fetchCatalog(): Promise<EbookCatalog | undefined> {
+    const parse: ReplyParser<EbookCatalog> = (obj) => {
+      if (!Array.isArray(obj)) return undefined;
+      return new EbookCatalog(obj.map((e) => EbookChapterInfo.fromJson(isMap(e) ? e : {})));
+    };
+    return request(parse, (cb) => QHBookAPI.getNovalChapterList(this.bookId, cb));
+  }
+
+  fetchChapter(chapterId: number, pages?: EbookPage[]): Promise<EbookChapter | undefined> {
+    const parse: ReplyParser<EbookChapter> = (obj) =>
+      isMap(obj) ? EbookChapter.fromJson(obj, this.paginate, pages) : undefined;
+    return request(parse, (cb) => QHBookAPI.getNovalChapterDetail(chapterId, cb));
+  }
+
+  async fetchNotes(): Promise<Map<number, EbookNote[]> | undefined> {
+    const map = await request(
+      (obj) => markGroups(obj, (m: JsonMap) => EbookNote.fromJson(m)),
+      (cb) => QHBookAPI.getNovalMarkList(this.bookId, cb, 3),
+    );
+    if (map) this._adjustNotes(map);
+    return map;
+  }
+
+  /** Splits fetched records into notes and non-overlapping highlights; a later overlapping highlight is cancelled. */
+  _adjustNotes(map: Map<number, EbookNote[]>): void {
+    this.notes.clear();
+    this.highlights.clear();
+    for (const [chapterId, records] of map) {
+      const sorted = [...records].sort((a, b) => a.start - b.start);
+      const hs: EbookNote[] = [];
+      const ns: EbookNote[] = [];
+      for (const r of sorted) {
+        if (!r.isHighlight) {
+          ns.push(r);
+          continue;
+        }
+        const last = hs.at(-1);
+        if (last && overlaps(last, r)) {
+          if (r.id !== undefined) void QHBookAPI.removeMark(r.id);
+          continue;
+        }
+        hs.push(r);
+      }
+      this.notes.set(chapterId, ns);
+      this.highlights.set(chapterId, hs);
+    }
+  }
+
+  /** Each chapter's notes followed by its highlights, sorted by start when it has both. */
+  get allNotes(): Map<number, EbookNote[]> {
+    const out = new Map<number, EbookNote[]>();
+    const ids = new Set([...this.notes.keys(), ...this.highlights.keys()]);
+    for (const id of ids) {
+      const ns = this.notes.get(id) ?? [];
+      const hs = this.highlights.get(id) ?? [];
+      const both = [...ns, ...hs];
+      if (ns.length > 0 && hs.length > 0) both.sort((a, b) => a.start - b.start);
+      out.set(id, both);
+    }
+    return out;
+  }
+
+  private entry(chapterId: number): EbookChapterInfo | undefined {
+    return this.catalog?.chapters.find((c) => c.id === chapterId);
+  }
+
+  bookmarkOfChapter(chapterId: number): EbookMark | undefined {
+    return this.entry(chapterId)?.mark;
+  }
+
+  updateBookmarkOfChapter(
+    chapterId: number,
+    mark: EbookMark | undefined,
+    opts?: { needNotify?: boolean },
+  ): void {
+    const e = this.entry(chapterId);
+    if (!e) return;
+    e.mark = mark;
+    if (opts?.needNotify) this.notify();
+  }
+
+  getHighlightsOfChapter(chapterId: number): EbookNote[] {
+    return this.highlights.get(chapterId) ?? [];
+  }
+
+  /** Merges the new highlight with those it overlaps, saves it and inserts it by start. */
+  addHighlight(note: EbookNote, chapterId: number, content: string): EbookNote {
+    const list = this.highlights.get(chapterId) ?? [];
+    const hit: number[] = [];
+    list.forEach((h, i) => {
+      if (overlaps(h, note)) hit.push(i);
+    });
+    if (hit.length > 0) {
+      const first = list[hit[0]!]!;
+      const last = list[hit.at(-1)!]!;
+      note.start = Math.min(note.start, first.start);
+      note.end = Math.max(note.end, last.end);
+      for (const i of hit) {
+        const id = list[i]!.id;
+        if (id !== undefined) void QHBookAPI.removeMark(id, { result: printReply('删除笔记:') });
+      }
+      list.splice(hit[0]!, hit.at(-1)! - hit[0]! + 1);
+    }
+    note.quote = content.slice(note.start, note.end);
+    this._saveHighlightToRemote(note, chapterId);
+    insertByStart(list, note);
+    this.highlights.set(chapterId, list);
+    return note;
+  }
+
+  private _saveHighlightToRemote(note: EbookNote, chapterId: number): void {
+    if (note.id !== undefined) return;
+    void QHBookAPI.addNovalNote(
+      this.bookId,
+      chapterId,
+      note.end,
+      (code, data) => {
+        if (code !== 0) return;
+        const id = isMap(data) ? data.obj : undefined;
+        note.id = Number.isInteger(id) ? (id as number) : undefined;
+      },
+      note.start,
+      note.quote,
+      { color: note.color === undefined ? undefined : colorToText(note.color), idea: '' },
+    );
+  }
+
+  /** A note the editor has saved on the server. */
+  addNote(note: EbookNote, chapterId: number): void {
+    const list = this.notes.get(chapterId) ?? [];
+    insertByStart(list, note);
+    this.notes.set(chapterId, list);
+  }
+
+  removeNote(note: EbookNote, chapterId: number): void {
+    if (note.id !== undefined) void QHBookAPI.removeMark(note.id, { result: printReply('删除笔记:') });
+    const hs = this.highlights.get(chapterId);
+    const hi = hs?.indexOf(note) ?? -1;
+    if (hs && hi >= 0) {
+      hs.splice(hi, 1);
+      this.notify();
+      return;
+    }
+    const ns = this.notes.get(chapterId);
+    const ni = ns?.indexOf(note) ?? -1;
+    if (ns && ni >= 0) ns.splice(ni, 1);
+  }
+}
