@@ -8,7 +8,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DICTIONARY } from '../../server/library/reader/dictionary';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'library', 'reader', 'novel.json');
+const out = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'server',
+  'library',
+  'reader',
+  'novel.json',
+);
 
 let seed = 13000;
 const rand = () => {
@@ -18,9 +26,36 @@ const rand = () => {
 const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
 
 const FRIENDS = ['Tom', 'Lily', 'Sam', 'Grandpa Joe', 'the old cat'];
-const PLACES = ['the beach', 'the forest', 'the hill', 'the river', 'the garden', 'the lighthouse', 'the market', 'the cave'];
-const THINGS = ['a red shell', 'a small boat', 'an old map', 'a blue bottle', 'a golden key', 'a big box', 'a paper kite', 'a green lamp'];
-const FEELINGS = ['happy', 'tired', 'brave', 'hungry', 'excited', 'a little afraid', 'very surprised', 'calm'];
+const PLACES = [
+  'the beach',
+  'the forest',
+  'the hill',
+  'the river',
+  'the garden',
+  'the lighthouse',
+  'the market',
+  'the cave',
+];
+const THINGS = [
+  'a red shell',
+  'a small boat',
+  'an old map',
+  'a blue bottle',
+  'a golden key',
+  'a big box',
+  'a paper kite',
+  'a green lamp',
+];
+const FEELINGS = [
+  'happy',
+  'tired',
+  'brave',
+  'hungry',
+  'excited',
+  'a little afraid',
+  'very surprised',
+  'calm',
+];
 const WEATHER = [
   'The sun was warm and the sky was blue.',
   'The wind was strong and the clouds moved fast.',
@@ -29,7 +64,13 @@ const WEATHER = [
   'Little white clouds sailed over the sea.',
   'The evening light was soft and orange.',
 ];
-const SOUNDS = ['the waves', 'the birds', 'the wind in the trees', 'the bell of the lighthouse', 'the rain on the roof'];
+const SOUNDS = [
+  'the waves',
+  'the birds',
+  'the wind in the trees',
+  'the bell of the lighthouse',
+  'the rain on the roof',
+];
 
 const sentence = (name: string): string => {
   const f = pick(FRIENDS);
@@ -52,7 +93,8 @@ const sentence = (name: string): string => {
     () => `"We must be careful," said ${f}. "The path is long and the rocks are wet."`,
     () => `${name} counted the steps: one, two, three, four, five.`,
     () => `At the top, they could see the whole island and the blue sea.`,
-    () => `A big bird flew over their heads and landed on ${p === 'the lighthouse' ? 'the roof' : 'a tall tree'}.`,
+    () =>
+      `A big bird flew over their heads and landed on ${p === 'the lighthouse' ? 'the roof' : 'a tall tree'}.`,
     () => `"I am not afraid," said ${name}, but ${name} held ${f}'s hand.`,
     () => `They laughed, because the little dog was running after its tail.`,
     () => `The light from the lamp was small, but it was enough to see the path.`,
@@ -65,18 +107,48 @@ const sentence = (name: string): string => {
   return pick(patterns)();
 };
 
+const capital = (s: string) => s.replace(/^("?)([a-z])/, (_, q: string, c: string) => q + c.toUpperCase());
+
 const paragraph = (name: string): string => {
   const n = 3 + Math.floor(rand() * 4);
-  return Array.from({ length: n }, () => sentence(name)).join(' ');
+  return Array.from({ length: n }, () => capital(sentence(name))).join(' ');
 };
 
 const CHAPTERS = [
-  { id: 13001, name: 'Chapter 1 The Letter in the Bottle', opening: 'Mia lived on a small island with her mum and her old cat. Every morning she walked along the beach before school.' },
-  { id: 13002, name: 'Chapter 2 The Old Map', opening: 'The next day was Saturday, and there was no school. Mia woke up early and looked at the old map again.' },
-  { id: 13003, name: 'Chapter 3 The Lighthouse Keeper', opening: 'Grandpa Joe was the keeper of the lighthouse. He knew every rock and every wave around the island.' },
-  { id: 13004, name: 'Chapter 4 The Storm', opening: 'On Tuesday the sky turned dark. The wind was strong, and the boats stayed in the harbour.' },
-  { id: 13005, name: 'Chapter 5 The Cave by the Sea', opening: 'When the storm was over, the beach looked different. The sand had moved, and there was a new hole in the rocks.' },
-  { id: 13006, name: 'Chapter 6 The Golden Key', opening: 'In the cave, the water was cold and clear. Mia held the green lamp high so everyone could see.' },
+  {
+    id: 13001,
+    name: 'Chapter 1 The Letter in the Bottle',
+    opening:
+      'Mia lived on a small island with her mum and her old cat. Every morning she walked along the beach before school.',
+  },
+  {
+    id: 13002,
+    name: 'Chapter 2 The Old Map',
+    opening:
+      'The next day was Saturday, and there was no school. Mia woke up early and looked at the old map again.',
+  },
+  {
+    id: 13003,
+    name: 'Chapter 3 The Lighthouse Keeper',
+    opening:
+      'Grandpa Joe was the keeper of the lighthouse. He knew every rock and every wave around the island.',
+  },
+  {
+    id: 13004,
+    name: 'Chapter 4 The Storm',
+    opening: 'On Tuesday the sky turned dark. The wind was strong, and the boats stayed in the harbour.',
+  },
+  {
+    id: 13005,
+    name: 'Chapter 5 The Cave by the Sea',
+    opening:
+      'When the storm was over, the beach looked different. The sand had moved, and there was a new hole in the rocks.',
+  },
+  {
+    id: 13006,
+    name: 'Chapter 6 The Golden Key',
+    opening: 'In the cave, the water was cold and clear. Mia held the green lamp high so everyone could see.',
+  },
 ];
 
 const TARGET = [26000, 31000, 24000, 36000, 29000, 33000];

@@ -128,6 +128,33 @@ const GLYPHS: Record<number, { name: string; draw: ReactNode; fill?: boolean }> 
   },
   // Error mark of the HUD.
   57344: { name: 'error', draw: stroke('M12 7v6.5M12 16.5v.5') },
+  // The e-book reader's menu, lists and panels.
+  58921: { name: 'catalogue', draw: stroke('M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01') },
+  58925: {
+    name: 'chapters',
+    draw: stroke(
+      'M4 5.5C6.5 4.5 9.5 4.5 12 6c2.5-1.5 5.5-1.5 8-.5v13c-2.5-1-5.5-1-8 .5-2.5-1.5-5.5-1.5-8-.5ZM12 6v13.5',
+    ),
+  },
+  58924: {
+    name: 'brightness',
+    draw: (
+      <>
+        <circle cx="12" cy="12" r="4" />
+        {stroke(
+          'M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4',
+        )}
+      </>
+    ),
+  },
+  58920: {
+    name: 'fontSize',
+    draw: stroke('M3 19 8.5 5h1L15 19M5 14.5h8M15.5 19l3-7.5h.5l3 7.5M16.5 17h4.5'),
+  },
+  58934: { name: 'bookmarkTab', draw: stroke('M7 4h10v16l-5-3.6L7 20Z') },
+  58932: { name: 'noteTab', draw: stroke('M5 4h10l4 4v12H5ZM14.5 4v4.5H19M8.5 12h7M8.5 16h5') },
+  58891: { name: 'delete', draw: stroke('M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3') },
+  58935: { name: 'undo', draw: stroke('M9 14 4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11') },
 };
 
 const BY_NAME = new Map(Object.entries(GLYPHS).map(([code, g]) => [g.name, Number(code)]));

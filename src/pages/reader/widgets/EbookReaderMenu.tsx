@@ -51,7 +51,7 @@ export const EbookReaderMenu = observer(function EbookReaderMenu({
       <div
         className={styles.topBar}
         data-testid="ebook-menu-top"
-        style={{ paddingTop: safeTop, transform: shown ? 'none' : 'translateY(-100%)' }}
+        style={{ paddingTop: safeTop, transform: shown ? 'none' : 'translateY(calc(-100% - 12px))' }}
       >
         {buildAppBar('', {
           context: true,
@@ -78,7 +78,7 @@ export const EbookReaderMenu = observer(function EbookReaderMenu({
         style={{
           height: bottomHeight,
           padding: `8px ${qhSet2W(165, 28)}px ${8 + safeBottom}px`,
-          transform: shown ? 'none' : 'translateY(100%)',
+          transform: shown ? 'none' : 'translateY(calc(100% + 12px))',
         }}
       >
         {ITEMS.map((item, i) => {
