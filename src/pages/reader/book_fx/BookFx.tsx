@@ -9,17 +9,18 @@ import { flushSync } from 'react-dom';
 import styles from './BookFx.module.css';
 import { ActionType, type BookController } from './BookController';
 import { BookFxEngine } from './BookFxEngine';
-import { type CurlMode, curlArea, type DirtyRect, frameBounds, paintCurl } from './curlPainter';
+import { type CurlMessage, type CurlReply, CurlRenderer, curlHandler } from './curlRenderer';
+import type { PaintLook } from './pagePaint';
 import type { PaperPoint } from './PaperPoint';
 
 export interface BookFxProps {
   size: { width: number; height: number };
   /** The page view of an index. */
   builder: (index: number) => ReactNode;
-  /** Draws the page of an index (logical pixels) for the curl's snapshots; must look like the view. */
-  painter: (index: number, ctx: CanvasRenderingContext2D) => void;
-  /** What identifies a page's look: its DOM layer and its snapshot are kept while it stays the same. */
-  pageKey?: (index: number) => string;
+  /** The page of an index as data for the curl's snapshot; it must look like the view. */
+  look: (index: number) => PaintLook | undefined;
+  /** Faces the snapshots are drawn with (the curl may draw in a worker, which loads them itself). */
+  fonts?: { family: string; url: string }[];
   /** The back face of the lifted corner. */
   backgroundColor: number;
   pageCount: number;
@@ -27,37 +28,33 @@ export interface BookFxProps {
   lastCallback: (index: number) => void;
   canPan: () => boolean;
   controller: BookController;
+  /** Frames the curl drew in a turn (for the benchmark). */
+  onTurnFrames?: (count: number) => void;
 }
 
 /** Pointer travel (logical pixels) before a press becomes a drag. */
 const DRAG_SLOP = 8;
-const MAX_SNAPSHOTS = 4;
 
-/** The DOM side of the book: page layers, the curl canvas, snapshots; no React render while a page moves. */
+/** The DOM side of the book: page layers and the curl's canvas; no React render while a page moves. */
 class BookView {
   props!: BookFxProps;
   root: HTMLDivElement | null = null;
-  canvas: HTMLCanvasElement | null = null;
   readonly layers = new Map<number, HTMLDivElement>();
-  readonly snapshots = new Map<string, HTMLCanvasElement>();
   engine: BookFxEngine | undefined;
   rerender: () => void = () => undefined;
-  private mode: CurlMode = 'under';
+  private send: ((m: CurlMessage, transfer?: Transferable[]) => void) | undefined;
+  private worker: Worker | undefined;
+  private canvas: HTMLCanvasElement | null = null;
   private action: ActionType = ActionType.next;
-  private pending: PaperPoint | undefined;
-  private frameId = 0;
-  private inFrame = false;
-  private dirty: DirtyRect | undefined;
+  private turn = 0;
+  /** The lifted page's DOM copy is hidden while the curl draws that page itself (the "top" mode). */
+  private topHidden = false;
   private down: { x: number; y: number; id: number; left: number; top: number } | undefined;
   private panning = false;
-  private idleId = 0;
+  private sentLooks = '';
 
   get dpr(): number {
     return Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
-  }
-
-  key(index: number): string {
-    return this.props.pageKey?.(index) ?? String(index);
   }
 
   init(): BookFxEngine {
@@ -71,14 +68,7 @@ class BookView {
       nextCallback: (i) => this.props.nextCallback(i),
       lastCallback: (i) => this.props.lastCallback(i),
       requestFrame: (fn) => {
-        const id = requestAnimationFrame((t) => {
-          this.inFrame = true;
-          try {
-            fn(t);
-          } finally {
-            this.inFrame = false;
-          }
-        });
+        const id = requestAnimationFrame(fn);
         return () => cancelAnimationFrame(id);
       },
       log: (t) => console.log(t),
@@ -86,11 +76,54 @@ class BookView {
     return this.engine;
   }
 
+  /** Hands the canvas to the curl's worker, or draws on the main thread where that is not possible. */
+  attachCanvas(canvas: HTMLCanvasElement | null): void {
+    if (!canvas || this.canvas === canvas) return;
+    this.canvas = canvas;
+    const { width, height } = this.props.size;
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    const init = { width, height, dpr: this.dpr, fonts: this.props.fonts ?? [] };
+    const onReply = (m: CurlReply) => this.reply(m);
+    if (typeof canvas.transferControlToOffscreen === 'function' && typeof Worker !== 'undefined') {
+      const offscreen = canvas.transferControlToOffscreen();
+      const worker = new Worker(new URL('./curlWorker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (e: MessageEvent<CurlReply>) => onReply(e.data);
+      this.worker = worker;
+      this.send = (m, transfer) => worker.postMessage(m, transfer ?? []);
+      this.send({ type: 'init', canvas: offscreen, ...init }, [offscreen]);
+    } else {
+      const handle = curlHandler(
+        onReply,
+        (fn) => requestAnimationFrame(fn),
+        () => new CurlRenderer(canvas, width, height, init.dpr),
+        () => Promise.resolve(),
+      );
+      this.send = (m) => handle(m);
+      this.send({ type: 'init', canvas: undefined as unknown as OffscreenCanvas, ...init });
+    }
+    this.sendLooks();
+  }
+
   dispose(): void {
     this.engine?.dispose();
-    cancelAnimationFrame(this.frameId);
-    if (this.idleId) cancelIdle(this.idleId);
-    this.snapshots.clear();
+    this.worker?.terminate();
+    this.worker = undefined;
+    this.send = undefined;
+  }
+
+  private reply(m: CurlReply): void {
+    if (m.turn !== this.turn) return;
+    if (m.type === 'mode') {
+      if (!this.engine?.turning) return;
+      this.topHidden = m.mode === 'top';
+      this.applyLayers();
+      // Confirmed once the new layers are on screen; until then the curl draws both pages.
+      const turn = this.turn;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => this.send?.({ type: 'mode', turn, mode: m.mode })),
+      );
+    } else if (m.type === 'frames') this.props.onTurnFrames?.(m.count);
   }
 
   /** The lifted page and the page beneath of the running turn. */
@@ -99,11 +132,10 @@ class BookView {
     return this.action === ActionType.next ? { top: i, under: i + 1 } : { top: i - 1, under: i };
   }
 
-  /** Layer order and visibility: at rest only the current page shows; in a turn the lifted page lies on top. */
+  /** At rest only the current page shows; in a turn the page beneath shows under the curl's canvas. */
   applyLayers(): void {
-    const engine = this.engine;
+    const turning = this.engine?.turning ?? false;
     const i = this.props.controller.currentIndex;
-    const turning = engine?.turning ?? false;
     const { top, under } = this.pair();
     for (const [index, el] of this.layers) {
       let z = 1;
@@ -113,7 +145,7 @@ class BookView {
         z = visible ? 3 : 1;
       } else if (index === top) {
         z = 3;
-        visible = this.mode === 'under';
+        visible = !this.topHidden;
       } else if (index === under) {
         z = 2;
         visible = true;
@@ -123,128 +155,56 @@ class BookView {
     }
   }
 
-  private sizeCanvas(): CanvasRenderingContext2D | null {
-    const canvas = this.canvas;
-    if (!canvas) return null;
-    const { width, height } = this.props.size;
-    const dpr = this.dpr;
-    const pw = Math.round(width * dpr);
-    const ph = Math.round(height * dpr);
-    if (canvas.width !== pw || canvas.height !== ph) {
-      canvas.width = pw;
-      canvas.height = ph;
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
-    }
-    return canvas.getContext('2d');
-  }
-
-  /** A bitmap of a page at the canvas's pixel size, drawn by the host's painter. */
-  snapshot(index: number): HTMLCanvasElement | undefined {
-    if (index < 0 || index >= this.props.pageCount) return undefined;
-    const key = this.key(index);
-    const hit = this.snapshots.get(key);
-    if (hit) {
-      this.snapshots.delete(key);
-      this.snapshots.set(key, hit);
-      return hit;
-    }
-    const { width, height } = this.props.size;
-    const dpr = this.dpr;
-    const c = document.createElement('canvas');
-    c.width = Math.round(width * dpr);
-    c.height = Math.round(height * dpr);
-    const ctx = c.getContext('2d');
-    if (!ctx) return undefined;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    this.props.painter(index, ctx);
-    this.snapshots.set(key, c);
-    while (this.snapshots.size > MAX_SNAPSHOTS) this.snapshots.delete(this.snapshots.keys().next().value!);
-    return c;
-  }
-
-  /** Snapshots of the neighbours while nothing moves, so a turn starts without drawing a page. */
-  warm(): void {
-    if (this.idleId) cancelIdle(this.idleId);
-    this.idleId = requestIdle(() => {
-      this.idleId = 0;
-      if (this.engine?.turning) return;
-      const i = this.props.controller.currentIndex;
-      for (const k of [i + 1, i, i - 1]) this.snapshot(k);
-    });
+  /** The looks of the pages a turn may lift, sent while nothing moves so their snapshots are ready. */
+  sendLooks(): void {
+    if (!this.send || this.engine?.turning) return;
+    const i = this.props.controller.currentIndex;
+    const looks = [i - 1, i, i + 1]
+      .map((k) => this.props.look(k))
+      .filter((l): l is PaintLook => l !== undefined);
+    const keys = looks.map((l) => l.key).join('|');
+    if (keys === this.sentLooks) return;
+    this.sentLooks = keys;
+    this.send({ type: 'looks', looks: looks.map(plainLook) });
   }
 
   private turnStart(action: ActionType): void {
     this.action = action;
-    this.mode = 'under';
+    this.turn++;
+    this.topHidden = false;
     const { top, under } = this.pair();
-    this.snapshot(under);
-    this.snapshot(top);
-    this.sizeCanvas();
+    this.send?.({
+      type: 'begin',
+      turn: this.turn,
+      top: this.props.look(top)?.key ?? '',
+      under: this.props.look(under)?.key ?? '',
+      backColor: this.props.backgroundColor,
+    });
     this.applyLayers();
   }
 
   private frame(pp: PaperPoint): void {
-    this.pending = pp;
-    if (this.inFrame) this.paint();
-    else if (!this.frameId)
-      this.frameId = requestAnimationFrame(() => {
-        this.frameId = 0;
-        this.paint();
-      });
-  }
-
-  private paint(): void {
-    const pp = this.pending;
-    const engine = this.engine;
-    if (!pp || !engine?.turning) return;
-    const ctx = this.sizeCanvas();
-    if (!ctx) return;
-    const { width: w, height: h } = this.props.size;
-    const finite = [pp.a, pp.b, pp.c, pp.k, pp.j].every((p) => Number.isFinite(p.x) && Number.isFinite(p.y));
-    const area = finite ? curlArea(pp) : 0;
-    const mode: CurlMode = area > (w * h) / 2 ? 'top' : 'under';
-    if (mode !== this.mode) {
-      this.mode = mode;
-      this.applyLayers();
-    }
-    const { top, under } = this.pair();
-    const frame = {
-      pp,
-      mode,
-      snapshot: mode === 'top' ? this.snapshot(top) : this.snapshot(under),
-      backColor: this.props.backgroundColor,
-    };
-    const dpr = this.dpr;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    const next = finite ? frameBounds(frame, w, h) : { x: 0, y: 0, w, h };
-    const clear = this.dirty ? union(this.dirty, next) : { x: 0, y: 0, w, h };
-    ctx.clearRect(clear.x, clear.y, clear.w, clear.h);
-    this.dirty = next;
-    if (finite) paintCurl(ctx, frame, w, h);
-  }
-
-  private clearCanvas(): void {
-    const ctx = this.canvas?.getContext('2d');
-    if (ctx && this.canvas) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    }
-    this.dirty = undefined;
-    this.pending = undefined;
+    if (!this.engine?.turning) return;
+    this.send?.({ type: 'frame', turn: this.turn, a: pp.a });
   }
 
   private turnEnd(changed: boolean): void {
+    // Whether the lifted page ends lying flat (a spring-back, or a completed backward turn) or gone.
+    const flat = this.action === ActionType.next ? !changed : changed;
+    const turn = this.turn;
     this.settle(changed);
+    const clear = () => this.send?.({ type: 'clear', turn });
+    // A page lying flat again shows from the DOM before the curl's copy of it goes.
+    if (flat) requestAnimationFrame(() => requestAnimationFrame(clear));
+    else clear();
   }
 
-  /** Back at rest: the canvas empty and the pages rebuilt around the (new) current index in one frame. */
+  /** Back at rest: the pages rebuilt around the (new) current index, in one frame. */
   settle(rebuild: boolean): void {
-    this.mode = 'under';
+    this.topHidden = false;
     if (rebuild) flushSync(() => this.rerender());
-    this.clearCanvas();
     this.applyLayers();
-    this.warm();
+    this.sendLooks();
   }
 
   pointerDown(e: ReactPointerEvent<HTMLDivElement>): void {
@@ -280,18 +240,14 @@ class BookView {
   }
 }
 
-function union(a: DirtyRect, b: DirtyRect): DirtyRect {
-  const x = Math.min(a.x, b.x);
-  const y = Math.min(a.y, b.y);
-  return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
+/** A look without the host's own fields (notes on underlines), as the curl's worker receives it. */
+function plainLook(l: PaintLook): PaintLook {
+  return {
+    ...l,
+    lines: l.lines.map((x) => ({ text: x.text, top: x.top })),
+    underlines: l.underlines.map((u) => ({ left: u.left, top: u.top, width: u.width, color: u.color })),
+  };
 }
-
-const requestIdle = (fn: () => void): number =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(fn, { timeout: 500 })
-    : (setTimeout(fn, 50) as unknown as number);
-const cancelIdle = (id: number) =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
 
 /** The page-curl book: one page shown, turned with a curled corner by drags and by its controller. */
 export function BookFx(props: BookFxProps) {
@@ -310,10 +266,10 @@ export function BookFx(props: BookFxProps) {
       viewRef.current = null;
     };
   }, []);
-  // After every render: layers in order for the state the engine is in.
+  // After every render: the layers in order for the engine's state, and the neighbours' looks sent.
   useLayoutEffect(() => {
     view.applyLayers();
-    if (!view.engine?.turning) view.warm();
+    view.sendLooks();
   });
 
   const { width, height } = props.size;
@@ -334,7 +290,7 @@ export function BookFx(props: BookFxProps) {
     >
       {indices.map((k) => (
         <div
-          key={view.key(k)}
+          key={props.look(k)?.key ?? `page${k}`}
           className={styles.layer}
           data-book-page={k}
           ref={(el) => {
@@ -346,13 +302,7 @@ export function BookFx(props: BookFxProps) {
         </div>
       ))}
       {props.pageCount > 0 && (
-        <canvas
-          ref={(el) => {
-            view.canvas = el;
-          }}
-          className={styles.curl}
-          data-testid="book-curl"
-        />
+        <canvas ref={(el) => view.attachCanvas(el)} className={styles.curl} data-testid="book-curl" />
       )}
     </div>
   );

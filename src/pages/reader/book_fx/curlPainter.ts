@@ -51,14 +51,17 @@ export function curlArea(pp: PaperPoint): number {
   return Math.abs(s) / 2;
 }
 
-/** Which page the canvas reproduces: the one beneath (inside the fold) or the lifted one (outside it). */
-export type CurlMode = 'under' | 'top';
+/**
+ * Which page the canvas reproduces: the one beneath (inside the fold), the lifted one (outside it), or both
+ * while the page's DOM copies are being swapped.
+ */
+export type CurlMode = 'under' | 'top' | 'both';
 
 export interface CurlFrame {
   pp: PaperPoint;
-  mode: CurlMode;
-  /** Snapshot of the page the mode names, at the canvas's pixel size. */
-  snapshot: CanvasImageSource | undefined;
+  /** Snapshots (at the canvas's pixel size) of the page beneath and of the lifted page, where drawn. */
+  under?: CanvasImageSource;
+  top?: CanvasImageSource;
   backColor: number;
 }
 
@@ -71,7 +74,7 @@ export interface DirtyRect {
 
 /** The part of the page a frame touches, in logical pixels, clamped to the page. */
 export function frameBounds(frame: CurlFrame, w: number, h: number): DirtyRect {
-  if (frame.mode === 'top') return { x: 0, y: 0, w, h };
+  if (frame.top) return { x: 0, y: 0, w, h };
   const { pp } = frame;
   const pts = [pp.a, pp.b, pp.c, pp.d, pp.e, pp.f, pp.h, pp.i, pp.j, pp.k, pp.p, pp.p2];
   let x0 = Number.POSITIVE_INFINITY;
@@ -91,38 +94,38 @@ export function paintsNothing(pp: PaperPoint): boolean {
   return pp.a.y === pp.f.y || Number.isNaN(pp.b.x);
 }
 
+const half = (p: Pt, q: Pt): Pt => ({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 });
+
 /**
- * Paints a frame into `ctx` (its transform scaled to logical pixels). The caller has cleared the frame's
- * bounds.
+ * Paints a frame into `ctx` (its transform scaled to logical pixels); the caller has cleared the frame's
+ * bounds. Every region is built as its own exact path, so nothing is drawn under a clip mask: the cost
+ * follows the pixels each region covers, not the page's size.
  */
-export function paintCurl(ctx: CanvasRenderingContext2D, frame: CurlFrame, pw: number, ph: number): void {
+export function paintCurl(
+  ctx: CanvasRenderingContext2D,
+  frame: CurlFrame,
+  pw: number,
+  ph: number,
+  dpr: number,
+): void {
   const { pp } = frame;
   const cPath = curlPath(pp);
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, pw, ph);
-  ctx.clip();
 
-  // The uncovered page: the page beneath inside the fold, or the lifted page outside it.
-  if (frame.snapshot && !(pp.a.x <= -pw && frame.mode === 'top')) {
-    ctx.save();
-    if (frame.mode === 'under') ctx.clip(cPath);
-    else ctx.clip(pageMinus(cPath, pw, ph), 'evenodd');
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(frame.snapshot, 0, 0);
-    ctx.restore();
-  }
-
-  if (paintsNothing(pp)) {
-    ctx.restore();
-    return;
-  }
+  // The uncovered pages: the page beneath inside the fold, the lifted page outside it.
+  const fillWith = (image: CanvasImageSource, path: Path2D, rule: CanvasFillRule) => {
+    const pattern = ctx.createPattern(image, 'no-repeat');
+    if (!pattern) return;
+    pattern.setTransform(new DOMMatrix([1 / dpr, 0, 0, 1 / dpr, 0, 0]));
+    ctx.fillStyle = pattern;
+    ctx.fill(path, rule);
+  };
+  if (frame.under) fillWith(frame.under, cPath, 'nonzero');
+  if (frame.top && pp.a.x > -pw) fillWith(frame.top, pageMinus(cPath, pw, ph), 'evenodd');
+  if (paintsNothing(pp)) return;
 
   const { a, b, c, d, e, f, g, h, i, j, k, p, p2 } = pp;
   const u = sub(p, a);
   const v = sub(p2, a);
-  const b0 = polygon([d, a, i]);
-
   const shade = (from: Pt, to: Pt, alpha: number) => {
     const grad = ctx.createLinearGradient(from.x, from.y, to.x, to.y);
     grad.addColorStop(0, `rgba(0,0,0,${alpha})`);
@@ -137,49 +140,61 @@ export function paintCurl(ctx: CanvasRenderingContext2D, frame: CurlFrame, pw: n
   ctx.fillStyle = shade(a, p, 0x1f / 255);
   ctx.fill(polygon([a, x, p]));
 
-  // B: the back face of the lifted corner.
-  ctx.save();
-  ctx.clip(cPath);
+  // B: the back face, the triangle d–a–i within the lifted part: the lower curve's second half to b,
+  // b–a–k, and the upper curve's second half back to i.
+  const back = new Path2D();
+  const eb = half(e, b);
+  const hk = half(h, k);
+  back.moveTo(d.x, d.y);
+  back.quadraticCurveTo(eb.x, eb.y, b.x, b.y);
+  back.lineTo(a.x, a.y);
+  back.lineTo(k.x, k.y);
+  back.quadraticCurveTo(hk.x, hk.y, i.x, i.y);
+  back.closePath();
   ctx.fillStyle = argb(frame.backColor);
-  ctx.fill(b0);
-  ctx.restore();
+  ctx.fill(back);
 
-  // S3, S4: shadow bands along the two edges of the lifted corner, outside it.
-  ctx.save();
-  ctx.clip(pageMinus(cPath, pw, ph), 'evenodd');
+  // S3: the band between the lower fold curve and the same curve moved by u, up to the corner a.
   const s3 = new Path2D();
-  s3.moveTo(c.x + u.x, c.y);
   const eu = add(e, u);
   const bu = add(b, u);
+  s3.moveTo(c.x + u.x, c.y);
   s3.quadraticCurveTo(eu.x, eu.y, bu.x, bu.y);
   s3.lineTo(p.x, p.y);
-  s3.lineTo(k.x, k.y);
-  s3.lineTo(f.x, f.y);
+  s3.lineTo(a.x, a.y);
+  s3.lineTo(b.x, b.y);
+  s3.quadraticCurveTo(e.x, e.y, c.x, c.y);
   s3.closePath();
   ctx.fillStyle = shade(a, p, 0x1f / 255);
-  ctx.fill(s3);
+  ctx.fill(s3, 'evenodd');
+
+  // S4: the band along the upper fold curve, moved by v.
   const s4 = new Path2D();
-  s4.moveTo(j.x, j.y + v.y);
   const iv = add(i, v);
   const kv = add(k, v);
+  s4.moveTo(j.x, j.y + v.y);
   s4.quadraticCurveTo(iv.x, iv.y, kv.x, kv.y);
   s4.lineTo(p2.x, p2.y);
-  s4.lineTo(b.x, b.y);
-  s4.lineTo(f.x, f.y);
+  s4.lineTo(a.x, a.y);
+  s4.lineTo(k.x, k.y);
+  s4.quadraticCurveTo(h.x, h.y, j.x, j.y);
   s4.closePath();
   ctx.fillStyle = shade(a, p2, 0x1f / 255);
-  ctx.fill(s4);
-  ctx.restore();
+  ctx.fill(s4, 'evenodd');
 
-  // Q: the fold's shadow on the page beneath, darkest on the fold's midline.
+  // Q: the fold's shadow on the page beneath, between the back face's edge d–i (darkest) and the line
+  // e–h, where it has faded out: the fold curves' first halves from c to d and from i to j, then j–h–e.
   const m = PaperPoint.toTwoPoint(a, f, d, i);
-  ctx.save();
-  ctx.clip(cPath);
-  ctx.clip(polygon([c, j, h, e]));
-  ctx.clip(pageMinus(b0, pw, ph), 'evenodd');
+  const q = new Path2D();
+  const ce = half(c, e);
+  const jh = half(j, h);
+  q.moveTo(c.x, c.y);
+  q.quadraticCurveTo(ce.x, ce.y, d.x, d.y);
+  q.lineTo(i.x, i.y);
+  q.quadraticCurveTo(jh.x, jh.y, j.x, j.y);
+  q.lineTo(h.x, h.y);
+  q.lineTo(e.x, e.y);
+  q.closePath();
   ctx.fillStyle = shade(m, g, 0x42 / 255);
-  ctx.fillRect(0, 0, pw, ph);
-  ctx.restore();
-
-  ctx.restore();
+  ctx.fill(q);
 }

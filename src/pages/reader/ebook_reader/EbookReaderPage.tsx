@@ -5,12 +5,13 @@ import { loadingLndicator } from '@/components/progress/loadingLndicator';
 import { useController } from '@/framework';
 import { BookFx } from '../book_fx/BookFx';
 import { EbookConfig } from '../models/EbookConfig';
+import { EBOOK_PAGE_FACES } from '../models/textMeasure';
 import { EbookReaderMenu } from '../widgets/EbookReaderMenu';
 import { OnboardingWidget } from '../widgets/OnboardingWidget';
 import { EbookReaderController } from './EbookReaderController';
 import styles from './EbookReaderPage.module.css';
 import { EbookPageView } from './EbookPageView';
-import { type PageLook, pageLook, paintPageLook } from './pageLook';
+import { type PageLook, pageLook } from './pageLook';
 
 /** The darkening layer: black at 0.8 × (1 − brightness), letting every touch through. */
 const Dim = observer(function Dim() {
@@ -65,14 +66,11 @@ const EbookReaderPage = observer(function EbookReaderPage() {
         canPan={() => c.canBookDragFlip()}
         nextCallback={(i) => void c.onNextPage(i)}
         lastCallback={(i) => void c.onLastPage(i)}
-        pageKey={(i) => lookAt(i)?.key ?? `empty${i}`}
+        look={lookAt}
+        fonts={EBOOK_PAGE_FACES}
         builder={(i) => {
           const look = lookAt(i);
           return look ? <EbookPageView look={look} onTap={(p) => c.onTapPage(p)} /> : null;
-        }}
-        painter={(i, ctx) => {
-          const look = lookAt(i);
-          if (look) paintPageLook(look, ctx);
         }}
       />
       <EbookReaderMenu controller={c} />

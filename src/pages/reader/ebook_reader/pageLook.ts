@@ -1,65 +1,27 @@
 // What one reader page shows, computed once from the line table and shared by the page's DOM view and by
 // its canvas snapshot for the curl, so both draw the same thing in the same place.
-import { argb } from '@/common/values/HexColor';
+import { fontBaseline, type PaintLine, type PaintLook, type PaintUnderline } from '../book_fx/pagePaint';
 import { EbookConfig } from '../models/EbookConfig';
 import type { EbookChapter, EbookNote, EbookPage } from '../models/EbookModels';
 import { EbookPageLayout } from '../models/EbookPageLayout';
 import { lineEnd, lineHeightOf, visibleEnd } from '../models/textLayout';
 import { ebookFont } from '../models/textMeasure';
 
-export const LABEL_COLOR = 0xff798195;
-export const LABEL_FONT = '12px Zhunyuan, sans-serif';
-export const UNDERLINE_THICKNESS = 3;
+export { LABEL_COLOR, UNDERLINE_THICKNESS } from '../book_fx/pagePaint';
 
-export interface LookLine {
+export interface LookLine extends PaintLine {
   start: number;
-  text: string;
-  top: number;
 }
 
-export interface LookUnderline {
+export interface LookUnderline extends PaintUnderline {
   note: EbookNote;
-  left: number;
-  top: number;
-  width: number;
   /** The run's line box (for taps). */
   boxTop: number;
-  color: number;
 }
 
-export interface PageLook {
-  key: string;
-  background: number;
-  fontSize: number;
-  lineHeight: number;
-  inset: { left: number; top: number; right: number; bottom: number };
-  safeTop: number;
-  safeBottom: number;
-  width: number;
-  height: number;
-  title: string;
-  number: string;
+export interface PageLook extends PaintLook {
   lines: LookLine[];
   underlines: LookUnderline[];
-}
-
-const metrics = new Map<string, { ascent: number; descent: number }>();
-
-/** The baseline's distance from the top of a line box of `lineBox` px, as CSS lays a line of `font` out. */
-export function fontBaseline(font: string, fontSize: number, lineBox: number): number {
-  let m = metrics.get(font);
-  if (!m && typeof document !== 'undefined') {
-    const ctx = document.createElement('canvas').getContext('2d');
-    if (ctx) {
-      ctx.font = font;
-      const t = ctx.measureText('Hg');
-      m = { ascent: t.fontBoundingBoxAscent, descent: t.fontBoundingBoxDescent };
-      metrics.set(font, m);
-    }
-  }
-  const ascent = m?.ascent ?? fontSize * 0.8;
-  const descent = m?.descent ?? fontSize * 0.2;
-  return (lineBox - (ascent + descent)) / 2 + ascent;
 }
 
 export function baselineOffset(fontSize: number): number {
@@ -108,6 +70,7 @@ export function pageLook(
   return {
     key: `${chapter.id}:${page.start}:${fontSize}:${cfg.backgroundColor}:${size.width}x${size.height}:${marks}`,
     background: cfg.backgroundColor,
+    font: ebookFont(fontSize),
     fontSize,
     lineHeight: lh,
     inset,
@@ -120,34 +83,4 @@ export function pageLook(
     lines,
     underlines,
   };
-}
-
-/** The page as a bitmap: the same texts and underlines at the same places as the DOM view. */
-export function paintPageLook(look: PageLook, ctx: CanvasRenderingContext2D): void {
-  ctx.fillStyle = argb(look.background);
-  ctx.fillRect(0, 0, look.width, look.height);
-  ctx.fontKerning = 'none';
-  ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = argb(LABEL_COLOR);
-  ctx.font = LABEL_FONT;
-  const labelBase = fontBaseline(LABEL_FONT, 12, 12);
-  ctx.textAlign = 'left';
-  ctx.fillText(look.title, look.inset.left, look.safeTop + labelBase);
-  ctx.textAlign = 'right';
-  ctx.fillText(
-    look.number,
-    look.width - look.inset.right,
-    look.height - look.safeBottom - 14 - 12 + labelBase,
-  );
-  ctx.textAlign = 'left';
-  const x0 = look.inset.left;
-  const y0 = look.inset.top;
-  for (const u of look.underlines) {
-    ctx.fillStyle = argb(u.color);
-    ctx.fillRect(x0 + u.left, y0 + u.top, u.width, UNDERLINE_THICKNESS);
-  }
-  ctx.fillStyle = '#000';
-  ctx.font = ebookFont(look.fontSize);
-  const base = baselineOffset(look.fontSize);
-  for (const line of look.lines) ctx.fillText(line.text, x0, y0 + line.top + base);
 }

@@ -6,6 +6,12 @@ const FONT_URL = '/assets/fonts/ebook-400.woff2';
 /** Characters outside the face fall back to the app's round faces, then the system's. */
 export const EBOOK_FONT_STACK = `${EBOOK_FONT_FAMILY}, Zhunyuan, sans-serif`;
 
+/** The faces a page is drawn with, for a canvas in a worker (which loads its own fonts). */
+export const EBOOK_PAGE_FACES = [
+  { family: EBOOK_FONT_FAMILY, url: FONT_URL },
+  { family: 'Zhunyuan', url: '/assets/fonts/round-500.woff2' },
+];
+
 export function ebookFont(fontSize: number): string {
   return `${fontSize}px ${EBOOK_FONT_STACK}`;
 }

@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenState } from '@/common/values/screen';
+import { EbookConfig } from '../models/EbookConfig';
+import { EbookChapter, type EbookPage } from '../models/EbookModels';
+import { EbookPageLayout } from '../models/EbookPageLayout';
+import { plainMeasure } from '../models/textMeasure';
+import { EbookReaderController } from './EbookReaderController';
+
+/** A chapter cut into pages of `size` units. */
+function chapter(id: number, pages: number, size = 100): EbookChapter {
+  const content = 'x'.repeat(pages * size);
+  const cut = (): EbookPage[] =>
+    Array.from({ length: pages }, (_, k) => ({ start: k * size, end: (k + 1) * size, lines: [k * size] }));
+  return new EbookChapter(id, `c${id}`, content, cut);
+}
+
+function reader(prev: number, cur: number, next: number) {
+  const c = new EbookReaderController({ arguments: { id: 7, detail: 'Book' } });
+  c.onInit();
+  c.chapterIndex = 5;
+  c.previousChapter = prev ? chapter(1, prev) : undefined;
+  c.currentChapter = chapter(2, cur);
+  c.nextChapter = next ? chapter(3, next) : undefined;
+  c._updatePageCount();
+  return c;
+}
+
+afterEach(() => {
+  EbookPageLayout.setMeasure(null);
+  EbookConfig.reset();
+});
+
+describe('reader controller', () => {
+  it('lays the three chapters end to end', () => {
+    const c = reader(12, 20, 5);
+    c.bookController.currentIndex = 19;
+    expect(c.pageCount).toBe(37);
+    expect(c.currentPage).toBe(7);
+    expect(c.displayPageIndex(19)).toBe(8);
+    expect(c.dispalyPageCount(19)).toBe(20);
+    expect(c.chapterWith(11)?.id).toBe(1);
+    expect(c.chapterWith(32)?.id).toBe(3);
+    expect(c.pageAt(37)).toBeUndefined();
+  });
+
+  it.each([
+    { x: 99.9, want: 'last' },
+    { x: 100, want: 'menu' },
+    { x: 200, want: 'menu' },
+    { x: 200.1, want: 'next' },
+  ])('a tap at x = $x of a 300-wide screen means $want', ({ x, want }) => {
+    screenState.setMetrics(300, 600, 0);
+    const c = reader(0, 3, 0);
+    c.bookController.currentIndex = 1;
+    const got: string[] = [];
+    c.bookController.addListener(() => got.push(c.bookController.pendingAction === 1 ? 'next' : 'last'));
+    c.menuController.addListener(() => got.push('menu'));
+    c._onTapPage({ x, y: 10 });
+    expect(got).toEqual([want]);
+  });
+
+  it('swallows the tap that follows a highlight tap or a cleared selection', () => {
+    screenState.setMetrics(300, 600, 0);
+    const c = reader(0, 3, 0);
+    const got: number[] = [];
+    c.bookController.addListener(() => got.push(c.bookController.pendingAction));
+    c._disableResponseTapPage();
+    c._onTapPage({ x: 290, y: 10 });
+    c._onTapPage({ x: 290, y: 10 });
+    expect(got).toEqual([1]);
+  });
+
+  it('keeps the shown page first offset across a font-size change', () => {
+    screenState.setMetrics(390, 844, 0);
+    EbookPageLayout.setMeasure((size) => plainMeasure(size));
+    const text = Array.from({ length: 400 }, (_, i) => `Word${i} and some more words here.`).join(' ');
+    const paginate = (t: string) => EbookPageLayout.createPages(t);
+    const c = new EbookReaderController({ arguments: { id: 7, detail: 'Book' } });
+    c.onInit();
+    c.currentChapter = new EbookChapter(2, 'c2', text, paginate);
+    c._updatePageCount();
+    c.bookController.currentIndex = 3;
+    const before = c.pageAt(3)!.start;
+    EbookConfig.shared.fontSize = 26;
+    c.onFontSizeChanged();
+    const after = c.pageAt(c.bookController.currentIndex)!;
+    expect(after.start <= before && before < after.end).toBe(true);
+    expect(c.pageCount).toBeGreaterThan(0);
+  });
+});
