@@ -5,6 +5,7 @@ import { argb } from '@/common/values/HexColor';
 import { PaperPoint, type Pt } from './PaperPoint';
 
 const add = (p: Pt, v: Pt): Pt => ({ x: p.x + v.x, y: p.y + v.y });
+const half = (p: Pt, q: Pt): Pt => ({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 });
 const sub = (p: Pt, q: Pt): Pt => ({ x: p.x - q.x, y: p.y - q.y });
 
 /** The lifted part of the page: c → (curve via e) → b → a → k → (curve via h) → j → f. */
@@ -39,9 +40,7 @@ function pageMinus(inner: Path2D, w: number, h: number): Path2D {
   return path;
 }
 
-/** Area of the lifted part (its polygon, the curves ignored), to choose what the canvas draws. */
-export function curlArea(pp: PaperPoint): number {
-  const pts = [pp.c, pp.b, pp.a, pp.k, pp.j, pp.f];
+function polygonArea(pts: Pt[]): number {
   let s = 0;
   for (let n = 0; n < pts.length; n++) {
     const p = pts[n]!;
@@ -49,6 +48,31 @@ export function curlArea(pp: PaperPoint): number {
     s += p.x * q.y - q.x * p.y;
   }
   return Math.abs(s) / 2;
+}
+
+/** Area of the lifted part (its polygon, the curves ignored). */
+export function curlArea(pp: PaperPoint): number {
+  return polygonArea([pp.c, pp.b, pp.a, pp.k, pp.j, pp.f]);
+}
+
+/** Area of the page beneath that shows: the lifted part less its back face. */
+export function uncoveredArea(pp: PaperPoint): number {
+  return polygonArea([pp.c, pp.d, pp.i, pp.j, pp.f]);
+}
+
+/** The page beneath where it shows: from c along the fold's first half to d, d–i, back along it to j, f. */
+export function uncoveredPath(pp: PaperPoint): Path2D {
+  const { c, d, e, f, h, i, j } = pp;
+  const ce = half(c, e);
+  const jh = half(j, h);
+  const path = new Path2D();
+  path.moveTo(c.x, c.y);
+  path.quadraticCurveTo(ce.x, ce.y, d.x, d.y);
+  path.lineTo(i.x, i.y);
+  path.quadraticCurveTo(jh.x, jh.y, j.x, j.y);
+  path.lineTo(f.x, f.y);
+  path.closePath();
+  return path;
 }
 
 /**
@@ -94,7 +118,17 @@ export function paintsNothing(pp: PaperPoint): boolean {
   return pp.a.y === pp.f.y || Number.isNaN(pp.b.x);
 }
 
-const half = (p: Pt, q: Pt): Pt => ({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 });
+const patterns = new WeakMap<object, { ctx: object; pattern: CanvasPattern }>();
+
+/** A snapshot as a fill, made once per snapshot. */
+function patternOf(ctx: CanvasRenderingContext2D, image: CanvasImageSource): CanvasPattern | null {
+  const hit = patterns.get(image);
+  if (hit && hit.ctx === ctx) return hit.pattern;
+  const pattern = ctx.createPattern(image, 'no-repeat');
+  if (!pattern) return null;
+  patterns.set(image, { ctx, pattern });
+  return pattern;
+}
 
 /**
  * Paints a frame into `ctx` (its transform scaled to logical pixels); the caller has cleared the frame's
@@ -112,14 +146,20 @@ export function paintCurl(
   const cPath = curlPath(pp);
 
   // The uncovered pages: the page beneath inside the fold, the lifted page outside it.
+  // In device pixels, so the snapshot's pixels are copied one to one (no sampling).
   const fillWith = (image: CanvasImageSource, path: Path2D, rule: CanvasFillRule) => {
-    const pattern = ctx.createPattern(image, 'no-repeat');
+    const pattern = patternOf(ctx, image);
     if (!pattern) return;
-    pattern.setTransform(new DOMMatrix([1 / dpr, 0, 0, 1 / dpr, 0, 0]));
+    const device = new Path2D();
+    device.addPath(path, new DOMMatrix([dpr, 0, 0, dpr, 0, 0]));
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = pattern;
-    ctx.fill(path, rule);
+    ctx.fill(device, rule);
+    ctx.restore();
   };
-  if (frame.under) fillWith(frame.under, cPath, 'nonzero');
+  // Under the back face nothing of the page beneath shows, so it is left out.
+  if (frame.under) fillWith(frame.under, uncoveredPath(pp), 'nonzero');
   if (frame.top && pp.a.x > -pw) fillWith(frame.top, pageMinus(cPath, pw, ph), 'evenodd');
   if (paintsNothing(pp)) return;
 

@@ -1,6 +1,7 @@
-// Draws the curl on its canvas: the lifted page's snapshot where it still lies flat, its back face and the
-// shadows; the page beneath is the DOM under the canvas. Runs in the curl's worker (off the main thread)
-// or, where a canvas cannot be handed to a worker, on the main thread.
+// Draws the curl on its canvas: the page beneath where the fold uncovers it, or the lifted page where it
+// still lies flat (whichever covers fewer pixels; the other is the DOM under the canvas), the back face and
+// the shadows. Runs in the curl's worker (off the main thread) or, where a canvas cannot be handed to a
+// worker, on the main thread.
 import {
   type CurlFrame,
   type CurlMode,
@@ -8,6 +9,7 @@ import {
   type DirtyRect,
   frameBounds,
   paintCurl,
+  uncoveredArea,
 } from './curlPainter';
 import { type PaintLook, paintPage } from './pagePaint';
 import { PaperPoint, type Pt } from './PaperPoint';
@@ -52,7 +54,8 @@ function newCanvas(w: number, h: number): AnyCanvas {
 export class CurlRenderer {
   private readonly ctx: Ctx2D;
   private readonly looks = new Map<string, PaintLook>();
-  private readonly snapshots = new Map<string, AnyCanvas>();
+  /** Snapshots as bitmaps (drawing from a canvas would copy it first, every frame). */
+  private readonly snapshots = new Map<string, CanvasImageSource>();
   private top = '';
   private under = '';
   private backColor = 0xffffffff;
@@ -72,6 +75,8 @@ export class CurlRenderer {
     canvas.width = Math.round(width * dpr);
     canvas.height = Math.round(height * dpr);
     this.ctx = canvas.getContext('2d') as Ctx2D;
+    // Snapshots map one to one onto the canvas's pixels: no filtering needed.
+    this.ctx.imageSmoothingEnabled = false;
   }
 
   /** The looks of the pages a turn may lift; snapshots of pages no longer among them are dropped. */
@@ -79,12 +84,12 @@ export class CurlRenderer {
     this.looks.clear();
     for (const l of looks) this.looks.set(l.key, l);
     for (const key of [...this.snapshots.keys()])
-      if (!this.looks.has(key) && key !== this.top && key !== this.under) this.snapshots.delete(key);
+      if (!this.looks.has(key) && key !== this.top && key !== this.under) this.drop(key);
     // Draw them now, while nothing moves, so a turn starts without drawing a page.
     for (const l of looks) this.snapshot(l.key);
   }
 
-  private snapshot(key: string): AnyCanvas | undefined {
+  private snapshot(key: string): CanvasImageSource | undefined {
     const hit = this.snapshots.get(key);
     if (hit) return hit;
     const look = this.looks.get(key);
@@ -94,9 +99,16 @@ export class CurlRenderer {
     if (!ctx) return undefined;
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
     paintPage(look, ctx);
-    this.snapshots.set(key, c);
-    while (this.snapshots.size > MAX_SNAPSHOTS) this.snapshots.delete(this.snapshots.keys().next().value!);
-    return c;
+    const image = 'transferToImageBitmap' in c ? c.transferToImageBitmap() : c;
+    this.snapshots.set(key, image);
+    while (this.snapshots.size > MAX_SNAPSHOTS) this.drop(this.snapshots.keys().next().value!);
+    return image;
+  }
+
+  private drop(key: string): void {
+    const image = this.snapshots.get(key);
+    if (image && 'close' in image) image.close();
+    this.snapshots.delete(key);
   }
 
   begin(turn: number, top: string, under: string, backColor: number): void {
@@ -130,7 +142,8 @@ export class CurlRenderer {
     const under = this.snapshot(this.under);
     let ask: 'under' | 'top' | undefined;
     if (finite) {
-      const want = curlArea(pp) > (w * h) / 2 ? 'top' : 'under';
+      // Draw whichever page covers fewer pixels: the one beneath where it shows, or the lifted one.
+      const want = uncoveredArea(pp) > w * h - curlArea(pp) ? 'top' : 'under';
       if (want !== this.wanted) {
         this.wanted = want;
         ask = want;
