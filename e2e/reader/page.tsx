@@ -28,7 +28,11 @@ declare global {
 async function main(): Promise<void> {
   const q = new URL(location.href).searchParams;
   const api = q.get('api') ?? '';
-  configure({ apiOrigin: api, aesKey: import.meta.env.VITE_AES_KEY ?? '', aesIv: import.meta.env.VITE_AES_IV ?? '' });
+  configure({
+    apiOrigin: api,
+    aesKey: import.meta.env.VITE_AES_KEY ?? '',
+    aesIv: import.meta.env.VITE_AES_IV ?? '',
+  });
   HttpUtil.setPublicKeyLoader(async () => (await fetch(`${api}/assets/keys/public.pem`)).text());
   await Global.init();
   measureScreen();

@@ -137,6 +137,7 @@ class BookView {
     const turning = this.engine?.turning ?? false;
     const i = this.props.controller.currentIndex;
     const { top, under } = this.pair();
+    if (this.root) this.root.dataset.turning = String(turning);
     for (const [index, el] of this.layers) {
       let z = 1;
       let visible = false;

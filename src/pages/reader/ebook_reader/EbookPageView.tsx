@@ -41,6 +41,8 @@ export function EbookPageView({ look, onTap, onTapHighlight }: EbookPageViewProp
       style={{ background: argb(look.background) }}
       {...tap}
       data-testid="ebook-page"
+      data-start={look.start}
+      data-end={look.end}
     >
       <div className={styles.label} style={{ ...label, left: look.inset.left, top: look.safeTop }}>
         {look.title}

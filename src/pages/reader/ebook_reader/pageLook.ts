@@ -20,6 +20,9 @@ export interface LookUnderline extends PaintUnderline {
 }
 
 export interface PageLook extends PaintLook {
+  /** The page's range in its chapter. */
+  start: number;
+  end: number;
   lines: LookLine[];
   underlines: LookUnderline[];
 }
@@ -82,5 +85,7 @@ export function pageLook(
     number,
     lines,
     underlines,
+    start: page.start,
+    end: page.end,
   };
 }

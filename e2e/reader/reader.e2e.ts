@@ -1,0 +1,146 @@
+// The e-book reader as a new user meets it, on a phone and a tablet: the first-use guide, pages turned by
+// taps and by drags (the curl drawn), the reading offset kept across a font-size change, and the place kept
+// across a reload. The reader opens from a test page the way the novel list opens it.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  assertNoErrors,
+  baseUrl,
+  devUrl,
+  type Form,
+  launchBrowser,
+  newContext,
+  screenshot,
+  serverTest,
+} from '../harness';
+
+const NOVEL = 13000;
+
+type ReaderPage = Page & { errors: string[] };
+
+async function openReader(page: ReaderPage): Promise<void> {
+  await page.goto(`${devUrl()}/e2e/reader/page.html?api=${encodeURIComponent(baseUrl())}`);
+  await page.waitForFunction(() => window.__qhReader?.ready === true, undefined, { timeout: 90_000 });
+  await page.evaluate((id) => window.__qhReader!.open(id, "Mia's Island"), NOVEL);
+  await page.waitForSelector('[data-testid=ebook-page]', { timeout: 30_000 });
+}
+
+/** The page the reader shows: its range, number and first line. */
+function shown(page: Page) {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-book-page]')];
+    const top = layers.find((l) => l.style.opacity === '1' && l.style.zIndex === '3');
+    const p = top?.querySelector<HTMLElement>('[data-testid=ebook-page]');
+    return {
+      start: Number(p?.dataset.start),
+      end: Number(p?.dataset.end),
+      number: p?.querySelector('[data-testid=ebook-page-number]')?.textContent ?? '',
+      chapter: p?.firstElementChild?.textContent ?? '',
+    };
+  });
+}
+
+async function waitShown(page: Page, number: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      if (document.querySelector('[data-testid=book-fx]')?.getAttribute('data-turning') !== 'false')
+        return false;
+      const layers = [...document.querySelectorAll<HTMLElement>('[data-book-page]')];
+      const top = layers.find((l) => l.style.opacity === '1' && l.style.zIndex === '3');
+      return top?.querySelector('[data-testid=ebook-page-number]')?.textContent === n;
+    },
+    number,
+    { timeout: 10_000 },
+  );
+}
+
+describe('e-book reader', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await serverTest('/__test/reset', {});
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const form of ['phone', 'tablet'] as Form[]) {
+    test(`reads, turns, keeps its offset and its place (${form})`, { timeout: 180_000 }, async () => {
+      const ctx = await newContext(browser, form);
+      const page = (await ctx.newPage()) as ReaderPage;
+      page.errors = [];
+      page.on('pageerror', (e) => page.errors.push(`${e.name}: ${e.message}`));
+      await openReader(page);
+      const { width: w, height: h } = page.viewportSize()!;
+
+      // First use: the guide covers the page until tapped; the tap turns nothing.
+      await page.waitForSelector('[data-testid=ebook-onboarding]');
+      await screenshot(page, `reader-${form}-guide`);
+      await page.click('[data-testid=ebook-onboarding]');
+      await page.waitForSelector('[data-testid=ebook-onboarding]', { state: 'detached' });
+      const first = await shown(page);
+      assert.equal(first.start, 0);
+      assert.match(first.number, /^1\/\d+$/);
+      assert.equal(first.chapter, 'Chapter 1 The Letter in the Bottle');
+      const count = first.number.split('/')[1]!;
+
+      // Taps: the right third turns forward, the left third back.
+      await page.mouse.click(w * 0.9, h / 2);
+      await waitShown(page, `2/${count}`);
+      await page.mouse.click(w * 0.9, h / 2);
+      await waitShown(page, `3/${count}`);
+      await page.mouse.click(w * 0.1, h / 2);
+      await waitShown(page, `2/${count}`);
+
+      // A drag from the right edge curls the corner; released left of the middle, it turns.
+      await page.mouse.move(w * 0.95, h * 0.9);
+      await page.mouse.down();
+      for (let k = 1; k <= 12; k++) await page.mouse.move(w * (0.95 - k * 0.06), h * (0.9 - k * 0.015));
+      await screenshot(page, `reader-${form}-curl`);
+      await page.mouse.up();
+      await waitShown(page, `3/${count}`);
+      // And one from the left edge turns back.
+      await page.mouse.move(w * 0.05, h * 0.5);
+      await page.mouse.down();
+      for (let k = 1; k <= 10; k++) await page.mouse.move(w * (0.05 + k * 0.07), h * 0.5);
+      await page.mouse.up();
+      await waitShown(page, `2/${count}`);
+
+      // The font panel: the largest size keeps the shown page's first offset on the page.
+      const before = await shown(page);
+      await page.mouse.click(w / 2, h / 2);
+      await page.click('[data-testid=ebook-menu-item-3]');
+      const slider = (await page.locator('[data-testid=ebook-font-slider]').boundingBox())!;
+      await page.mouse.click(slider.x + slider.width - 2, slider.y + slider.height / 2);
+      await page.waitForFunction((s) => {
+        const p = [...document.querySelectorAll<HTMLElement>('[data-book-page]')].find(
+          (l) => l.style.opacity === '1' && l.style.zIndex === '3',
+        );
+        return (
+          p !== undefined && !p.querySelector('[data-testid=ebook-page-number]')?.textContent?.endsWith(s)
+        );
+      }, `/${count}`);
+      const bigger = await shown(page);
+      assert.ok(
+        bigger.start <= before.start && before.start < bigger.end,
+        JSON.stringify({ before, bigger }),
+      );
+      await screenshot(page, `reader-${form}-font30`);
+      // The menu closes with a tap in the middle; then one more page, and the place survives a reload.
+      await page.mouse.click(w / 2, h * 0.45);
+      await page.waitForSelector('[data-testid=ebook-menu][data-shown=false]');
+      const n = Number(bigger.number.split('/')[0]);
+      const total = bigger.number.split('/')[1]!;
+      await page.mouse.click(w * 0.9, h / 2);
+      await waitShown(page, `${n + 1}/${total}`);
+      const left = await shown(page);
+      await openReader(page);
+      await waitShown(page, left.number);
+      assert.deepEqual(await shown(page), left);
+      assert.equal(await page.locator('[data-testid=ebook-onboarding]').count(), 0);
+      assertNoErrors(page);
+      await ctx.close();
+    });
+  }
+});
