@@ -106,26 +106,26 @@ async function main() {
       const page = await ctx.newPage();
       page.on('pageerror', (e) => console.error('page error:', e.message));
       await page.goto(url);
-      await page.waitForFunction(() => window.__bench !== undefined, undefined, { timeout: 120_000 });
+      await page.waitForFunction(() => window.__readerBench !== undefined, undefined, { timeout: 120_000 });
       return page;
     };
 
     // Pagination at 390×844 (text area 342×755 at 18 px).
     const phone = await open(390, 844, 3);
     const p = (await phone.evaluate(
-      ([text, geo]) => window.__bench!.pagination!(text as never, geo as never),
+      ([text, geo]) => window.__readerBench!.pagination!(text as never, geo as never),
       [TEXT, { width: 342, height: 755, fontSize: 18 }] as const,
     )) as Record<string, number>;
     await phone.context().close();
 
     // Page curl at 834×1194, device pixel ratio 2.
     const tablet = await open(834, 1194, 2);
-    await tablet.evaluate((text) => window.__bench!.mountCurl!(text as never), TEXT);
+    await tablet.evaluate((text) => window.__readerBench!.mountCurl!(text as never), TEXT);
     const commanded = await traced(tablet, 800, async () => {
       for (let i = 0; i < 3; i++) {
         await tablet.evaluate(() => {
           console.timeStamp('turn');
-          window.__bench!.curlNext!();
+          window.__readerBench!.curlNext!();
         });
         await wait(1200);
       }
@@ -133,7 +133,7 @@ async function main() {
     let rendersDuringDrag = 0;
     const dragged = await traced(tablet, 1600, async () => {
       for (let i = 0; i < 2; i++) {
-        const before = (await tablet.evaluate(() => window.__bench!.renderCount!())) as number;
+        const before = (await tablet.evaluate(() => window.__readerBench!.renderCount!())) as number;
         // A finger from the right edge to the left over about 800 ms, one move per frame, then the release.
         await tablet.mouse.move(800, 1100);
         await mark(tablet);
@@ -142,22 +142,22 @@ async function main() {
           await tablet.mouse.move(800 - k * 15, 1100 - k * 6);
           await wait(16);
         }
-        const during = (await tablet.evaluate(() => window.__bench!.renderCount!())) as number;
+        const during = (await tablet.evaluate(() => window.__readerBench!.renderCount!())) as number;
         rendersDuringDrag += during - before;
         await tablet.mouse.up();
         await wait(1200);
       }
     });
-    const workerFrames = (await tablet.evaluate(() => window.__bench!.turnFrames!())) as number[];
+    const workerFrames = (await tablet.evaluate(() => window.__readerBench!.turnFrames!())) as number[];
     await tablet.context().close();
 
     const flipPage = await open(834, 1194, 2);
-    await flipPage.evaluate((text) => window.__bench!.mountPageFlip!(text as never), TEXT);
+    await flipPage.evaluate((text) => window.__readerBench!.mountPageFlip!(text as never), TEXT);
     const flipped = await traced(flipPage, 800, async () => {
       for (let i = 0; i < 3; i++) {
         await flipPage.evaluate(() => {
           console.timeStamp('turn');
-          window.__bench!.flipNext!();
+          window.__readerBench!.flipNext!();
         });
         await wait(1400);
       }

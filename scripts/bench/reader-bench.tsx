@@ -16,7 +16,7 @@ import { paintPage } from '@/pages/reader/book_fx/pagePaint';
 
 declare global {
   interface Window {
-    __bench?: Record<string, (...args: never[]) => unknown>;
+    __readerBench?: Record<string, (...args: never[]) => unknown>;
   }
 }
 
@@ -202,7 +202,7 @@ function flipNext() {
   (window as unknown as { __flip: PageFlip }).__flip.flipNext();
 }
 
-window.__bench = {
+window.__readerBench = {
   pagination: pagination as never,
   mountCurl: mountCurl as never,
   curlNext,

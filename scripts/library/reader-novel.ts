@@ -175,5 +175,5 @@ for (const c of chapters)
     if (!(w in DICTIONARY.words) && !(w.replace(/'s$/, '') in DICTIONARY.words)) missing.add(w);
 if (missing.size > 0) throw new Error(`words missing from the dictionary: ${[...missing].sort().join(' ')}`);
 
-writeFileSync(out, `${JSON.stringify({ chapters }, null, 1)}\n`);
+writeFileSync(out, `${JSON.stringify({ chapters }, null, 2)}\n`);
 console.log(chapters.map((c) => `${c.id} ${c.content.length}`).join('\n'));
