@@ -9,6 +9,7 @@ import { type Book, type Issue, library } from '../library/catalogue';
 import { autoPushBook, bookCover, chapterModel, issueJson, shelfSeries } from '../library/entities';
 import { type LibraryState, libraryState } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
+import { credit } from '../library/mine/mineState';
 import { userObjectUrl } from '../storage';
 import { todaysPush } from './home';
 
@@ -334,7 +335,7 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
     const rewarded = !ls.submitRewards.has(rewardKey);
     if (rewarded) {
       ls.submitRewards.add(rewardKey);
-      user.goldCoin += SUBMIT_REWARD;
+      credit(request, user, SUBMIT_REWARD, 'book');
     }
     return ok(`${id}&&&${rewarded ? 1 : 0}`);
   });

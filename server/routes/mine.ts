@@ -1,6 +1,7 @@
 // Mine API: review right, achievements, coin tasks and rewards, ranking, check-in, reading
 // level, notices and banners. Coin amounts are the server's, whatever a request names.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRecord } from '../state';
 import { currentUser } from '../auth';
 import { ok } from '../envelope';
 import { int, params, text } from '../params';
@@ -8,6 +9,10 @@ import { openHandlers, page, refuse, userHandlers } from '../library/access';
 import { library } from '../library/catalogue';
 import { libraryState } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
+import { achievementLevels, learningDays } from '../library/mine/achievements';
+import { DEMO_PEERS, NOTICES } from '../library/mine/demoData';
+import { credit, mineState, SIGN_IN_COINS, startOfMonth, startOfWeek } from '../library/mine/mineState';
+import { userObjectUrl } from '../storage';
 import { REVIEWERS } from './plan';
 
 /** Daily reading-time tasks: flag → coins and the minutes that must be passed. */
@@ -16,37 +21,23 @@ export const GOLD_TASKS: Record<string, { amount: number; minutes: number }> = {
   '2': { amount: 10, minutes: 25 },
   '3': { amount: 20, minutes: 35 },
 };
-export const SIGN_IN_COINS = 5;
 export const GAME_COINS = 5;
+/** The ranking shows the top ten. */
+const RANK_SIZE = 10;
 /** Picture-game rewards per user and day. */
 export const GAME_REWARDS_PER_DAY = 10;
 
-const ACHIEVEMENTS = [
-  { type: 1, name: '阅读绘本', levels: [1, 5, 10, 20] },
-  { type: 2, name: '累计签到', levels: [1, 7, 30, 100] },
-  { type: 3, name: '完成作品', levels: [1, 10, 50, 100] },
-];
+/** Notices published by `now`, newest first. */
+function publishedNotices(now: number) {
+  return NOTICES.filter((n) => n.pushDate <= now).sort((a, b) => b.pushDate - a.pushDate);
+}
 
-const RANK_OTHERS = [
-  { realname: '乐乐', week: 60, month: 210, all: 1520 },
-  { realname: '朵朵', week: 45, month: 160, all: 980 },
-  { realname: '小宇', week: 30, month: 95, all: 430 },
-];
-
-const NOTICES = [
-  {
-    id: 1,
-    title: '欢迎来到青禾绘本',
-    content: '每天读一本绘本，坚持打卡还能赢金币哦！',
-    pushDate: Date.parse('2025-01-01T02:00:00Z'),
-  },
-  {
-    id: 2,
-    title: '新绘本上线',
-    content: '《The Big Red Bus》已经上线，快去点读吧。',
-    pushDate: Date.parse('2025-02-01T02:00:00Z'),
-  },
-];
+/** Notices published since the user last opened the list (or since registration). */
+export function unreadNotices(request: FastifyRequest, user: UserRecord): number {
+  const ms = mineState(request);
+  const seen = ms.noticesSeenAt.get(user.id) ?? user.createDate;
+  return publishedNotices(ms.now()).filter((n) => n.pushDate > seen).length;
+}
 
 export default async function mineRoutes(app: FastifyInstance): Promise<void> {
   app.post('/book/examineAuth', userHandlers, async (request) =>
@@ -54,51 +45,32 @@ export default async function mineRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post('/user/myAchieveV2', userHandlers, async (request) => {
-    const ls = libraryState(request);
-    const uid = currentUser(request).id;
-    const works = [...ls.works.values()].filter((w) => w.userId === uid);
-    const counts: Record<number, number> = {
-      1: ls.readSet(uid).size,
-      2: ls.signIns.get(uid)?.length ?? 0,
-      3: works.length,
-    };
-    const list = ACHIEVEMENTS.map((a) => {
-      const level = a.levels.filter((n) => (counts[a.type] ?? 0) >= n).length;
+    const user = currentUser(request);
+    const list = achievementLevels(request, user).map(({ kind, value, levels }) => {
+      const reached = levels.filter((l) => l.reached);
       return {
-        id: a.type,
-        type: a.type,
-        level,
-        name: a.name,
-        ctime: level > 0 ? ls.now() : null,
-        count: counts[a.type] ?? 0,
+        id: kind.type,
+        type: kind.type,
+        level: reached.length,
+        name: kind.name,
+        ctime: reached.at(-1)?.ctime ?? null,
+        count: value,
       };
     });
-    return ok({
-      learnDay: new Set(works.map((w) => ls.dayKey(w.createdAt))).size,
-      complete: works.length,
-      list,
-    });
+    return ok({ ...learningDays(request, user), list });
   });
 
   app.post('/user/getHonorLogList', userHandlers, async (request) => {
-    const ls = libraryState(request);
-    const uid = currentUser(request).id;
     const type = int(params(request), 'type');
-    const a = ACHIEVEMENTS.find((x) => x.type === type);
-    if (!a) return ok([]);
-    const have =
-      a.type === 1
-        ? ls.readSet(uid).size
-        : a.type === 2
-          ? (ls.signIns.get(uid)?.length ?? 0)
-          : [...ls.works.values()].filter((w) => w.userId === uid).length;
+    const kind = achievementLevels(request, currentUser(request)).find((k) => k.kind.type === type);
+    if (!kind) return ok([]);
     return ok(
-      a.levels.map((count, i) => ({
-        id: a.type * 10 + i + 1,
-        level: i + 1,
-        count,
-        name: `${a.name}${count}`,
-        ...(have >= count ? { did: 1, ctime: ls.now() } : {}),
+      kind.levels.map((l) => ({
+        id: type! * 100 + l.level,
+        level: l.level,
+        count: l.count,
+        name: kind.kind.name,
+        ...(l.reached ? { did: 1, ctime: l.ctime } : {}),
       })),
     );
   });
@@ -121,9 +93,10 @@ export default async function mineRoutes(app: FastifyInstance): Promise<void> {
     if (!task) return refuse('任务不存在');
     const key = `${user.id}|${ls.dayKey()}|${flag}`;
     if (ls.claims.has(key)) return refuse('今天已经领取过了');
-    if ((ls.readTimeMs.get(user.id) ?? 0) <= task.minutes * 60000) return refuse('阅读时长还不够哦');
+    // Whole minutes past the task's mark, as the app counts them.
+    if (Math.floor((ls.readTimeMs.get(user.id) ?? 0) / 60000) <= task.minutes) return refuse('阅读时长还不够哦');
     ls.claims.add(key);
-    user.goldCoin += task.amount;
+    credit(request, user, task.amount, 'task');
     return ok(null);
   });
 
@@ -134,29 +107,28 @@ export default async function mineRoutes(app: FastifyInstance): Promise<void> {
     const given = ls.gameRewards.get(key) ?? 0;
     if (given >= GAME_REWARDS_PER_DAY) return refuse('今天的游戏金币已领完');
     ls.gameRewards.set(key, given + 1);
-    user.goldCoin += GAME_COINS;
+    credit(request, user, GAME_COINS, 'game');
     return ok(null);
   });
 
   app.post('/base/selectGoldInfo', userHandlers, async (request) => {
-    const user = currentUser(request);
+    const ms = mineState(request);
+    const now = ms.now();
     const dayType = int(params(request), 'dayType') ?? 0;
-    const pick = (x: { week: number; month: number; all: number }) =>
-      dayType === 2 ? x.week : dayType === 1 ? x.month : x.all;
-    const rows = [
-      ...RANK_OTHERS.map((o) => ({ integralAmount: pick(o), realname: o.realname, cover: '' })),
-      {
-        integralAmount: pick({
-          week: Math.min(user.goldCoin, 40),
-          month: Math.min(user.goldCoin, 120),
-          all: user.goldCoin,
-        }),
-        realname: user.realname,
-        cover: '',
-      },
-    ]
+    const from = dayType === 2 ? startOfWeek(now) : dayType === 1 ? startOfMonth(now) : Number.NEGATIVE_INFINITY;
+    const people = [
+      ...[...request.server.qh.state.users.values()].map((u) => ({
+        id: u.id,
+        realname: u.realname,
+        cover: userObjectUrl(request, u.avatarKey),
+      })),
+      ...DEMO_PEERS.map((p) => ({ id: p.id, realname: p.realname, cover: '' })),
+    ];
+    const rows = people
+      .map((p) => ({ integralAmount: ms.earned(p.id, from, now + 1), realname: p.realname, cover: p.cover }))
+      .filter((r) => r.integralAmount > 0)
       .sort((a, b) => b.integralAmount - a.integralAmount)
-      .slice(0, 10);
+      .slice(0, RANK_SIZE);
     // The ranking page decodes "list" from a JSON text.
     return ok({ list: JSON.stringify(rows) });
   });
@@ -167,9 +139,10 @@ export default async function mineRoutes(app: FastifyInstance): Promise<void> {
     const times = ls.signIns.get(user.id) ?? [];
     const today = ls.startOfDay();
     if (times.some((t) => ls.startOfDay(t) === today)) return refuse('今天已经签到过了');
+    // Paid before it is recorded: a ledger made on this call seeds itself from the recorded check-ins.
+    credit(request, user, SIGN_IN_COINS, 'signIn');
     times.push(ls.now());
     ls.signIns.set(user.id, times);
-    user.goldCoin += SIGN_IN_COINS;
     return ok(null);
   });
 
@@ -194,7 +167,13 @@ export default async function mineRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/user/getUserLevel', userHandlers, async (request) => ok(currentUser(request).tilanLevel));
 
-  app.post('/base/noticeList', userHandlers, async (request) => ok(page(NOTICES, params(request), 10)));
+  app.post('/base/noticeList', userHandlers, async (request) => {
+    const p = params(request);
+    const ms = mineState(request);
+    // Listing the first page counts as having seen every notice published so far.
+    if ((int(p, 'pageNo') ?? 0) === 0) ms.noticesSeenAt.set(currentUser(request).id, ms.now());
+    return ok(page(publishedNotices(ms.now()), p, 10));
+  });
 
   // The study circle decodes the banners from a JSON text.
   app.post('/base/getBanner', openHandlers, async (request) => {

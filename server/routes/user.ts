@@ -8,6 +8,8 @@ import { maskPhone } from '../log';
 import { has, int, PASSWORD_RE, PHONE_RE, params, text } from '../params';
 import { type CodeCheck, dateToMs, type UserRecord } from '../state';
 import { userObjectUrl } from '../storage';
+import { forgetMineUser } from '../library/mine/mineState';
+import { unreadNotices } from './mine';
 
 const ROLE_REGISTER = '11';
 const ROLE_RESET = '13';
@@ -230,7 +232,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       tilanLevel: u.tilanLevel,
       goldCoin: u.goldCoin,
       releaseSum: u.releaseSum,
-      tipsCount: 0,
+      tipsCount: unreadNotices(request, u),
       ...gradeFor(u.goldCoin),
     });
   });
@@ -245,6 +247,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const id = currentUser(request).id;
     libraryState(request).deleteUser(id);
     ctx.objects.deleteOwnedBy(id);
+    forgetMineUser(ctx, id);
     ctx.state.deleteUser(id);
     return ok(null, '账号已注销');
   });
