@@ -94,7 +94,8 @@ export default async function mineRoutes(app: FastifyInstance): Promise<void> {
     const key = `${user.id}|${ls.dayKey()}|${flag}`;
     if (ls.claims.has(key)) return refuse('今天已经领取过了');
     // Whole minutes past the task's mark, as the app counts them.
-    if (Math.floor((ls.readTimeMs.get(user.id) ?? 0) / 60000) <= task.minutes) return refuse('阅读时长还不够哦');
+    if (Math.floor((ls.readTimeMs.get(user.id) ?? 0) / 60000) <= task.minutes)
+      return refuse('阅读时长还不够哦');
     ls.claims.add(key);
     credit(request, user, task.amount, 'task');
     return ok(null);
@@ -115,7 +116,8 @@ export default async function mineRoutes(app: FastifyInstance): Promise<void> {
     const ms = mineState(request);
     const now = ms.now();
     const dayType = int(params(request), 'dayType') ?? 0;
-    const from = dayType === 2 ? startOfWeek(now) : dayType === 1 ? startOfMonth(now) : Number.NEGATIVE_INFINITY;
+    const from =
+      dayType === 2 ? startOfWeek(now) : dayType === 1 ? startOfMonth(now) : Number.NEGATIVE_INFINITY;
     const people = [
       ...[...request.server.qh.state.users.values()].map((u) => ({
         id: u.id,
