@@ -27,7 +27,8 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-export async function startDemoServer(): Promise<DemoServer> {
+/** `now`: the server's clock (give it the app's fixed clock). */
+export async function startDemoServer(opts: { now?: () => number } = {}): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qh-dl-'));
   const { startServer } = await import('../../server/app');
   const lines: string[] = [];
@@ -38,6 +39,7 @@ export async function startDemoServer(): Promise<DemoServer> {
     distDir: join(dataDir, 'no-dist'),
     env: TEST_AES,
     log: (l) => lines.push(l),
+    now: opts.now,
   });
   const origin = srv.url.replace(/\/$/, '');
   return {

@@ -90,10 +90,10 @@ export class DownloadManager {
     if (book.gameFlag === 1) {
       const game = await showDownloadBeforeHud();
       if (game === undefined || this.disposedFlag) return;
-      await this._requestBookData(book.id, typeCode, game);
+      await this._requestBookData(book.id, typeCode, game, { book });
       return;
     }
-    await this._requestBookData(book.id, typeCode, false);
+    await this._requestBookData(book.id, typeCode, false, { book });
   }
 
   /** `needHud` is accepted for the callers' sake; the HUD and dialogs show in every case. */
@@ -102,13 +102,15 @@ export class DownloadManager {
     opts: { isPlan?: boolean; needHud?: boolean } = {},
   ): Promise<void> {
     if (!(await this.allowed())) return;
-    if (opts.isPlan) await this._requestBookData(book.chapterId, book.typeId, false, { planId: book.planId });
-    else await this._requestBookData(book.chapterId, book.typeId, false, { isAiPush: true });
+    if (opts.isPlan)
+      await this._requestBookData(book.chapterId, book.typeId, false, { planId: book.planId, book });
+    else await this._requestBookData(book.chapterId, book.typeId, false, { isAiPush: true, book });
   }
 
   async downloadFinishedBook(work: QHFinishedTaskEntity, opts: { isReread?: boolean } = {}): Promise<void> {
     if (!(await this.allowed())) return;
-    if (opts.isReread) await this._requestBookData(work.chapterId, work.typeCode, false);
+    const info = { name: work.taskTitle, cover: work.cover };
+    if (opts.isReread) await this._requestBookData(work.chapterId, work.typeCode, false, { book: info });
     else await this._requestFinishedTask(work);
   }
 
@@ -127,13 +129,14 @@ export class DownloadManager {
     chapterId: string | undefined,
     typeCode: string | undefined,
     gameFlag: boolean,
-    opts: { isAiPush?: boolean; planId?: number } = {},
+    opts: { isAiPush?: boolean; planId?: number; book?: { name?: string; cover?: string } } = {},
   ): Promise<void> {
     QHHud.showLoading('加载中');
     this._downloader.bindTaskData(chapterId, typeCode, {
       gameFlag,
       isAi: opts.isAiPush ?? false,
       planId: opts.planId,
+      book: opts.book ? { name: opts.book.name, cover: opts.book.cover } : undefined,
     });
     await DownloadAPI.previewBookData({ typeCode, chapterId }, (code, data) => {
       closeSnackbars();
@@ -161,7 +164,10 @@ export class DownloadManager {
 
   async _requestFinishedTask(work: QHFinishedTaskEntity): Promise<void> {
     QHHud.showLoading('加载中');
-    this._downloader.bindTaskData(work.chapterId, work.typeCode, { isCompleted: true });
+    this._downloader.bindTaskData(work.chapterId, work.typeCode, {
+      isCompleted: true,
+      book: { name: work.taskTitle, cover: work.cover },
+    });
     await DownloadAPI.previewFinishedBookData({ taskStudentId: work.id }, (code, data) => {
       closeSnackbars();
       if (this.disposedFlag) {

@@ -6,6 +6,8 @@ import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHDownloadState } from '@/common/models/QHEnums';
 import { QHTaskBookEntity, TaskResourceEntity, TeachResourceEntity } from '@/common/models/TaskBookEntity';
+import { now } from '@/utils/clock';
+import { recordDownloadedBook } from './downloadedBooks';
 import { localPathOf, resourceNames, sourceDirOf } from './names';
 import { QHClient } from './QHClient';
 import { type BatchBackend, type BatchStatus, DownloadModel, QHDownloader } from './QHDownloader';
@@ -34,6 +36,8 @@ export interface TaskPageArguments {
 }
 
 export interface BindOptions {
+  /** The book's name and cover, noted in its folder for the download centre. */
+  book?: { name?: string; cover?: string };
   gameFlag?: boolean;
   isAi?: boolean;
   isCompleted?: boolean;
@@ -76,6 +80,7 @@ export class QHDownloadTool {
   routeName: TaskRouteName | typeof UNBOUND_TASK_ROUTE = UNBOUND_TASK_ROUTE;
   onStart: ((open: boolean) => void) | undefined;
   tasks: TaskResourceEntity[] | undefined;
+  bookInfo: BindOptions['book'];
 
   /** Bumped by every bind and by `disposed`; reports of an older book are dropped. */
   private generation = 0;
@@ -126,6 +131,7 @@ export class QHDownloadTool {
     this.typeCode = typeCode;
     this.chapterId = chapterId ?? 'common';
     this.checkStatus = opts.isCompleted ?? false;
+    this.bookInfo = opts.book;
     // A book without a usable id gets no folder: its download ends as an error, nothing is written.
     try {
       this.sourceDir = chapterId ? sourceDirOf(find(QHStorageService).qhSourcePath, chapterId) : '';
@@ -241,6 +247,15 @@ export class QHDownloadTool {
     try {
       await this.dirReady;
       const dir = this.requireDir();
+      if (this.bookInfo && this.chapterId) {
+        await recordDownloadedBook(dir, {
+          chapterId: this.chapterId,
+          name: this.bookInfo.name,
+          cover: this.bookInfo.cover,
+          typeCode: this.typeCode,
+          savedAt: now(),
+        });
+      }
       for (const link of this._resourceLinks) {
         const path = localPathOf(dir, link);
         if (await QHStorageService.isExistFile(path)) {

@@ -1,3 +1,5 @@
-import { placeholderTab } from '@/pages/placeholder/placeholderTab';
+import type { TabManifest } from '@/common/routers';
 
-export const mineTab = placeholderTab('我的');
+export const mineTab: TabManifest = {
+  load: async () => (await import('./index/tabModule')).default,
+};

@@ -4,17 +4,16 @@ import { UserAPI } from '@/common/apis/UserAPI';
 import { QHClient } from '@/common/download/QHClient';
 import { asText, failureText, onReply } from '@/common/apis/reply';
 import { QHAudioPlayer } from '@/common/player/QHAudioPlayer';
+import { avatarObjectKey, imageExtension, uploadAvatar } from '@/common/services/avatarUpload';
 import { getPhotosPermission } from '@/common/services/permissions';
 import { QHHud } from '@/common/services/QHHud';
-import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { Controller, find, lazyPut } from '@/framework';
+import { Controller, lazyPut } from '@/framework';
 import { offNamed } from '@/common/routers';
 import { type ImagePicker, type PickedImage, platform } from '@/platform';
 import { dateForDateTime } from '@/utils/dates';
-import { getRandomNums } from '@/utils/text';
 import greetingUrl from './greeting.mp3?url';
 
 export const GIRL = '女孩';
@@ -33,25 +32,7 @@ export class FillInfoState {
   }
 }
 
-const EXT_BY_TYPE: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/webp': '.webp',
-  'image/gif': '.gif',
-  'image/heic': '.heic',
-};
-
-/** The picked file's extension with its dot ('' when it has none). */
-export function imageExtension(img: Pick<PickedImage, 'name' | 'mimeType'>): string {
-  const m = /\.([A-Za-z0-9]{1,5})$/.exec(img.name);
-  if (m) return `.${m[1]!.toLowerCase()}`;
-  return EXT_BY_TYPE[img.mimeType] ?? '';
-}
-
-/** "config/qh/avar/yyyyMMdd/PH_yyyyMMddHHmmss" + four random digits + extension. */
-export function avatarObjectKey(now: Date, ext: string, random: () => number = Math.random): string {
-  return `config/qh/avar/${dateForDateTime(now, 'yyyyMMdd')}/PH_${dateForDateTime(now, 'yyyyMMddHHmmss')}${getRandomNums(random)}${ext}`;
-}
+export { avatarObjectKey, imageExtension };
 
 /** The child's profile after registration: avatar (uploaded at once), sex, nickname and birthday. */
 export class FillInfoController extends Controller {
@@ -128,11 +109,9 @@ export class FillInfoController extends Controller {
   /** Writes the picked image to the temporary directory and uploads that file. */
   async _uploadAvar(image: PickedImage): Promise<void> {
     QHHud.showLoading('更换头像中');
-    const key = avatarObjectKey(new Date(), imageExtension(image));
+    let userAvar: string;
     try {
-      const path = `${find(QHStorageService).temporaryPath}/${key.slice(key.lastIndexOf('/') + 1)}`;
-      await platform.files.writeFile(path, image.bytes, { recursive: true });
-      await QHClient.uploadObjectFile(path, key);
+      userAvar = await uploadAvatar(image.bytes, imageExtension(image));
     } catch (e) {
       qhPrint(`头像上传失败===>${e instanceof Error ? e.message : String(e)}`);
       QHHud.dismiss();
@@ -140,7 +119,7 @@ export class FillInfoController extends Controller {
       return;
     }
     await UserAPI.updateUserAvar2(
-      { userAvar: `/${key}` },
+      { userAvar },
       onReply(asText, {
         ok: (avatar) => {
           QHHud.dismiss();

@@ -1,0 +1,75 @@
+import { platform } from '@/platform';
+import { qhPrint } from '@/common/services/qhPrint';
+import { sourceDirOf } from './names';
+
+/** What a book's folder records of the book, beside its files. */
+export const BOOK_RECORD = '.book.json';
+
+export interface BookRecord {
+  chapterId: string;
+  name?: string;
+  cover?: string;
+  typeCode?: string;
+  /** When its download last started, ms since 1970. */
+  savedAt: number;
+}
+
+export interface DownloadedBook extends BookRecord {
+  /** Bytes of its files. */
+  size: number;
+}
+
+/** Notes the book's name and cover in its folder, so the download centre can show it. */
+export async function recordDownloadedBook(dir: string, record: BookRecord): Promise<void> {
+  try {
+    await platform.files.writeFile(`${dir}/${BOOK_RECORD}`, JSON.stringify(record));
+  } catch (e) {
+    qhPrint(`绘本记录写入失败===>${String(e)}`);
+  }
+}
+
+async function readRecord(dir: string, chapterId: string): Promise<BookRecord> {
+  try {
+    const raw: unknown = JSON.parse(await platform.files.readText(`${dir}/${BOOK_RECORD}`));
+    if (raw && typeof raw === 'object') {
+      const r = raw as Partial<BookRecord>;
+      return {
+        chapterId,
+        name: typeof r.name === 'string' ? r.name : undefined,
+        cover: typeof r.cover === 'string' ? r.cover : undefined,
+        typeCode: typeof r.typeCode === 'string' ? r.typeCode : undefined,
+        savedAt: typeof r.savedAt === 'number' ? r.savedAt : 0,
+      };
+    }
+  } catch {
+    // A folder of an older download has no record: it is listed by its id.
+  }
+  return { chapterId, savedAt: 0 };
+}
+
+/** The books with files under the resource directory, newest first; empty folders are left out. */
+export async function listDownloadedBooks(qhSourcePath: string): Promise<DownloadedBook[]> {
+  const files = platform.files;
+  if (!(await files.exists(qhSourcePath))) return [];
+  const books: DownloadedBook[] = [];
+  for (const entry of await files.readdir(qhSourcePath)) {
+    if (!entry.isDirectory) continue;
+    let dir: string;
+    try {
+      dir = sourceDirOf(qhSourcePath, entry.name);
+    } catch {
+      continue;
+    }
+    const inside = (await files.readdir(dir)).filter((e) => !e.isDirectory && e.name !== BOOK_RECORD);
+    if (inside.length === 0) continue;
+    const record = await readRecord(dir, entry.name);
+    books.push({ ...record, size: inside.reduce((n, e) => n + e.size, 0) });
+  }
+  return books.sort((a, b) => b.savedAt - a.savedAt || a.chapterId.localeCompare(b.chapterId));
+}
+
+/** Removes one book's folder with all its files. */
+export async function deleteDownloadedBook(qhSourcePath: string, chapterId: string): Promise<void> {
+  const dir = sourceDirOf(qhSourcePath, chapterId);
+  if (await platform.files.exists(dir)) await platform.files.rmdir(dir, { recursive: true });
+}

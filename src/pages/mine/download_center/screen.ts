@@ -1,0 +1,2 @@
+export { default as page } from './DownloadCenterPage';
+export { DownloadCenterBinding as binding } from './DownloadCenterController';

@@ -1,0 +1,121 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MineAPI } from '@/common/apis/MineAPI';
+import { hudState } from '@/common/services/QHHud';
+import { QHConfigStore } from '@/common/store/QHConfigStore';
+import { QHUserStore } from '@/common/store/QHUserStore';
+import { popupOverlay } from '@/components/popups/popupOverlay';
+import { toNamed } from '@/common/routers';
+import { appNavigator } from '@/framework';
+import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { MineController } from './MineController';
+
+let bed: MineTestbed;
+beforeEach(async () => {
+  bed = await startMineTestbed();
+  appNavigator.setRoutes(
+    ['/application', '/to_login', '/mine/honor_system', '/mine/setting'].map((name) => ({
+      name,
+      page: () => null,
+    })),
+  );
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await bed.dispose();
+});
+afterAll(closeMineServer);
+
+async function readyTab(): Promise<MineController> {
+  const c = new MineController();
+  c.onInit();
+  c.onReady();
+  await vi.waitFor(() => expect(c.state.userInfo.goldCoin).toBe(120));
+  await vi.waitFor(() => expect(c.state.goldTasks[0]!.isFinished).toBe(true));
+  return c;
+}
+
+describe('mine tab', () => {
+  it('loads the census, the tasks, the badges and the review right once signed in', async () => {
+    const c = await readyTab();
+    const s = c.state;
+    expect(s.nickName).toBe('小禾');
+    expect(s.userInfo.getLevelNumber()).toBe(2);
+    expect(s.userInfo.coinsToNextLevel).toBe(81);
+    // 26 minutes read today.
+    expect(s.goldTasks.map((t) => [t.isFinished, t.isReceived])).toEqual([
+      [true, false],
+      [true, false],
+      [false, false],
+    ]);
+    await vi.waitFor(() => expect(s.hideExamine).toBe(false));
+    await vi.waitFor(() => expect(s.achieveCovers.length).toBeGreaterThan(0));
+    const times = s.achieveCovers.map((m) => Number(Object.keys(m)[0]));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    c.onClose();
+  });
+
+  it('claims a finished task once: coins, the coin pop-up and sound, then the tasks reload', async () => {
+    const c = await readyTab();
+    const claim = vi.spyOn(MineAPI, 'getTaskRewards');
+    const task = c.state.goldTasks[1]!;
+    // A double tap sends one claim.
+    await Promise.all([c.getTaskRewards(task), c.getTaskRewards(task)]);
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(claim.mock.calls[0]![0]).toEqual({ giveAmount: 10, flag: '2' });
+    expect(popupOverlay.items.length).toBe(1);
+    await vi.waitFor(() =>
+      expect(bed.audio.players.some((p) => p.url?.endsWith('ic_audio_starGold.mp3'))).toBe(true),
+    );
+    await vi.waitFor(() => expect(c.state.userInfo.goldCoin).toBe(130));
+    await vi.waitFor(() => expect(task.isReceived).toBe(true));
+    // Not finished: nothing is sent.
+    await c.getTaskRewards(c.state.goldTasks[2]!);
+    expect(claim).toHaveBeenCalledTimes(1);
+    c.onClose();
+  });
+
+  it('keeps a task claimable when the server refuses the claim', async () => {
+    const c = await readyTab();
+    vi.spyOn(MineAPI, 'getTaskRewards').mockImplementation(async (_p, cb) => cb?.(-1, '今天已经领取过了'));
+    await c.getTaskRewards(c.state.goldTasks[0]!);
+    expect([hudState.kind, hudState.status]).toEqual(['error', '今天已经领取过了']);
+    expect(c.state.goldTasks[0]!.isReceived).toBe(false);
+    c.onClose();
+  });
+
+  it('takes the new name and avatar on "UpdateUserBasicInfo", without reloading the coins', async () => {
+    const c = await readyTab();
+    const census = vi.spyOn(await import('@/common/apis/UserAPI').then((m) => m.UserAPI), 'getUserBasicInfo');
+    await QHUserStore.to.updateUserInfo({ realname: '禾禾' });
+    await QHUserStore.to.updateUserInfo({ avar: 'http://x/a.png' });
+    QHConfigStore.to.sendNotify('UpdateUserBasicInfo', ['mine']);
+    await vi.waitFor(() => expect(c.state.nickName).toBe('禾禾'));
+    expect(c.state.avatar).toBe('http://x/a.png');
+    expect(census).not.toHaveBeenCalled();
+    c.onClose();
+  });
+
+  it('sends a logged-out user to the login page from every tile', async () => {
+    const c = new MineController();
+    c.onInit();
+    await QHUserStore.to.appLogout();
+    void toNamed('/application');
+    for (const title of ['签到', '设置', '下载中心', '不存在的']) {
+      await c.handlePageJumps(title);
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/application', '/to_login']);
+      appNavigator.back();
+      await vi.waitFor(() => expect(appNavigator.stack).toHaveLength(1));
+    }
+    c.onClose();
+  });
+
+  it('opens the honour page with the census it holds and the settings with the reading level', async () => {
+    const c = await readyTab();
+    await c.handlePageJumps('荣誉');
+    expect(appNavigator.top?.name).toBe('/mine/honor_system');
+    expect(appNavigator.top?.arguments).toBe(c.state.userInfo);
+    await c.handlePageJumps('设置');
+    expect(appNavigator.top?.arguments).toEqual({ level: 3 });
+    c.onClose();
+  });
+});

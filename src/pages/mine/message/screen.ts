@@ -1,0 +1,2 @@
+export { default as page } from './MessagePage';
+export { MessageBinding as binding } from './MessageController';

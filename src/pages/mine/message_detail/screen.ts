@@ -1,0 +1,2 @@
+export { default as page } from './MessageDetailPage';
+export { MessageDetailBinding as binding } from './MessageDetailController';

@@ -1,0 +1,100 @@
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { createElement } from 'react';
+import { MineAPI } from '@/common/apis/MineAPI';
+import { asMap, onReply } from '@/common/apis/reply';
+import { int, list } from '@/common/models/json';
+import { QHHud } from '@/common/services/QHHud';
+import { isPhone } from '@/common/values/screen';
+import { Controller, lazyPut, showBottomSheet, showDialog } from '@/framework';
+import { MyAchieveDetailEntity, MyAchieveEntity } from '../models/MyAchieveEntity';
+import { AchieveDetailDialog } from './AchieveDetailDialog';
+
+export class MyAchieveState {
+  learnDays = 0;
+  completeDays = 0;
+  /** Lit badge levels in all (not capped at 60). */
+  badgeCount = 0;
+  achieveList: MyAchieveEntity[] = [];
+
+  constructor() {
+    makeAutoObservable(this, { achieveList: observableShallow });
+  }
+}
+
+/** The levels of one kind shown in a detail; made anew at each opening. */
+export class AchieveDetailState {
+  detailList: MyAchieveDetailEntity[] = [];
+  currentBadge: MyAchieveDetailEntity | undefined = undefined;
+
+  constructor(readonly type: number) {
+    makeAutoObservable(this, { detailList: observableShallow, currentBadge: observableRef });
+  }
+
+  changeBadge(entity: MyAchieveDetailEntity): void {
+    this.currentBadge = entity;
+  }
+
+  async requestData(): Promise<void> {
+    await MineAPI.getAchieveDetailData(
+      { type: this.type },
+      onReply((obj) => (Array.isArray(obj) ? list(obj, MyAchieveDetailEntity.fromJson) : undefined), {
+        ok: (levels) => {
+          this.detailList.push(...levels);
+          if (levels[0]) this.currentBadge = levels[0];
+        },
+        fail: (msg) => QHHud.showError(msg),
+      }),
+    );
+  }
+}
+
+export class MyAchieveController extends Controller {
+  readonly state = new MyAchieveState();
+
+  override onReady(): void {
+    void this._requestData();
+  }
+
+  async _requestData(): Promise<void> {
+    QHHud.showLoading('加载中');
+    await MineAPI.getMyAchieveData(
+      onReply(asMap, {
+        ok: (obj) => {
+          QHHud.dismiss();
+          this.state.learnDays = int(obj.learnDay, 0);
+          this.state.completeDays = int(obj.complete, 0);
+          if (!Array.isArray(obj.list)) return;
+          const items = list(obj.list, MyAchieveEntity.fromJson);
+          this.state.achieveList.push(...items);
+          this.state.badgeCount = items.reduce((n, a) => n + a.level, 0);
+        },
+        fail: (msg) => {
+          QHHud.dismiss();
+          QHHud.showError(msg);
+        },
+      }),
+    );
+  }
+
+  /** The levels of one kind: a tall sheet on phones, a centred dialog on tablets. */
+  enterDetail(type: number): void {
+    const state = new AchieveDetailState(type);
+    void state.requestData();
+    const body = createElement(AchieveDetailDialog, { s: state });
+    if (isPhone()) {
+      void showBottomSheet(body, {
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+        barrierColor: 'rgba(0, 0, 0, 0.3)',
+      });
+    } else {
+      void showDialog(body, { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.3)' });
+    }
+  }
+}
+
+export const MyAchieveBinding = {
+  dependencies(): void {
+    lazyPut(MyAchieveController, () => new MyAchieveController());
+  },
+};

@@ -1,0 +1,2 @@
+export { default as page } from './MyAchievePage';
+export { MyAchieveBinding as binding } from './MyAchieveController';

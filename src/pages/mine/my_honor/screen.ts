@@ -1,0 +1,2 @@
+export { default as page } from './HonorSystemPage';
+export { HonorSystemBinding as binding } from './HonorSystemController';

@@ -1,0 +1,2 @@
+export { default as page } from './PersonalPage';
+export { PersonalBinding as binding } from './PersonalController';

@@ -1,0 +1,2 @@
+export { default as page } from './SettingsPage';
+export { SettingsBinding as binding } from './SettingsController';

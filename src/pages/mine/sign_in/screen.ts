@@ -1,0 +1,2 @@
+export { default as page } from './SignInPage';
+export { SignInBinding as binding } from './SignInController';
