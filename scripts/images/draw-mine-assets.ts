@@ -15,12 +15,9 @@ const pub = join(here, '..', '..', 'public');
 
 const PURPLE = '#9986F4';
 const LILAC = '#C1B6F8';
-const PALE = '#EDE9FE';
 const AMBER = '#FBC634';
 const ORANGE = '#F5A623';
 const INK = '#37455C';
-const GREY = '#A8B0C2';
-const NIGHT = '#2D2B5A';
 const CJK = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 
 interface Art {

@@ -5,7 +5,7 @@ import { UserAPI } from '@/common/apis/UserAPI';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { setAudioBackend } from '@/platform/audio';
 import { FakeAudioBackend } from '@/platform/testing/FakeAudio';
-import { useFixedClock } from './clock';
+import { useFixedClock as fixedClock } from './clock';
 import { type DemoServer, startDemoServer, startSignedInApp } from './downloadTestbed';
 import type { Testbed } from './appTestbed';
 
@@ -17,11 +17,11 @@ export interface MineTestbed extends Testbed {
 }
 
 let server: DemoServer | undefined;
-let clock: ReturnType<typeof useFixedClock> | undefined;
+let clock: ReturnType<typeof fixedClock> | undefined;
 
 /** One server for a test file; call `closeMineServer` in afterAll. */
 export async function startMineTestbed(): Promise<MineTestbed> {
-  clock ??= useFixedClock();
+  clock ??= fixedClock();
   server ??= await startDemoServer({ now: clock.now });
   const srv = server;
   await fetch(`${srv.origin}/__test/reset`, { method: 'POST' });
