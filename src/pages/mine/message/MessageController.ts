@@ -26,6 +26,12 @@ export class MessageController extends Controller {
   pageNo = 0;
   refreshController = new RefreshController();
 
+  override onInit(): void {
+    // The list view sets the same two actions; the controller ends each refresh and load itself.
+    this.refreshController.onRefresh = () => this.refreshData();
+    this.refreshController.onLoading = () => this.loadMoreData();
+  }
+
   override onReady(): void {
     void this.requestMessageList(QHRefreshType.none);
   }

@@ -61,11 +61,6 @@ export class HonorSystemController extends Controller {
       ),
   );
 
-  constructor(info?: QHUserInfoEntity) {
-    super();
-    if (info) this.userInfo = info;
-  }
-
   override onInit(): void {
     this.userInfo = routeArgs('/mine/honor_system') ?? this.userInfo;
     this.state.selectIndex = this.level - 1;

@@ -40,6 +40,13 @@ export class PersonalState {
   }
 }
 
+/** The sex dialog's option of a stored sex (the profile page of registration stores "女孩"/"男孩"). */
+function sexOption(sex: string | undefined): string {
+  if (sex === '女' || sex === '女孩') return '女';
+  if (sex === '男' || sex === '男孩') return '男';
+  return '';
+}
+
 function rows(
   v: { name?: string; sex?: string; birthday?: string; account?: string } = {},
 ): MineItemEntity[] {
@@ -97,7 +104,7 @@ export class PersonalController extends Controller {
             birthday: info.birthdayText,
             account: QHUserStore.to.userName,
           });
-          this.state.sex = info.sex ?? '';
+          this.state.sex = sexOption(info.sex);
         },
         fail: () => {
           QHHud.dismiss();
