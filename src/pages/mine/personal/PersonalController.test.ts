@@ -6,6 +6,8 @@ import { toastState } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { nowDate } from '@/utils/clock';
+import { dateForDateTime } from '@/utils/dates';
 import { PersonalController } from './PersonalController';
 
 let bed: MineTestbed;
@@ -77,7 +79,8 @@ describe('personal information', () => {
     await c.handlePickerImage();
     await vi.waitFor(() => expect(toasts()).toEqual(['头像更换成功']));
     const avatar = c.state.avatar;
-    expect(avatar).toMatch(/\/config\/qh\/avar\/20260316\/PH_20260316\d{10}\.png$/);
+    const day = dateForDateTime(nowDate(), 'yyyyMMdd');
+    expect(avatar).toMatch(new RegExp(`/config/qh/avar/${day}/PH_${day}\\d{10}\\.png$`));
     expect(QHUserStore.to.userAvar).toBe(avatar);
     // The server serves what was uploaded.
     const res = await fetch(avatar);

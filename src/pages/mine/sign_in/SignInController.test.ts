@@ -4,6 +4,7 @@ import { hudState } from '@/common/services/QHHud';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { popupOverlay } from '@/components/popups/popupOverlay';
 import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { nowDate } from '@/utils/clock';
 import { SignInController } from './SignInController';
 
 let bed: MineTestbed;
@@ -32,8 +33,9 @@ async function endSound(): Promise<void> {
 describe('check-in', () => {
   it('shows this month’s check-ins and then checks in once, however often it is tapped', async () => {
     const c = await loaded();
-    // Seeded: yesterday and the day before (Sunday 15 and Saturday 14 March).
-    expect([...c.state.signedDays].sort()).toEqual([14, 15]);
+    // Seeded: yesterday and the day before.
+    const today = nowDate().getDate();
+    expect([...c.state.signedDays].sort()).toEqual([today - 2, today - 1]);
     expect(c.state.totalCoins).toBe(10);
     const notices: string[] = [];
     QHConfigStore.to.initNotify((n) => notices.push(n), 'mine');
