@@ -7,8 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import { type Art, renderArts, sparkle, star } from './svgArt';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pub = join(here, '..', '..', 'public');
@@ -20,30 +19,10 @@ const ORANGE = '#F5A623';
 const INK = '#37455C';
 const CJK = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 
-interface Art {
-  out: string;
-  w: number;
-  h: number;
-  scale: 1 | 2;
-  svg: string;
-  /** Palette size of the written PNG. */
-  colors?: number;
-}
-const ARTS: Art[] = [];
+const ARTS: (Art & { colors: number })[] = [];
 const add = (out: string, w: number, h: number, scale: 1 | 2, svg: string, colors = 128) =>
   ARTS.push({ out, w, h, scale, svg, colors });
 
-const star = (cx: number, cy: number, r: number, fill: string, k = 0.45) => {
-  const pts: string[] = [];
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 === 0 ? r : r * k;
-    pts.push(`${(cx + rr * Math.cos(a)).toFixed(2)},${(cy + rr * Math.sin(a)).toFixed(2)}`);
-  }
-  return `<polygon points="${pts.join(' ')}" fill="${fill}" stroke-linejoin="round"/>`;
-};
-const sparkle = (cx: number, cy: number, r: number, fill: string, opacity = 1) =>
-  `<path d="M${cx} ${cy - r} Q${cx} ${cy} ${cx + r} ${cy} Q${cx} ${cy} ${cx} ${cy + r} Q${cx} ${cy} ${cx - r} ${cy} Q${cx} ${cy} ${cx} ${cy - r}Z" fill="${fill}" opacity="${opacity}"/>`;
 const text = (x: number, y: number, size: number, fill: string, t: string, extra = '') =>
   `<text x="${x}" y="${y}" font-family="${CJK}" font-weight="900" font-size="${size}" fill="${fill}" text-anchor="middle" dominant-baseline="central" ${extra}>${t}</text>`;
 const grad = (id: string, a: string, b: string, vertical = true) =>
@@ -361,7 +340,7 @@ const frame = (level: number, active: boolean) => {
   <circle cx="64" cy="64" r="56" fill="none" stroke="url(#f)" stroke-width="10"/>
   <circle cx="64" cy="64" r="61" fill="none" stroke="#fff" stroke-width="1.6" opacity="0.9"/>
   <circle cx="64" cy="64" r="51" fill="none" stroke="#fff" stroke-width="1.6" opacity="0.9"/>
-  ${crown ? `<path d="M46 16l5-11 6 8 7-10 7 10 6-8 5 11z" fill="url(#f)" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>` : ''}
+  ${crown ? `${star(48, 12, 7, '#fff')}${star(64, 8, 9, '#fff')}${star(80, 12, 7, '#fff')}${star(48, 12, 5, b)}${star(64, 8, 6.5, b)}${star(80, 12, 5, b)}` : ''}
   ${jewels}
   <rect x="40" y="108" width="48" height="18" rx="9" fill="url(#f)" stroke="#fff" stroke-width="1.5"/>
   ${text(64, 117.5, 12, '#fff', `Lv${level}`)}`;
@@ -439,25 +418,16 @@ for (const kind of Object.keys(KIND_GLYPHS)) {
 add('assets/images/level/ah_readed_count_no_0.png', 120, 120, 2, badge('readed_count', 0, false), 32);
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const pages = {
-    1: await browser.newPage({ deviceScaleFactor: 1 }),
-    2: await browser.newPage({ deviceScaleFactor: 2 }),
-  };
-  for (const a of ARTS) {
-    const page = pages[a.scale];
-    await page.setViewportSize({ width: a.w, height: a.h });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}">${a.svg}</svg></body></html>`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    const out = join(pub, a.out);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: a.w, height: a.h } });
-    // A palette keeps the flat drawings small.
-    execFileSync('convert', [out, '-colors', String(a.colors ?? 128), '-strip', `PNG8:${out}`]);
-  }
-  await browser.close();
+  // A palette keeps the flat drawings small.
+  await renderArts(ARTS, pub, (out, a) =>
+    execFileSync('convert', [
+      out,
+      '-colors',
+      String((a as (typeof ARTS)[number]).colors),
+      '-strip',
+      `PNG8:${out}`,
+    ]),
+  );
   console.log(`wrote ${ARTS.length} pictures`);
   // The coin sound: two bright bell tones, quickly fading.
   const mp3 = join(pub, 'assets/audios/ic_audio_starGold.mp3');

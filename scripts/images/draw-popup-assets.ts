@@ -5,8 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import { type Art, renderArts, sparkle, star } from './svgArt';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pub = join(here, '..', '..', 'public');
@@ -17,25 +16,6 @@ const AMBER = '#FBC634';
 const INK = '#37455C';
 const GREY = '#A8B0C2';
 const CJK = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
-
-interface Art {
-  out: string;
-  w: number;
-  h: number;
-  svg: string;
-}
-
-const star = (cx: number, cy: number, r: number, fill: string, k = 0.45) => {
-  const pts: string[] = [];
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 === 0 ? r : r * k;
-    pts.push(`${(cx + rr * Math.cos(a)).toFixed(2)},${(cy + rr * Math.sin(a)).toFixed(2)}`);
-  }
-  return `<polygon points="${pts.join(' ')}" fill="${fill}" stroke-linejoin="round"/>`;
-};
-const sparkle = (cx: number, cy: number, r: number, fill: string) =>
-  `<path d="M${cx} ${cy - r} Q${cx} ${cy} ${cx + r} ${cy} Q${cx} ${cy} ${cx} ${cy + r} Q${cx} ${cy} ${cx - r} ${cy} Q${cx} ${cy} ${cx} ${cy - r}Z" fill="${fill}"/>`;
 
 function rays(
   cx: number,
@@ -496,20 +476,7 @@ function downloadingScene(W: number, H: number, textTop: number, textLeft: numbe
 }
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const page = await browser.newPage({ deviceScaleFactor: 2 });
-  for (const a of ARTS) {
-    await page.setViewportSize({ width: a.w, height: a.h });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}">${a.svg}</svg></body></html>`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    const out = join(pub, a.out);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: a.w, height: a.h } });
-    console.log('wrote', out);
-  }
-  await browser.close();
+  await renderArts(ARTS, pub, (out) => console.log('wrote', out));
   mkdirSync(join(pub, 'assets/jsons'), { recursive: true });
   writeFileSync(
     join(pub, 'assets/jsons/downloading.json'),

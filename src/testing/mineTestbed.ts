@@ -3,6 +3,8 @@
 import { replyObj } from '@/common/apis/ResponseEntity';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { QHUserStore } from '@/common/store/QHUserStore';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+import { appNavigator } from '@/framework';
 import { setAudioBackend } from '@/platform/audio';
 import { FakeAudioBackend } from '@/platform/testing/FakeAudio';
 import { useFixedClock as fixedClock } from './clock';
@@ -56,4 +58,23 @@ export async function closeMineServer(): Promise<void> {
   server = undefined;
   clock?.restore();
   clock = undefined;
+}
+
+/**
+ * The hooks of a mine test file: a fresh bed before each test (with these route names known to the
+ * navigator), mocks and timers restored after it, the server closed at the end. Gives the current bed.
+ */
+export function mineTestbedPerTest(routes: readonly string[] = []): () => MineTestbed {
+  let bed: MineTestbed | undefined;
+  beforeEach(async () => {
+    bed = await startMineTestbed();
+    if (routes.length) appNavigator.setRoutes(routes.map((name) => ({ name, page: () => null })));
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    await bed?.dispose();
+  });
+  afterAll(closeMineServer);
+  return () => bed!;
 }

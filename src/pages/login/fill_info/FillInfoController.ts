@@ -2,9 +2,14 @@ import { makeAutoObservable } from 'mobx';
 import { config } from '@/config';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { QHClient } from '@/common/download/QHClient';
-import { asText, failureText, onReply } from '@/common/apis/reply';
+import { failureText } from '@/common/apis/reply';
 import { QHAudioPlayer } from '@/common/player/QHAudioPlayer';
-import { avatarObjectKey, imageExtension, uploadAvatar } from '@/common/services/avatarUpload';
+import {
+  avatarObjectKey,
+  changeAvatar,
+  imageExtension,
+  pickAlbumImage,
+} from '@/common/services/avatarUpload';
 import { getPhotosPermission } from '@/common/services/permissions';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
@@ -91,49 +96,14 @@ export class FillInfoController extends Controller {
   }
 
   async _onImageButtonPressed(): Promise<void> {
-    let picked: PickedImage | null;
-    try {
-      picked = (await this._imagePicker?.pickImage({ source: 'album' })) ?? null;
-    } catch (e) {
-      qhPrint(`picker===>${String(e)}`);
-      showBottomToast('图片选择失败');
-      return;
-    }
-    if (!picked) {
-      showBottomToast('已取消选择');
-      return;
-    }
-    await this._uploadAvar(picked);
+    const picked = await pickAlbumImage(this._imagePicker, { none: '已取消选择', failed: '图片选择失败' });
+    if (picked) await this._uploadAvar(picked);
   }
 
-  /** Writes the picked image to the temporary directory and uploads that file. */
+  /** Uploads the picked image and makes it the avatar. */
   async _uploadAvar(image: PickedImage): Promise<void> {
-    QHHud.showLoading('更换头像中');
-    let userAvar: string;
-    try {
-      userAvar = await uploadAvatar(image.bytes, imageExtension(image));
-    } catch (e) {
-      qhPrint(`头像上传失败===>${e instanceof Error ? e.message : String(e)}`);
-      QHHud.dismiss();
-      QHHud.showError('头像上传失败');
-      return;
-    }
-    await UserAPI.updateUserAvar2(
-      { userAvar },
-      onReply(asText, {
-        ok: (avatar) => {
-          QHHud.dismiss();
-          this.state.avatar = avatar;
-          void QHUserStore.to.updateUserInfo({ avar: avatar });
-          showBottomToast('头像更换成功');
-        },
-        fail: (msg) => {
-          QHHud.dismiss();
-          QHHud.showError(msg);
-        },
-        failText: '头像上传失败',
-      }),
-    );
+    const avatar = await changeAvatar(image.bytes, imageExtension(image));
+    if (avatar !== undefined) this.state.avatar = avatar;
   }
 
   handleConfirm(): void {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BOOK_RECORD, listDownloadedBooks } from '@/common/download/downloadedBooks';
 import { DownloadManager } from '@/common/download/DownloadManager';
 import { InProcessBackend } from '@/common/download/QHDownloader';
@@ -6,19 +6,10 @@ import { NormalChapterModel } from '@/common/models/CatalogueEntity';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { appNavigator, find } from '@/framework';
 import { platform } from '@/platform';
-import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { mineTestbedPerTest } from '@/testing/mineTestbed';
 import { DownloadCenterController } from './DownloadCenterController';
 
-let bed: MineTestbed;
-beforeEach(async () => {
-  bed = await startMineTestbed();
-  appNavigator.setRoutes(['/task/point', '/task/follow'].map((name) => ({ name, page: () => null })));
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await bed.dispose();
-});
-afterAll(closeMineServer);
+const bed = mineTestbedPerTest(['/task/point', '/task/follow']);
 
 const root = () => find(QHStorageService).qhSourcePath;
 
@@ -29,7 +20,7 @@ async function download(id: string, name: string, typecode: string): Promise<voi
     permission: async () => true,
   });
   await m.initClient();
-  const cover = `${bed.server.origin}/media/${id}/cover.jpg`;
+  const cover = `${bed().server.origin}/media/${id}/cover.jpg`;
   await m.downloadNormalBook(NormalChapterModel.fromJson({ id, name, cover, typecode, gameFlag: -1 }));
   await vi.waitFor(() => expect(appNavigator.top?.name).toMatch(/^\/task\//), { timeout: 8000 });
   m.dispose();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MineAPI } from '@/common/apis/MineAPI';
 import { hudState } from '@/common/services/QHHud';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
@@ -6,24 +6,10 @@ import { QHUserStore } from '@/common/store/QHUserStore';
 import { popupOverlay } from '@/components/popups/popupOverlay';
 import { toNamed } from '@/common/routers';
 import { appNavigator } from '@/framework';
-import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { mineTestbedPerTest } from '@/testing/mineTestbed';
 import { MineController } from './MineController';
 
-let bed: MineTestbed;
-beforeEach(async () => {
-  bed = await startMineTestbed();
-  appNavigator.setRoutes(
-    ['/application', '/to_login', '/mine/honor_system', '/mine/setting'].map((name) => ({
-      name,
-      page: () => null,
-    })),
-  );
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await bed.dispose();
-});
-afterAll(closeMineServer);
+const bed = mineTestbedPerTest(['/application', '/to_login', '/mine/honor_system', '/mine/setting']);
 
 async function readyTab(): Promise<MineController> {
   const c = new MineController();
@@ -64,7 +50,7 @@ describe('mine tab', () => {
     expect(claim.mock.calls[0]![0]).toEqual({ giveAmount: 10, flag: '2' });
     expect(popupOverlay.items.length).toBe(1);
     await vi.waitFor(() =>
-      expect(bed.audio.players.some((p) => p.url?.endsWith('ic_audio_starGold.mp3'))).toBe(true),
+      expect(bed().audio.players.some((p) => p.url?.endsWith('ic_audio_starGold.mp3'))).toBe(true),
     );
     await vi.waitFor(() => expect(c.state.userInfo.goldCoin).toBe(130));
     await vi.waitFor(() => expect(task.isReceived).toBe(true));

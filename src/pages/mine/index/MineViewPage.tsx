@@ -15,10 +15,14 @@ import {
 } from './mineParts';
 import styles from './MineView.module.css';
 
-/** The mine tab on phones. */
-const MineViewPage = observer(function MineViewPage() {
+/**
+ * The mine tab. The tablet form differs in its sizes, the unread count on "消息", its logged-out name
+ * line and a level frame shown even when logged out.
+ */
+const MineView = observer(function MineView({ tablet }: { tablet: boolean }) {
   const c = useController(MineController);
   const login = QHUserStore.to.isLogin;
+  const side = tablet ? 40 : 16;
   return (
     <div className={styles.page} data-testid="mine-tab">
       <QHRefreshList
@@ -27,16 +31,22 @@ const MineViewPage = observer(function MineViewPage() {
         enablePullDown={login}
         testId="mine-list"
       >
-        <div className={styles.content} style={{ padding: `0 ${u(16)} ${u(24)}` }}>
-          <MineHeader c={c} />
-          <div style={{ marginTop: u(12) }}>
-            <NameLine c={c} loggedOut="您还没有登录" />
+        <div className={styles.content} style={{ padding: `0 ${u(side)} ${u(tablet ? 40 : 24)}` }}>
+          <MineHeader c={c} count={tablet ? c.state.userInfo.tipsCount : undefined} />
+          <div style={{ marginTop: u(tablet ? 16 : 12) }}>
+            <NameLine c={c} loggedOut={tablet ? '请登录' : '您还没有登录'} />
           </div>
-          <section className={styles.card} style={{ marginTop: u(36), padding: u(16) }}>
+          <section
+            className={styles.card}
+            style={{ marginTop: u(tablet ? 56 : 36), padding: tablet ? `${u(24)} ${u(28)}` : u(16) }}
+          >
             <LevelTitle c={c} />
             <LevelProgress c={c} />
-            <div className={styles.avatarCorner} style={{ top: u(-40), right: u(12) }}>
-              <MineAvatar c={c} framed={login} />
+            <div
+              className={styles.avatarCorner}
+              style={{ top: u(tablet ? -64 : -40), right: u(tablet ? 28 : 12) }}
+            >
+              <MineAvatar c={c} framed={tablet || login} />
             </div>
           </section>
           <FunctionRow c={c} />
@@ -47,4 +57,5 @@ const MineViewPage = observer(function MineViewPage() {
   );
 });
 
-export default MineViewPage;
+export const MineViewPage = () => <MineView tablet={false} />;
+export const MineViewIpadPage = () => <MineView tablet />;

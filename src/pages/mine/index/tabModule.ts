@@ -1,7 +1,6 @@
 import type { TabModule } from '@/common/routers';
 import { MineController } from './MineController';
-import MineViewIpadPage from './MineViewIpadPage';
-import MineViewPage from './MineViewPage';
+import { MineViewIpadPage, MineViewPage } from './MineViewPage';
 
 const mineModule: TabModule = {
   createController: () => new MineController(),

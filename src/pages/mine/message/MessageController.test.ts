@@ -1,21 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MineAPI } from '@/common/apis/MineAPI';
 import { hudState } from '@/common/services/QHHud';
-import { appNavigator } from '@/framework';
-import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { mineTestbedPerTest } from '@/testing/mineTestbed';
 import { MessageDetailController } from '../message_detail/MessageDetailController';
 import { MessageController } from './MessageController';
 
-let bed: MineTestbed;
-beforeEach(async () => {
-  bed = await startMineTestbed();
-  appNavigator.setRoutes([{ name: '/mine/message_list/message_detail', page: () => null }]);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await bed.dispose();
-});
-afterAll(closeMineServer);
+mineTestbedPerTest(['/mine/message_list/message_detail']);
 
 const footer = (c: MessageController) => c.refreshController.state.footer;
 

@@ -1,17 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MineAPI } from '@/common/apis/MineAPI';
-import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { mineTestbedPerTest } from '@/testing/mineTestbed';
 import { AchieveDetailState, MyAchieveController } from './MyAchieveController';
 
-let bed: MineTestbed;
-beforeEach(async () => {
-  bed = await startMineTestbed();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await bed.dispose();
-});
-afterAll(closeMineServer);
+mineTestbedPerTest();
 
 describe('achievements', () => {
   it('counts the lit levels of every kind and opens a kind’s levels with the first selected', async () => {

@@ -1,28 +1,22 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { hudState } from '@/common/services/QHHud';
 import { toastState } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { mineTestbedPerTest } from '@/testing/mineTestbed';
 import { nowDate } from '@/utils/clock';
 import { dateForDateTime } from '@/utils/dates';
 import { PersonalController } from './PersonalController';
 
-let bed: MineTestbed;
 let notices: string[];
-beforeEach(async () => {
-  bed = await startMineTestbed();
+const bed = mineTestbedPerTest();
+beforeEach(() => {
   toastState.items = [];
   notices = [];
   QHConfigStore.to.initNotify((n) => notices.push(n), 'mine');
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await bed.dispose();
-});
-afterAll(closeMineServer);
 
 const toasts = () => toastState.items.map((t) => t.text);
 const PNG = new Uint8Array(readFileSync(new URL('../../../../e2e/entry/avatar.png', import.meta.url)));
@@ -75,7 +69,7 @@ describe('personal information', () => {
 
   it('uploads a picked photo to storage and sets it as the avatar', async () => {
     const c = await loaded();
-    bed.fakes.imagePicker.queue.push({ name: 'me.png', mimeType: 'image/png', bytes: PNG });
+    bed().fakes.imagePicker.queue.push({ name: 'me.png', mimeType: 'image/png', bytes: PNG });
     await c.handlePickerImage();
     await vi.waitFor(() => expect(toasts()).toEqual(['头像更换成功']));
     const avatar = c.state.avatar;
@@ -91,7 +85,7 @@ describe('personal information', () => {
   it('tells a cancelled pick from a failed one and uploads nothing', async () => {
     const c = await loaded();
     const avar = vi.spyOn(UserAPI, 'updateUserAvar2');
-    bed.fakes.imagePicker.queue.push(null, new Error('broken'));
+    bed().fakes.imagePicker.queue.push(null, new Error('broken'));
     await c.handlePickerImage();
     await c.handlePickerImage();
     expect(toasts()).toEqual(['图片选择失败', '已取消选择']);

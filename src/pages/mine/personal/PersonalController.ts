@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { createElement } from 'react';
 import { config } from '@/config';
-import { asEntity, asText, failureText, onReply } from '@/common/apis/reply';
+import { asEntity, failureText, onReply } from '@/common/apis/reply';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { QHClient } from '@/common/download/QHClient';
 import { UserInfoEntity } from '@/common/models/LoginUserEntity';
-import { assetBytes, imageExtension, uploadAvatar } from '@/common/services/avatarUpload';
+import { assetBytes, changeAvatar, imageExtension, pickAlbumImage } from '@/common/services/avatarUpload';
 import { getPhotosPermission } from '@/common/services/permissions';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
@@ -224,19 +224,8 @@ export class PersonalController extends Controller {
   }
 
   async _onImageButtonPressed(): Promise<void> {
-    let picked: Awaited<ReturnType<ImagePicker['pickImage']>>;
-    try {
-      picked = (await this._imagePicker?.pickImage({ source: 'album' })) ?? null;
-    } catch (e) {
-      qhPrint(`picker===>${String(e)}`);
-      showBottomToast('已取消选择');
-      return;
-    }
-    if (!picked) {
-      showBottomToast('图片选择失败');
-      return;
-    }
-    await this._uploadAvar(picked.bytes, imageExtension(picked));
+    const picked = await pickAlbumImage(this._imagePicker, { none: '图片选择失败', failed: '已取消选择' });
+    if (picked) await this._uploadAvar(picked.bytes, imageExtension(picked));
   }
 
   /** Uploads the selected built-in avatar as a PNG. */
@@ -256,33 +245,10 @@ export class PersonalController extends Controller {
   }
 
   async _uploadAvar(bytes: Uint8Array, ext: string): Promise<void> {
-    QHHud.showLoading('更换头像中');
-    let userAvar: string;
-    try {
-      userAvar = await uploadAvatar(bytes, ext);
-    } catch (e) {
-      qhPrint(`头像上传失败===>${e instanceof Error ? e.message : String(e)}`);
-      QHHud.dismiss();
-      QHHud.showError('头像上传失败');
-      return;
-    }
-    await UserAPI.updateUserAvar2(
-      { userAvar },
-      onReply(asText, {
-        ok: async (avatar) => {
-          QHHud.dismiss();
-          this.state.avatar = avatar;
-          await QHUserStore.to.updateUserInfo({ avar: avatar });
-          showBottomToast('头像更换成功');
-          QHConfigStore.to.sendNotify(UPDATE_USER_BASIC_INFO, [MINE_NOTIFY_KEY]);
-        },
-        fail: (msg) => {
-          QHHud.dismiss();
-          QHHud.showError(msg);
-        },
-        failText: '头像上传失败',
-      }),
-    );
+    const avatar = await changeAvatar(bytes, ext);
+    if (avatar === undefined) return;
+    this.state.avatar = avatar;
+    QHConfigStore.to.sendNotify(UPDATE_USER_BASIC_INFO, [MINE_NOTIFY_KEY]);
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { toNamed } from '@/common/routers';
 import { hudState } from '@/common/services/QHHud';
@@ -7,25 +7,17 @@ import { toastState } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { appNavigator, find } from '@/framework';
+import { find } from '@/framework';
 import { platform } from '@/platform';
-import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { mineTestbedPerTest } from '@/testing/mineTestbed';
 import { cacheSizeText } from './cacheSize';
 import { SettingsController } from './SettingsController';
 
-let bed: MineTestbed;
-beforeEach(async () => {
-  bed = await startMineTestbed();
+mineTestbedPerTest(['/mine/setting', '/login']);
+beforeEach(() => {
   toastState.items = [];
-  appNavigator.setRoutes(['/mine/setting', '/login'].map((name) => ({ name, page: () => null })));
   void toNamed('/mine/setting', { arguments: { level: 3 } });
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await bed.dispose();
-});
-afterAll(closeMineServer);
 
 const toasts = () => toastState.items.map((t) => t.text);
 

@@ -1,21 +1,13 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MineAPI } from '@/common/apis/MineAPI';
 import { hudState } from '@/common/services/QHHud';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { popupOverlay } from '@/components/popups/popupOverlay';
-import { closeMineServer, type MineTestbed, startMineTestbed } from '@/testing/mineTestbed';
+import { mineTestbedPerTest } from '@/testing/mineTestbed';
 import { nowDate } from '@/utils/clock';
 import { SignInController } from './SignInController';
 
-let bed: MineTestbed;
-beforeEach(async () => {
-  bed = await startMineTestbed();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await bed.dispose();
-});
-afterAll(closeMineServer);
+const bed = mineTestbedPerTest();
 
 async function loaded(): Promise<SignInController> {
   const c = new SignInController();
@@ -26,8 +18,8 @@ async function loaded(): Promise<SignInController> {
 
 /** Lets the coin sound end, so the check-in goes on to its notice. */
 async function endSound(): Promise<void> {
-  await vi.waitFor(() => expect(bed.audio.players.some((p) => p.playing)).toBe(true));
-  bed.audio.advance(20_000);
+  await vi.waitFor(() => expect(bed().audio.players.some((p) => p.playing)).toBe(true));
+  bed().audio.advance(20_000);
 }
 
 describe('check-in', () => {

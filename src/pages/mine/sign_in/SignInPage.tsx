@@ -123,6 +123,17 @@ const CheckInButton = observer(function CheckInButton({ c }: { c: SignInControll
   );
 });
 
+function Total(p: { value: number; label: string; className: string; testId: string }): ReactElement {
+  return (
+    <div className={styles.total}>
+      <span className={p.className} style={{ fontSize: u2(40, 28) }} data-testid={p.testId}>
+        {p.value}
+      </span>
+      <span style={{ fontSize: u2(16, 12) }}>{p.label}</span>
+    </div>
+  );
+}
+
 const SignInPage = observer(function SignInPage() {
   const c = useController(SignInController);
   const phone = isPhone();
@@ -179,26 +190,18 @@ const SignInPage = observer(function SignInPage() {
         >
           <div className={styles.top}>
             <div className={styles.totals}>
-              <div className={styles.total}>
-                <span
-                  className={styles.totalDays}
-                  style={{ fontSize: u2(40, 28) }}
-                  data-testid="check-in-total-days"
-                >
-                  {s.totalDays}
-                </span>
-                <span style={{ fontSize: u2(16, 12) }}>累计签到</span>
-              </div>
-              <div className={styles.total}>
-                <span
-                  className={styles.totalCoins}
-                  style={{ fontSize: u2(40, 28) }}
-                  data-testid="check-in-total-coins"
-                >
-                  {s.totalCoins}
-                </span>
-                <span style={{ fontSize: u2(16, 12) }}>累计金币</span>
-              </div>
+              <Total
+                value={s.totalDays}
+                label="累计签到"
+                className={styles.totalDays}
+                testId="check-in-total-days"
+              />
+              <Total
+                value={s.totalCoins}
+                label="累计金币"
+                className={styles.totalCoins}
+                testId="check-in-total-coins"
+              />
             </div>
             <div className={styles.title} style={{ fontSize: u2(22, 16) }} data-testid="check-in-title">
               {' 本月已累计'}
