@@ -68,7 +68,7 @@ async function back(page: AppPage, route: string): Promise<void> {
   await waitRoute(page, route);
 }
 
-/** Two downloaded books as the download manager leaves them: a record and the files of each. */
+/** Two downloaded books as the download manager leaves them: the files of each and its record. */
 async function seedDownloads(page: AppPage, origin: string): Promise<void> {
   const books = [
     { id: '10001', name: 'Sunny Farm', size: 400_000 },
@@ -81,21 +81,21 @@ async function seedDownloads(page: AppPage, origin: string): Promise<void> {
       cover: `${origin}/media/${b.id}/cover.jpg`,
       savedAt: 1,
     });
-    for (const [name, data] of [
-      ['.book.json', record],
-      ['page1.jpg', b.size],
+    for (const [folder, name, data] of [
+      ['.books', `${b.id}.json`, record],
+      [b.id, 'page1.jpg', b.size],
     ] as const) {
       await page.evaluate(
-        async ([id, file, content]) => {
+        async ([folder, file, content]) => {
           const root = await navigator.storage.getDirectory();
           const ext = await root.getDirectoryHandle('ext', { create: true });
           const source = await ext.getDirectoryHandle('qh_source', { create: true });
-          const dir = await source.getDirectoryHandle(id, { create: true });
+          const dir = await source.getDirectoryHandle(folder, { create: true });
           const w = await (await dir.getFileHandle(file, { create: true })).createWritable();
           await w.write(typeof content === 'number' ? new Uint8Array(content) : content);
           await w.close();
         },
-        [b.id, name, data] as const,
+        [folder, name, data] as const,
       );
     }
   }
@@ -222,8 +222,11 @@ describe('mine', () => {
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="message-card"]').length === 10,
       );
-      await onTop(page, '[data-testid="message-card"]').last().scrollIntoViewIfNeeded();
-      await onTop(page, '[data-testid="message-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      // To the end of the list, then on past it as a wheel would.
+      const list = onTop(page, '[data-testid="message-list"]');
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await list.hover();
+      await page.mouse.wheel(0, 600);
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="message-card"]').length === 12,
       );
@@ -282,7 +285,7 @@ describe('mine', () => {
       await page.click('[data-testid="dialog-confirm"]');
       await waitToast(page, '删除成功');
       await onTop(page, '[data-testid="download-book-10001"]').waitFor({ state: 'detached' });
-      assert.deepEqual(await bookFolders(page), ['10006']);
+      assert.deepEqual(await bookFolders(page), ['.books', '10006']);
       await back(page, '/application');
 
       // Cache: measured, then cleared to "0.0M"; the download centre is empty after.

@@ -248,7 +248,7 @@ export class QHDownloadTool {
       await this.dirReady;
       const dir = this.requireDir();
       if (this.bookInfo && this.chapterId) {
-        await recordDownloadedBook(dir, {
+        await recordDownloadedBook(find(QHStorageService).qhSourcePath, {
           chapterId: this.chapterId,
           name: this.bookInfo.name,
           cover: this.bookInfo.cover,

@@ -1,9 +1,13 @@
 import { platform } from '@/platform';
 import { qhPrint } from '@/common/services/qhPrint';
+import { safeId, safeJoin } from '@/platform/files/paths';
 import { sourceDirOf } from './names';
 
-/** What a book's folder records of the book, beside its files. */
-export const BOOK_RECORD = '.book.json';
+/**
+ * The folder beside the books' folders holding what the app knows of each book (`<chapterId>.json`);
+ * a book's own folder holds only its files. Clearing the cache empties it with the books.
+ */
+export const BOOK_RECORDS = '.books';
 
 export interface BookRecord {
   chapterId: string;
@@ -19,18 +23,24 @@ export interface DownloadedBook extends BookRecord {
   size: number;
 }
 
-/** Notes the book's name and cover in its folder, so the download centre can show it. */
-export async function recordDownloadedBook(dir: string, record: BookRecord): Promise<void> {
+function recordPath(qhSourcePath: string, chapterId: string): string {
+  return safeJoin(qhSourcePath, BOOK_RECORDS, `${safeId(chapterId)}.json`);
+}
+
+/** Notes the book's name and cover, so the download centre can show it. */
+export async function recordDownloadedBook(qhSourcePath: string, record: BookRecord): Promise<void> {
   try {
-    await platform.files.writeFile(`${dir}/${BOOK_RECORD}`, JSON.stringify(record));
+    await platform.files.writeFile(recordPath(qhSourcePath, record.chapterId), JSON.stringify(record), {
+      recursive: true,
+    });
   } catch (e) {
     qhPrint(`绘本记录写入失败===>${String(e)}`);
   }
 }
 
-async function readRecord(dir: string, chapterId: string): Promise<BookRecord> {
+async function readRecord(qhSourcePath: string, chapterId: string): Promise<BookRecord> {
   try {
-    const raw: unknown = JSON.parse(await platform.files.readText(`${dir}/${BOOK_RECORD}`));
+    const raw: unknown = JSON.parse(await platform.files.readText(recordPath(qhSourcePath, chapterId)));
     if (raw && typeof raw === 'object') {
       const r = raw as Partial<BookRecord>;
       return {
@@ -53,23 +63,26 @@ export async function listDownloadedBooks(qhSourcePath: string): Promise<Downloa
   if (!(await files.exists(qhSourcePath))) return [];
   const books: DownloadedBook[] = [];
   for (const entry of await files.readdir(qhSourcePath)) {
-    if (!entry.isDirectory) continue;
+    if (!entry.isDirectory || entry.name === BOOK_RECORDS) continue;
     let dir: string;
     try {
       dir = sourceDirOf(qhSourcePath, entry.name);
     } catch {
       continue;
     }
-    const inside = (await files.readdir(dir)).filter((e) => !e.isDirectory && e.name !== BOOK_RECORD);
+    const inside = (await files.readdir(dir)).filter((e) => !e.isDirectory);
     if (inside.length === 0) continue;
-    const record = await readRecord(dir, entry.name);
+    const record = await readRecord(qhSourcePath, entry.name);
     books.push({ ...record, size: inside.reduce((n, e) => n + e.size, 0) });
   }
   return books.sort((a, b) => b.savedAt - a.savedAt || a.chapterId.localeCompare(b.chapterId));
 }
 
-/** Removes one book's folder with all its files. */
+/** Removes one book's folder with all its files, and its record. */
 export async function deleteDownloadedBook(qhSourcePath: string, chapterId: string): Promise<void> {
+  const files = platform.files;
   const dir = sourceDirOf(qhSourcePath, chapterId);
-  if (await platform.files.exists(dir)) await platform.files.rmdir(dir, { recursive: true });
+  if (await files.exists(dir)) await files.rmdir(dir, { recursive: true });
+  const record = recordPath(qhSourcePath, chapterId);
+  if (await files.exists(record)) await files.deleteFile(record);
 }

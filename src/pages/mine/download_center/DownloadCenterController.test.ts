@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BOOK_RECORD, listDownloadedBooks } from '@/common/download/downloadedBooks';
+import { BOOK_RECORDS, listDownloadedBooks } from '@/common/download/downloadedBooks';
 import { DownloadManager } from '@/common/download/DownloadManager';
 import { InProcessBackend } from '@/common/download/QHDownloader';
 import { NormalChapterModel } from '@/common/models/CatalogueEntity';
@@ -45,14 +45,20 @@ describe('download centre', () => {
     await c.deleteBook(farm);
     expect(await platform.files.exists(`${root()}/10001`)).toBe(false);
     expect(c.state.books.map((b) => b.chapterId)).toEqual(['10002']);
+    expect(await platform.files.exists(`${root()}/${BOOK_RECORDS}/10001.json`)).toBe(false);
   });
 
   it('leaves out emptied folders and names a folder without a record by its id', async () => {
     const files = platform.files;
     await files.mkdir(`${root()}/20001`, { recursive: true });
-    await files.writeFile(`${root()}/20002/${BOOK_RECORD}`, '{"chapterId":"20002","name":"x","savedAt":1}', {
-      recursive: true,
-    });
+    await files.mkdir(`${root()}/20002`, { recursive: true });
+    await files.writeFile(
+      `${root()}/${BOOK_RECORDS}/20002.json`,
+      '{"chapterId":"20002","name":"x","savedAt":1}',
+      {
+        recursive: true,
+      },
+    );
     await files.writeFile(`${root()}/20003/a.mp3`, new Uint8Array(10), { recursive: true });
     const books = await listDownloadedBooks(root());
     expect(books.map((b) => [b.chapterId, b.name, b.size])).toEqual([['20003', undefined, 10]]);
