@@ -1,11 +1,11 @@
 // Runs the end-to-end suite in shards: each shard has its own demo server (test mode, serving dist/, on a
 // fixed clock) and its own Vite dev server for the test-only pages, and runs its files one at a time.
 // Files never share a server, so a test may reset or fault its server freely.
-//   node e2e/run.mjs [files…]     QH_E2E_SHARDS=n picks the number of shards (default: half the cores, 1–4)
+//   node e2e/run.mjs [files…]     QH_E2E_SHARDS=n picks the number of shards (default: half the free cores, 1–4)
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 // The day the suite runs on, in the app's time zone; pages and servers share one clock offset.
@@ -30,8 +30,9 @@ if (!existsSync('dist/index.html')) {
 
 const only = process.argv.slice(2);
 const files = only.length ? only : findTests('e2e');
-const wanted =
-  Number(process.env.QH_E2E_SHARDS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+// Half the cores that are free (a busy machine gets fewer shards, so timings stay sane), 1–4.
+const freeCores = Math.max(0, availableParallelism() - loadavg()[0]);
+const wanted = Number(process.env.QH_E2E_SHARDS) || Math.max(1, Math.min(4, Math.floor(freeCores / 2)));
 const shardCount = Math.min(wanted, files.length);
 
 // Longest files first onto the least loaded shard (file size stands in for running time).
