@@ -178,6 +178,23 @@ describe('mine', () => {
       assert.ok(sounds.length >= 1);
       await page.waitForSelector('[data-testid="coin-popup"]', { state: 'detached' });
 
+      // The reading level from its sheet, which covers the tab bar; the census then shows the new level.
+      await page.click('[data-testid="mine-count-level"]');
+      await page.waitForSelector('[data-testid="read-level-dialog"]');
+      const covered = await page.evaluate(() => {
+        const bar = document.querySelector('[data-testid="tab-bar"]')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+        return !document.querySelector('[data-testid="tab-bar"]')!.contains(hit);
+      });
+      assert.ok(covered, 'the sheet is drawn over the tab bar');
+      await page.click('[data-testid="level-up"]');
+      await page.click('[data-testid="level-confirm"]');
+      await page.waitForSelector('[data-testid="read-level-dialog"]', { state: 'detached' });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="mine-count-level"]')?.textContent?.startsWith('4') ?? false,
+      );
+
       // Ranking: this week holds today's 15 coins.
       await open(page, 'mine-count-coins', '/mine/gold_rank');
       await onTop(page, '[data-testid="rank-list"]').waitFor();

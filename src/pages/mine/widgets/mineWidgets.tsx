@@ -337,10 +337,12 @@ export function buildModifySexDialog(
               );
             })}
           </div>
-          {qhFixedTextButton(u(48), onSave, '保存', {
+          {qhFixedTextButton(u(60), onSave, '保存', {
             width: '100%',
             fontSize: 18,
             textColor: 0xffffffff,
+            // The picture's shadow takes its lower part: the label sits on the button's face.
+            padding: { bottom: 10 },
             boxDecoration: { background: PURPLE_BUTTON },
             testId: 'sex-save',
           })}
