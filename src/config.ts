@@ -24,6 +24,12 @@ export interface AppConfig {
   aesKey: string;
   aesIv: string;
   wechatAppId: string;
+  /** The mini program an invitation card opens (its WeChat user name). */
+  wechatMiniProgramId: string;
+  /** The maker's home page, shown by WeChat clients that cannot open mini programs; '' = web origin. */
+  makerHomePage: string;
+  /** The invitation card's cover image; '' = the web origin's share cover. */
+  inviteShareCover: string;
   translateEndpoint: string;
   version: string;
   platform: string;
@@ -41,6 +47,9 @@ export const config: AppConfig = {
   aesKey: env.VITE_AES_KEY ?? '',
   aesIv: env.VITE_AES_IV ?? '',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  wechatMiniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID ?? '',
+  makerHomePage: env.VITE_MAKER_HOME_PAGE ?? '',
+  inviteShareCover: env.VITE_INVITE_SHARE_COVER ?? '',
   translateEndpoint: env.VITE_TRANSLATE_ENDPOINT ?? '/translate',
   version: '1.0.7',
   platform: 'android',
@@ -63,6 +72,14 @@ export function apiBaseUrl(): string {
 
 export function webOrigin(): string {
   return config.webOrigin || pageOrigin();
+}
+
+export function makerHomePage(): string {
+  return config.makerHomePage || webOrigin();
+}
+
+export function inviteShareCover(): string {
+  return config.inviteShareCover || `${webOrigin()}/mini/plan/home-share-cover.jpg`;
 }
 
 /** The endpoint's host[:port]; the demo server answers storage on "<bucket>.localhost:<its port>". */

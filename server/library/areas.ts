@@ -1,4 +1,5 @@
 import type { Library } from './catalogue';
+import { addHomeShelves } from './home/shelves';
 import { readerLibrary } from './reader';
 
 /**
@@ -8,4 +9,4 @@ import { readerLibrary } from './reader';
  */
 export type LibraryExtension = (lib: Library) => void;
 
-export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [readerLibrary];
+export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [readerLibrary, addHomeShelves];

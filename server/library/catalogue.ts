@@ -109,6 +109,8 @@ export interface Series {
   color: string;
   /** The book whose cover stands for the series. */
   coverBook: string;
+  /** A cover of the series' own (media folder and file), used in place of its cover book's. */
+  cover?: { folder: string; file: string };
   counts: number;
   videoFlag: number;
   /** The category key (`originId`). */

@@ -78,8 +78,12 @@ export function seriesBooks(series: Series): Book[] {
 /** `ShelfSeriesEntity`. */
 export function shelfSeries(req: FastifyRequest, series: Series) {
   const lib = library();
-  const coverBook = lib.books.get(series.coverBook)!;
-  const cover = bookCover(req, coverBook);
+  const coverBook = lib.books.get(series.coverBook);
+  const cover = series.cover
+    ? mediaUrl(req, series.cover.folder, series.cover.file)
+    : coverBook
+      ? bookCover(req, coverBook)
+      : '';
   return {
     seriesId: series.id,
     id: series.id,

@@ -93,15 +93,42 @@ function ownWork(request: FastifyRequest, ls: LibraryState, id: string): Work | 
   return w && w.userId === currentUser(request).id ? w : undefined;
 }
 
+/** Series per section of the daily page: two rows of three. */
+const SECTION_SIZE = 6;
+
+/** The daily page's sections, by position: picture books, comics, textbooks, magazines. */
 function sections(request: FastifyRequest) {
   const lib = library();
   const by = (origin: string) =>
-    lib.series.filter((s) => s.origin === origin).map((s) => shelfSeries(request, s));
+    lib.series
+      .filter((s) => s.origin === origin)
+      .slice(0, SECTION_SIZE)
+      .map((s) => shelfSeries(request, s));
+  const magazines = lib.magSeries
+    .filter((m) => m.origin === 'mag')
+    .slice(0, SECTION_SIZE)
+    .map((m) => {
+      const first = lib.issues.get(m.issueIds[0] ?? -1);
+      const cover = first ? mediaUrl(request, first.mediaId, first.cover) : '';
+      return {
+        seriesId: m.id,
+        id: m.id,
+        seriesName: m.name,
+        seriesCover: cover,
+        seriesColor: '00DC78',
+        cover,
+        descrip: first?.detail ?? '',
+        counts: 1000,
+        videoFlag: 1,
+        picType: 1,
+        list: [],
+      };
+    });
   return [
     { id: '1', type: 1, name: '原声绘本', list: by('standardBooks') },
-    { id: '2', type: 2, name: '动画视频', list: by('animatedAudio') },
-    { id: '3', type: 3, name: '漫画阅读', list: by('publicBooks') },
-    { id: '4', type: 4, name: '国际教材', list: by('trainingClass') },
+    { id: '2', type: 2, name: '漫画阅读', list: by('publicBooks') },
+    { id: '3', type: 3, name: '国际教材', list: by('trainingClass') },
+    { id: '4', type: 4, name: '杂志阅读', list: magazines },
   ];
 }
 

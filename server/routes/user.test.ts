@@ -229,7 +229,13 @@ describe('profile and other user endpoints', () => {
       gradeLevel: { gradeMedalName: 'Lv2' },
     });
     const share = await srv.api('/user/myShare', undefined, srv.authHeaders(s2));
-    expect(share.obj).toEqual({ inviteCount: 0, inviteCode: 'QH1024', list: [] });
+    const invited = share.obj as {
+      inviteCount: number;
+      inviteCode: string;
+      list: { realName: string | null }[];
+    };
+    expect([invited.inviteCount, invited.inviteCode]).toEqual([3, 'QH1024']);
+    expect(invited.list.map((u) => u.realName)).toEqual(['乐乐', null, '朵朵']);
   });
 
   it('issues enciphered storage credentials that other modules can verify', async () => {

@@ -10,6 +10,7 @@ import { type CodeCheck, dateToMs, type UserRecord } from '../state';
 import { userObjectUrl } from '../storage';
 import { forgetMineUser } from '../library/mine/mineState';
 import { unreadNotices } from './mine';
+import { invitees } from '../library/home/invites';
 
 const ROLE_REGISTER = '11';
 const ROLE_RESET = '13';
@@ -239,7 +240,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/user/myShare', { preHandler: requireUser }, async (request) => {
     const u = currentUser(request);
-    return ok({ inviteCount: 0, inviteCode: u.inviteCode, list: [] });
+    const list = invitees(request, u.id);
+    return ok({ inviteCount: list.length, inviteCode: u.inviteCode, list });
   });
 
   app.post('/base/logOff', { preHandler: requireUser }, async (request) => {

@@ -1,3 +1,5 @@
-import { placeholderTab } from '@/pages/placeholder/placeholderTab';
+import type { TabManifest } from '@/common/routers';
 
-export const homeTab = placeholderTab('首页');
+export const homeTab: TabManifest = {
+  load: () => import('./index/tabModule').then((m) => m.homeTabModule),
+};

@@ -1,0 +1,2 @@
+export { default as page } from './BabyRecordPage';
+export { BabyRecordBinding as binding } from './BabyRecordController';

@@ -1,0 +1,59 @@
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { placeholderPath } from '@/components/image/imageCache';
+import { assetUrl } from '@/components/theme/look';
+
+/**
+ * Shows the placeholder until the box comes near the screen, then `children` (the network picture),
+ * so covers below the fold never compete with the page's first paint or its requests.
+ */
+export function LazyCover({
+  children,
+  placeholder = 'default_book_cover',
+  radius,
+  style,
+}: {
+  children: ReactNode;
+  placeholder?: string;
+  radius?: string;
+  style?: React.CSSProperties;
+}): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || near) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setNear(true);
+          io.disconnect();
+        }
+      },
+      { rootMargin: '200px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [near]);
+  return (
+    <div
+      ref={ref}
+      style={{ overflow: 'hidden', borderRadius: radius, ...style }}
+      data-lazy={near ? 'shown' : 'waiting'}
+    >
+      {near ? (
+        children
+      ) : (
+        <img
+          src={assetUrl(placeholderPath(placeholder))}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { loadingLndicator } from '@/components/progress/loadingLndicator';
+import { u } from '@/components/theme/look';
+import { useController } from '@/framework';
+import shared from '../common/home.module.css';
+import { HomeController } from './HomeController';
+import { CategoryItem, HomePages, SearchBar } from './HomeParts';
+import styles from './HomePage.module.css';
+
+const SEARCH_BAR = 56;
+const CATEGORY_BAR = 60;
+
+/**
+ * The phone home tab: the search bar scrolls away as the page below scrolls up, the category bar stays
+ * pinned above the pages. The pages scroll themselves; their scroll offset moves the header.
+ */
+const AppHomePage = observer(function AppHomePage(): ReactElement {
+  const c = useController(HomeController);
+  const body = useRef<HTMLDivElement>(null);
+  const [collapse, setCollapse] = useState(0);
+  const offsets = useRef(new Map<string, number>());
+  const key = c.state.selectedKey;
+
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const barPx = () =>
+      el.parentElement?.querySelector<HTMLElement>('[data-role="search"]')?.offsetHeight ?? 0;
+    const onScroll = (e: Event) => {
+      const t = e.target as HTMLElement;
+      const id = t.dataset?.testid ?? '';
+      if (!id.startsWith('home-scroll-')) return;
+      const pageKey = id.slice('home-scroll-'.length);
+      offsets.current.set(pageKey, t.scrollTop);
+      if (pageKey === c.state.selectedKey) setCollapse(Math.min(barPx(), Math.max(0, t.scrollTop)));
+    };
+    el.addEventListener('scroll', onScroll, true);
+    return () => el.removeEventListener('scroll', onScroll, true);
+  }, [c]);
+
+  // A page shown again brings back the header as its own scroll left it.
+  useEffect(() => {
+    const bar =
+      body.current?.parentElement?.querySelector<HTMLElement>('[data-role="search"]')?.offsetHeight ?? 0;
+    setCollapse(Math.min(bar, offsets.current.get(key) ?? 0));
+  }, [key]);
+
+  return (
+    <div className={styles.home} data-testid="home">
+      <div
+        className={styles.phoneColumn}
+        style={{ transform: `translateY(${-collapse}px)`, height: `calc(100% + ${u(SEARCH_BAR)})` }}
+      >
+        <div data-role="search" style={{ height: u(SEARCH_BAR), flex: 'none' }}>
+          <SearchBar c={c} />
+        </div>
+        <div style={{ height: u(CATEGORY_BAR), flex: 'none' }}>
+          {c.state.isLoading ? (
+            loadingLndicator()
+          ) : (
+            <div className={`${styles.catBar} ${shared.noScrollbar}`} role="tablist" data-testid="home-tabs">
+              {c.categories.map((cat, i) => (
+                <CategoryItem key={cat.key} c={c} category={cat} index={i} />
+              ))}
+            </div>
+          )}
+        </div>
+        <div ref={body} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <HomePages c={c} bottomSpace={u(SEARCH_BAR)} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default AppHomePage;

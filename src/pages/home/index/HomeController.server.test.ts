@@ -1,0 +1,240 @@
+// The home tab's controllers against the in-process demo server: the daily page's loads, its notices,
+// the login hand-over, the shelves made per category and the login guards.
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeAPI } from '@/common/apis/HomeAPI';
+import { PlanAPI } from '@/common/apis/PlanAPI';
+import { QHBookAPI } from '@/common/apis/QHBookAPI';
+import { QHHud } from '@/common/services/QHHud';
+import { QHConfigStore } from '@/common/store/QHConfigStore';
+import { QHMusicStore } from '@/common/store/QHMusicStore';
+import { QHUserStore } from '@/common/store/QHUserStore';
+import { appNavigator, find, isPrepared, isRegistered, lazyPut, put, remove } from '@/framework';
+import { setAudioBackend } from '@/platform/audio';
+import { FakeAudioBackend } from '@/platform/testing/FakeAudio';
+import type { Testbed } from '@/testing/appTestbed';
+import { type DemoServer, startDemoServer, startSignedInApp } from '@/testing/downloadTestbed';
+import { DAILY_NOTIFY_KEY, HomeChildController } from './child/HomeChildController';
+import { RecommendController } from './child/RecommendController';
+import { HomeController } from './HomeController';
+import { HomeShelfController } from './shelf/HomeShelfController';
+
+let server: DemoServer;
+let bed: Testbed & { restorePrint: () => void };
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  setAudioBackend(new FakeAudioBackend());
+  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
+  bed = await startSignedInApp(server);
+  appNavigator.setRoutes(
+    [
+      '/application',
+      '/to_login',
+      '/home/work_list',
+      '/home/zevadu',
+      '/bookshelf/search_book',
+      '/bookshelf/directory',
+    ].map((name) => ({ name, page: () => null })),
+  );
+  void appNavigator.toNamed('/application');
+  server.lines.length = 0;
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  // The player loads in the background; let it finish on the fake audio before the app goes.
+  if (isRegistered(QHMusicStore)) await QHMusicStore.to.initPlayer();
+  QHHud.dismiss();
+  bed.restorePrint();
+  await bed.dispose();
+  setAudioBackend(undefined);
+});
+
+const paths = () => server.lines.map((l) => l.split(' ')[1]?.replace('/qh/nj', '') ?? '');
+/** Routes opened above the shell. */
+const opened = () => appNavigator.stack.slice(1).map((e) => e.name);
+const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+async function until(cond: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (cond()) return;
+    await wait(10);
+  }
+  throw new Error(`timed out: ${what}`);
+}
+
+function signOut(): void {
+  runInAction(() => (find(QHUserStore).isLogin = false));
+}
+
+/** The tab as the shell makes it: the daily page registered lazily, then the home controller put. */
+function homeTab(): HomeController {
+  lazyPut(HomeChildController, () => new HomeChildController());
+  return put(new HomeController());
+}
+
+describe('daily page', () => {
+  it.each([
+    ['logged in', true, ['getMyWorkSong', 'getBookSeriesList', 'getBasicSeriesData', 'getPublicPlanList']],
+    ['a tourist', false, ['getBookSeriesList', 'getBasicSeriesData', 'getPublicPlanList']],
+  ])('%s: the loads go out together, before any answer', async (_who, loggedIn, calls) => {
+    if (!loggedIn) signOut();
+    const order: string[] = [];
+    const spy = <T extends object>(api: T, name: keyof T & string) => {
+      const real = (api[name] as (...a: unknown[]) => Promise<void>).bind(api);
+      vi.spyOn(api, name as never).mockImplementation(((...a: unknown[]) => {
+        order.push(name);
+        return real(...a);
+      }) as never);
+    };
+    spy(HomeAPI, 'getMyWorkSong');
+    spy(HomeAPI, 'getBookSeriesList');
+    spy(QHBookAPI, 'getBasicSeriesData');
+    spy(PlanAPI, 'getPublicPlanList');
+    const c = homeTab()._firstChildVC;
+    c.onReady();
+    // All of them were sent in the same turn: none waited for another's answer.
+    expect(order).toEqual(calls);
+    await until(() => c.state.isLoaded, 'isLoaded');
+    await until(() => c.state.videoList.length > 0, 'videos');
+    expect(c.state.seriesList.length).toBe(4);
+    expect(c.state.planList.length).toBeGreaterThan(0);
+    expect(c.state.workList.length > 0).toBe(loggedIn);
+    expect(paths().includes('/book/musicProduction')).toBe(loggedIn);
+  });
+
+  it('reloads the parts each notice names, and nothing for other notices', async () => {
+    const c = homeTab()._firstChildVC;
+    const cases: [string, string[]][] = [
+      ['UpdateFinishedBook', ['/book/musicProduction']],
+      ['UpdatePublicPlan', ['/book/publicPlanList', '/book/selectNewPlanChapter']],
+      ['UpdatePlanPushBook', ['/book/selectNewPlanChapter']],
+      ['UpdateAiPushBook', ['/user/selectHomeUser']],
+      ['UpdateReadingLevel', ['/user/selectHomeUser']],
+      ['UpdateUserBasicInfo', []],
+    ];
+    for (const [notice, want] of cases) {
+      await wait();
+      server.lines.length = 0;
+      QHConfigStore.to.sendNotify(notice, [DAILY_NOTIFY_KEY]);
+      await wait(150);
+      expect(paths(), notice).toEqual(want);
+    }
+    c.onClose();
+    server.lines.length = 0;
+    QHConfigStore.to.sendNotify('UpdateFinishedBook', [DAILY_NOTIFY_KEY]);
+    await wait(100);
+    expect(paths()).toEqual([]);
+  });
+
+  it("a login loads the works and today's books once; a second login notice loads nothing", async () => {
+    signOut();
+    const home = homeTab();
+    const c = home._firstChildVC;
+    c.onReady();
+    await until(() => c.state.isLoaded, 'isLoaded');
+    expect(c.state.workList).toEqual([]);
+    runInAction(() => (find(QHUserStore).isLogin = true));
+    server.lines.length = 0;
+    home.onLoginSuccess();
+    await until(() => c.state.workList.length > 0, 'works');
+    await wait(100);
+    expect(paths().sort()).toEqual([
+      '/book/musicProduction',
+      '/book/selectNewPlanChapter',
+      '/user/selectHomeUser',
+    ]);
+    server.lines.length = 0;
+    home.onLoginSuccess();
+    await wait(100);
+    expect(paths()).toEqual([]);
+  });
+
+  it('starts the music service when the tab is made, and toggles only a current song', async () => {
+    const store = QHMusicStore.to;
+    const init = vi.spyOn(store, 'initPlayer');
+    const c = homeTab()._firstChildVC;
+    expect(init).toHaveBeenCalledTimes(1);
+    const play = vi.spyOn(store, 'play');
+    c.handlePlayOrPause();
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('a tourist may open a video series but needs a login for the rest', async () => {
+    signOut();
+    appNavigator.setRoutes(
+      ['/application', '/to_login', '/bookshelf/video_detail'].map((name) => ({ name, page: () => null })),
+    );
+    void appNavigator.toNamed('/application');
+    const c = homeTab()._firstChildVC;
+    const series = (await import('@/common/models/CatalogueEntity')).ShelfSeriesEntity.fromJson({
+      seriesId: '1',
+    });
+    c.enterVideoDetail(series);
+    await wait();
+    expect(opened()).toEqual(['/bookshelf/video_detail']);
+    appNavigator.back();
+    await wait();
+    for (const tap of [
+      () => c.enterSeriesDetail(series),
+      () => c.enterMagazinePage(series),
+      () => c.enterBookshelf('原生绘本'),
+      () => c.handlePageJumps('磨耳朵'),
+    ]) {
+      tap();
+      await wait();
+      expect(opened()).toEqual(['/to_login']);
+      appNavigator.back();
+      await wait();
+    }
+  });
+});
+
+describe('home tab', () => {
+  it('makes one shelf controller per category on its first selection, and none again', () => {
+    const home = homeTab();
+    home.onSegmentChange(1);
+    const first = find(HomeShelfController, 'standardBooks');
+    home.onSegmentChange(3);
+    home.onSegmentChange(1);
+    expect(find(HomeShelfController, 'standardBooks')).toBe(first);
+    expect([...home._childVCs.keys()]).toEqual(['standardBooks', 'animatedAudio']);
+    expect(home.state.selectedKey).toBe('standardBooks');
+    expect(home.state.visited).toEqual(['zevadu', 'standardBooks', 'animatedAudio']);
+    // The page view building a category never tapped registers its controller first.
+    home.updateChildView('new_magazine');
+    expect(isRegistered(HomeShelfController, 'new_magazine')).toBe(true);
+    expect(isPrepared(HomeShelfController, 'new_magazine')).toBe(false);
+    home.onClose();
+    expect(isRegistered(HomeShelfController, 'standardBooks')).toBe(false);
+    expect(isRegistered(HomeChildController)).toBe(false);
+    expect(isRegistered(RecommendController)).toBe(false);
+  });
+
+  it('tapping the selected tab changes nothing', () => {
+    const home = homeTab();
+    home.onSegmentChange(0);
+    expect(home._childVCs.size).toBe(0);
+    expect(home.state.visited).toEqual(['zevadu']);
+  });
+
+  it('a tourist tapping the works entry, the search box or the logo gets the login screen only', async () => {
+    signOut();
+    const home = homeTab();
+    for (const tap of [
+      () => home.handleFuncPage('我的作品'),
+      () => home.handleFuncPage('搜索'),
+      () => home.onTapCustomerService(),
+    ]) {
+      tap();
+      await wait();
+      expect(opened()).toEqual(['/to_login']);
+      appNavigator.back();
+      await wait();
+    }
+    expect(paths()).not.toContain('/base/getTeacherInfo');
+    remove(HomeController);
+  });
+});

@@ -1,0 +1,126 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { HomeAPI } from '@/common/apis/HomeAPI';
+import { asEntityList, asMap, onReply } from '@/common/apis/reply';
+import { QHBaseController } from '@/common/base/QHBaseController';
+import { DownloadManager } from '@/common/download/DownloadManager';
+import { QHAutoPushBook } from '@/common/models/CatalogueEntity';
+import { isMap } from '@/common/models/json';
+import { toNamed } from '@/common/routers';
+import { QHHud } from '@/common/services/QHHud';
+
+export const PLAN_SEGMENT = '阅读计划';
+export const AI_SEGMENT = 'AI推荐';
+/** How long a logged-out user sees the plan spinner before the empty state. */
+export const LOGGED_OUT_LOADING_MS = 800;
+
+export class RecommendState {
+  isLoading = true;
+  segmentTitle: string = PLAN_SEGMENT;
+  planBooks: QHAutoPushBook[] = [];
+  aiBook: QHAutoPushBook | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      isLoading: observable,
+      segmentTitle: observable,
+      planBooks: observableShallow,
+      aiBook: observableRef,
+    });
+  }
+}
+
+/** Today's books at the top of the daily page: the plan books of today and the book pushed for today. */
+export class RecommendController extends QHBaseController {
+  readonly state = new RecommendState();
+  _downloader!: DownloadManager;
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { onSegmentChange: action });
+  }
+
+  override onInit(): void {
+    this._downloader = new DownloadManager();
+  }
+
+  override onReady(): void {
+    void this._downloader.initClient();
+    if (this.isLogin) {
+      this.requestPlanData();
+      this.requestAiPushData();
+      return;
+    }
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = undefined;
+      this.setLoading(false);
+    }, LOGGED_OUT_LOADING_MS);
+  }
+
+  override onClose(): void {
+    if (this.loadingTimer) clearTimeout(this.loadingTimer);
+    this._downloader.dispose();
+  }
+
+  override onLoginSuccess(): void {
+    this.requestPlanData();
+    this.requestAiPushData();
+  }
+
+  private readonly setLoading = action((v: boolean) => {
+    this.state.isLoading = v;
+  });
+
+  private readonly setAiBook = action((book: QHAutoPushBook) => {
+    this.state.aiBook = book;
+  });
+
+  requestAiPushData(): void {
+    void HomeAPI.getTodayInfo(
+      onReply(asMap, {
+        ok: (obj) => {
+          if (!isMap(obj.dayChapter)) return;
+          this.setAiBook(QHAutoPushBook.fromJson(obj.dayChapter));
+        },
+        fail: (message) => QHHud.showError(message),
+      }),
+    );
+  }
+
+  requestPlanData(): void {
+    void HomeAPI.getTodayPlan(
+      onReply(asEntityList(QHAutoPushBook.fromJson), {
+        ok: action((books: QHAutoPushBook[]) => {
+          this.state.isLoading = false;
+          this.state.planBooks = books;
+        }),
+        fail: (message) => {
+          this.setLoading(false);
+          QHHud.showError(message);
+        },
+      }),
+    );
+  }
+
+  /** Hands a copy of the book to the download manager: a plan book opens with its plan. */
+  previewBook(book: QHAutoPushBook | null, isPlan: boolean): void {
+    if (this.isNotLogin()) return;
+    if (!book) return;
+    const copy = new QHAutoPushBook(book.chapterId, book.name, book.cover, book.typeId, book.planId);
+    void this._downloader.downloadAiBook(copy, { isPlan });
+  }
+
+  enterReadingPlan(): void {
+    if (this.isNotLogin()) return;
+    void toNamed('/plan/my_study_plan');
+  }
+
+  onSegmentChange(title: string): void {
+    if (this.isNotLogin()) return;
+    this.state.segmentTitle = title;
+    if (title === PLAN_SEGMENT && this.state.planBooks.length === 0) {
+      this.state.isLoading = true;
+      this.requestPlanData();
+    }
+  }
+}

@@ -1,0 +1,2 @@
+export { default as page } from './InvitePage';
+export { InviteBinding as binding } from './InviteController';

@@ -1,0 +1,2 @@
+export { default as page } from './ZevaduPage';
+export { ZevaduBinding as binding } from './ZevaduController';
