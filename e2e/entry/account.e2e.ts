@@ -188,10 +188,14 @@ describe('accounts', () => {
 
     test(`${form}: a logged-out user's login-only action opens "/to_login"; after a login the visible tab reloads`, async () => {
       const { ctx, page } = await startedApp(browser, form);
-      assert.equal(
-        await page.getAttribute('[data-testid="tab-0"] [data-login-reloads]', 'data-login-reloads'),
-        '0',
-      );
+      // The home tab's login-only part: the child's works, asked for only once logged in.
+      const worksRequests: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/book/musicProduction')) worksRequests.push(r.url());
+      });
+      await page.waitForSelector('[data-testid="tab-0"] [data-testid="daily-section-杂志阅读"]');
+      assert.equal(await page.locator('[data-testid="tab-0"] [data-testid="daily-works"]').count(), 0);
+      assert.equal(worksRequests.length, 0);
       await openModalLogin(page);
       // Bad input first: one toast each, in order.
       await clearToasts(page);
@@ -215,12 +219,8 @@ describe('accounts', () => {
       await typeInto(page, 'login-password', DEMO_PASSWORD);
       await onTop(page, '[data-testid="entry-submit"]').click();
       await waitRoute(page, '/application');
-      await page.waitForFunction(
-        () =>
-          document
-            .querySelector('[data-testid="tab-0"] [data-login-reloads]')
-            ?.getAttribute('data-login-reloads') === '1',
-      );
+      await page.waitForSelector('[data-testid="tab-0"] [data-testid="daily-works"]');
+      assert.equal(worksRequests.length, 1);
       assert.equal(await page.locator('[data-kind="page"]').count(), 1);
       await screenshot(page, `entry-after-modal-login-${form}`);
       assertNoErrors(page);

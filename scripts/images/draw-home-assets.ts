@@ -271,7 +271,7 @@ const inviteHead = (w: number, h: number, cardTop: number, cardH: number, k: num
    ${text(w / 2, 200 * k, 22 * k, '#FFF3C4', '一起来读英文绘本', 'text-anchor="middle" letter-spacing="2"')}
    ${star(w * 0.18, 130 * k, 12 * k, AMBER)}${star(w * 0.82, 190 * k, 9 * k, '#FFE27A')}
    ${sparkle(w * 0.26, 210 * k, 7 * k, '#fff')}${sparkle(w * 0.74, 112 * k, 6 * k, '#fff')}
-   <g transform="translate(${w / 2 - 70 * k} ${240 * k}) scale(${k})">
+   <g transform="translate(${w / 2 - 70 * k} ${Math.min(240 * k, cardTop - 150 * k)}) scale(${k})">
      <rect x="20" y="60" width="100" height="70" rx="10" fill="${AMBER}"/><rect x="12" y="44" width="116" height="24" rx="8" fill="#FFD865"/>
      <rect x="62" y="44" width="16" height="86" fill="${CORAL}"/>
      <path d="M70 44 C56 20 34 26 44 40 C50 46 62 44 70 44 C78 44 90 46 96 40 C106 26 84 20 70 44Z" fill="${CORAL}"/>
@@ -304,7 +304,7 @@ add(
   'assets/ipads/img_invite_head_bg.png',
   TW,
   headH,
-  inviteHead(TW, headH, headH * 0.7, headH * 0.24, 1.7),
+  inviteHead(TW, headH, headH * 0.63, headH * 0.3, 1.7),
   1,
 );
 add(

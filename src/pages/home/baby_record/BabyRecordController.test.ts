@@ -63,8 +63,8 @@ describe('baby record', () => {
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/a']);
     vi.useRealTimers();
     c.onClose();
-    await new Promise((r) => setTimeout(r, 20));
     expect(c.state.imagePaths).toEqual([]);
+    for (let i = 0; i < 100 && (await bed.fakes.files.exists(path!)); i++) await new Promise((r) => setTimeout(r, 10));
     expect(await bed.fakes.files.exists(path!)).toBe(false);
   });
 
