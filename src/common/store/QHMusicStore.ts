@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { RevivLyricEntity, type RevivSongEntity } from '@/common/models/CatalogueEntity';
+import type { RevivLyricEntity, RevivSongEntity } from '@/common/models/CatalogueEntity';
 import { QHMusicPlayMode } from '@/common/models/QHEnums';
 import type { AudioPlayerHandler, MediaItem } from '@/common/player/AudioPlayerHandler';
 import { DiscAnimationController } from '@/common/player/DiscAnimation';
@@ -18,11 +18,18 @@ export type QHPlayMode = QHMusicPlayMode;
 
 export const DEFAULT_MENU_NAME = '青禾绘本阅读';
 
-/** The song requests load with the first of them, not with the app's first screen. */
+/** The song requests and the song models load with the first of them, not with the app's first screen. */
 const homeApi = () =>
-  Promise.all([import('@/common/apis/HomeAPI'), import('@/common/apis/ResponseEntity')]).then(
-    ([{ HomeAPI }, { failureText, replyObj }]) => ({ HomeAPI, failureText, replyObj }),
-  );
+  Promise.all([
+    import('@/common/apis/HomeAPI'),
+    import('@/common/apis/ResponseEntity'),
+    import('@/common/models/CatalogueEntity'),
+  ]).then(([{ HomeAPI }, { failureText, replyObj }, { RevivLyricEntity }]) => ({
+    HomeAPI,
+    failureText,
+    replyObj,
+    RevivLyricEntity,
+  }));
 
 export interface BindMusicOptions {
   isBook?: boolean;
@@ -431,7 +438,7 @@ export class QHMusicStore extends Controller {
       this.isLyricActive = true;
     });
     const token = ++this._lyricToken;
-    void homeApi().then(({ HomeAPI, replyObj }) =>
+    void homeApi().then(({ HomeAPI, replyObj, RevivLyricEntity }) =>
       HomeAPI.getMusicLyric({ chapterId: this.musicId, flag: this.isBook ? 2 : 1 }, (code, data) => {
         // A late answer for an earlier song must not show under the current one.
         if (code !== 0 || token !== this._lyricToken) return;

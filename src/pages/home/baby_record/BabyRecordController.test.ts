@@ -64,7 +64,8 @@ describe('baby record', () => {
     vi.useRealTimers();
     c.onClose();
     expect(c.state.imagePaths).toEqual([]);
-    for (let i = 0; i < 100 && (await bed.fakes.files.exists(path!)); i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 100 && (await bed.fakes.files.exists(path!)); i++)
+      await new Promise((r) => setTimeout(r, 10));
     expect(await bed.fakes.files.exists(path!)).toBe(false);
   });
 
