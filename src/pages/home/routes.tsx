@@ -6,12 +6,15 @@ declare module '@/common/routers/routeArgs' {
   interface RouteArgs {
     /** The full-screen player; `canCollect` false hides the favourite button (shown when absent). */
     '/home/song_player': { name: string; canCollect?: boolean };
-    // What the home screens hand to the bookshelf and plan screens they open.
+    // What the home screens hand to the bookshelf and plan screens they open (the same types as the
+    // owning areas declare them).
+    '/bookshelf/directory': { title?: string } | undefined;
     '/bookshelf/text_detail': ShelfSeriesEntity;
     '/bookshelf/video_detail': { series: ShelfSeriesEntity; chapter: NormalChapterModel | null };
-    '/bookshelf/magazine_category': { category: MagazineCategory; originId: 'mag' | 'noval' };
-    '/bookshelf/directory': { title: string };
-    '/plan/public_plan_detail': { planId: number | null; name: string; cover: string; planCode: string };
+    '/bookshelf/magazine_category': { category: MagazineCategory; originId: string };
+    '/plan/public_plan_detail':
+      | { planId: number; name: string; cover: string; planCode: string }
+      | { planId: number; name: string; cover: string; examineId: number };
   }
 }
 

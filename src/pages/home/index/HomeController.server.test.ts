@@ -69,6 +69,13 @@ function signOut(): void {
   runInAction(() => (find(QHUserStore).isLogin = false));
 }
 
+/** The daily page's controller alone, its hooks run by the test. */
+function daily(): HomeChildController {
+  const c = new HomeChildController();
+  c.onInit();
+  return c;
+}
+
 /** The tab as the shell makes it: the daily page registered lazily, then the home controller put. */
 function homeTab(): HomeController {
   lazyPut(HomeChildController, () => new HomeChildController());
@@ -93,7 +100,7 @@ describe('daily page', () => {
     spy(HomeAPI, 'getBookSeriesList');
     spy(QHBookAPI, 'getBasicSeriesData');
     spy(PlanAPI, 'getPublicPlanList');
-    const c = homeTab()._firstChildVC;
+    const c = daily();
     c.onReady();
     // All of them were sent in the same turn: none waited for another's answer.
     expect(order).toEqual(calls);
@@ -106,7 +113,7 @@ describe('daily page', () => {
   });
 
   it('reloads the parts each notice names, and nothing for other notices', async () => {
-    const c = homeTab()._firstChildVC;
+    const c = daily();
     const cases: [string, string[]][] = [
       ['UpdateFinishedBook', ['/book/musicProduction']],
       ['UpdatePublicPlan', ['/book/publicPlanList', '/book/selectNewPlanChapter']],
@@ -133,7 +140,7 @@ describe('daily page', () => {
     signOut();
     const home = homeTab();
     const c = home._firstChildVC;
-    c.onReady();
+    // The locator runs the page's ready hook after the first frame.
     await until(() => c.state.isLoaded, 'isLoaded');
     expect(c.state.workList).toEqual([]);
     runInAction(() => (find(QHUserStore).isLogin = true));
@@ -155,7 +162,7 @@ describe('daily page', () => {
   it('starts the music service when the tab is made, and toggles only a current song', async () => {
     const store = QHMusicStore.to;
     const init = vi.spyOn(store, 'initPlayer');
-    const c = homeTab()._firstChildVC;
+    const c = daily();
     expect(init).toHaveBeenCalledTimes(1);
     const play = vi.spyOn(store, 'play');
     c.handlePlayOrPause();
@@ -168,7 +175,7 @@ describe('daily page', () => {
       ['/application', '/to_login', '/bookshelf/video_detail'].map((name) => ({ name, page: () => null })),
     );
     void appNavigator.toNamed('/application');
-    const c = homeTab()._firstChildVC;
+    const c = daily();
     const series = (await import('@/common/models/CatalogueEntity')).ShelfSeriesEntity.fromJson({
       seriesId: '1',
     });

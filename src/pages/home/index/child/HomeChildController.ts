@@ -6,7 +6,7 @@ import { asEntityList, onReply, type ReplyParser } from '@/common/apis/reply';
 import { QHBaseController } from '@/common/base/QHBaseController';
 import { RevivSongEntity, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
 import { MagazineCategory } from '@/common/models/Magazine';
-import { PublicPlanEntity } from '@/common/models/PublicPlanEntity';
+import { PublicPlanEntity } from '@/pages/home/models/PublicPlanEntity';
 import { HomeSeriesEntity } from '@/common/models/SeriesCatalogEntity';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
@@ -229,7 +229,7 @@ export class HomeChildController extends QHBaseController {
   enterPublicDetail(plan: PublicPlanEntity): void {
     if (this.isNotLogin()) return;
     void toNamed('/plan/public_plan_detail', {
-      arguments: { planId: plan.planId, name: plan.name, cover: plan.cover, planCode: plan.planCode },
+      arguments: { planId: plan.planId ?? -1, name: plan.name, cover: plan.cover, planCode: plan.planCode },
     });
   }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { RevivSongEntity, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
-import type { PublicPlanEntity } from '@/common/models/PublicPlanEntity';
+import type { PublicPlanEntity } from '@/pages/home/models/PublicPlanEntity';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { isPhone } from '@/common/values/screen';
 import { QHIcon } from '@/components/icons/QHIcon';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { PublicPlanEntity } from '@/common/models/PublicPlanEntity';
+import type { PublicPlanEntity } from '@/pages/home/models/PublicPlanEntity';
 import { isPhone } from '@/common/values/screen';
 import { QhNetworkImage } from '@/components/image/qhNetworkImage';
 import { u } from '@/components/theme/look';

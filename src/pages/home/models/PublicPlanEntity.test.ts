@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublicPlanEntity } from './PublicPlanEntity';
-import { JsonFormatError } from './strictJson';
+import { JsonFormatError } from '@/common/models/strictJson';
 
 describe('public plan', () => {
   it('reads a list item, its id twice, its joined users, and the defaults', () => {

@@ -1,5 +1,6 @@
-// A public reading plan as the plan lists and the home tab's recommended plans read it (strictly).
-import { strictInt, strictList, strictMap, strictText } from './strictJson';
+// A public reading plan as the daily page's recommended plans read it (strictly). The plan screens keep
+// the full plan model; this is the part the home tab shows.
+import { strictInt, strictList, strictMap, strictText } from '@/common/models/strictJson';
 
 /** One user who joined a public plan. */
 export class JoinPlanUser {
