@@ -113,12 +113,6 @@ add('assets/images/common/ic_see_eye_purple.png', 20, 20, eye(20, PURPLE, '#fff'
 add('assets/images/home/ic_see_eye_white.png', 26, 26, eye(26, '#fff', PURPLE));
 add('assets/images/home/ic_home_mag_eye.png', 26, 26, `${openBook(2, 3, 22, '#fff', '#F1EEFF', PURPLE)}`);
 add(
-  'assets/images/common/ic_indicator_primary.png',
-  20,
-  6,
-  `<path d="M2 1.6 C7 5.6 13 5.6 18 1.6" stroke="${PURPLE}" stroke-width="2.6" fill="none" stroke-linecap="round"/>`,
-);
-add(
   'assets/images/common/ic_delete.png',
   20,
   20,
