@@ -31,7 +31,8 @@ async function uncovered(page: Page, testIds: string[], kind: string): Promise<s
         (l) => l.getAttribute('data-phase') !== 'exiting',
       );
       const top = layers.at(-1);
-      if (top?.getAttribute('data-kind') !== kind) return [`the top layer is ${top?.getAttribute('data-kind')}`];
+      if (top?.getAttribute('data-kind') !== kind)
+        return [`the top layer is ${top?.getAttribute('data-kind')}`];
       const out: string[] = [];
       for (const id of ids) {
         const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1);
@@ -57,6 +58,25 @@ async function uncovered(page: Page, testIds: string[], kind: string): Promise<s
 
 async function assertCovered(page: Page, testIds: string[], kind: string, what: string): Promise<void> {
   assert.deepEqual(await uncovered(page, testIds, kind), [], what);
+}
+
+/** Space between the card and its content above and below (px): equal when the content is centred. */
+async function gaps(page: Page, testId: string): Promise<{ top: number; bottom: number }> {
+  return page.evaluate((id) => {
+    const body = [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1)!;
+    const card = body.closest('[data-testid="dialog-card"]')!.getBoundingClientRect();
+    const first = body.firstElementChild!.getBoundingClientRect();
+    const last = body.lastElementChild!.getBoundingClientRect();
+    return { top: first.top - card.top, bottom: card.bottom - last.bottom };
+  }, testId);
+}
+
+async function assertCentred(page: Page, testId: string, padTop = 0): Promise<void> {
+  const g = await gaps(page, testId);
+  assert.ok(
+    Math.abs(g.top - padTop - g.bottom) < 3,
+    `${testId} is not centred in its card: ${JSON.stringify(g)}`,
+  );
 }
 
 async function loginDemo(page: AppPage): Promise<void> {
@@ -89,6 +109,14 @@ describe('overlays above the whole app', () => {
       await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 10000 });
       await page.waitForSelector('[data-testid="invite-button"]');
       await assertCovered(page, [...TAB_ITEMS, 'invite-button'], 'dialog', 'under the consent dialog');
+      // The card fits its text: "不同意" lies inside it.
+      await page.evaluate(() => document.fonts.ready);
+      const inside = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="dialog-card"]')!.getBoundingClientRect();
+        const refuse = document.querySelector('[data-testid="consent-refuse"]')!.getBoundingClientRect();
+        return refuse.bottom <= card.bottom && refuse.top >= card.top;
+      });
+      assert.ok(inside, '"不同意" lies inside the consent card');
       // A tap on the tab bar or the invitation goes nowhere: the consent stays the only way on.
       const item = (await page.locator('[data-testid="tab-item-4"]').boundingBox())!;
       await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
@@ -96,7 +124,11 @@ describe('overlays above the whole app', () => {
       await agreeConsent(page);
       await loginDemo(page);
 
-      await serverTest('/__test/config', { versionname: '1.0.8', updateLog: '1. 新增绘本', apkSize: 400_000 });
+      await serverTest('/__test/config', {
+        versionname: '1.0.8',
+        updateLog: '1. 新增绘本',
+        apkSize: 400_000,
+      });
       await page.reload();
       await page.waitForSelector('[data-testid="update-dialog"]', { timeout: 15000 });
       await page.waitForSelector('[data-testid="invite-button"]');
@@ -110,7 +142,9 @@ describe('overlays above the whole app', () => {
         const r = t.getBoundingClientRect();
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + 2);
         art.style.pointerEvents = '';
-        return hit && t.contains(hit) ? 'on top' : `under ${hit?.getAttribute('data-testid') ?? hit?.tagName}`;
+        return hit && t.contains(hit)
+          ? 'on top'
+          : `under ${hit?.getAttribute('data-testid') ?? hit?.tagName}`;
       });
       assert.equal(title, 'on top', 'the title "发现新版本…" is not covered by the picture');
       await screenshot(page, `overlays-update-${form}`);
@@ -127,6 +161,7 @@ describe('overlays above the whole app', () => {
       await page.click('[data-testid="update-confirm"]');
       await page.waitForSelector('[data-testid="update-progress"]');
       await assertCovered(page, [...TAB_ITEMS, 'invite-button'], 'dialog', 'under the download HUD');
+      await assertCentred(page, 'update-progress');
       await screenshot(page, `overlays-download-hud-${form}`);
       release();
       await waitToast(page, '当前设备无法直接安装，请前往应用商店更新', 30000);
@@ -154,6 +189,7 @@ describe('overlays above the whole app', () => {
       await onTop(page, '[data-testid="entry-submit"]').click();
       await page.waitForSelector('[data-testid="password-notice"]');
       await assertCovered(page, ['entry-back', 'entry-submit'], 'dialog', 'under the password notice');
+      await assertCentred(page, 'password-notice');
       await page.click('[data-testid="dialog-confirm"]');
       await waitRoute(page, '/login/fill_info');
 

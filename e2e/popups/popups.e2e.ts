@@ -86,6 +86,31 @@ async function closeTop(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Waits until no finite animation runs (entrances done), so boxes are where they stay. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/** The element lies wholly on screen. */
+async function onScreen(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).boundingBox();
+  const vp = page.viewportSize()!;
+  return (
+    !!box && box.y >= 0 && box.x >= 0 && box.y + box.height <= vp.height && box.x + box.width <= vp.width
+  );
+}
+
+/** The element scrolls: its content is taller than it. */
+function scrolls(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+}
+
 const RGB = {
   green: 'rgb(0, 220, 120)',
   orange: 'rgb(255, 161, 0)',
@@ -141,6 +166,56 @@ describe('shared pop-ups and score views', () => {
       }
       await page.getByTestId('result-close').click();
       await until(page, async () => (await depth(page)) === 1, 'the result card to close');
+      assertNoErrors(page);
+      await page.context().close();
+    });
+
+    test(`${form}: long contents scroll inside fixed cards: 72 sentences, 14 lists; bodies stay centred`, async () => {
+      const page = await openPopups(browser, form, vite.url);
+      await page.getByTestId('open-result72').click();
+      await page.getByTestId('result-card-hud').waitFor();
+      await settled(page);
+      assert.equal(await page.getByTestId('result-card').count(), 72);
+      assert.ok(await onScreen(page, 'result-close'), 'the close button of the result card is on screen');
+      assert.ok(await scrolls(page, 'result-grid'), 'the score grid scrolls');
+      const average = await page.getByTestId('result-average').boundingBox();
+      await page.getByTestId('result-grid').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      assert.deepEqual(await page.getByTestId('result-average').boundingBox(), average, 'the average stays');
+      await screenshot(page, `popups-${form}-result-72`);
+      await page.getByTestId('result-close').click();
+      await until(page, async () => (await depth(page)) === 1, 'the long result card to close');
+
+      await page.getByTestId('open-collect14').click();
+      await page.getByTestId('book-collect-dialog').waitFor();
+      await settled(page);
+      assert.equal(await page.getByTestId('collect-row').count(), 14);
+      assert.ok(await onScreen(page, 'collect-create'), 'the create button is on screen');
+      assert.ok(await onScreen(page, 'collect-close'), 'the close button is on screen');
+      assert.ok(await scrolls(page, 'collect-list'), 'the lists scroll');
+      await screenshot(page, `popups-${form}-collect-14`);
+      await page.getByTestId('collect-create').click();
+      assert.ok((await events(page)).includes('collect create'));
+      await closeTop(page);
+
+      // The two-button card keeps its title, text and buttons centred in its fixed height.
+      await page.getByTestId('open-explain').click();
+      await page.getByTestId('normal-dialog').waitFor();
+      await settled(page);
+      const g = await page.getByTestId('normal-dialog').evaluate((body) => {
+        const card = body.closest('[data-testid="dialog-card"]')!.getBoundingClientRect();
+        const first = body.firstElementChild!.getBoundingClientRect();
+        const last = body.lastElementChild!.getBoundingClientRect();
+        return { top: first.top - card.top, bottom: card.bottom - last.bottom };
+      });
+      // The card's padding is 15 above and none below.
+      assert.ok(Math.abs(g.top - 15 - g.bottom) < 3, `the explanation is centred: ${JSON.stringify(g)}`);
+      await screenshot(page, `popups-${form}-explanation`);
+      await page.getByTestId('dialog-confirm').click();
+      await until(
+        page,
+        async () => (await events(page)).includes('explained true'),
+        'the explanation answer',
+      );
       assertNoErrors(page);
       await page.context().close();
     });

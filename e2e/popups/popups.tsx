@@ -5,6 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { BookCollectDialog } from '@/components/collect/BookCollectDialog';
+import { showPermissionExplanation } from '@/components/consent/PermissionExplanation';
 import { QHDialogExt } from '@/components/dialogs/qhShowDialog';
 import { showDownloadBeforeHud } from '@/components/download_dialogs/QHDownloadBeforeHud';
 import { QHDownloadingHud } from '@/components/download_dialogs/QHDownloadingHud';
@@ -71,6 +72,15 @@ const RESULT_ROWS = [
   { score: 91, index: 11 },
   { score: 80, index: 12 },
 ];
+
+// A long chapter: 72 sentences, every band.
+const LONG_RESULT = Array.from({ length: 72 }, (_, i) => ({ score: 40 + ((i * 7) % 60), index: i + 1 }));
+// Fourteen lists, more than a card shows.
+const MANY_LISTS = Array.from({ length: 14 }, (_, i) => ({
+  id: i + 1,
+  name: i === 0 ? '默认收藏' : `清单 ${i + 1}`,
+  collectCount: i,
+}));
 
 const drawerController = new AnyDrawerController();
 
@@ -166,6 +176,11 @@ const ACTIONS: Record<string, () => void> = {
     qhSoundEffectDialog('assets/reading/img_game_excellent.png', () => log.add('excellent gone')),
   drawer: openDrawer,
   result: () => void showResultCardHud(RESULT_ROWS, () => back()),
+  result72: () => void showResultCardHud(LONG_RESULT, () => back()),
+  explain: () =>
+    void showPermissionExplanation('为实现下载绘本资源到本地，请同意开启存储权限哦~').then((ok) =>
+      log.add(`explained ${ok}`),
+    ),
   analysis: () =>
     void showScoreAnalysisHud({
       index: 3,
@@ -214,6 +229,14 @@ const ACTIONS: Record<string, () => void> = {
           { name: '没有编号的清单', collectCount: 3 },
           { id: 4, name: '睡前故事', cover: '' },
         ]}
+        onSelect={(id) => log.add(`collect ${id}`)}
+        onCreate={() => log.add('collect create')}
+      />,
+    ),
+  collect14: () =>
+    void showDialog(
+      <BookCollectDialog
+        menus={MANY_LISTS}
         onSelect={(id) => log.add(`collect ${id}`)}
         onCreate={() => log.add('collect create')}
       />,

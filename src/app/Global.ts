@@ -2,10 +2,12 @@ import { put } from '@/framework';
 import { QHHud } from '@/common/services/QHHud';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
+import { registerServiceViews } from '@/common/services/serviceViews';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
+import { appServiceViews } from './serviceViews';
 
 /** Registers the services that live for the whole run, in order; a failure stops the rest and is printed. */
 export class Global {
@@ -13,6 +15,7 @@ export class Global {
 
   static async init(): Promise<void> {
     Global.hud = new QHHud();
+    registerServiceViews(appServiceViews);
     try {
       const storage = await new QHStorageService().init();
       put(storage, { permanent: true });

@@ -1,5 +1,4 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { appNavigator, showDialog, snackbars } from '@/framework';
 import { offNamed, toNamed } from '@/common/routers';
 import { DownloadAPI } from '@/common/apis/DownloadAPI';
@@ -14,11 +13,8 @@ import { TeachResourceEntity } from '@/common/models/TaskBookEntity';
 import { getStoragePermission } from '@/common/services/permissions';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
+import { serviceViews } from '@/common/services/serviceViews';
 import { showBottomToast } from '@/common/services/toast';
-// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
-import { showDownloadBeforeHud } from '@/components/download_dialogs/QHDownloadBeforeHud';
-// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
-import { QHDownloadingHud } from '@/components/download_dialogs/QHDownloadingHud';
 import type { BatchBackend } from './QHDownloader';
 import { QHDownloadTool, UNBOUND_TASK_ROUTE } from './QHDownloadTool';
 
@@ -88,7 +84,7 @@ export class DownloadManager {
     if (!(await this.allowed())) return;
     const typeCode = book.typeId || book.typeCode || '';
     if (book.gameFlag === 1) {
-      const game = await showDownloadBeforeHud();
+      const game = await serviceViews().downloadChoice();
       if (game === undefined || this.disposedFlag) return;
       await this._requestBookData(book.id, typeCode, game, { book });
       return;
@@ -117,7 +113,7 @@ export class DownloadManager {
   private readonly onStartDialog = (open: boolean): void => {
     if (!open || this.disposedFlag) return;
     runInAction(() => (this.progress = 0.0));
-    void showDialog(createElement(QHDownloadingHud, { source: this }), {
+    void showDialog(serviceViews().downloadProgress(this), {
       barrierDismissible: false,
       canPop: false,
       alignment: 'fill',

@@ -1,12 +1,9 @@
-// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
-import { buildNormalDialog } from '@/components/dialogs/buildDialogContent';
-// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
-import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
-import { back, find, isRegistered, showSnackbar } from '@/framework';
+import { find, isRegistered, showSnackbar } from '@/framework';
 import { type PermissionKind, type PermissionStatus, platform } from '@/platform';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { PrefKeys, QHStorageService } from './QHStorageService';
 import { qhPrint } from './qhPrint';
+import { serviceViews } from './serviceViews';
 
 /** The Android SDK level from the device information; undefined when unknown (not read, error, not Android). */
 export function deviceSdk(): number | undefined {
@@ -37,17 +34,7 @@ async function checkThenRequest(kind: PermissionKind, hint?: () => void): Promis
 async function explained(prefKey: string, text: string): Promise<boolean> {
   const storage = find(QHStorageService);
   if (storage.getBool(prefKey)) return true;
-  const result = await qhShowDialog<number>(
-    buildNormalDialog(
-      text,
-      () => back(0),
-      () => back(1),
-      '温馨提示',
-      { cancelText: '拒绝', confirmText: '同意', contentHeight: 238, maxLines: 2 },
-    ),
-    { tapShadowDismissible: false },
-  );
-  if (result !== 1) return false;
+  if (!(await serviceViews().permissionExplanation(text))) return false;
   await storage.setBool(prefKey, true);
   return true;
 }

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { config, webOrigin } from '@/config';
 import { back, Controller, find, showDialog } from '@/framework';
 import { toNamed } from '@/common/routers';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
+import { serviceViews } from '@/common/services/serviceViews';
 import { screenState } from '@/common/values/screen';
 import { platform } from '@/platform';
 import { aesCbcDecryptBase64 } from '@/utils/aes';
@@ -138,8 +138,6 @@ export class QHConfigStore extends Controller {
    * closes it: "同意" starts the outside services, "不同意" ends the app.
    */
   async permissionQuery(): Promise<void> {
-    // biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
-    const { PermissionDialog } = await import('@/components/consent/PermissionDialog');
     const onAgree = () => {
       back();
       void this._initThirdSdk();
@@ -151,7 +149,7 @@ export class QHConfigStore extends Controller {
           : { title: '隐私政策', url: `${webOrigin()}/qh/app_rule.html` };
       void toNamed('/login/webpage', { arguments: doc });
     };
-    await showDialog(createElement(PermissionDialog, { onAgree, onLink }), {
+    await showDialog(serviceViews().consentDialog({ onAgree, onLink }), {
       barrierDismissible: false,
       canPop: false,
     });

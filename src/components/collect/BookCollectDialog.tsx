@@ -82,7 +82,7 @@ export const BookCollectDialog = observer(function BookCollectDialog(
         <div className={styles.column}>
           {qhText('收藏到', { fontSize: 24, textColor: 0xff37455c })}
           <div style={{ height: u(16), flex: 'none' }} />
-          <div className={styles.list}>
+          <div className={styles.list} data-testid="collect-list">
             {menuList.map((m, i) => (
               // Lists without an id all read −1; the list never reorders while shown.
               // biome-ignore lint/suspicious/noArrayIndexKey: fixed once built

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-// biome-ignore lint/style/noRestrictedImports: this view is being moved out of the core layer
-import { exitApp } from '@/app/exit';
+import type { ConsentActions } from '@/common/services/serviceViews';
 import { isPhone } from '@/common/values/screen';
 import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
 import { fontStack, QHFonts, u } from '@/components/theme/look';
@@ -22,16 +21,16 @@ const FIXED_UNITS = 16 * 1.2 + 25 + 20 + 36 + 15 + 20;
 const FRAME_EXTRA = 135 + 25;
 const PADDING_TOP_PX = 20;
 
-export interface PermissionDialogProps {
-  onAgree: () => void;
-  /** 1 the user agreement, 2 the privacy policy. */
-  onLink: (kind: number) => void;
+export interface PermissionDialogProps extends ConsentActions {
+  /** "不同意": ends the app. */
+  onRefuse: () => void;
 }
 
 /** The consent dialog of the first start: "同意" goes on, "不同意" ends the app. */
 export const PermissionDialog = observer(function PermissionDialog({
   onAgree,
   onLink,
+  onRefuse,
 }: PermissionDialogProps): ReactElement {
   const rest = FRAME_EXTRA - (isPhone() ? 0 : 10) - FIXED_UNITS;
   const bottom = `max(0px, calc(${rest} * var(--u, 1px) - ${PADDING_TOP_PX}px))`;
@@ -102,7 +101,7 @@ export const PermissionDialog = observer(function PermissionDialog({
       <button
         type="button"
         data-testid="consent-refuse"
-        onClick={() => exitApp()}
+        onClick={onRefuse}
         style={{
           height: u(20),
           border: 0,
@@ -119,6 +118,11 @@ export const PermissionDialog = observer(function PermissionDialog({
       <div style={{ height: bottom, flex: 'none' }} />
     </div>,
     0,
-    { isDefault: true, radius: 24, padding: { left: 15, top: PADDING_TOP_PX, right: 15, bottom: 0 } },
+    {
+      isDefault: true,
+      fitContent: true,
+      radius: 24,
+      padding: { left: 15, top: PADDING_TOP_PX, right: 15, bottom: 0 },
+    },
   );
 });

@@ -23,6 +23,11 @@ export interface BuildDialogContentOptions {
   closeWidget?: ReactNode;
   /** True: the height is used as passed, unscaled. */
   isDefault?: boolean;
+  /**
+   * True: the card takes its content's height (at least `height`), for a body sized by its own
+   * text; every other card keeps its fixed height, in which its body centres or scrolls.
+   */
+  fitContent?: boolean;
   margin?: Insets | number;
   others?: ReactNode[];
   padding?: Insets;
@@ -53,8 +58,7 @@ const DialogCard = observer(function DialogCard({
             position: 'relative',
             boxSizing: 'border-box',
             width: u(o.width ?? 312),
-            // A minimum, so a body that wraps to one more line than measured still sits inside the card.
-            minHeight: h,
+            ...(o.fitContent ? { minHeight: h } : { height: h }),
             margin: insetsCss(o.margin),
             ...(o.boxDecoration ?? { background: '#fff', borderRadius: o.radius ?? 8 }),
           }}
@@ -62,7 +66,7 @@ const DialogCard = observer(function DialogCard({
           <div
             style={{
               boxSizing: 'border-box',
-              minHeight: h,
+              height: o.fitContent ? undefined : '100%',
               padding: insetsCss(pad),
               display: 'flex',
               flexDirection: 'column',
@@ -96,6 +100,7 @@ export function buildCommonDialog(
 ): ReactElement {
   const card = buildDialogContent(
     <div
+      data-testid="common-dialog"
       style={{
         height: '100%',
         display: 'flex',
@@ -144,6 +149,7 @@ const NormalDialogBody = observer(function NormalDialogBody(p: {
 }) {
   return (
     <div
+      data-testid="normal-dialog"
       style={{
         height: '100%',
         width: '100%',
