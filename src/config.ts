@@ -33,8 +33,12 @@ export interface AppConfig {
   translateEndpoint: string;
   version: string;
   platform: string;
-  /** Request time-out of the HTTP client, ms. */
-  requestTimeoutMs: number;
+  /** HTTP client: longest wait from sending a request until its reply starts (the headers), ms. */
+  connectTimeoutMs: number;
+  /** HTTP client: longest wait for each further part of a reply's body, ms. */
+  receiveTimeoutMs: number;
+  /** The same for file downloads, whose parts may come slowly over a poor network, ms. */
+  downloadReceiveTimeoutMs: number;
 }
 
 export const config: AppConfig = {
@@ -53,7 +57,9 @@ export const config: AppConfig = {
   translateEndpoint: env.VITE_TRANSLATE_ENDPOINT ?? '/translate',
   version: '1.0.7',
   platform: 'android',
-  requestTimeoutMs: 15000,
+  connectTimeoutMs: 30_000,
+  receiveTimeoutMs: 30_000,
+  downloadReceiveTimeoutMs: 300_000,
 };
 
 /** Tests point the app at an in-process server with this. */

@@ -67,7 +67,8 @@ export async function startSignedInApp(server: DemoServer): Promise<Testbed & { 
     ossEndpoint: '',
     aesKey: TEST_AES.VITE_AES_KEY,
     aesIv: TEST_AES.VITE_AES_IV,
-    requestTimeoutMs: 5000,
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: 5000,
   });
   const restorePrint = setPrintSink(() => {});
   HttpUtil.resetForTest();

@@ -55,7 +55,7 @@ beforeAll(async () => {
   const { startServer } = await import('../../../server/app');
   srv = await startServer({ port: 0, testMode: true, logLevel: 'silent', dataDir });
   origin = srv.url.replace(/\/$/, '');
-  configure({ apiOrigin: origin, requestTimeoutMs: 3000 });
+  configure({ apiOrigin: origin, connectTimeoutMs: 3000, receiveTimeoutMs: 3000 });
   HttpUtil.setPublicKeyLoader(async () => (await fetch(`${origin}/assets/keys/public.pem`)).text());
 });
 afterAll(async () => {
@@ -137,22 +137,57 @@ describe('against the demo server', () => {
   it.each([
     [{ mode: '500' }, 'Internal Server Error'],
     [{ mode: 'nonjson' }, undefined],
-    [{ mode: 'delay', delayMs: 1500 }, '连接超时'],
   ])('fault %j gives (-1, "请求失败") and never throws', async (faultSetting, hudText) => {
-    if (faultSetting.mode === 'delay') HttpUtil.options.connectTimeoutMs = 300;
-    try {
-      await fault(faultSetting);
-      const r = recorder();
-      const result = await UserAPI.getUplineConfig(undefined, r.cb).then(
-        () => 'resolved',
-        () => 'rejected',
-      );
-      expect(result).toBe('resolved');
-      expect(r.calls).toEqual([[-1, '请求失败']]);
-      if (hudText) expect(hudState.status).toBe(hudText);
-    } finally {
-      HttpUtil.options.connectTimeoutMs = undefined;
+    await fault(faultSetting);
+    const r = recorder();
+    const result = await UserAPI.getUplineConfig(undefined, r.cb).then(
+      () => 'resolved',
+      () => 'rejected',
+    );
+    expect(result).toBe('resolved');
+    expect(r.calls).toEqual([[-1, '请求失败']]);
+    if (hudText) expect(hudState.status).toBe(hudText);
+  });
+
+  describe('time-outs, on one fake clock with the server', () => {
+    beforeEach(() => {
+      configure({ connectTimeoutMs: 30_000, receiveTimeoutMs: 30_000 });
+      // Only timers: sockets and the server's work keep running for real.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Lets real I/O run until `ready` holds. */
+    async function ioUntil(ready: () => boolean): Promise<void> {
+      for (let i = 0; i < 2000 && !ready(); i++) await new Promise((r) => setImmediate(r));
+      expect(ready()).toBe(true);
     }
+
+    it.each([
+      [29_000, [[0, 'ok']], ''],
+      [31_000, [[-1, '请求失败']], '连接超时'],
+    ])('a reply the server holds %i ms: connect time-out at 30 s', async (delayMs, want, hudText) => {
+      await fault({ mode: 'delay', delayMs, path: '/base/iosExamineConfig' });
+      const r = recorder();
+      let settled = false;
+      const call = UserAPI.getUplineConfig(undefined, (code, data) =>
+        r.cb(code, code === 0 ? 'ok' : data),
+      ).finally(() => {
+        settled = true;
+      });
+      // The client's connect timer and the server's hold are both running.
+      await ioUntil(() => vi.getTimerCount() >= 2);
+      await vi.advanceTimersByTimeAsync(29_999);
+      // Answered in time: the reply still has to travel; late: nothing has happened yet.
+      if (delayMs < 30_000) await ioUntil(() => settled);
+      expect(settled).toBe(delayMs < 30_000);
+      await vi.advanceTimersByTimeAsync(2_000);
+      await call;
+      expect(r.calls).toEqual(want);
+      expect(hudState.visible ? hudState.status : '').toBe(hudText);
+    });
   });
 
   it('the enciphered storage credentials come back as a text to an awaiting caller', async () => {

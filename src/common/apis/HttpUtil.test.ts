@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  configure({ apiOrigin: server.origin, requestTimeoutMs: 2000 });
+  configure({ apiOrigin: server.origin, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
   HttpUtil.setPublicKeyPem(keys.publicPem);
   HttpUtil.resetForTest();
   server.requests.length = 0;
@@ -59,8 +59,6 @@ afterEach(() => {
   appNavigator.reset();
   snackbars.clear();
   resetLocator();
-  HttpUtil.options.connectTimeoutMs = undefined;
-  HttpUtil.options.receiveTimeoutMs = undefined;
 });
 
 function login(): void {
@@ -247,7 +245,7 @@ describe('transport failures', () => {
   });
 
   it('no answer before the time-out is a connect time-out', async () => {
-    HttpUtil.options.connectTimeoutMs = 150;
+    configure({ connectTimeoutMs: 150 });
     server.next(() => {}); // never answers
     const r = await call(undefined);
     expect(r.calls).toEqual([[-1, '请求失败']]);
@@ -255,7 +253,7 @@ describe('transport failures', () => {
   });
 
   it('a body that stalls after the headers is a receive time-out', async () => {
-    HttpUtil.options.receiveTimeoutMs = 150;
+    configure({ receiveTimeoutMs: 150 });
     server.next((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"code":');

@@ -1,4 +1,5 @@
 import { apiBaseUrl, config } from '@/config';
+import { concat } from '@/common/download/names';
 import { isMap, type JsonMap } from '@/common/models/json';
 import { QHHud } from '@/common/services/QHHud';
 import { maskSecrets, qhPrint } from '@/common/services/qhPrint';
@@ -180,27 +181,32 @@ interface RawResponse {
 }
 
 /**
- * One fetch with the client's time-outs: the connect timer runs until the headers arrive, the
- * receive timer restarts on each chunk. Throws HttpClientError for every failure.
+ * One fetch with the client's two time-outs, each its own timer: the connect timer runs from sending
+ * until the reply's headers arrive (a browser cannot tell the connection from the wait for the
+ * server), the receive timer from then on and restarts with each part of the body. Throws
+ * HttpClientError for every failure.
  */
 async function exchange(url: string, o: ExchangeOptions): Promise<RawResponse> {
   const ctl = new AbortController();
   let timedOut: HttpClientError['kind'] | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (kind: 'connectTimeout' | 'receiveTimeout', ms: number) => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = kind;
-      ctl.abort();
-    }, ms);
+  const expire = (kind: 'connectTimeout' | 'receiveTimeout') => () => {
+    timedOut = kind;
+    ctl.abort();
+  };
+  let connectTimer: ReturnType<typeof setTimeout> | undefined;
+  let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+  const armReceive = () => {
+    clearTimeout(receiveTimer);
+    receiveTimer = setTimeout(expire('receiveTimeout'), o.receiveTimeoutMs);
   };
   const onCancel = () => ctl.abort();
   if (o.signal.aborted) throw new HttpClientError('cancel', CANCELLED);
   o.signal.addEventListener('abort', onCancel);
   try {
-    arm('connectTimeout', o.connectTimeoutMs);
+    connectTimer = setTimeout(expire('connectTimeout'), o.connectTimeoutMs);
     const res = await fetch(url, { method: o.method, headers: o.headers, body: o.body, signal: ctl.signal });
-    arm('receiveTimeout', o.receiveTimeoutMs);
+    clearTimeout(connectTimer);
+    armReceive();
     const total = Number(res.headers.get('content-length') ?? -1);
     const chunks: Uint8Array[] = [];
     let received = 0;
@@ -211,27 +217,27 @@ async function exchange(url: string, o: ExchangeOptions): Promise<RawResponse> {
         if (done) break;
         chunks.push(value);
         received += value.byteLength;
-        arm('receiveTimeout', o.receiveTimeoutMs);
+        armReceive();
         o.onProgress?.(received, Number.isFinite(total) ? total : -1);
       }
-    }
-    const bytes = new Uint8Array(received);
-    let at = 0;
-    for (const c of chunks) {
-      bytes.set(c, at);
-      at += c.byteLength;
     }
     if (res.status < 200 || res.status >= 300) {
       throw new HttpClientError('status', `HTTP ${res.status}`, res.status, res.statusText);
     }
-    return { status: res.status, statusText: res.statusText, headers: res.headers, bytes };
+    return {
+      status: res.status,
+      statusText: res.statusText,
+      headers: res.headers,
+      bytes: concat(chunks, received),
+    };
   } catch (e) {
     if (e instanceof HttpClientError) throw e;
     if (timedOut) throw new HttpClientError(timedOut, timedOut);
     if (o.signal.aborted) throw new HttpClientError('cancel', CANCELLED);
     throw new HttpClientError('other', e instanceof Error ? e.message : String(e));
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(connectTimer);
+    clearTimeout(receiveTimer);
     o.signal.removeEventListener('abort', onCancel);
   }
 }
@@ -259,14 +265,6 @@ export class HttpUtil {
 
   /** Created by the first post; passed with every request and download. */
   static cancelToken: AbortController | undefined;
-
-  /** Client time-outs; the download's receive time-out is longer. */
-  static options = {
-    connectTimeoutMs: undefined as number | undefined,
-    receiveTimeoutMs: undefined as number | undefined,
-    downloadConnectTimeoutMs: 30_000,
-    downloadReceiveTimeoutMs: 300_000,
-  };
 
   private static publicKeyPem: string | undefined;
   private static publicKeyPromise: Promise<string> | undefined;
@@ -395,13 +393,12 @@ export class HttpUtil {
       const url = buildUrl(path, opts?.queryParams);
       let raw: RawResponse;
       try {
-        const timeout = config.requestTimeoutMs;
         raw = await exchange(url, {
           method: 'POST',
           headers,
           body,
-          connectTimeoutMs: HttpUtil.options.connectTimeoutMs ?? timeout,
-          receiveTimeoutMs: HttpUtil.options.receiveTimeoutMs ?? timeout,
+          connectTimeoutMs: config.connectTimeoutMs,
+          receiveTimeoutMs: config.receiveTimeoutMs,
           signal: HttpUtil.cancelToken.signal,
         });
       } catch (e) {
@@ -448,8 +445,8 @@ export class HttpUtil {
         raw = await exchange(buildUrl(url), {
           method: 'GET',
           headers: {},
-          connectTimeoutMs: HttpUtil.options.downloadConnectTimeoutMs,
-          receiveTimeoutMs: HttpUtil.options.downloadReceiveTimeoutMs,
+          connectTimeoutMs: config.connectTimeoutMs,
+          receiveTimeoutMs: config.downloadReceiveTimeoutMs,
           signal: HttpUtil.cancelToken.signal,
           onProgress,
         });

@@ -60,7 +60,7 @@ describe('what each operation sends', () => {
     await server.close();
   });
   beforeEach(() => {
-    configure({ apiOrigin: server.origin, requestTimeoutMs: 3000 });
+    configure({ apiOrigin: server.origin, connectTimeoutMs: 3000, receiveTimeoutMs: 3000 });
     HttpUtil.setPublicKeyPem(null);
     HttpUtil.setPublicKeyLoader(async () => {
       throw new Error('no key needed for a tourist');
@@ -182,7 +182,7 @@ describe('against the demo server', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
   beforeEach(() => {
-    configure({ apiOrigin: origin, requestTimeoutMs: 5000 });
+    configure({ apiOrigin: origin, connectTimeoutMs: 5000, receiveTimeoutMs: 5000 });
     HttpUtil.setPublicKeyLoader(async () => (await fetch(`${origin}/assets/keys/public.pem`)).text());
     const store = put(new QHUserStore(), { as: QHUserStore, permanent: true });
     if (session.token) Object.assign(store, { isLogin: true, invalidToken: false, ...session });
