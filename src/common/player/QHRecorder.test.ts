@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { snackbars } from '@/framework';
 import { startTestApp, type Testbed } from '@/testing/appTestbed';
 import { setRecorderFactory } from '@/platform/recorder';
 import { FakeRecorder } from '@/platform/testing/FakeRecorder';
@@ -74,5 +75,32 @@ describe('recorder', () => {
     expect(await failing.startRecord('/ext/a.aac')).toBe(false);
     expect(failing.isRecording).toBe(false);
     await settle();
+  });
+
+  test('the microphone is explained before the system asks; a held permission asks nothing', async () => {
+    const perms = bed.fakes.permissions;
+    perms.status.microphone = 'denied';
+    perms.answers.microphone = 'granted';
+    const rec = new QHRecorder();
+    await rec.initRecorder();
+    let shownAtRequest: string[] = [];
+    const request = perms.request.bind(perms);
+    perms.request = async (kind) => {
+      shownAtRequest = snackbars.items.map((i) => `${i.title}|${i.message}`);
+      return request(kind);
+    };
+    expect(await rec.startRecord('/ext/a.aac')).toBe(true);
+    expect(shownAtRequest).toEqual(['麦克风权限使用说明|绘本跟读需开启录音权限']);
+    await rec.stopRecord();
+
+    snackbars.clear();
+    expect(await rec.startRecord('/ext/b.aac')).toBe(true);
+    expect(perms.requests).toEqual(['microphone']);
+    expect(snackbars.items).toEqual([]);
+    rec.disposed();
+
+    perms.status.microphone = 'permanentlyDenied';
+    perms.answers = {};
+    expect(await new QHRecorder().startRecord('/ext/c.aac')).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { QHPathManager } from '@/common/services/QHPathManager';
+import { getMicrophonePermission } from '@/common/services/permissions';
 import { qhPrint } from '@/common/services/qhPrint';
 import { platform } from '@/platform';
 import { dirname } from '@/platform/files/paths';
@@ -17,11 +18,6 @@ const TICK_MS = 100;
 /** Asks for the microphone; true when the caller may record. */
 export type MicrophoneGate = () => Promise<boolean>;
 
-const defaultGate: MicrophoneGate = async () => {
-  const status = await platform.permissions.request('microphone');
-  return status === 'granted' || status === 'limited';
-};
-
 /** Records the child's voice to a file (mono AAC/MP4, 16 kbit/s) and counts the time in steps of 100 ms. */
 export class QHRecorder {
   _soundRecorder: Recorder | undefined;
@@ -32,7 +28,8 @@ export class QHRecorder {
   isEncoderSupported = false;
   private opening: Promise<void> | undefined;
 
-  constructor(private readonly microphoneGate: MicrophoneGate = defaultGate) {}
+  /** `microphoneGate`: by default the app's own ask, which explains the use before the system asks. */
+  constructor(private readonly microphoneGate: MicrophoneGate = getMicrophonePermission) {}
 
   initRecorder(): Promise<void> {
     this.opening ??= (async () => {
