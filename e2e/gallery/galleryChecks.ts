@@ -130,7 +130,13 @@ async function checkDialogs(page: Page, shot: (name: string) => Promise<void>): 
     .catch(() => undefined);
   await page.waitForTimeout(300);
   await shot('hud');
-  await page.waitForTimeout(3600);
+  // The error message that follows the loading spinner keeps the dark mask over the screen.
+  const hud = page.locator('[data-testid="hud"][data-kind="error"]');
+  await hud.waitFor();
+  const mask = await hud.evaluate((el) => getComputedStyle(el).backgroundColor);
+  check(mask === 'rgba(0, 0, 0, 0.6)', `the error HUD's mask is ${mask}`);
+  await shot('hud-error');
+  await hud.waitFor({ state: 'detached', timeout: 5000 });
 }
 
 async function checkRefresh(page: Page, shot: (name: string) => Promise<void>): Promise<void> {

@@ -21,7 +21,8 @@ export const HudView = observer(function HudView(): ReactElement | null {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: hudState.clearMask || !loading ? 'transparent' : 'rgba(0, 0, 0, 0.6)',
+        // Black at 60 % while anything shows (messages too); only the clear loading has none.
+        background: hudState.clearMask ? 'transparent' : 'rgba(0, 0, 0, 0.6)',
         pointerEvents: blocking ? 'auto' : 'none',
       }}
     >
