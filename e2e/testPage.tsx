@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { designSize, screenState } from '@/common/values/screen';
 import { HudView } from '@/components/hud/HudView';
 import { ToastView } from '@/components/hud/ToastView';
-import { AppNavigator, bindBrowserHistory, setRoutes } from '@/framework';
+import { AppNavigator, bindBrowserHistory, type RouteDef, setRoutes } from '@/framework';
 
 /** Phone form by default, tablet with ?tablet=1; the design unit follows the window. Returns "tablet". */
 export function setupTestScreen(): boolean {
@@ -23,9 +23,9 @@ export function setupTestScreen(): boolean {
   return tablet;
 }
 
-/** The page as the only route, bound to the browser history. */
-export function routeTestPage(page: () => ReactNode): void {
-  setRoutes([{ name: '/', page }], { initialRoute: '/' });
+/** The page at '/' (with any further routes), bound to the browser history. */
+export function routeTestPage(page: () => ReactNode, more: RouteDef[] = []): void {
+  setRoutes([{ name: '/', page }, ...more], { initialRoute: '/' });
   bindBrowserHistory(window);
 }
 

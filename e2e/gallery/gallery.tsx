@@ -58,6 +58,7 @@ import {
 import { u } from '@/components/theme/look';
 import { AutoScrollText } from '@/components/ticker/AutoScrollText';
 import { appNavigator, back, systemBack } from '@/framework';
+import { platform } from '@/platform';
 
 const tablet = setupTestScreen();
 
@@ -588,13 +589,27 @@ const GalleryPage = observer(function GalleryPage() {
   );
 });
 
-routeTestPage(() => <GalleryPage />);
+/** A second page whose bar is given neither `context` nor `leading`: the bar adds the way back itself. */
+function BarPage(): ReactNode {
+  return (
+    <div data-testid="bar-page" style={{ height: '100%', background: '#fff' }}>
+      {buildAppBar('', { centerWidget: qhText('自带返回', { fontSize: 20, textColor: 0xff37455c }) })}
+    </div>
+  );
+}
+
+routeTestPage(() => <GalleryPage />, [{ name: '/bar-page', page: () => <BarPage /> }]);
 
 declare global {
   interface Window {
-    __gallery: { navigator: typeof appNavigator; systemBack: typeof systemBack; log: GalleryLog };
+    __gallery: {
+      navigator: typeof appNavigator;
+      systemBack: typeof systemBack;
+      log: GalleryLog;
+      systemUi: typeof platform.systemUi;
+    };
   }
 }
-window.__gallery = { navigator: appNavigator, systemBack, log };
+window.__gallery = { navigator: appNavigator, systemBack, log, systemUi: platform.systemUi };
 
 renderTestPage();

@@ -139,6 +139,26 @@ async function checkDialogs(page: Page, shot: (name: string) => Promise<void>): 
   await hud.waitFor({ state: 'detached', timeout: 5000 });
 }
 
+async function checkAppBar(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+  // A page that can go back, whose bar has neither `context` nor `leading`: the bar adds the way back.
+  await page.evaluate(() => void window.__gallery.navigator.toNamed('/bar-page'));
+  const implied = page.getByTestId('bar-page').getByTestId('appbar-implied-back');
+  await implied.waitFor();
+  await page.locator('[data-route="/bar-page"][data-phase="shown"]').waitFor();
+  const color = await implied.evaluate((el) => getComputedStyle(el).color);
+  check(color === 'rgb(251, 198, 52)', `the implied back arrow is ${color}`);
+  const style = await page.evaluate(() =>
+    window.__gallery.systemUi.calls.filter((c) => c.op === 'setBarStyle').at(-1),
+  );
+  check(
+    style?.op === 'setBarStyle' && style.statusBarIcons === 'dark' && style.navigationBarColor === '#ffffff',
+    `the bar styles the system bars: ${JSON.stringify(style)}`,
+  );
+  await shot('appbar-implied-back');
+  await implied.click();
+  await until(page, async () => (await stackDepth(page)) === 1, 'the implied back to close the page');
+}
+
 async function checkRefresh(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
   const list = page.getByTestId('refresh-list');
   await list.scrollIntoViewIfNeeded();
@@ -229,6 +249,7 @@ export async function runGallery(baseUrl: string, browser: Browser): Promise<voi
       await page.getByTestId(`section-${id}`).screenshot({ path: join(outDir, `gallery-${form}-${id}.png`) });
     }
     await gallery.evaluate((el) => el.scrollTo({ top: 0 }));
+    await checkAppBar(page, shot);
     await checkDialogs(page, shot);
     await checkRefresh(page, shot);
     // The failing image address is expected to 404; nothing else may fail.

@@ -163,7 +163,7 @@ export type { InstallResult } from './installer/types';
 export type { ConnectionType, NetworkStatus } from './network/types';
 export type { PermissionKind, PermissionStatus } from './permissions/types';
 export type { ShareResult } from './share/types';
-export type { SystemOverlay, SystemUiCall } from './systemUi/types';
+export type { SystemBarStyle, SystemOverlay, SystemUiCall } from './systemUi/types';
 export type * from './wechat/types';
 export { createRecorder } from './recorder';
 export { createVideoController } from './video';

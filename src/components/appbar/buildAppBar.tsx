@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useContext, useEffect } from 'react';
 import { customBarHeight, isPhone } from '@/common/values/screen';
 import { qhIconButton, QhButton } from '@/components/buttons/qhButton';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhText } from '@/components/text/qhText';
 import { type Color, css, fontStack, type Insets, insetsCss, QHFonts, u, u2 } from '@/components/theme/look';
-import { appNavigator } from '@/framework/navigator';
+import { appNavigator, RouteEntryContext } from '@/framework';
+import { platform } from '@/platform';
 
 export interface BuildAppBarOptions {
   actions?: ReactNode;
@@ -20,6 +21,50 @@ export interface BuildAppBarOptions {
   textColor?: Color;
 }
 
+const ACCENT = 0xfffbc634;
+
+/** The bars around an app bar: dark status-bar icons, a white navigation bar with dark icons. */
+const BAR_STYLE = {
+  statusBarIcons: 'dark',
+  navigationBarColor: '#ffffff',
+  navigationBarIcons: 'dark',
+} as const;
+
+/** The toolkit's own way back, shown when a page that can go back gives the bar no leading view. */
+function ImpliedBackButton({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid="appbar-implied-back"
+      aria-label="返回"
+      onClick={onTap}
+      style={{
+        width: 48,
+        height: 48,
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        color: css(ACCENT),
+      }}
+    >
+      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+        <path
+          d="M20 12H5M11.5 5.5 5 12l6.5 6.5"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
 const AppBar = observer(function AppBar({
   title,
   o,
@@ -29,7 +74,17 @@ const AppBar = observer(function AppBar({
 }): ReactElement {
   const phone = isPhone();
   const leadingWidth = phone ? 50 : 80;
+  const route = useContext(RouteEntryContext);
+  useEffect(() => {
+    void platform.systemUi.setBarStyle(BAR_STYLE).catch(() => undefined);
+  }, []);
   let leading: ReactNode = o.leading;
+  if (o.context === undefined && o.leading === undefined && route) {
+    // A page with a page below it; the page's own refusal of the back still holds.
+    const nav = route.navigator;
+    const below = nav.stack.indexOf(route.entry) > 0;
+    if (below) leading = <ImpliedBackButton onTap={() => nav.maybePop()} />;
+  }
   if (o.context !== undefined) {
     leading = qhIconButton(
       <QHIcon code={0xe60d} size={u2(30, 22)} color={o.iconColor ?? 0xff37455c} />,
@@ -53,7 +108,7 @@ const AppBar = observer(function AppBar({
         height: customBarHeight(),
         flex: 'none',
         background: css(o.backgroundColor ?? 0xffffffff),
-        color: css(0xfffbc634),
+        color: css(ACCENT),
       }}
     >
       <div
