@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { assertNoErrors, baseUrl, launchBrowser, newContext, screenshot, serverTest } from '../harness';
+import { assertNoErrors, launchBrowser, newContext, screenshot, serverTest } from '../harness';
 import {
   AVATAR_PNG,
   agreeConsent,
@@ -109,6 +109,10 @@ describe('accounts', () => {
       await clearToasts(page);
       await onTop(page, '[data-testid="fill-confirm"]').click();
       await waitToast(page, '请输入宝贝昵称');
+      const reads: string[] = [];
+      page.on('request', (req) => {
+        if (req.method() === 'GET') reads.push(req.url());
+      });
       const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
         const chooser = page.waitForEvent('filechooser');
         await onTop(page, '[data-testid="fill-avatar"]').click();
@@ -125,22 +129,19 @@ describe('accounts', () => {
       assert.ok(put, `the avatar PUT reached the user bucket's host: ${puts.map((p) => p.url)}`);
       assert.equal(put.status, 200);
       assert.match(put.auth ?? '', /^OSS \S+:\S+$/);
-      // The placeholder stays until the stored picture has loaded.
-      await page.waitForFunction(() =>
-        document.querySelector('[data-testid="fill-avatar"] img')?.getAttribute('src')?.includes('qh-user.'),
+      // The placeholder stays until the stored picture has loaded. The app read it from the storage
+      // origin (across origins, allowed by the bucket's CORS rules), keeps it on the device and
+      // shows it from there.
+      const avatar = onTop(page, '[data-testid="fill-avatar"] img[data-state="loaded"]');
+      await avatar.waitFor();
+      assert.ok(
+        reads.some((u) => new URL(u).host === `qh-user.localhost:${storage}`),
+        `read from the storage origin: ${reads}`,
       );
-      const avatarSrc = (await onTop(page, '[data-testid="fill-avatar"] img').getAttribute('src')) ?? '';
-      assert.equal(new URL(avatarSrc).host, `qh-user.localhost:${storage}`, 'served from the storage origin');
-      // Read as the app reads it: across origins, allowed by the bucket's CORS rules.
-      const stored = await page.evaluate(async (src) => {
-        const res = await fetch(src);
-        return {
-          status: res.status,
-          type: res.headers.get('content-type'),
-          bytes: [...new Uint8Array(await res.arrayBuffer())],
-        };
-      }, avatarSrc);
-      assert.equal(stored.status, 200);
+      const stored = await avatar.evaluate(async (img) => {
+        const res = await fetch((img as HTMLImageElement).src);
+        return { type: res.headers.get('content-type'), bytes: [...new Uint8Array(await res.arrayBuffer())] };
+      });
       assert.equal(stored.type, 'image/png');
       assert.deepEqual(Buffer.from(stored.bytes), AVATAR_PNG);
       await typeInto(page, 'fill-name', '豆豆');

@@ -220,6 +220,28 @@ describe('shared pop-ups and score views', () => {
       await page.context().close();
     });
 
+    test(`${form}: a server picture is kept under its file name: re-signed, it is not downloaded again`, async () => {
+      const page = await openPopups(browser, form, vite.url);
+      const path = '/assets/images/default/default_banner_horizontal.png';
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === path) asked.push(new URL(r.url()).search);
+      });
+      const shown = page.getByTestId('signed-picture').locator('img[data-state="loaded"]');
+      await page.evaluate(() => window.__popups.showPicture('1700000000-0-aaa'));
+      await shown.waitFor();
+      assert.deepEqual(asked, ['?auth_key=1700000000-0-aaa']);
+      // A new run (nothing in memory), and the storage signs the same picture anew.
+      await page.reload();
+      await page.getByTestId('popups-home').waitFor();
+      await page.evaluate(() => window.__popups.showPicture('1700003600-0-bbb'));
+      await shown.waitFor();
+      assert.deepEqual(asked, ['?auth_key=1700000000-0-aaa'], 'the re-signed picture came from the device');
+      assert.match((await shown.getAttribute('src')) ?? '', /^blob:/);
+      assertNoErrors(page);
+      await page.context().close();
+    });
+
     test(`${form}: the score analysis colours each word by its band`, async () => {
       const page = await openPopups(browser, form, vite.url);
       await page.getByTestId('open-analysis').click();

@@ -27,6 +27,7 @@ import { WORD_SEPARATOR } from '@/components/score/scoreAnalysis';
 import { showScoreAnalysisHud } from '@/components/score/ScoreAnalysisHud';
 import { showContactUsDialog } from '@/components/share/ContactUsDialog';
 import { showWechatShareSheet } from '@/components/share/WechatShareSheet';
+import { qhNetworkImage } from '@/components/image/qhNetworkImage';
 import { qhText } from '@/components/text/qhText';
 import { u } from '@/components/theme/look';
 import { appNavigator, back, showDialog, systemBack, useRouteEntry } from '@/framework';
@@ -320,6 +321,7 @@ declare global {
       log: PageLog;
       open: (name: string) => void;
       drawer: AnyDrawerController;
+      showPicture: (signature: string) => void;
     };
   }
 }
@@ -329,6 +331,17 @@ window.__popups = {
   log,
   open: (name) => ACTIONS[name](),
   drawer: drawerController,
+  // A server picture under a signed address, as the storage hands them out.
+  showPicture: (signature) =>
+    void showDialog(
+      <div data-testid="signed-picture" style={{ background: '#fff', padding: 12, borderRadius: 12 }}>
+        {qhNetworkImage(`/assets/images/default/default_banner_horizontal.png?auth_key=${signature}`, {
+          width: 240,
+          height: 120,
+          placeholder: 'default_user',
+        })}
+      </div>,
+    ),
 };
 
 renderTestPage(<PopupOverlayHost />);

@@ -1,3 +1,4 @@
+import type { BlobCache } from './blobCache/types';
 import type { Clipboard } from './clipboard/types';
 import { deferred } from './deferred';
 import type { Device } from './device/types';
@@ -25,6 +26,7 @@ export interface Platform {
   files: Files;
   preferences: Preferences;
   pageStorage: PageStorage;
+  blobCache: BlobCache;
   secureStore: SecureStore;
   network: Network;
   device: Device;
@@ -63,6 +65,7 @@ const factories: Factories = {
       : deferred(() => import('./device/WebDevice').then((m) => new m.WebDevice())),
   systemUi: () => new WebSystemUi(),
   pageStorage: () => new WebPageStorage(),
+  blobCache: () => deferred(() => import('./blobCache/WebBlobCache').then((m) => new m.WebBlobCache())),
   permissions: () =>
     deferred(() => import('./permissions/WebPermissions').then((m) => new m.WebPermissions())),
   imagePicker: () =>
@@ -96,6 +99,9 @@ export const platform: Readonly<Platform> = Object.freeze({
   },
   get pageStorage() {
     return get('pageStorage');
+  },
+  get blobCache() {
+    return get('blobCache');
   },
   get secureStore() {
     return get('secureStore');
@@ -157,6 +163,7 @@ export type {
   Share,
 };
 export type { SystemUi, WakeLock, WeChat };
+export type { BlobCache, CachedBlob } from './blobCache/types';
 export type { DeviceInfo } from './device/types';
 export type { PickedImage, PickImageOptions } from './imagePicker/types';
 export type { InstallResult } from './installer/types';

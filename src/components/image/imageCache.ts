@@ -1,22 +1,7 @@
 // Cache rules of server pictures: signed URLs of one picture share one cache entry.
+import { memoryCacheKey } from '@/common/services/imageCacheKeys';
 
-/** Memory-cache name: the URL before "?auth_key", or the whole URL without one. */
-export function memoryCacheKey(url: string): string {
-  const i = url.indexOf('?auth_key');
-  return i >= 0 ? url.slice(0, i) : url;
-}
-
-/** Disk-cache key: the last segment of the URL's path; undefined when the path has none. */
-export function diskCacheKey(url: string): string | undefined {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    path = url.split(/[?#]/)[0];
-  }
-  const segs = path.split('/').filter((s) => s.length > 0);
-  return segs.length ? segs[segs.length - 1] : undefined;
-}
+export { diskCacheKey, memoryCacheKey } from '@/common/services/imageCacheKeys';
 
 /** Decoded size at compression ratio 0.5: about half the pixels, proportions kept. */
 export function decodeSize(width: number, height: number, ratio = 0.5): { width: number; height: number } {
@@ -31,9 +16,9 @@ export function placeholderPath(name: string): string {
 }
 
 /**
- * Pictures shown at least once in this run, by memory-cache name → the first URL that loaded.
- * A later signed URL of the same picture is shown from that URL (already in the browser's cache)
- * instead of being downloaded again. A view drops its entry when it goes away.
+ * Pictures on screen in this run, by memory-cache name → the address they were shown from (the
+ * disk cache's object URL, or the picture's own). A later signed URL of the same picture shows at
+ * once from it. A view drops its entry when it goes away.
  */
 export class ImageMemoryCache {
   private loaded = new Map<string, string>();
@@ -57,10 +42,10 @@ export class ImageMemoryCache {
     return this.loaded.get(memoryCacheKey(url));
   }
 
-  put(url: string): void {
+  put(url: string, shownFrom: string = url): void {
     const key = memoryCacheKey(url);
     if (!this.loaded.has(key)) {
-      this.loaded.set(key, url);
+      this.loaded.set(key, shownFrom);
       this.trim();
     }
   }

@@ -7,44 +7,81 @@ const RETRIES = 3;
 const RETRY_MS = 100;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+type DiskCache = import('@/common/services/imageDiskCache').ImageDiskCache;
+
+// The disk cache loads with the first server picture, apart from the first bundle.
+let diskCache: DiskCache | undefined;
+const loadDiskCache = (): Promise<DiskCache> =>
+  import('@/common/services/imageDiskCache').then((m) => {
+    diskCache = m.imageDiskCache;
+    return diskCache;
+  });
 
 /**
- * Loads a server picture with the app's retry and cache rules. While a new URL loads, the last
- * picture that loaded stays (gapless); the first load shows the placeholder.
+ * Loads a server picture with the app's retry and cache rules: from the memory cache at once, else
+ * from the disk cache under its file name, else downloaded (and kept there). While a new URL loads,
+ * the last picture that loaded stays (gapless); the first load shows the placeholder.
  */
 function useNetworkImage(url: string): { state: LoadState; src: string | undefined } {
   const [state, setState] = useState<LoadState>(() => (imageMemoryCache.get(url) ? 'loaded' : 'loading'));
   const [src, setSrc] = useState<string | undefined>(() => imageMemoryCache.get(url));
-  const lastUrl = useRef(url);
-  lastUrl.current = url;
+  // The address this view shows from and holds; let go when another replaces it or the view goes.
+  const held = useRef<() => void>(undefined);
+  const hold = (release: () => void) => {
+    const previous = held.current;
+    held.current = release;
+    previous?.();
+  };
+  useEffect(() => () => held.current?.(), []);
 
   useEffect(() => {
     const cached = imageMemoryCache.get(url);
     if (cached) {
+      const cache = diskCache;
+      cache?.retain(cached);
+      hold(() => cache?.release(cached));
       setSrc(cached);
       setState('loaded');
       return () => imageMemoryCache.evict(url);
     }
     let live = true;
-    let attempt = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const tryLoad = () => {
+    const show = (from: string, release: () => void, retries: number) => {
+      let attempt = 0;
       const img = new Image();
       img.onload = () => {
-        if (!live) return;
-        imageMemoryCache.put(url);
-        setSrc(url);
+        if (!live) return release();
+        imageMemoryCache.put(url, from);
+        hold(release);
+        setSrc(from);
         setState('loaded');
       };
       img.onerror = () => {
-        if (!live) return;
-        if (attempt++ < RETRIES) timer = setTimeout(tryLoad, RETRY_MS);
-        else setState('failed');
+        if (!live) return release();
+        if (attempt++ < retries) {
+          timer = setTimeout(() => {
+            img.src = from;
+          }, RETRY_MS);
+        } else {
+          release();
+          setState('failed');
+        }
       };
-      img.src = url;
+      img.src = from;
     };
     if (!src) setState('loading');
-    tryLoad();
+    loadDiskCache().then(
+      async (cache) => {
+        const from = await cache.resolve(url);
+        const release = () => cache.release(from);
+        if (!live) return release();
+        // A download that failed was retried already; an address handed back as it is was not.
+        show(from, release, cache.downloadFailed(url) ? 0 : RETRIES);
+      },
+      () => {
+        if (live) show(url, () => undefined, RETRIES);
+      },
+    );
     return () => {
       live = false;
       if (timer) clearTimeout(timer);

@@ -9,6 +9,7 @@ import { FakeShare } from './FakeShare';
 import { FakeSystemUi } from './FakeSystemUi';
 import { FakeWakeLock } from './FakeWakeLock';
 import { FakeWeChat } from './FakeWeChat';
+import { MemoryBlobCache } from './MemoryBlobCache';
 import { MemoryPageStorage } from './MemoryPageStorage';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemorySecureStore } from './MemorySecureStore';
@@ -25,6 +26,7 @@ export {
   FakeSystemUi,
   FakeWakeLock,
   FakeWeChat,
+  MemoryBlobCache,
   MemoryPageStorage,
   MemoryPreferences,
   MemorySecureStore,
@@ -35,6 +37,7 @@ export interface FakePlatform {
   files: NodeFiles;
   preferences: MemoryPreferences;
   pageStorage: MemoryPageStorage;
+  blobCache: MemoryBlobCache;
   secureStore: MemorySecureStore;
   network: FakeNetwork;
   device: FakeDevice;
@@ -54,6 +57,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     files: overrides.files ?? new NodeFiles(),
     preferences: overrides.preferences ?? new MemoryPreferences(),
     pageStorage: overrides.pageStorage ?? new MemoryPageStorage(),
+    blobCache: overrides.blobCache ?? new MemoryBlobCache(),
     secureStore: overrides.secureStore ?? new MemorySecureStore(),
     network: overrides.network ?? new FakeNetwork(),
     device: overrides.device ?? new FakeDevice(),
