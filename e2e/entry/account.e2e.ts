@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { assertNoErrors, launchBrowser, newContext, screenshot, serverTest } from '../harness';
+import { assertNoErrors, baseUrl, launchBrowser, newContext, screenshot, serverTest } from '../harness';
 import {
   AVATAR_PNG,
   agreeConsent,

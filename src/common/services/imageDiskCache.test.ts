@@ -49,13 +49,16 @@ describe('picture disk cache', () => {
     ['an address without a file name', 'https://oss.example.test/', 0, false],
     ['a download that fails, after its retries', signed('/broken/p.png', '1'), 4, true],
     ['a host whose pictures the app may not read, at once', 'https://closed.test/p.png', 1, false],
-  ])('%s: comes back as it is, for the view to load, and nothing is kept', async (_what, url, tries, failed) => {
-    const { cache, store, fetched } = testbed();
-    expect(await cache.resolve(url)).toBe(url);
-    expect(fetched).toHaveLength(tries);
-    expect(cache.downloadFailed(url)).toBe(failed);
-    expect(store.entries.size).toBe(0);
-  });
+  ])(
+    '%s: comes back as it is, for the view to load, and nothing is kept',
+    async (_what, url, tries, failed) => {
+      const { cache, store, fetched } = testbed();
+      expect(await cache.resolve(url)).toBe(url);
+      expect(fetched).toHaveLength(tries);
+      expect(cache.downloadFailed(url)).toBe(failed);
+      expect(store.entries.size).toBe(0);
+    },
+  );
 
   it('pictures of a host that does not share them are not asked for again', async () => {
     const { cache, fetched } = testbed();
