@@ -5,12 +5,13 @@ import { createRoot } from 'react-dom/client';
 import { Global } from '@/app/Global';
 import { measureScreen } from '@/app/form';
 import { APP_TITLE, MyApp } from '@/app/MyApp';
-import { setImageCacheLimits } from '@/components/image/imageCache';
+import { setImageCacheLimits } from '@/components/image/imageCacheLimits';
 import { QHAppPages } from '@/common/routers';
 import { appScreens, installRoutes } from '@/app/screens';
 import { loadDeferredFonts } from '@/components/theme/deferredFonts';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
+import { serviceViews } from '@/common/services/serviceViews';
 import {
   addObserver,
   afterNextPaint,
@@ -76,7 +77,7 @@ function afterStartup(fn: () => void): void {
 function preloadFirstScreen(): void {
   void appScreens['/application']?.preload?.();
   if (isRegistered(QHStorageService) && !find(QHStorageService).getBool(PrefKeys.userPermission)) {
-    void import('@/components/consent/PermissionDialog');
+    void serviceViews();
   }
 }
 

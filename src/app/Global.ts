@@ -7,7 +7,6 @@ import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { appServiceViews } from './serviceViews';
 
 /** Registers the services that live for the whole run, in order; a failure stops the rest and is printed. */
 export class Global {
@@ -15,7 +14,7 @@ export class Global {
 
   static async init(): Promise<void> {
     Global.hud = new QHHud();
-    registerServiceViews(appServiceViews);
+    registerServiceViews(() => import('./serviceViewBodies').then((m) => m.appServiceViews));
     try {
       const storage = await new QHStorageService().init();
       put(storage, { permanent: true });

@@ -1,11 +1,11 @@
 import { apiBaseUrl, config } from '@/config';
-import { concat } from '@/common/download/names';
 import { isMap, type JsonMap } from '@/common/models/json';
 import { QHHud } from '@/common/services/QHHud';
 import { maskSecrets, qhPrint } from '@/common/services/qhPrint';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { appNavigator, back, isRegistered, showSnackbar } from '@/framework';
 import { platform } from '@/platform';
+import { concat } from '@/utils/bytes';
 import { ErrorEntity, type HttpCallback, REQUEST_FAILED, ResponseEntity } from './ResponseEntity';
 import { now } from '@/utils/clock';
 

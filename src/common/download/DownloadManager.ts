@@ -42,6 +42,8 @@ export class DownloadManager {
   private disposedFlag = false;
   /** The progress dialog of the running book, closed by its own key. */
   private dialogKey: number | undefined;
+  /** Counts shows and closes, so a close that comes first cancels a show still loading its view. */
+  private dialogTicket = 0;
   private readonly backendFactory?: () => BatchBackend;
   private readonly permission: () => Promise<boolean>;
 
@@ -84,7 +86,7 @@ export class DownloadManager {
     if (!(await this.allowed())) return;
     const typeCode = book.typeId || book.typeCode || '';
     if (book.gameFlag === 1) {
-      const game = await serviceViews().downloadChoice();
+      const game = await (await serviceViews()).downloadChoice();
       if (game === undefined || this.disposedFlag) return;
       await this._requestBookData(book.id, typeCode, game, { book });
       return;
@@ -113,12 +115,17 @@ export class DownloadManager {
   private readonly onStartDialog = (open: boolean): void => {
     if (!open || this.disposedFlag) return;
     runInAction(() => (this.progress = 0.0));
-    void showDialog(serviceViews().downloadProgress(this), {
-      barrierDismissible: false,
-      canPop: false,
-      alignment: 'fill',
+    const ticket = ++this.dialogTicket;
+    void serviceViews().then((views) => {
+      // Closed (or disposed) before its view was there: it is not shown at all.
+      if (ticket !== this.dialogTicket || this.disposedFlag) return;
+      void showDialog(views.downloadProgress(this), {
+        barrierDismissible: false,
+        canPop: false,
+        alignment: 'fill',
+      });
+      this.dialogKey = appNavigator.top?.key;
     });
-    this.dialogKey = appNavigator.top?.key;
   };
 
   async _requestBookData(
@@ -215,6 +222,7 @@ export class DownloadManager {
   }
 
   private closeDialog(): void {
+    this.dialogTicket++;
     const key = this.dialogKey;
     this.dialogKey = undefined;
     if (key !== undefined) appNavigator.removeEntry(key);

@@ -1,5 +1,7 @@
 import { safeId, safeJoin, safeSegment } from '@/platform/files/paths';
 
+export { concat } from '@/utils/bytes';
+
 /**
  * The three names of one resource link, made in one place so they cannot drift apart:
  * - `localName`: the file in the book's folder (last path segment, decoded, query left out);
@@ -109,15 +111,3 @@ const CONTENT_TYPES: Record<string, string> = {
   json: 'application/json',
   txt: 'text/plain',
 };
-
-/** Joins received chunks (`size` bytes in all) into one buffer for a single write. */
-export function concat(chunks: Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0] as Uint8Array;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
-}

@@ -83,8 +83,11 @@ export class QHUpdateTool implements ApkDownloadProgress {
             typeof info.updateLog === 'string' && info.updateLog !== '' ? info.updateLog : '发现新版本',
           downloadUrl: typeof info.downloadUrl === 'string' ? info.downloadUrl : '',
         };
-        const dialog = serviceViews().updateDialog(latest, (url) => this.onConfirm(url, versionname));
-        void showDialog(dialog, { barrierDismissible: false });
+        const views = await serviceViews();
+        void showDialog(
+          views.updateDialog(latest, (url) => this.onConfirm(url, versionname)),
+          { barrierDismissible: false },
+        );
         return;
       }
     }
@@ -108,7 +111,8 @@ export class QHUpdateTool implements ApkDownloadProgress {
     }
     this.progress = 0;
     this.knownTotal = true;
-    void showDialog(serviceViews().apkDownloadHud(this), {
+    const views = await serviceViews();
+    void showDialog(views.apkDownloadHud(this), {
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.12)',
       canPop: false,

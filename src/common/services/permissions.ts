@@ -34,7 +34,7 @@ async function checkThenRequest(kind: PermissionKind, hint?: () => void): Promis
 async function explained(prefKey: string, text: string): Promise<boolean> {
   const storage = find(QHStorageService);
   if (storage.getBool(prefKey)) return true;
-  if (!(await serviceViews().permissionExplanation(text))) return false;
+  if (!(await (await serviceViews()).permissionExplanation(text))) return false;
   await storage.setBool(prefKey, true);
   return true;
 }

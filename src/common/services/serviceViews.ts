@@ -37,15 +37,21 @@ export interface ServiceViews {
   downloadProgress(source: { readonly progress: number }): ReactNode;
 }
 
-let registered: ServiceViews | undefined;
+let load: (() => Promise<ServiceViews>) | undefined;
+let loading: Promise<ServiceViews> | undefined;
 
-export function registerServiceViews(views: ServiceViews): void {
-  registered = views;
+/** `views` loads the views (apart from the first bundle); it runs once, at the first need. */
+export function registerServiceViews(views: () => Promise<ServiceViews>): void {
+  load = views;
+  loading = undefined;
 }
 
-export function serviceViews(): ServiceViews {
-  if (!registered) {
-    throw new Error('No service views: register them with registerServiceViews() at start-up (Global.init).');
-  }
-  return registered;
+/** The registered views, loading them on the first call (callers may call it early to warm them). */
+export function serviceViews(): Promise<ServiceViews> {
+  if (!load) return Promise.reject(new Error('No service views: Global.init registers them.'));
+  loading ??= load().catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
 }

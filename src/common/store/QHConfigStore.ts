@@ -149,7 +149,8 @@ export class QHConfigStore extends Controller {
           : { title: '隐私政策', url: `${webOrigin()}/qh/app_rule.html` };
       void toNamed('/login/webpage', { arguments: doc });
     };
-    await showDialog(serviceViews().consentDialog({ onAgree, onLink }), {
+    const views = await serviceViews();
+    await showDialog(views.consentDialog({ onAgree, onLink }), {
       barrierDismissible: false,
       canPop: false,
     });

@@ -1,5 +1,6 @@
 // Cache rules of server pictures: signed URLs of one picture share one cache entry.
 import { memoryCacheKey } from '@/common/services/imageCacheKeys';
+import { imageCacheLimits } from './imageCacheLimits';
 
 export { diskCacheKey, memoryCacheKey } from '@/common/services/imageCacheKeys';
 
@@ -22,16 +23,12 @@ export function placeholderPath(name: string): string {
  */
 export class ImageMemoryCache {
   private loaded = new Map<string, string>();
-  private maxCount = Number.POSITIVE_INFINITY;
 
-  /** Keeps at most `maxCount` pictures, the oldest going first. */
-  setLimits(maxCount: number): void {
-    this.maxCount = maxCount;
-    this.trim();
-  }
+  /** Keeps at most `limits.maxCount` pictures (read at each addition), the oldest going first. */
+  constructor(private readonly limits: { readonly maxCount: number } = imageCacheLimits) {}
 
   private trim(): void {
-    while (this.loaded.size > this.maxCount) {
+    while (this.loaded.size > this.limits.maxCount) {
       const oldest = this.loaded.keys().next().value;
       if (oldest === undefined) break;
       this.loaded.delete(oldest);
@@ -60,14 +57,3 @@ export class ImageMemoryCache {
 }
 
 export const imageMemoryCache = new ImageMemoryCache();
-
-/**
- * The limits start-up sets: at most `maxCount` pictures. Decoded bytes are held by the browser's own image
- * cache, which bounds them itself; `maxBytes` is kept for the record.
- */
-export const imageCacheLimits = { maxCount: Number.POSITIVE_INFINITY, maxBytes: Number.POSITIVE_INFINITY };
-export function setImageCacheLimits(maxCount: number, maxBytes: number): void {
-  imageCacheLimits.maxCount = maxCount;
-  imageCacheLimits.maxBytes = maxBytes;
-  imageMemoryCache.setLimits(maxCount);
-}

@@ -1,4 +1,4 @@
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import type { SystemBarStyle, SystemOverlay, SystemUi, SystemUiCall } from './types';
 
 interface LockableOrientation {
@@ -55,19 +55,11 @@ export class WebSystemUi implements SystemUi {
   }
 
   /**
-   * On a device the shell's system bars take the icon colours (dark icons suit a light bar); their
-   * background is the page's own, drawn edge to edge. A browser has no such bars.
+   * On a device the shell's system bars take the icon colours (the code for it loads then); a
+   * browser has no such bars.
    */
   async setBarStyle(style: SystemBarStyle): Promise<void> {
     this.log.push({ op: 'setBarStyle', ...style });
-    if (!Capacitor.isNativePlatform()) return;
-    const look = (icons: 'dark' | 'light') =>
-      icons === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
-    try {
-      await SystemBars.setStyle({ style: look(style.statusBarIcons), bar: SystemBarType.StatusBar });
-      await SystemBars.setStyle({ style: look(style.navigationBarIcons), bar: SystemBarType.NavigationBar });
-    } catch {
-      // an older shell without the system bars plugin: the bars keep their look
-    }
+    if (Capacitor.isNativePlatform()) await (await import('./nativeBars')).setNativeBarStyle(style);
   }
 }
