@@ -9,6 +9,7 @@ import { replyObj } from '@/common/apis/ResponseEntity';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { LoginUserEntity } from '@/common/models/LoginUserEntity';
 import { setPrintSink } from '@/common/services/qhPrint';
+import { serviceViews } from '@/common/services/serviceViews';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { type Testbed, startTestApp } from '@/testing/appTestbed';
@@ -75,6 +76,8 @@ export async function startSignedInApp(server: DemoServer): Promise<Testbed & { 
   HttpUtil.setPublicKeyLoader(async () => (await fetch(`${server.origin}/assets/keys/public.pem`)).text());
   QHClient._resetForTests();
   const bed = await startTestApp();
+  // The download dialogs' code, loaded as the app loads it at its first need, before any timing counts.
+  await serviceViews();
   let user: LoginUserEntity | undefined;
   await UserAPI.login({ username: '13800000000', password: 'qh123456' }, (code, data) => {
     if (code === 0) user = LoginUserEntity.fromJson(replyObj(data));

@@ -52,6 +52,8 @@ export class DownloadManager {
     this.backendFactory = opts.backendFactory;
     this.permission = opts.permission ?? getStoragePermission;
     makeObservable(this, { progress: observable });
+    // Its dialogs' code loads now, so the progress shows as soon as a download starts.
+    serviceViews().catch(() => undefined);
     this.progress = 0.0;
     this.init();
   }
