@@ -1,6 +1,26 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { repoRoot } from '../settings';
 
 const APP_NAME = '青禾绘本阅读';
+
+/** The app's own round faces (built from the app's texts, these pages included), as the pages use them. */
+const FONT_DIR = path.join(repoRoot, 'public', 'assets', 'fonts');
+export const PAGE_FONTS = [
+  'round-500.woff2',
+  'round-700.woff2',
+  'cjk-fallback-400.woff2',
+  'cjk-fallback-700.woff2',
+];
+
+// The round face first; the fallback face only answers for the characters it lacks. No system font
+// is needed, so a device without a Chinese font still shows every character.
+const FONT_FACES = `
+  @font-face { font-family: 'QH Round'; src: url('/qh/fonts/round-500.woff2') format('woff2'); font-weight: 100 600; font-display: swap; }
+  @font-face { font-family: 'QH Round'; src: url('/qh/fonts/round-700.woff2') format('woff2'); font-weight: 700 900; font-display: swap; }
+  @font-face { font-family: 'QH Fallback'; src: url('/qh/fonts/cjk-fallback-400.woff2') format('woff2'); font-weight: 100 600; font-display: swap; }
+  @font-face { font-family: 'QH Fallback'; src: url('/qh/fonts/cjk-fallback-700.woff2') format('woff2'); font-weight: 700 900; font-display: swap; }`;
 
 function page(title: string, body: string, other: { href: string; label: string }): string {
   return `<!doctype html>
@@ -9,10 +29,10 @@ function page(title: string, body: string, other: { href: string; label: string 
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>
-  body { margin: 0; padding: 16px 20px 40px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #37455c; background: #fff; }
-  h1 { font-size: 20px; text-align: center; margin: 8px 0 16px; }
-  h2 { font-size: 16px; margin: 20px 0 6px; }
+<style>${FONT_FACES}
+  body { margin: 0; padding: 16px 20px 40px; font: 500 15px/1.7 'QH Round', 'QH Fallback', sans-serif; color: #37455c; background: #fff; }
+  h1 { font-size: 20px; font-weight: 700; text-align: center; margin: 8px 0 16px; }
+  h2 { font-size: 16px; font-weight: 700; margin: 20px 0 6px; }
   p { margin: 6px 0; text-align: justify; }
   .date { color: #798195; font-size: 13px; text-align: center; }
   a { color: #9986f4; }
@@ -75,6 +95,16 @@ export default async function pageRoutes(app: FastifyInstance): Promise<void> {
     reply.type('text/html; charset=utf-8').send(agreement),
   );
   app.get('/qh/app_rule.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(privacy));
+  app.get<{ Params: { name: string } }>('/qh/fonts/:name', async (request, reply) => {
+    const { name } = request.params;
+    const file = path.join(FONT_DIR, name);
+    if (!PAGE_FONTS.includes(name) || !existsSync(file)) return reply.code(404).send('Not Found');
+    return reply
+      .type('font/woff2')
+      .header('cache-control', 'public, max-age=86400')
+      .header('access-control-allow-origin', '*')
+      .send(readFileSync(file));
+  });
   app.get('/assets/keys/public.pem', async (_req, reply) =>
     reply.type('application/x-pem-file').header('cache-control', 'no-cache').send(app.qh.keys.publicPem),
   );
