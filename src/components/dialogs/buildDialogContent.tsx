@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { isPhone } from '@/common/values/screen';
 import { qhFixedTextButton, qhIconButton } from '@/components/buttons/qhButton';
 import { QHIcon } from '@/components/icons/QHIcon';
@@ -15,6 +15,16 @@ import {
 } from '@/components/theme/look';
 import { back, PopScope } from '@/framework';
 import { qhCloseButton } from './qhCloseButton';
+
+/** A card body's column, centred in the card's fixed height. */
+export const CENTRED_BODY: CSSProperties = {
+  height: '100%',
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 const PURPLE_GRADIENT = `linear-gradient(to bottom, ${css(0xff9986f4)}, ${css(0xffc1b6f8)})`;
 
@@ -99,17 +109,7 @@ export function buildCommonDialog(
   opts: { maxLines?: number; showClose?: boolean } = {},
 ): ReactElement {
   const card = buildDialogContent(
-    <div
-      data-testid="common-dialog"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-      }}
-    >
+    <div data-testid="common-dialog" style={CENTRED_BODY}>
       {qhText('温馨提示', { fontSize: 24, textColor: 0xff37455c })}
       <div style={{ height: u(24) }} />
       <div style={{ maxWidth: '100%', padding: `0 ${u(20)}`, boxSizing: 'border-box' }}>
@@ -148,17 +148,7 @@ const NormalDialogBody = observer(function NormalDialogBody(p: {
   row: ReactNode;
 }) {
   return (
-    <div
-      data-testid="normal-dialog"
-      style={{
-        height: '100%',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="normal-dialog" style={CENTRED_BODY}>
       {qhText(p.title, { fontSize: 24, textColor: 0xff37455c })}
       <div style={{ height: u(20) }} />
       <div style={{ maxWidth: '100%' }}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { ApkDownloadProgress } from '@/common/services/serviceViews';
 import { downloadText } from '@/common/services/QHUpdateTool';
-import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
+import { buildDialogContent, CENTRED_BODY } from '@/components/dialogs/buildDialogContent';
 import { Spinner } from '@/components/progress/loadingLndicator';
 import { fontStack, QHFonts, u } from '@/components/theme/look';
 
@@ -13,16 +13,7 @@ export const QHDownloadApkHud = observer(function QHDownloadApkHud({
   source: ApkDownloadProgress;
 }): ReactElement {
   return buildDialogContent(
-    <div
-      data-testid="update-progress"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="update-progress" style={CENTRED_BODY}>
       <div
         style={{
           width: u(50),

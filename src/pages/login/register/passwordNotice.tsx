@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
+import { buildDialogContent, CENTRED_BODY } from '@/components/dialogs/buildDialogContent';
 import { fontStack, QHFonts, u } from '@/components/theme/look';
 
 export const PASSWORD_NOTICE = '请您留意，密码为手机号后六位哦~';
@@ -10,17 +10,7 @@ export const PASSWORD_NOTICE = '请您留意，密码为手机号后六位哦~';
  */
 export function passwordNotice(onConfirm: () => void): ReactElement {
   return buildDialogContent(
-    <div
-      data-testid="password-notice"
-      style={{
-        height: '100%',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="password-notice" style={CENTRED_BODY}>
       <div
         style={{ fontSize: u(24), color: '#37455c', fontFamily: fontStack(QHFonts.cuyuan), lineHeight: 1.2 }}
       >
