@@ -1,18 +1,24 @@
-// The views handed to the app core's services, in one chunk apart from the first bundle.
+// The views handed to the app core's services. The consent dialog comes with this chunk (it belongs
+// to the first start's screen); the others load together at the first of them, so a HUD never
+// waits for its code while its work runs.
 import type { ServiceViews } from '@/common/services/serviceViews';
 import { PermissionDialog } from '@/components/consent/PermissionDialog';
-import { showPermissionExplanation } from '@/components/consent/PermissionExplanation';
-import { showDownloadBeforeHud } from '@/components/download_dialogs/QHDownloadBeforeHud';
-import { QHDownloadingHud } from '@/components/download_dialogs/QHDownloadingHud';
-import { QHDownloadApkHud } from '@/components/update/QHDownloadApkHud';
-import { QHUpdateDailog } from '@/components/update/QHUpdateDailog';
 import { exitApp } from './exit';
 
+let loading: Promise<typeof import('./serviceViewsLater')> | undefined;
+const later = async () => {
+  loading ??= import('./serviceViewsLater').catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return (await loading).laterViews;
+};
+
 export const appServiceViews: ServiceViews = {
-  consentDialog: (actions) => <PermissionDialog {...actions} onRefuse={exitApp} />,
-  permissionExplanation: showPermissionExplanation,
-  updateDialog: (offer, onConfirm) => <QHUpdateDailog {...offer} onConfirm={onConfirm} />,
-  apkDownloadHud: (source) => <QHDownloadApkHud source={source} />,
-  downloadChoice: showDownloadBeforeHud,
-  downloadProgress: (source) => <QHDownloadingHud source={source} />,
+  consentDialog: async (actions) => <PermissionDialog {...actions} onRefuse={exitApp} />,
+  permissionExplanation: async (text) => (await later()).permissionExplanation(text),
+  updateDialog: async (offer, onConfirm) => (await later()).updateDialog(offer, onConfirm),
+  apkDownloadHud: async (source) => (await later()).apkDownloadHud(source),
+  downloadChoice: async () => (await later()).downloadChoice(),
+  downloadProgress: async (source) => (await later()).downloadProgress(source),
 };

@@ -77,7 +77,7 @@ export async function startSignedInApp(server: DemoServer): Promise<Testbed & { 
   QHClient._resetForTests();
   const bed = await startTestApp();
   // The download dialogs' code, loaded as the app loads it at its first need, before any timing counts.
-  await serviceViews();
+  await (await serviceViews()).downloadProgress({ progress: 0 });
   let user: LoginUserEntity | undefined;
   await UserAPI.login({ username: '13800000000', password: 'qh123456' }, (code, data) => {
     if (code === 0) user = LoginUserEntity.fromJson(replyObj(data));

@@ -53,7 +53,9 @@ export class DownloadManager {
     this.permission = opts.permission ?? getStoragePermission;
     makeObservable(this, { progress: observable });
     // Its dialogs' code loads now, so the progress shows as soon as a download starts.
-    serviceViews().catch(() => undefined);
+    serviceViews()
+      .then((views) => views.downloadProgress(this))
+      .catch(() => undefined);
     this.progress = 0.0;
     this.init();
   }
@@ -118,10 +120,11 @@ export class DownloadManager {
     if (!open || this.disposedFlag) return;
     runInAction(() => (this.progress = 0.0));
     const ticket = ++this.dialogTicket;
-    void serviceViews().then((views) => {
+    void serviceViews().then(async (views) => {
+      const hud = await views.downloadProgress(this);
       // Closed (or disposed) before its view was there: it is not shown at all.
       if (ticket !== this.dialogTicket || this.disposedFlag) return;
-      void showDialog(views.downloadProgress(this), {
+      void showDialog(hud, {
         barrierDismissible: false,
         canPop: false,
         alignment: 'fill',

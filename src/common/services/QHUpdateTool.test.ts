@@ -3,7 +3,7 @@ import { ErrorEntity, HttpUtil } from '@/common/apis/HttpUtil';
 import { type Testbed, startTestApp } from '@/testing/appTestbed';
 import { appNavigator } from '@/framework';
 import { Unavailable } from '@/platform';
-import { compareVersion, downloadText, QHUpdateTool, type VersionVerdict } from './QHUpdateTool';
+import { compareVersion, QHUpdateTool, type VersionVerdict } from './QHUpdateTool';
 import { toastState } from './toast';
 
 describe('compareVersion against 1.0.7', () => {
@@ -23,12 +23,6 @@ describe('compareVersion against 1.0.7', () => {
     ['1..8', 'invalid'],
   ])('%j → %s', (server, verdict) => {
     expect(compareVersion(server, '1.0.7')).toBe(verdict);
-  });
-
-  it('formats the HUD text with the share cut to a whole number', () => {
-    expect(downloadText(0.375)).toBe('安装包下载中37%…');
-    expect(downloadText(0.999)).toBe('安装包下载中99%…');
-    expect(downloadText(0, false)).toBe('安装包下载中…');
   });
 });
 

@@ -37,12 +37,6 @@ export function compareVersion(server: string, app: string = config.version): Ve
   return 'notNewer';
 }
 
-/** "安装包下载中37%…"; without a known size the share is left out. */
-export function downloadText(progress: number, knownTotal = true): string {
-  if (!knownTotal) return '安装包下载中…';
-  return `安装包下载中${Math.trunc(progress * 100)}%…`;
-}
-
 // ---- the tool -------------------------------------------------------------------------------
 
 /** The app's self-update: check, offer, download with progress, hand to the system installer. */
@@ -84,10 +78,9 @@ export class QHUpdateTool implements ApkDownloadProgress {
           downloadUrl: typeof info.downloadUrl === 'string' ? info.downloadUrl : '',
         };
         const views = await serviceViews();
-        void showDialog(
-          views.updateDialog(latest, (url) => this.onConfirm(url, versionname)),
-          { barrierDismissible: false },
-        );
+        void showDialog(await views.updateDialog(latest, (url) => this.onConfirm(url, versionname)), {
+          barrierDismissible: false,
+        });
         return;
       }
     }
@@ -111,8 +104,8 @@ export class QHUpdateTool implements ApkDownloadProgress {
     }
     this.progress = 0;
     this.knownTotal = true;
-    const views = await serviceViews();
-    void showDialog(views.apkDownloadHud(this), {
+    const hud = await (await serviceViews()).apkDownloadHud(this);
+    void showDialog(hud, {
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.12)',
       canPop: false,

@@ -23,18 +23,19 @@ export interface ConsentActions {
 
 /**
  * The views that services of the app core show (consent, permissions, update, downloads). They are
- * built in components/ and registered at start-up, so the core never imports a view. Bodies are
- * presented by the service; the two presenters show themselves and resolve with the user's answer.
+ * built in components/ and registered at start-up, so the core never imports a view. Each loads
+ * with its first use. Bodies are presented by the service; the two presenters show themselves and
+ * resolve with the user's answer.
  */
 export interface ServiceViews {
-  consentDialog(actions: ConsentActions): ReactNode;
+  consentDialog(actions: ConsentActions): Promise<ReactNode>;
   /** The app's explanation where the system does not ask; true on "同意". */
   permissionExplanation(text: string): Promise<boolean>;
-  updateDialog(offer: UpdateOffer, onConfirm: (url: string) => void): ReactNode;
-  apkDownloadHud(source: ApkDownloadProgress): ReactNode;
+  updateDialog(offer: UpdateOffer, onConfirm: (url: string) => void): Promise<ReactNode>;
+  apkDownloadHud(source: ApkDownloadProgress): Promise<ReactNode>;
   /** Read aloud (false) or the listening game (true); undefined when closed without a choice. */
   downloadChoice(): Promise<boolean | undefined>;
-  downloadProgress(source: { readonly progress: number }): ReactNode;
+  downloadProgress(source: { readonly progress: number }): Promise<ReactNode>;
 }
 
 let load: (() => Promise<ServiceViews>) | undefined;

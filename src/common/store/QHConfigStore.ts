@@ -149,8 +149,8 @@ export class QHConfigStore extends Controller {
           : { title: '隐私政策', url: `${webOrigin()}/qh/app_rule.html` };
       void toNamed('/login/webpage', { arguments: doc });
     };
-    const views = await serviceViews();
-    await showDialog(views.consentDialog({ onAgree, onLink }), {
+    const dialog = await (await serviceViews()).consentDialog({ onAgree, onLink });
+    await showDialog(dialog, {
       barrierDismissible: false,
       canPop: false,
     });

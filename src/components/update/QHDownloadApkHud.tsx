@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { ApkDownloadProgress } from '@/common/services/serviceViews';
-import { downloadText } from '@/common/services/QHUpdateTool';
+import { downloadText } from './downloadText';
 import { buildDialogContent, CENTRED_BODY } from '@/components/dialogs/buildDialogContent';
 import { Spinner } from '@/components/progress/loadingLndicator';
 import { fontStack, QHFonts, u } from '@/components/theme/look';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../native';
 import type { SystemBarStyle, SystemOverlay, SystemUi, SystemUiCall } from './types';
 
 interface LockableOrientation {
@@ -60,6 +60,6 @@ export class WebSystemUi implements SystemUi {
    */
   async setBarStyle(style: SystemBarStyle): Promise<void> {
     this.log.push({ op: 'setBarStyle', ...style });
-    if (Capacitor.isNativePlatform()) await (await import('./nativeBars')).setNativeBarStyle(style);
+    if (isNative) await (await import('./nativeBars')).setNativeBarStyle(style);
   }
 }
