@@ -4,6 +4,9 @@ import { mergeConfig } from 'vite';
 import base from '../../vite.config';
 
 export default mergeConfig(base, {
+  // Its own dependency cache: the suite's shared dev server keeps using the one in node_modules/.vite,
+  // which this server would otherwise rewrite under it (and break the pages it is serving).
+  cacheDir: 'node_modules/.vite-popups',
   server: { hmr: false },
   optimizeDeps: {
     entries: ['e2e/popups/popups.html'],
