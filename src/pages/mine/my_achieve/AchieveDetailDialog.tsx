@@ -5,7 +5,7 @@ import { qhCloseButton } from '@/components/dialogs/qhCloseButton';
 import { u, u2 } from '@/components/theme/look';
 import { back } from '@/framework';
 import { badgeAsset, type MyAchieveDetailEntity } from '../models/MyAchieveEntity';
-import type { AchieveDetailState } from './MyAchieveController';
+import type { AchieveDetailState } from './AchieveDetailState';
 import styles from './MyAchieve.module.css';
 
 const LOCK = 'assets/images/mine/img_achieve_lock.png';

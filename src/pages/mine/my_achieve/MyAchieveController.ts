@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import { createElement } from 'react';
 import { MineAPI } from '@/common/apis/MineAPI';
 import { asMap, onReply } from '@/common/apis/reply';
@@ -6,8 +6,11 @@ import { int, list } from '@/common/models/json';
 import { QHHud } from '@/common/services/QHHud';
 import { isPhone } from '@/common/values/screen';
 import { Controller, lazyPut, showBottomSheet, showDialog } from '@/framework';
-import { MyAchieveDetailEntity, MyAchieveEntity } from '../models/MyAchieveEntity';
+import { MyAchieveEntity } from '../models/MyAchieveEntity';
 import { AchieveDetailDialog } from './AchieveDetailDialog';
+import { AchieveDetailState } from './AchieveDetailState';
+
+export { AchieveDetailState };
 
 export class MyAchieveState {
   learnDays = 0;
@@ -18,33 +21,6 @@ export class MyAchieveState {
 
   constructor() {
     makeAutoObservable(this, { achieveList: observableShallow });
-  }
-}
-
-/** The levels of one kind shown in a detail; made anew at each opening. */
-export class AchieveDetailState {
-  detailList: MyAchieveDetailEntity[] = [];
-  currentBadge: MyAchieveDetailEntity | undefined = undefined;
-
-  constructor(readonly type: number) {
-    makeAutoObservable(this, { detailList: observableShallow, currentBadge: observableRef });
-  }
-
-  changeBadge(entity: MyAchieveDetailEntity): void {
-    this.currentBadge = entity;
-  }
-
-  async requestData(): Promise<void> {
-    await MineAPI.getAchieveDetailData(
-      { type: this.type },
-      onReply((obj) => (Array.isArray(obj) ? list(obj, MyAchieveDetailEntity.fromJson) : undefined), {
-        ok: (levels) => {
-          this.detailList.push(...levels);
-          if (levels[0]) this.currentBadge = levels[0];
-        },
-        fail: (msg) => QHHud.showError(msg),
-      }),
-    );
   }
 }
 

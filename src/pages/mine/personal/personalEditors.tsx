@@ -1,9 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { back } from '@/framework';
 import { buildAvatarDialog, buildModifyNameDialog, buildModifySexDialog } from '../widgets/mineWidgets';
-import type { PersonalController } from './PersonalController';
+import type { TextEditingController } from '@/components/inputs/qhTextField';
 
-export const NameEditor = observer(function NameEditor({ c }: { c: PersonalController }) {
+/** What the editors read and call of the personal page's controller. */
+interface PersonalEditing {
+  readonly state: { avatar: string; sex: string; localAvatar: string };
+  readonly selfAvatars: readonly string[];
+  readonly _textController: TextEditingController;
+  editName: string;
+  onClearName(): void;
+  closeAvatarEditor(): void;
+  _handleModifyName(): Promise<void>;
+  _handleSaveSex(): Promise<void>;
+  handleLocalImage(): Promise<void>;
+  handlePickerImage(): Promise<void>;
+}
+
+export const NameEditor = observer(function NameEditor({ c }: { c: PersonalEditing }) {
   return buildModifyNameDialog(
     c._textController,
     () => back(),
@@ -15,7 +29,7 @@ export const NameEditor = observer(function NameEditor({ c }: { c: PersonalContr
   );
 });
 
-export const SexEditor = observer(function SexEditor({ c }: { c: PersonalController }) {
+export const SexEditor = observer(function SexEditor({ c }: { c: PersonalEditing }) {
   return buildModifySexDialog(
     () => back(),
     () => void c._handleSaveSex(),
@@ -26,7 +40,7 @@ export const SexEditor = observer(function SexEditor({ c }: { c: PersonalControl
   );
 });
 
-export const AvatarEditor = observer(function AvatarEditor({ c }: { c: PersonalController }) {
+export const AvatarEditor = observer(function AvatarEditor({ c }: { c: PersonalEditing }) {
   return buildAvatarDialog(
     c.state.avatar,
     c.selfAvatars,
