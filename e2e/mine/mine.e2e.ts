@@ -121,6 +121,8 @@ describe('mine', () => {
   });
   after(async () => {
     await browser.close();
+    // The demo account was removed: the next file of this server starts from the seed.
+    await resetServer();
   });
 
   for (const form of FORMS) {
