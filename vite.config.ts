@@ -104,6 +104,9 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },
+  // The dev server bundles the dependencies of the app and of every test page at its start: one found
+  // later would reload the pages already open (a test in the middle of its steps).
+  optimizeDeps: { entries: ['index.html', 'e2e/**/*.html'] },
   // Every browser the app runs in (Chromium, Android's web view) has modulepreload: no polyfill.
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
   // In development the demo server (npm run server) answers the API, keys, media and test paths.
