@@ -1,3 +1,4 @@
+import { extendBookshelf } from './bookshelf';
 import type { Library } from './catalogue';
 import { addHomeShelves } from './home/shelves';
 import { readerLibrary } from './reader';
@@ -9,4 +10,4 @@ import { readerLibrary } from './reader';
  */
 export type LibraryExtension = (lib: Library) => void;
 
-export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [readerLibrary, addHomeShelves];
+export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [readerLibrary, addHomeShelves, extendBookshelf];

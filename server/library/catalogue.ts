@@ -92,6 +92,8 @@ export interface Book {
   /** Video books: the WebM file. */
   video?: string;
   readCount: number;
+  /** A book whose media folder this one's borrows files from (shared pages and narration). */
+  mediaFrom?: string;
 }
 
 export interface Catalog {
@@ -334,6 +336,8 @@ export interface Library {
   /** Search filter dictionary (code → options). */
   filters: { name: string; code: string; options: { id: string; name: string }[] }[];
   ageFilters: { name: string; code: string; options: { id: string; name: string }[] }[];
+  /** Books the demo account has read when a run starts. */
+  demoReadBooks: string[];
 }
 
 const EBOOK: EbookChapter[] = [
@@ -431,7 +435,7 @@ function baseLibrary(media: MediaData): Library {
   ]);
   return {
     books,
-    series: SERIES,
+    series: [...SERIES],
     songs,
     magSeries: [
       { id: '301', name: '小读者 Little Readers', origin: 'mag', issueIds: [Number(mag.id)] },
@@ -473,6 +477,7 @@ function baseLibrary(media: MediaData): Library {
       },
     ],
     pushOrder: ['10002', '10001', '10004', '10003', '10006', '10005'],
+    demoReadBooks: ['10001', '10002'],
     filters: [
       {
         name: '级别',

@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { State } from '../state';
+import { library } from './catalogue';
 
 export const DEMO_USER_ID = 1024;
 const DAY_MS = 24 * 3600 * 1000;
@@ -268,7 +269,7 @@ export class LibraryState {
       content: '读得真好！',
       ctime: today - DAY_MS,
     });
-    this.readSet(u).add('10001').add('10002');
+    for (const id of library().demoReadBooks) this.readSet(u).add(id);
     this.readTimeMs.set(u, 26 * 60 * 1000);
     this.themes.set(3001, {
       id: 3001,

@@ -4,6 +4,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { repoRoot } from '../settings';
+import { library } from './catalogue';
 import { publicOrigin } from '../urls';
 
 /** Where the media of every book lives: <root>/<book id>/<file>. */
@@ -21,12 +22,17 @@ export function mediaPrefix(env: NodeJS.ProcessEnv = process.env): string {
 
 const SEGMENT_RE = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,63}$/;
 
-/** A file under MEDIA_ROOT for (book, file), or undefined for anything that is not one. */
+/**
+ * A file under MEDIA_ROOT for (book, file), or undefined for anything that is not one. A book that
+ * borrows another's media (`mediaFrom`) finds there what its own folder lacks.
+ */
 export function mediaFile(bookId: string, file: string, root = MEDIA_ROOT): string | undefined {
   if (!SEGMENT_RE.test(bookId) || !SEGMENT_RE.test(file) || file.includes('..')) return undefined;
   const full = path.resolve(root, bookId, file);
   if (!full.startsWith(path.resolve(root) + path.sep)) return undefined;
-  return existsSync(full) && statSync(full).isFile() ? full : undefined;
+  if (existsSync(full) && statSync(full).isFile()) return full;
+  const from = library().books.get(bookId)?.mediaFrom;
+  return from ? mediaFile(from, file, root) : undefined;
 }
 
 /** The file of an object key "media/<book>/<file>" (for the object-storage stand-in). */

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { Spinner } from '@/components/progress/loadingLndicator';
 import { fontStack, QHFonts } from '@/components/theme/look';
@@ -43,6 +51,10 @@ export interface QHRefreshListProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** Every scroll of the list, with its offset from the top. */
+  onScroll?: (offset: number, el: HTMLDivElement) => void;
+  /** The list's scrolling element, for owners that restore or read its position. */
+  scrollRef?: (el: HTMLDivElement | null) => void;
 }
 
 function HeaderIcon({ status, size }: { status: HeaderStatus; size: number }) {
@@ -72,6 +84,10 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
   const [dragging, setDragging] = useState(false);
   const propsRef = useRef(props);
   propsRef.current = props;
+  const setScrollEl = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    propsRef.current.scrollRef?.(el);
+  }, []);
 
   useEffect(() => {
     ctrl.configure(
@@ -155,6 +171,7 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     // Mouse and keyboard users load more by scrolling (or turning the wheel) to the end.
     const threshold = props.loadMoreThreshold ?? 40;
     const onScroll = () => {
+      propsRef.current.onScroll?.(el.scrollTop, el);
       if (mode) return;
       if (
         el.scrollHeight > el.clientHeight &&
@@ -187,7 +204,7 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
   const message = lastUpdatedLine(texts.lastUpdated, s.lastRefreshAt, Date.now());
   return (
     <div
-      ref={scrollRef}
+      ref={setScrollEl}
       className={`${styles.scroll} ${props.className ?? ''}`}
       style={{ fontFamily: fontStack(QHFonts.cuyuan), ...props.style }}
       data-testid={props.testId}

@@ -1,0 +1,2 @@
+export { default as page } from './DirectoryPage';
+export { DirectoryBinding as binding } from './DirectoryController';

@@ -1,0 +1,324 @@
+import { makeAutoObservable } from 'mobx';
+import { createElement } from 'react';
+import { asEntityList, asRaw, onReply } from '@/common/apis/reply';
+import { QHBookAPI } from '@/common/apis/QHBookAPI';
+import { QHBaseController } from '@/common/base/QHBaseController';
+import { DownloadManager } from '@/common/download/DownloadManager';
+import type { NormalChapterModel, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
+import { type CatalogMapEntity, SeriesCatalogEntity } from '@/common/models/SeriesCatalogEntity';
+import { routeArgs } from '@/common/routers';
+import { QHHud } from '@/common/services/QHHud';
+import { showBottomToast } from '@/common/services/toast';
+import { QHConfigStore } from '@/common/store/QHConfigStore';
+import { isPhone, qhSet2W, w } from '@/common/values/screen';
+import { showBookCollectDialog } from '@/components/collect/BookCollectDialog';
+import { QHDialogExt } from '@/components/dialogs/qhShowDialog';
+import { QHInputDialog } from '@/components/input_dialogs/QHInputDialog';
+import { TabController } from '@/components/segment/segmentBar';
+import { back, lazyPut } from '@/framework';
+import { lazyPutInRoute, routeKeyOf } from '../common/routeScope';
+import { seriesColor } from '../common/seriesColor';
+import { TextDetailChildVC } from './TextDetailChildVC';
+
+/** Waits of the collect flow: before adding the books or reloading the lists, before the name dialog. */
+export const COLLECT_DELAY_MS = 250;
+const NAME_DIALOG_DELAY_MS = 0.25;
+export const NOTIFY_KEY = 'seriesBook';
+/** The bar under the status bar while the phone header is collapsed. */
+const BAR_HEIGHT = 44;
+
+export class TextDetailState {
+  catalogs: SeriesCatalogEntity[] = [];
+  catalogId = '';
+  levelName = '';
+  counts = 0;
+  allCount = 0;
+  readCount = 0;
+  selectCount = 0;
+  isCollect = false;
+  isExpand = false;
+  /** Phone: the header collapsed to the bar, which then shows the name. */
+  showTitle = false;
+  /** Tablet: the framed cover over the header. */
+  showBookImage = true;
+  /** The page of the entries' page view. */
+  pageIndex = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  set(patch: Partial<Omit<TextDetailState, 'set'>>): void {
+    Object.assign(this, patch);
+  }
+}
+
+/**
+ * One picture-book series: its entries as tabs, a grid of books per entry, the header's totals and
+ * collecting ticked books into a list.
+ */
+export class TextDetailController extends QHBaseController {
+  readonly state = new TextDetailState();
+  currentSeries!: ShelfSeriesEntity;
+  tabController: TabController | null = null;
+  /** The raw lists of the last good "/collect/selectCollectTheme" reply, for the collect dialog. */
+  collectMenus: unknown[] | null = null;
+  menuName = '';
+  /** Expanded header height; the phone bar shows the title once scrolled to within the bar of it. */
+  readonly headerHeight = qhSet2W(500, 400);
+  _downloader!: DownloadManager;
+  private _childVCs = new Map<string, TextDetailChildVC>();
+  /** The first page each entry loaded, for its totals. */
+  private _catalogList = new Map<string, CatalogMapEntity>();
+  private routeKey: number | undefined;
+  private closed = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  override onInit(): void {
+    this.currentSeries = routeArgs('/bookshelf/text_detail');
+    this.routeKey = routeKeyOf('/bookshelf/text_detail');
+    this._downloader = new DownloadManager({ isReplace: false });
+    QHConfigStore.to.initNotify((name) => this.onNotify(name), NOTIFY_KEY);
+  }
+
+  override onReady(): void {
+    void this._downloader.initClient();
+    this._requestSeriesCatalogs();
+    this._requestCollectMenu();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this._downloader.dispose();
+    QHConfigStore.to.removeNotify(NOTIFY_KEY);
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.tabController = null;
+    this.state.set({ catalogs: [] });
+    this._childVCs.clear();
+    this._catalogList.clear();
+  }
+
+  /** The page colour; a colour text that is not one gives the default. */
+  get bgColor(): number {
+    return seriesColor(this.currentSeries.seriesColor);
+  }
+
+  child(id = this.state.catalogId): TextDetailChildVC | undefined {
+    return this._childVCs.get(id);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  _requestSeriesCatalogs(): void {
+    void QHBookAPI.getSeriesCatalogs(
+      { seriesId: this.currentSeries.id },
+      onReply(asEntityList(SeriesCatalogEntity.fromJson), {
+        ok: (entries) => {
+          if (this.closed) return;
+          this.tabController = new TabController(entries.length);
+          this.state.set({ catalogs: [...this.state.catalogs, ...entries] });
+          const first = entries[0];
+          if (!first) return;
+          this.select(first, 0);
+          this.updateChildView(first.id);
+        },
+        fail: (msg) => {
+          if (!this.closed) QHHud.showError(msg);
+        },
+      }),
+    );
+  }
+
+  private select(entry: SeriesCatalogEntity, pageIndex: number): void {
+    this.state.set({
+      catalogId: entry.id,
+      levelName: entry.levelName ?? '',
+      counts: entry.counts,
+      pageIndex,
+    });
+  }
+
+  /** Makes the entry's grid controller once; the grid's page finds it by the entry id. */
+  updateChildView(id: string): void {
+    if (this._childVCs.has(id)) return;
+    const child = new TextDetailChildVC(id, this);
+    this._childVCs.set(id, child);
+    lazyPutInRoute(this.routeKey, TextDetailChildVC, () => child, id);
+  }
+
+  /** A tap on an entry: its grid comes at once. */
+  onSegmentChanged(index: number): void {
+    const entry = this.state.catalogs[index];
+    if (!entry) return;
+    this.select(entry, index);
+    this.updateChildView(entry.id);
+    this.tabController?.animateTo(index);
+    this._updateReadedData();
+  }
+
+  /** A swipe to another entry's grid. */
+  onPageChanged(index: number): void {
+    const entry = this.state.catalogs[index];
+    if (!entry) return;
+    this.select(entry, index);
+    this.tabController?.animateTo(index);
+    this._updateReadedData();
+  }
+
+  /** A grid's first good page of an entry is kept for its totals; the header shows the page's. */
+  updateReadedData2(id: string, page: CatalogMapEntity): void {
+    if (!this._catalogList.has(id)) this._catalogList.set(id, page);
+    this.state.set({ allCount: page.allCount ?? 0, readCount: page.readCount ?? 0 });
+  }
+
+  _updateReadedData(): void {
+    this.state.set({ selectCount: 0 });
+    const cached = this._catalogList.get(this.state.catalogId);
+    if (cached) this.state.set({ allCount: cached.allCount ?? 0, readCount: cached.readCount ?? 0 });
+    this.child()?.resetTicks(this.state.isCollect);
+  }
+
+  /** The scroll offset of the shown grid. */
+  onScrollOffset(offset: number): void {
+    if (isPhone()) this.state.set({ showTitle: this.headerHeight - offset <= BAR_HEIGHT });
+    else this.state.set({ showBookImage: offset < w(280) });
+  }
+
+  onCollectChange(): void {
+    // Collection lists belong to an account.
+    if (!this.state.isCollect && this.isNotLogin()) return;
+    const on = !this.state.isCollect;
+    this.state.set(on ? { isCollect: on } : { isCollect: on, selectCount: 0 });
+    this.child()?.updateCollectState(on);
+  }
+
+  onBackdropFilterChange(): void {
+    this.state.set({ isExpand: !this.state.isExpand });
+  }
+
+  previewBook(book: NormalChapterModel): void {
+    if (this.isNotLogin()) return;
+    void this._downloader.downloadNormalBook(book);
+  }
+
+  confirmCollect(): void {
+    const child = this.child();
+    if (!child) return;
+    if (child.collectIds.length === 0) {
+      showBottomToast('您还没有添加');
+      return;
+    }
+    const ids = [...child.collectIds];
+    void showBookCollectDialog(
+      this.collectMenus,
+      (themeId) => {
+        back();
+        this.later(COLLECT_DELAY_MS, () => this._startCollectBook(themeId, ids));
+      },
+      () => {
+        back();
+        this.later(NAME_DIALOG_DELAY_MS, () => this.openNameDialog());
+      },
+    );
+  }
+
+  private openNameDialog(): void {
+    this.menuName = '';
+    void QHDialogExt.qhDefaultDialog(
+      createElement(QHInputDialog, {
+        hint: '请输入收藏夹名称···',
+        onClose: () => back(),
+        onSave: () => this._createNewMenu(),
+        onChanged: (text: string) => {
+          this.menuName = text;
+        },
+      }),
+      { barrierDismissible: true, backgroundColor: 'transparent' },
+    );
+  }
+
+  _startCollectBook(themeId: number, ids: readonly string[]): void {
+    void QHBookAPI.startCollectBook(
+      { chapterId: [...ids], typeCode: 'vertical', themeId },
+      onReply(asRaw, {
+        ok: () => {
+          if (this.closed) return;
+          showBottomToast('收藏成功');
+          this.state.set({ selectCount: 0, isCollect: false });
+          this.child()?.clearCollect();
+          this.later(COLLECT_DELAY_MS, () => {
+            QHHud.showLoading('刷新中');
+            this._requestCollectMenu();
+          });
+        },
+        fail: (msg) => QHHud.showError(msg),
+        failText: '收藏失败',
+      }),
+    );
+  }
+
+  _createNewMenu(): void {
+    if (this.menuName === '') {
+      showBottomToast('请输入清单名称');
+      return;
+    }
+    back();
+    QHHud.showLoading('创建中');
+    void QHBookAPI.addBookCollectMenu(
+      { name: this.menuName, type: 1 },
+      onReply(asRaw, {
+        ok: () => {
+          QHHud.dismiss();
+          if (this.closed) return;
+          showBottomToast('创建成功');
+          this.later(COLLECT_DELAY_MS, () => {
+            QHHud.showLoading('刷新中');
+            this._requestCollectMenu();
+          });
+        },
+        fail: (msg) => {
+          QHHud.dismiss();
+          QHHud.showError(msg);
+        },
+        failText: '创建失败',
+      }),
+    );
+  }
+
+  _requestCollectMenu(): void {
+    // Without an account there are no lists (and asking would end the visit at the login screen).
+    if (!this.isLogin) {
+      QHHud.dismiss();
+      return;
+    }
+    void QHBookAPI.getCollectMenus(
+      { type: 1 },
+      onReply(asRaw, {
+        ok: (obj) => {
+          QHHud.dismiss();
+          if (Array.isArray(obj)) this.collectMenus = obj;
+        },
+        fail: () => QHHud.dismiss(),
+      }),
+    );
+  }
+
+  /** A finished book: the shown grid reloads its read marks and totals. */
+  private onNotify(name: string): void {
+    if (name !== 'UpdateFinishedBook') return;
+    this.child()?.refreshController.requestRefresh();
+  }
+}
+
+export const TextDetailBinding = {
+  dependencies(): void {
+    lazyPut(TextDetailController, () => new TextDetailController());
+  },
+};
