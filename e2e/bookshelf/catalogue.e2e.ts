@@ -142,7 +142,7 @@ describe('catalogue browsing', () => {
 
     // Through all 80 books of the first entry, to "no more".
     await pageToEnd(page, STAGE1);
-    assert.equal(await books(page).count(), 80);
+    await waitCount(books(page), 80);
     await shot(page, 'shelf-series-end-phone');
 
     // A refresh that fails says so and keeps the books; the next pull refreshes to the first page.
@@ -150,7 +150,7 @@ describe('catalogue browsing', () => {
     await pullDown(page, grid(STAGE1));
     await waitText(page.getByTestId(`series-grid-${STAGE1}-header`).first(), '刷新失败');
     await shot(page, 'shelf-refresh-failed-phone');
-    assert.equal(await books(page).count(), 80);
+    await waitCount(books(page), 80);
     await page.locator(`${grid(STAGE1)}[data-header="idle"]`).waitFor();
     await pullDown(page, grid(STAGE1));
     await waitText(page.getByTestId(`series-grid-${STAGE1}-header`).first(), '刷新成功');
@@ -289,7 +289,7 @@ describe('catalogue browsing', () => {
     await waitText(page.locator(`${CURRENT} [data-testid="series-read"]`), '已读: 7/80');
     await shot(page, 'shelf-series-tablet');
     await pageToEnd(page, STAGE1);
-    assert.equal(await books(page).count(), 80);
+    await waitCount(books(page), 80);
 
     // The entry list changes the grid; the framed cover goes once the content scrolls.
     await page.getByTestId('series-entry-2').click();

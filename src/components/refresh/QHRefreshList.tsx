@@ -129,7 +129,9 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     };
   }, [ctrl]);
 
-  // Touch pulls need a non-passive listener to stop the page from scrolling meanwhile.
+  // Touch pulls need a non-passive listener to stop the page from scrolling meanwhile. It is there only
+  // while the list rests at its top or end, where a pull can start: elsewhere a blocking listener
+  // would tie every scroll to the main thread.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -154,13 +156,21 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
         if (mode) setDragging(true);
       }
       if (mode === 'down') {
-        e.preventDefault();
+        if (e.cancelable) e.preventDefault();
         ctrl.send({ type: 'pull', offset: dampPull(dy) });
       } else if (mode === 'up') {
-        e.preventDefault();
+        if (e.cancelable) e.preventDefault();
         ctrl.send({ type: 'pullUp', offset: dampPull(-dy) });
       }
     };
+    let blocking = false;
+    const setBlocking = (on: boolean) => {
+      if (on === blocking) return;
+      blocking = on;
+      el.removeEventListener('touchmove', onMove);
+      el.addEventListener('touchmove', onMove, { passive: !on });
+    };
+    const atEdge = () => (pullDown && atTop()) || (pullUp && atEnd());
     const onEnd = () => {
       if (mode === 'down') ctrl.send({ type: 'release', now: Date.now() });
       if (mode === 'up') ctrl.send({ type: 'releaseUp' });
@@ -172,6 +182,7 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     const threshold = props.loadMoreThreshold ?? 40;
     const onScroll = () => {
       propsRef.current.onScroll?.(el.scrollTop, el);
+      setBlocking(mode !== null || atEdge());
       if (mode) return;
       if (
         el.scrollHeight > el.clientHeight &&
@@ -184,7 +195,8 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
       if (e.deltaY > 0 && atEnd()) ctrl.send({ type: 'reachEnd' });
     };
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    setBlocking(atEdge());
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     el.addEventListener('scroll', onScroll, { passive: true });

@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactElement, useState } from 'react';
+import type { CSSProperties, ReactElement, SyntheticEvent } from 'react';
 import { placeholderPath } from '@/components/image/imageCache';
 import { assetUrl } from '@/components/theme/look';
+import styles from './bookCover.module.css';
 
 export interface BookCoverProps {
   url: string | null | undefined;
@@ -11,44 +12,39 @@ export interface BookCoverProps {
   radius?: CSSProperties['borderRadius'];
 }
 
+// The picture's state is kept on the element itself: a long grid of covers renders each once.
+const loaded = (e: SyntheticEvent<HTMLImageElement>) => {
+  e.currentTarget.dataset.state = 'loaded';
+};
+const failed = (e: SyntheticEvent<HTMLImageElement>) => {
+  e.currentTarget.dataset.state = 'failed';
+};
+
 /**
  * A cover in a long grid: the placeholder fills the box until the picture arrives. The picture loads
  * only near the viewport and decodes off the main thread, so flinging through a series stays smooth.
  */
 export function BookCover({ url, placeholder, aspectRatio, radius }: BookCoverProps): ReactElement {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const showPicture = !!url && state !== 'failed';
   return (
     <div
+      className={styles.box}
       style={{
-        position: 'relative',
-        width: '100%',
         aspectRatio: String(aspectRatio),
         borderRadius: radius,
-        overflow: 'hidden',
-        backgroundImage: state === 'loaded' ? undefined : `url("${assetUrl(placeholderPath(placeholder))}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
+        backgroundImage: `url("${assetUrl(placeholderPath(placeholder))}")`,
       }}
     >
-      {showPicture && (
+      {url && (
         <img
+          className={styles.picture}
           src={url}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
-          data-state={state}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: state === 'loaded' ? 1 : 0,
-          }}
+          data-state="loading"
+          onLoad={loaded}
+          onError={failed}
         />
       )}
     </div>

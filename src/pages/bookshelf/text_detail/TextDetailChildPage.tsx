@@ -1,25 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import type { NormalChapterModel } from '@/common/models/CatalogueEntity';
 import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { skeletonGridCell } from '@/components/skeleton/Skeleton';
-import { css, fontStack, QHFonts, u } from '@/components/theme/look';
+import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { BookCover } from '../common/BookCover';
 import { PagedGridRefresher } from '../common/PagedGridRefresher';
+import { useRevealCount } from '../common/useRevealCount';
 import type { PageSlot } from './EntryPager';
 import { TextDetailChildVC } from './TextDetailChildVC';
 import styles from './textDetail.module.css';
-
-const YELLOW_GRADIENT = `linear-gradient(135deg, ${css(0xffffd45c)}, ${css(0xfffbc634)})`;
 
 interface GridForm {
   columns: number;
   placeholders: number;
   coverPlaceholder: string;
-  nameColor: number;
-  nameWeight?: number;
   /** Phones tick a book by tapping it in collect mode; tablets only by its tick. */
   tapTicks: boolean;
   /** Phones offer load-more only from a full first page on. */
@@ -30,7 +27,6 @@ export const PHONE_GRID: GridForm = {
   columns: 4,
   placeholders: 36,
   coverPlaceholder: 'default_book_vertical_min',
-  nameColor: 0xffffffff,
   tapTicks: true,
   pullUpAlways: false,
 };
@@ -39,11 +35,19 @@ export const TABLET_GRID: GridForm = {
   columns: 5,
   placeholders: 24,
   coverPlaceholder: 'default_book_vertical_max',
-  nameColor: 0xff37455c,
-  nameWeight: 500,
   tapTicks: false,
   pullUpAlways: true,
 };
+
+/** Books added to the grid per frame while a page fills in. */
+const REVEAL_PER_FRAME = 3;
+const ROWS_PER_BLOCK = 5;
+
+function blocksOf<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
 
 const Tick = observer(function Tick({ vc, book }: { vc: TextDetailChildVC; book: NormalChapterModel }) {
   const on = vc.isTicked(book);
@@ -57,34 +61,31 @@ const Tick = observer(function Tick({ vc, book }: { vc: TextDetailChildVC; book:
         e.stopPropagation();
         vc.handleCollect(book);
       }}
-      style={{
-        width: u(20),
-        height: u(20),
-        background: on ? YELLOW_GRADIENT : css(0xffe6eaed),
-      }}
     >
-      {on && <AssetsImage path="assets/images/common/ic_common_yes.png" width={u(14)} height={u(14)} />}
+      {on && <AssetsImage path="assets/images/common/ic_common_yes.png" width="70%" height="70%" />}
     </button>
   );
 });
 
-const BookCell = observer(function BookCell({
+/** One book; its tick (which follows the ticks) observes by itself, so the cell renders once. */
+const BookCell = memo(function BookCell({
   vc,
   book,
   form,
+  collect,
 }: {
   vc: TextDetailChildVC;
   book: NormalChapterModel;
   form: GridForm;
+  collect: boolean;
 }) {
-  const collect = vc.isCollect;
   const onTap = () => {
     if (!collect) vc.handlePreview(book);
     else if (form.tapTicks) vc.handleCollect(book);
   };
   return (
     <div
-      className={styles.bookCell}
+      className={`${styles.bookCell} ${form.tapTicks ? styles.phoneCell : styles.tabletCell}`}
       role="button"
       onClick={onTap}
       data-testid="book-cell"
@@ -94,30 +95,19 @@ const BookCell = observer(function BookCell({
       <div className={styles.coverBox}>
         <BookCover url={book.cover} placeholder={form.coverPlaceholder} aspectRatio={0.8} radius={u(8)} />
         {collect ? (
-          <div className={styles.corner} style={{ top: u(4), right: u(4) }}>
+          <div className={styles.corner}>
             <Tick vc={vc} book={book} />
           </div>
         ) : (
           book.isRead && (
-            <div className={styles.ribbon} style={{ width: u(40), height: u(18) }} data-testid="read-ribbon">
+            <div className={styles.ribbon} data-testid="read-ribbon">
               <AssetsImage path="assets/images/bookshelf/ic_book_readed_tip.png" width="100%" height="100%" />
-              <span style={{ fontSize: u(10), fontFamily: fontStack(QHFonts.zhunyuan) }}>已读</span>
+              <span>已读</span>
             </div>
           )
         )}
       </div>
-      <span
-        className={styles.bookName}
-        style={{
-          fontSize: u(12),
-          color: css(form.nameColor),
-          fontWeight: form.nameWeight,
-          fontFamily: fontStack(QHFonts.cuyuan),
-          marginTop: u(6),
-        }}
-      >
-        {book.name ?? ''}
-      </span>
+      <span className={styles.bookName}>{book.name ?? ''}</span>
     </div>
   );
 });
@@ -140,12 +130,15 @@ export const TextDetailChildPage = observer(function TextDetailChildPage({
   const vc = useController(TextDetailChildVC, tag);
   // An entry without books (or whose first page failed) shows the empty block; pulling asks again.
   const empty = !vc.isLoading && vc.bookList.length === 0;
+  const shown = useRevealCount(vc.bookList.length, REVEAL_PER_FRAME);
   const grid = {
     gridTemplateColumns: `repeat(${form.columns}, minmax(0, 1fr))`,
     columnGap: u(12),
     rowGap: u(16),
     padding: `${u(12)} ${u(16)} ${u(16)}`,
   };
+  const cells = { ...grid, padding: 0 };
+  const blockGap = { ...cells, marginTop: grid.rowGap };
   return (
     <PagedGridRefresher
       controller={vc.refreshController}
@@ -160,19 +153,29 @@ export const TextDetailChildPage = observer(function TextDetailChildPage({
       {empty ? (
         <div style={{ height: u(360) }}>{qhBuildEmpty()}</div>
       ) : (
-        <div className={styles.grid} style={grid}>
-          {vc.isLoading
-            ? Array.from({ length: form.placeholders }, (_, i) => (
+        <div style={{ padding: grid.padding }}>
+          {vc.isLoading ? (
+            <div className={styles.grid} style={cells}>
+              {Array.from({ length: form.placeholders }, (_, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholders
                 <div key={i} style={{ aspectRatio: '0.68' }}>
                   {skeletonGridCell()}
                 </div>
-              ))
-            : vc.bookList.map((b, i) => (
-                // A list appended page by page may list a book twice when the entry changed meanwhile.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the position keeps such keys apart
-                <BookCell key={`${b.id}:${i}`} vc={vc} book={b} form={form} />
               ))}
+            </div>
+          ) : (
+            blocksOf(vc.bookList.slice(0, shown), form.columns * ROWS_PER_BLOCK).map((block, bi) => (
+              // Rows in blocks of their own: a new block lays out alone, the ones above stay as they are.
+              // biome-ignore lint/suspicious/noArrayIndexKey: blocks follow the list's order
+              <div key={bi} className={`${styles.grid} ${styles.block}`} style={bi ? blockGap : cells}>
+                {block.map((b, i) => (
+                  // A list appended page by page may list a book twice when the entry changed meanwhile.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the position keeps such keys apart
+                  <BookCell key={`${b.id}:${i}`} vc={vc} book={b} form={form} collect={vc.isCollect} />
+                ))}
+              </div>
+            ))
+          )}
         </div>
       )}
     </PagedGridRefresher>

@@ -1,0 +1,227 @@
+// Scrolling a long series: the first entry of the demo series (80 books) at phone size in the
+// production build, CPU 4× slower. A touch fling runs from the top of the series to its end while
+// the grid loads its pages; a performance trace of the run gives the frame times (p95, aim 16.7 ms)
+// and the main thread's tasks (each page of books must render without blocking input > 50 ms).
+// Run: npm run bench:shelf   (options: --runs N --cpu RATE)
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { arg, buildPage, launchChromium, median, repoRoot } from './bench/support';
+import { startDemo } from './benchDemo';
+
+const RUNS = arg('runs', 5);
+const CPU = arg('cpu', 4);
+const FRAME_AIM = 16.7;
+const TASK_AIM = 50;
+const GRID = '[data-current="true"] [data-testid="series-grid-12011"]';
+const BOOKS = '[data-current="true"] [data-testid="book-cell"]';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: Record<string, unknown>;
+}
+
+interface Run {
+  frames: number[];
+  /** Main-thread tasks of the renderer, in ms. */
+  tasks: number[];
+  /** The longest task while each page of books was appended. */
+  pageTasks: number[];
+  books: number;
+  covers: { async: boolean; lazy: boolean };
+  swipes: number;
+}
+
+// Playwright's own page helpers (locators, waitForFunction) add blocking touch listeners to the page,
+// which would turn its scrolling into main-thread scrolling: the page is driven by plain evaluations.
+async function until(page: Page, js: string, ms = 30_000): Promise<void> {
+  const started = Date.now();
+  while (!(await page.evaluate(js))) {
+    if (Date.now() - started > ms) throw new Error(`timed out: ${js}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+type Events = { on(name: string, fn: (e: { value: TraceEvent[] }) => void): void };
+
+async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  (cdp as unknown as Events).on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'toplevel',
+      ],
+    },
+  });
+  await during();
+  const done = new Promise<void>((resolve) =>
+    (cdp as unknown as Events).on('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+/** One quick upward swipe of the finger, released while moving (the page flings on). */
+async function swipe(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = from + ((to - from) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Flings upwards until the grid has its last page and its end is on screen. */
+async function flingToEnd(page: Page, cdp: CDPSession): Promise<number> {
+  const box = (await page.evaluate(
+    `(() => { const r = document.querySelector('${GRID}').getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+  )) as { x: number; y: number; width: number; height: number };
+  const x = Math.round(box.x + box.width / 2);
+  for (let i = 1; i <= 60; i++) {
+    await swipe(cdp, x, Math.round(box.y + box.height * 0.85), Math.round(box.y + box.height * 0.2));
+    await new Promise((r) => setTimeout(r, 120));
+    const end = await page.evaluate(`(() => {
+      const el = document.querySelector('${GRID}');
+      const footer = el.querySelector('[data-testid$="-footer"]')?.textContent;
+      return footer === '没有更多数据了' && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    })()`);
+    if (end) return i;
+  }
+  throw new Error('the fling never reached the end of the series');
+}
+
+function analyse(events: TraceEvent[]): Pick<Run, 'frames' | 'tasks' | 'pageTasks'> {
+  // The renderer's main thread: where the page's own work runs.
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.tid === main?.tid && e.pid === main?.pid)
+    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
+  // The compositor's frames while the page scrolled: a frame shown after k dropped ones lasted k + 1
+  // display intervals. Frames that had nothing to show (the finger resting) are not frames.
+  const VSYNC = 1000 / 60;
+  const reported = events
+    .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.pid === main?.pid)
+    .map((e) => (e.args as { frame_reporter?: { state: string; scroll_state: string } }).frame_reporter)
+    .filter(
+      (r) => r !== undefined && r.scroll_state !== 'SCROLL_NONE' && r.state !== 'STATE_NO_UPDATE_DESIRED',
+    );
+  const frames: number[] = [];
+  let dropped = 0;
+  for (const r of reported) {
+    if (r!.state === 'STATE_DROPPED') dropped += 1;
+    else {
+      frames.push((dropped + 1) * VSYNC);
+      dropped = 0;
+    }
+  }
+  // A page of books arrives as a reply; the tasks that follow it until the next frame render it.
+  const pageRequests = new Set(
+    events
+      .filter((e) => e.name === 'ResourceSendRequest' && e.pid === main?.pid)
+      .filter((e) =>
+        String((e.args as { data?: { url?: string } }).data?.url).includes('/book/selectByPropertyId'),
+      )
+      .map((e) => (e.args as { data: { requestId: string } }).data.requestId),
+  );
+  const replies = events
+    .filter((e) => e.name === 'ResourceFinish' && e.pid === main?.pid)
+    .filter((e) => pageRequests.has((e.args as { data: { requestId: string } }).data.requestId))
+    .map((e) => e.ts);
+  const pageTasks = replies.map((ts) =>
+    Math.max(0, ...tasks.filter((t) => t.ts >= ts && t.ts < ts + 300_000).map((t) => t.ms)),
+  );
+  if (replies.length === 0) throw new Error('no page of books was loaded during the fling');
+  return { frames, tasks: tasks.map((t) => t.ms), pageTasks };
+}
+
+async function measure(browser: Browser, url: string): Promise<Run> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await ctx.newPage();
+    await page.goto(url);
+    await until(page, `document.querySelectorAll('[data-testid="directory-cell"]').length > 0`);
+    await page.evaluate(
+      `[...document.querySelectorAll('[data-testid="directory-cell"]')].find((c) => c.textContent.includes('Rainbow Readers')).click()`,
+    );
+    await until(page, `document.querySelectorAll('${BOOKS}').length === 20`);
+    // Let the first page's covers settle, then slow the CPU and fling through the whole entry.
+    await page.waitForLoadState('networkidle');
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    let swipes = 0;
+    const events = await trace(cdp, async () => {
+      swipes = await flingToEnd(page, cdp);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const books = (await page.evaluate(`document.querySelectorAll('${BOOKS}').length`)) as number;
+    const covers = (await page.evaluate(`(() => {
+      const imgs = [...document.querySelectorAll('${BOOKS} img[data-state]')];
+      return { async: imgs.every((i) => i.decoding === 'async'), lazy: imgs.every((i) => i.loading === 'lazy') };
+    })()`)) as Run['covers'];
+    return { ...analyse(events), books, covers, swipes };
+  } finally {
+    await ctx.close();
+  }
+}
+
+function pct(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))] ?? 0;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'qh-bench-shelf-'));
+  const dist = path.join(work, 'page');
+  await buildPage(path.join(repoRoot, 'scripts/bench/shelf'), dist);
+  let browser: Browser | undefined;
+  const server = await startDemo(path.join(work, 'data'), ['--dist', dist]);
+  try {
+    browser = await launchChromium();
+    const q = new URLSearchParams({ api: server.base, phone: '13800000000', password: 'qh123456' });
+    const url = `${server.base}/?${q}`;
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url));
+    const p95s = runs.map((r) => pct(r.frames, 0.95));
+    const worstTask = runs.map((r) => Math.max(...r.tasks));
+    const worstPage = runs.map((r) => Math.max(...r.pageTasks));
+    console.log(
+      `series fling, ${RUNS} runs, phone 390×844 DPR 3, CPU ${CPU}× slower, ${runs[0]!.books} books (pages of 20 loaded on the way)`,
+    );
+    for (const [i, r] of runs.entries()) {
+      console.log(
+        `  run ${i + 1}: ${r.swipes} swipes, ${r.frames.length} frames, p50 ${pct(r.frames, 0.5).toFixed(1)} ms, p95 ${p95s[i]!.toFixed(1)} ms, max ${Math.max(...r.frames).toFixed(1)} ms; longest main-thread task ${worstTask[i]!.toFixed(1)} ms, longest while a page rendered ${worstPage[i]!.toFixed(1)} ms`,
+      );
+    }
+    const p95 = median(p95s);
+    const page = median(worstPage);
+    console.log(
+      `frame p95 (median of runs) ${p95.toFixed(1)} ms (aim ≤ ${FRAME_AIM}); longest task while a page of books rendered ${page.toFixed(1)} ms (aim ≤ ${TASK_AIM}); covers decoding="async" ${runs[0]!.covers.async}, loading="lazy" ${runs[0]!.covers.lazy}`,
+    );
+    if (p95 > FRAME_AIM || page > TASK_AIM) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    server.child.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
