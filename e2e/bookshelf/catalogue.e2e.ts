@@ -111,9 +111,9 @@ describe('catalogue browsing', () => {
     await openSeries(page);
     await waitCount(books(page), 20);
     const totals = page.locator(`${CURRENT} [data-testid="series-read"]`);
-    await waitText(totals, '已读: 7/80');
+    await waitText(totals, '已读: 2/80');
     const ribbons = page.locator(`${CURRENT} [data-read="true"] [data-testid="read-ribbon"]`);
-    assert.equal(await ribbons.count(), 6);
+    assert.equal(await ribbons.count(), 2);
     await shot(page, 'shelf-series-phone');
 
     // A tapped entry shows its own books and level; a swipe comes back, with the cached totals.
@@ -129,7 +129,7 @@ describe('catalogue browsing', () => {
     await page.mouse.up();
     await page.locator(`${CURRENT} [data-testid="series-grid-${STAGE1}"]`).waitFor();
     await waitText(page.locator(`${CURRENT} [data-testid="series-totals"]`), '一级');
-    await waitText(page.locator(`${CURRENT} [data-testid="series-read"]`), '已读: 7/80');
+    await waitText(page.locator(`${CURRENT} [data-testid="series-read"]`), '已读: 2/80');
 
     // The catalogue sheet lists every entry; a chip closes it and opens the entry.
     await page.locator(`${CURRENT} [data-testid="catalogue-more"]`).click();
@@ -286,7 +286,7 @@ describe('catalogue browsing', () => {
 
     await openSeries(page);
     await waitCount(books(page), 36);
-    await waitText(page.locator(`${CURRENT} [data-testid="series-read"]`), '已读: 7/80');
+    await waitText(page.locator(`${CURRENT} [data-testid="series-read"]`), '已读: 2/80');
     await shot(page, 'shelf-series-tablet');
     await pageToEnd(page, STAGE1);
     await waitCount(books(page), 80);

@@ -182,5 +182,5 @@ function build(): { books: ShelfBookDef[]; series: ShelfSeriesDef[] } {
 
 export const SHELF = build();
 
-/** Books the demo account has read at the start: a few of the long series' first entry. */
-export const SHELF_READ_BY_DEMO = ['12001', '12002', '12004', '12007', '12011', '12018', '12023'];
+/** Books the demo account has read at the start: two of the long series' first page. */
+export const SHELF_READ_BY_DEMO = ['12002', '12004'];

@@ -89,7 +89,7 @@ describe('series detail', () => {
     expect([c.state.catalogId, c.state.levelName, c.state.counts]).toEqual(['12011', '一级', 5620]);
     const vc = await grid(c);
     expect(vc.bookList).toHaveLength(20);
-    expect([c.state.allCount, c.state.readCount]).toEqual([80, 7]);
+    expect([c.state.allCount, c.state.readCount]).toEqual([80, 2]);
     for (let i = 0; i < 5; i++) await loadMore(vc);
     expect(vc.bookList.map((b) => b.id)).toEqual(Array.from({ length: 80 }, (_, i) => String(12001 + i)));
     expect(vc.refreshController.state.footer).toBe('noMore');
@@ -105,7 +105,7 @@ describe('series detail', () => {
     expect([c.state.catalogId, c.state.allCount, c.state.readCount, c.state.pageIndex]).toEqual([
       '12011',
       80,
-      7,
+      2,
       0,
     ]);
   });
