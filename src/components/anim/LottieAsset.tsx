@@ -8,11 +8,16 @@ export interface LottieAssetProps {
   height: number | string;
   /** Default false: played once, then it rests on its last frame. */
   loop?: boolean;
+  /** Stretched to the box instead of fitted into it. */
+  stretch?: boolean;
   style?: CSSProperties;
+  className?: string;
+  testId?: string;
 }
 
 /** A Lottie animation from the app's assets; the player loads with its first use. */
-export function LottieAsset({ path, width, height, loop = false, style }: LottieAssetProps): ReactElement {
+export function LottieAsset(p: LottieAssetProps): ReactElement {
+  const { path, loop = false, stretch = false } = p;
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
@@ -25,12 +30,21 @@ export function LottieAsset({ path, width, height, loop = false, style }: Lottie
         loop,
         autoplay: true,
         path: assetUrl(path),
+        rendererSettings: stretch ? { preserveAspectRatio: 'none' } : undefined,
       });
     });
     return () => {
       live = false;
       anim?.destroy();
     };
-  }, [path, loop]);
-  return <div ref={box} data-lottie={path} style={{ width, height, flex: 'none', ...style }} />;
+  }, [path, loop, stretch]);
+  return (
+    <div
+      ref={box}
+      className={p.className}
+      data-lottie={path}
+      data-testid={p.testId}
+      style={{ width: p.width, height: p.height, flex: 'none', ...p.style }}
+    />
+  );
 }

@@ -1,41 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
 import { qhScreenHeight, qhScreenWidth } from '@/common/values/screen';
 import { isPhone } from '@/common/values/screen';
+import { LottieAsset } from '@/components/anim/LottieAsset';
 import { qhTextSpan } from '@/components/text/qhText';
-import { assetUrl } from '@/components/theme/look';
 import { PopScope } from '@/framework';
 import { downloadPercent, progressTextOrigin } from './downloadProgress';
 import styles from './downloadDialogs.module.css';
 
-/** The repeating Lottie scene, loaded on first use so the player stays out of the first screen. */
+/** The repeating Lottie scene across the screen; the player loads with its first use. */
 function DownloadingAnimation({ path }: { path: string }): ReactElement {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let live = true;
-    let anim: { destroy(): void } | undefined;
-    void import('lottie-web/build/player/lottie_light').then((mod) => {
-      if (!live || !box.current) return;
-      anim = mod.default.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: assetUrl(path),
-        rendererSettings: { preserveAspectRatio: 'none' },
-      });
-    });
-    return () => {
-      live = false;
-      anim?.destroy();
-    };
-  }, [path]);
   return (
-    <div
-      ref={box}
+    <LottieAsset
+      path={path}
+      loop
+      stretch
       className={styles.anim}
-      data-testid="downloading-animation"
-      style={{ width: qhScreenWidth(), height: qhScreenHeight() }}
+      testId="downloading-animation"
+      width={qhScreenWidth()}
+      height={qhScreenHeight()}
     />
   );
 }

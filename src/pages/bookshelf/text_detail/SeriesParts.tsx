@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { isPhone } from '@/common/values/screen';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhRichText } from '@/components/text/qhText';
 import { type Color, css, fontStack, QHFonts, u } from '@/components/theme/look';
 import { foldDescription } from './descriptionFold';
+import { EntryPager } from './EntryPager';
 import type { TextDetailController } from './TextDetailController';
+import { type GridForm, TextDetailChildPage } from './TextDetailChildPage';
 import styles from './textDetail.module.css';
 
 export const PURPLE_GRADIENT = `linear-gradient(to right, ${css(0xff9986f4)}, ${css(0xffc1b6f8)})`;
@@ -167,5 +169,36 @@ export const CollectBar = observer(function CollectBar({
         确认收藏
       </button>
     </div>
+  );
+});
+
+/**
+ * The entries' pages, each the header over the entry's grid; the header alone while there are no
+ * entries (before the catalogue, or for a series without one).
+ */
+export const SeriesPages = observer(function SeriesPages(p: {
+  c: TextDetailController;
+  form: GridForm;
+  header: ReactNode;
+  collapseAt: number;
+  swipeable: boolean;
+}): ReactElement {
+  const { c } = p;
+  const s = c.state;
+  if (s.catalogs.length === 0) return <div className={styles.plainScroll}>{p.header}</div>;
+  return (
+    <EntryPager
+      count={s.catalogs.length}
+      index={s.pageIndex}
+      swipeable={p.swipeable}
+      onSwipe={(i) => c.onPageChanged(i)}
+      collapseAt={p.collapseAt}
+      onOffset={(o) => c.onScrollOffset(o)}
+      renderPage={(i, slot) => {
+        const entry = s.catalogs[i]!;
+        c.updateChildView(entry.id);
+        return <TextDetailChildPage tag={entry.id} form={p.form} header={p.header} slot={slot} />;
+      }}
+    />
   );
 });

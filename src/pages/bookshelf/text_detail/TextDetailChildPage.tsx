@@ -13,7 +13,7 @@ import type { PageSlot } from './EntryPager';
 import { TextDetailChildVC } from './TextDetailChildVC';
 import styles from './textDetail.module.css';
 
-interface GridForm {
+export interface GridForm {
   columns: number;
   placeholders: number;
   coverPlaceholder: string;

@@ -6,10 +6,9 @@ import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { assetUrl, css, fontStack, QHFonts, u } from '@/components/theme/look';
 import { back, useController } from '@/framework';
 import { BookCover } from '../common/BookCover';
-import { EntryPager } from './EntryPager';
-import { CollectBar, EntryChip, SeriesDescription, TotalChips } from './SeriesParts';
+import { CollectBar, EntryChip, SeriesDescription, SeriesPages, TotalChips } from './SeriesParts';
 import { TextDetailController } from './TextDetailController';
-import { TABLET_GRID, TextDetailChildPage } from './TextDetailChildPage';
+import { TABLET_GRID } from './TextDetailChildPage';
 import styles from './textDetail.module.css';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -140,7 +139,6 @@ const TopBar = observer(function TopBar({ c }: { c: TextDetailController }) {
 
 const TextDetailIpadPage = observer(function TextDetailIpadPage(): ReactElement {
   const c = useController(TextDetailController);
-  const s = c.state;
   const header = <TabletHeader c={c} />;
   const cover = c.currentSeries.seriesCover;
   return (
@@ -170,25 +168,13 @@ const TextDetailIpadPage = observer(function TextDetailIpadPage(): ReactElement 
           )}
           <div className={styles.veil} style={{ background: 'rgba(255, 255, 255, 0.6)' }} />
         </div>
-        {s.catalogs.length === 0 ? (
-          <div className={styles.plainScroll} style={{ position: 'relative' }}>
-            {header}
-          </div>
-        ) : (
-          <EntryPager
-            count={s.catalogs.length}
-            index={s.pageIndex}
-            swipeable={false}
-            onSwipe={(i) => c.onPageChanged(i)}
-            collapseAt={w(HEADER - PANEL_TOP + 56)}
-            onOffset={(o) => c.onScrollOffset(o)}
-            renderPage={(i, slot) => {
-              const entry = s.catalogs[i]!;
-              c.updateChildView(entry.id);
-              return <TextDetailChildPage tag={entry.id} form={TABLET_GRID} header={header} slot={slot} />;
-            }}
-          />
-        )}
+        <SeriesPages
+          c={c}
+          form={TABLET_GRID}
+          header={header}
+          collapseAt={w(HEADER - PANEL_TOP + 56)}
+          swipeable={false}
+        />
       </div>
       <FramedCover c={c} />
       <TopBar c={c} />

@@ -7,10 +7,9 @@ import { placeholderPath } from '@/components/image/imageCache';
 import { assetUrl, css, fontStack, QHFonts, u } from '@/components/theme/look';
 import { back, showBottomSheet, useController } from '@/framework';
 import { catalogueSheetHeight } from './descriptionFold';
-import { EntryPager } from './EntryPager';
-import { CollectBar, EntryChip, SeriesDescription, TotalChips } from './SeriesParts';
+import { CollectBar, EntryChip, SeriesDescription, SeriesPages, TotalChips } from './SeriesParts';
 import { TextDetailController } from './TextDetailController';
-import { PHONE_GRID, TextDetailChildPage } from './TextDetailChildPage';
+import { PHONE_GRID } from './TextDetailChildPage';
 import styles from './textDetail.module.css';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -247,27 +246,10 @@ const TopBar = observer(function TopBar({ c }: { c: TextDetailController }) {
 
 const TextDetailPage = observer(function TextDetailPage(): ReactElement {
   const c = useController(TextDetailController);
-  const s = c.state;
   const header = <PhoneHeader c={c} />;
   return (
     <div className={styles.screen} style={{ background: css(c.bgColor) }} data-testid="text-detail">
-      {s.catalogs.length === 0 ? (
-        <div className={styles.plainScroll}>{header}</div>
-      ) : (
-        <EntryPager
-          count={s.catalogs.length}
-          index={s.pageIndex}
-          swipeable
-          onSwipe={(i) => c.onPageChanged(i)}
-          collapseAt={c.headerHeight - BAR}
-          onOffset={(o) => c.onScrollOffset(o)}
-          renderPage={(i, slot) => {
-            const entry = s.catalogs[i]!;
-            c.updateChildView(entry.id);
-            return <TextDetailChildPage tag={entry.id} form={PHONE_GRID} header={header} slot={slot} />;
-          }}
-        />
-      )}
+      <SeriesPages c={c} form={PHONE_GRID} header={header} collapseAt={c.headerHeight - BAR} swipeable />
       <TopBar c={c} />
       <CollectBar
         c={c}
