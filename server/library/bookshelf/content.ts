@@ -118,7 +118,7 @@ const STAGES: [string, string, number, number][] = [
 ];
 
 /** Small series after the long one and the colourless one, so the directory's category pages. */
-const SMALL_SERIES = 33;
+const SMALL_SERIES = 23;
 
 function build(): { books: ShelfBookDef[]; series: ShelfSeriesDef[] } {
   const books: ShelfBookDef[] = [];
