@@ -1,6 +1,9 @@
 import { extendBookshelf } from './bookshelf';
 import type { Library } from './catalogue';
 import { addHomeShelves } from './home/shelves';
+import type { LibraryState } from './libraryState';
+import { seedPlans } from './plan/planSeeds';
+import { planLibrary } from './plan/publicPlans';
 import { readerLibrary } from './reader';
 
 /**
@@ -10,4 +13,18 @@ import { readerLibrary } from './reader';
  */
 export type LibraryExtension = (lib: Library) => void;
 
-export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [readerLibrary, addHomeShelves, extendBookshelf];
+export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [
+  readerLibrary,
+  addHomeShelves,
+  extendBookshelf,
+  planLibrary,
+];
+
+/**
+ * Per-run data of an area (the demo accounts' own records), added to every new library state after the
+ * base seed; a module of `server/library/<area>/` with ids of its own. Log-off removes a user's records
+ * with the rest of the library state.
+ */
+export type StateSeed = (ls: LibraryState) => void;
+
+export const AREA_STATE_SEEDS: StateSeed[] = [seedPlans];

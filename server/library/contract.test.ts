@@ -91,6 +91,8 @@ interface Case {
   obj: Shape;
   /** For replies whose obj is a JSON text: the shape of the decoded value. */
   decoded?: Shape;
+  /** Sent by the plan reviewer of the demo instead of the demo account. */
+  reviewer?: true;
 }
 
 const f = (form: Record<string, string | number>): Body => ({ form });
@@ -285,7 +287,7 @@ const cases: Case[] = [
   },
   {
     path: '/book/publishPlan',
-    body: f({ planId: 801, age: '3-6岁', level: '1', name: '我的计划', descrip: '一起读', cover: '' }),
+    body: f({ planId: 801, age: '4-5岁', level: '1', name: '我的计划', descrip: '一起读', cover: '' }),
     obj: 'null',
   },
   {
@@ -352,6 +354,7 @@ const cases: Case[] = [
   {
     path: '/book/examinePlanList',
     body: f({ pageNo: 0, pageSize: 15, type: 2 }),
+    reviewer: true,
     obj: [
       {
         id: 'int',
@@ -366,7 +369,8 @@ const cases: Case[] = [
   },
   { path: '/book/addReadPlan', body: f({ name: '新计划', day: 7 }), obj: { id: 'int' } },
   { path: '/book/editReadPlan', body: f({ planId: 801, name: '改个名字' }), obj: 'null' },
-  { path: '/book/execute', body: f({ planId: 801, startDate: '2025-03-01' }), obj: 'null' },
+  // A plan not started yet, on a day surely ahead.
+  { path: '/book/execute', body: f({ planId: 16101, startDate: '2099-03-01' }), obj: 'null' },
   { path: '/book/addReadPlanDay', body: f({ planId: 801, day: 4 }), obj: 'null' },
   { path: '/book/getSeriesList', body: f({}), obj: 'jsontext', decoded: [{ id: 'string', title: 'string' }] },
   { path: '/book/queryBooksList', body: f({ seriesId: '201' }), obj: [{ id: 'string', name: 'string' }] },
@@ -521,10 +525,12 @@ const TESTED_ELSEWHERE = [
 
 let srv: LibraryServer;
 let me: Session;
+let reviewer: Session;
 
 beforeAll(async () => {
   srv = await startLibraryServer();
   me = await srv.login();
+  reviewer = await srv.login('13800000001');
 });
 afterAll(() => srv.close());
 
@@ -532,7 +538,7 @@ describe('catalogue API contract', () => {
   it('answers every path with the envelope and the fields the app reads', async () => {
     const problems: string[] = [];
     for (const c of cases) {
-      const r = await srv.api(c.path, c.body, me);
+      const r = await srv.api(c.path, c.body, c.reviewer ? reviewer : me);
       if (r.code !== 0) {
         problems.push(`${c.path}: code ${r.code} ${r.msg}`);
         continue;

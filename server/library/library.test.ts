@@ -279,7 +279,7 @@ describe('honest basics', () => {
   it('lets a reviewer approve a published plan only with a tag', async () => {
     await srv.api(
       '/book/publishPlan',
-      { form: { planId: 801, age: '3-6岁', level: '1', name: '计划', descrip: 'd', cover: '' } },
+      { form: { planId: 801, age: '4-5岁', level: '1', name: '计划', descrip: 'd', cover: '' } },
       me,
     );
     const state = await srv.api<{ examineId: number; status: number }>(
@@ -287,12 +287,14 @@ describe('honest basics', () => {
       { form: { planId: 801 } },
       me,
     );
-    const decide = (extra: Record<string, string | number>) =>
+    const reviewer = await srv.login('13800000001');
+    const decide = (extra: Record<string, string | number>, who = reviewer) =>
       srv.api(
         '/book/examinePlan',
         { form: { planId: 801, examineId: state.obj!.examineId, mark: '', ...extra } },
-        me,
+        who,
       );
+    expect((await decide({ status: 1, tag: 2 }, me)).msg).toBe('您没有审核权限');
     expect((await decide({ status: 1, tag: 0 })).msg).toBe('请选择计划标签');
     expect((await decide({ status: 1, tag: 2 })).code).toBe(0);
     const after = await srv.api<{ status: number }>(
@@ -301,7 +303,8 @@ describe('honest basics', () => {
       me,
     );
     expect(after.obj!.status).toBe(1);
-    expect((await decide({ status: 2, tag: 0 })).msg).toBe('请填写驳回理由');
+    // A judged plan is not judged again.
+    expect((await decide({ status: 2, tag: 0, mark: '不合适' })).msg).toBe('该计划已审核');
   });
 
   it('keeps one like per user and work, and only its owner removes it', async () => {

@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { State } from '../state';
+import { AREA_STATE_SEEDS } from './areas';
 import { library } from './catalogue';
 
 export const DEMO_USER_ID = 1024;
@@ -75,8 +76,10 @@ export interface UserPlan {
     mtime: number;
     tag: number;
   };
-  /** Joined from a public plan. */
+  /** Joined from a public plan, or added by another plan's code: the source plan's id. */
   fromPublic?: number;
+  /** What a joined copy took over from its source (the facts the plan cards show). */
+  about?: { age: string; level: string; descrip: string; cover: string; tag: number };
 }
 
 export interface CollectTheme {
@@ -305,6 +308,7 @@ export class LibraryState {
         { id: 8013, sort: 3, entries: [{ id: 80131, chapterId: '10006', type: 0, status: 0 }] },
       ],
     });
+    for (const seed of AREA_STATE_SEEDS) seed(this);
   }
 }
 

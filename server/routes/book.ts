@@ -1,5 +1,5 @@
 // Book API: catalogue shelves, magazines and novels with their marks, search, collection
-// lists, plan publication and the submission of a finished reading task.
+// lists and the submission of a finished reading task.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import { ok } from '../envelope';
@@ -10,14 +10,12 @@ import { autoPushBook, bookCover, chapterModel, issueJson, shelfSeries } from '.
 import { type LibraryState, libraryState } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
 import { credit } from '../library/mine/mineState';
-import { userObjectUrl } from '../storage';
+import { recordReading } from '../library/plan/planStore';
 import { todaysPush } from './home';
 
 /** Coins a submission earns the first time a book is finished on a day. */
 export const SUBMIT_REWARD = 5;
 const MAX_NAME = 20;
-/** Plan covers the app uploads: "/plan/qh/cover/yyyyMM/PH_<14-digit time><4 digits><.ext>". */
-const PLAN_COVER_RE = /^\/plan\/qh\/cover\/\d{6}\/PH_\d{18}\.[A-Za-z0-9]{1,8}$/;
 
 function viewer(request: FastifyRequest) {
   return { ls: libraryState(request), userId: request.qhUser?.id };
@@ -265,30 +263,6 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
     return ok(null);
   });
 
-  app.post('/book/publishPlan', userHandlers, async (request) => {
-    const p = params(request);
-    const ls = libraryState(request);
-    const plan = ls.plans.get(Number(text(p, 'planId')));
-    if (!plan || plan.userId !== currentUser(request).id) return refuse('计划不存在');
-    const name = text(p, 'name').trim();
-    if (!name || name.length > MAX_NAME) return refuse('请输入20字以内的名称');
-    const cover = text(p, 'cover');
-    plan.name = name;
-    plan.review = {
-      examineId: plan.review?.examineId ?? ls.id(),
-      status: 0,
-      mark: '',
-      age: text(p, 'age'),
-      level: text(p, 'level'),
-      descrip: text(p, 'descrip'),
-      // A cover is an uploaded object key; the user-data bucket serves it.
-      cover: PLAN_COVER_RE.test(cover) ? userObjectUrl(request, cover) : '',
-      mtime: ls.now(),
-      tag: 0,
-    };
-    return ok(null);
-  });
-
   app.post('/task/submitSelfRelease', userHandlers, async (request) => {
     const p = params(request);
     const ls = libraryState(request);
@@ -308,8 +282,8 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
     }
     const score = Math.min(100, Math.max(0, int(p, 'combinedScore') ?? 0));
     const planId = int(p, 'planId');
-    const plan = planId === undefined ? undefined : ls.plans.get(planId);
-    if (planId !== undefined && (!plan || plan.userId !== user.id)) return refuse('计划不存在');
+    const inPlan = planId === undefined ? undefined : recordReading(ls, user.id, planId, book.id);
+    if (planId !== undefined && !inPlan) return refuse('计划不存在');
     const id = ls.id();
     ls.works.set(id, {
       id,
@@ -319,7 +293,7 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
       createdAt: ls.now(),
       combinedScore: score,
       evaluated: score > 0 ? 1 : 0,
-      planId: planId ?? null,
+      planId: inPlan?.planId ?? null,
       aiPush: text(p, 'type') === 'true',
       shared: false,
       realname: user.realname,
@@ -329,7 +303,6 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
       exercises,
     });
     ls.readSet(user.id).add(book.id);
-    if (plan) for (const d of plan.days) for (const e of d.entries) if (e.chapterId === book.id) e.status = 1;
     // The reward is the server's: once per book and day, a fixed amount.
     const rewardKey = `${user.id}|${book.id}|${ls.dayKey()}`;
     const rewarded = !ls.submitRewards.has(rewardKey);

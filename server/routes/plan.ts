@@ -1,82 +1,95 @@
-// Plan API: public plans, the user's own plans with their days and books, starting, joining,
-// publishing and reviewing.
+// Plan API: the plan square, the user's own plans with their days and books, starting, joining,
+// publishing and reviewing. Every id a request names is checked against the caller.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import { ok } from '../envelope';
+import { idList, openHandlers, page, refuse, userHandlers } from '../library/access';
+import { library } from '../library/catalogue';
+import { planBookJson } from '../library/entities';
+import { type LibraryState, libraryState, type PlanEntry, type UserPlan } from '../library/libraryState';
+import {
+  AGE_OPTIONS,
+  booksOf,
+  copyPlan,
+  coverUrl,
+  dayDate,
+  entriesOf,
+  findPublic,
+  hasJoined,
+  intIds,
+  joiners,
+  LEVEL_OPTIONS,
+  MAX_DESCRIP,
+  MAX_EDIT_DAYS,
+  MAX_MARK,
+  MAX_PLAN_DAYS,
+  MAX_PLAN_NAME,
+  MAX_PUBLISH_NAME,
+  newDay,
+  type PublicView,
+  planByCode,
+  planCoverUrl,
+  planStatus,
+  publicDays,
+  publicFacts,
+  publicPlans,
+  REVIEWERS,
+  renumber,
+} from '../library/plan/planStore';
 import { int, params, text } from '../params';
 import { dateToMs } from '../state';
-import { idList, openHandlers, page, refuse, userHandlers } from '../library/access';
-import { type Book, library, type PublicPlan } from '../library/catalogue';
-import { bookCover, planBookJson, planCover } from '../library/entities';
-import {
-  DEMO_USER_ID,
-  type LibraryState,
-  libraryState,
-  type PlanDay,
-  type UserPlan,
-} from '../library/libraryState';
 
-const DAY_MS = 24 * 3600 * 1000;
-const MAX_DAYS = 365;
-const MAX_NAME = 20;
-/** Accounts that may review published plans. */
-export const REVIEWERS = new Set([DEMO_USER_ID]);
+export { REVIEWERS };
 
-const JOINED_USERS = [
-  { id: 1001, name: '乐乐', cover: '' },
-  { id: 1002, name: '朵朵', cover: '' },
-];
+/** Plan covers the app uploads: "/plan/qh/cover/yyyyMM/PH_<14-digit time><4 digits><.ext>". */
+const PLAN_COVER_RE = /^\/plan\/qh\/cover\/\d{6}\/PH_\d{18}\.(jpg|jpeg|png|webp)$/;
 
-function publicPlanJson(request: FastifyRequest, p: PublicPlan) {
-  const book = library().books.get(p.coverBook)!;
+function publicPlanJson(request: FastifyRequest, ls: LibraryState, v: PublicView) {
+  const facts = publicFacts(v);
+  const days = publicDays(v);
   return {
-    id: p.id,
-    name: p.name,
-    code: p.code,
-    age: p.age,
-    level: p.level,
-    tag: p.tag,
-    day: p.days.length,
-    addCount: p.days.reduce((n, d) => n + d.bookIds.length, 0),
-    cover: bookCover(request, book),
-    descrip: p.descrip,
-    joinCount: p.joinCount,
-    list: JOINED_USERS,
+    id: v.id,
+    name: facts.name,
+    code: v.code,
+    age: facts.age,
+    level: facts.level,
+    tag: facts.tag,
+    day: days.length,
+    addCount: days.reduce((n, d) => n + d.length, 0),
+    cover: v.kind === 'catalogue' ? coverUrl(request, v.plan.coverBook) : planCoverUrl(request, v.plan),
+    descrip: facts.descrip,
+    ...joiners(request, v, ls),
   };
 }
 
-function ownPlan(
-  request: FastifyRequest,
-  ls: LibraryState,
-  id: string | number | undefined,
-): UserPlan | undefined {
+function ownPlan(request: FastifyRequest, ls: LibraryState, id: string): UserPlan | undefined {
   const plan = ls.plans.get(Number(id));
-  return plan && plan.userId === currentUser(request).id ? plan : undefined;
+  return plan && /^\d+$/.test(id) && plan.userId === currentUser(request).id ? plan : undefined;
 }
 
-function entries(plan: UserPlan) {
-  return plan.days.flatMap((d) => d.entries);
+function facts(plan: UserPlan) {
+  const src = plan.review ?? plan.about;
+  return { age: src?.age ?? '', level: src?.level ?? '', descrip: src?.descrip ?? '' };
 }
 
-function newDay(ls: LibraryState, sort: number): PlanDay {
-  return { id: ls.id(), sort, entries: [] };
+function planTag(plan: UserPlan): number {
+  if (plan.review) return plan.review.status === 1 ? plan.review.tag : 0;
+  return plan.about?.tag ?? 0;
 }
 
 function planMenuJson(request: FastifyRequest, plan: UserPlan) {
+  const all = entriesOf(plan);
   return {
     id: plan.id,
     name: plan.name,
-    count: entries(plan).length,
-    age: plan.review?.age ?? '',
-    level: plan.review?.level ?? '',
-    day: plan.day,
+    count: all.length,
+    ...facts(plan),
+    day: plan.days.length,
     startDate: plan.startDate,
-    cover: planCover(request, plan),
-    descrip: plan.review?.descrip ?? '',
-    tag: plan.review?.tag ?? 0,
-    list: entries(plan)
-      .slice(0, 4)
-      .map((e) => planBookJson(request, plan, e)),
+    cover: planCoverUrl(request, plan),
+    tag: planTag(plan),
+    // The cards show up to seven covers.
+    list: all.slice(0, 7).map((e) => planBookJson(request, plan, e)),
   };
 }
 
@@ -87,165 +100,229 @@ function checkJson(request: FastifyRequest, plan: UserPlan) {
     planId: plan.id,
     planCode: plan.code,
     tag: r.tag,
-    day: plan.day,
-    addCount: entries(plan).length,
+    day: plan.days.length,
+    addCount: entriesOf(plan).length,
     status: r.status,
     name: plan.name,
     age: r.age,
     level: r.level,
-    cover: planCover(request, plan),
+    cover: planCoverUrl(request, plan),
     descrip: r.descrip,
     mark: r.mark,
     mtime: r.mtime,
   };
 }
 
-function booksOf(ids: string[]): Book[] | undefined {
-  const lib = library();
-  const out = ids.map((id) => lib.books.get(id));
-  return out.every((b) => b !== undefined) ? (out as Book[]) : undefined;
+function reviewJson(plan: UserPlan) {
+  const r = plan.review!;
+  return { status: r.status, examineId: r.examineId, mark: r.mark, planId: plan.id };
+}
+
+/** "yyyy-MM-dd" of today or later, as local midnight; NaN otherwise. */
+function startDateOf(ls: LibraryState, value: string): number {
+  const ms = dateToMs(value);
+  return ms >= ls.startOfDay() ? ms : Number.NaN;
 }
 
 export default async function planRoutes(app: FastifyInstance): Promise<void> {
+  // ---- the square ----
+
   app.post('/book/publicPlanList', openHandlers, async (request) => {
     const p = params(request);
+    const ls = libraryState(request);
     const age = text(p, 'age');
     const level = text(p, 'level');
-    const name = text(p, 'name').trim();
-    const list = library().publicPlans.filter(
-      (x) => (!age || x.age === age) && (!level || x.level === level) && (!name || x.name.includes(name)),
-    );
-    return ok(page(list, p, 8).map((x) => publicPlanJson(request, x)));
+    const name = text(p, 'name');
+    const list = publicPlans(ls).filter((v) => {
+      const f = publicFacts(v);
+      return (!age || f.age === age) && (!level || f.level === level) && (!name || f.name.includes(name));
+    });
+    return ok(page(list, p, 8).map((v) => publicPlanJson(request, ls, v)));
   });
 
   app.post('/book/publicPlanDetail', openHandlers, async (request) => {
-    const plan = library().publicPlans.find((x) => String(x.id) === text(params(request), 'planId'));
-    if (!plan) return refuse('计划不存在');
-    return ok(publicPlanJson(request, plan));
+    const ls = libraryState(request);
+    const v = findPublic(ls, int(params(request), 'planId'));
+    if (!v) return refuse('计划不存在');
+    return ok(publicPlanJson(request, ls, v));
   });
 
   app.post('/book/checkJoinStatus', userHandlers, async (request) => {
     const ls = libraryState(request);
-    const pub = library().publicPlans.find((x) => x.code === text(params(request), 'code'));
-    const uid = currentUser(request).id;
-    const joined =
-      pub !== undefined && [...ls.plans.values()].some((x) => x.userId === uid && x.fromPublic === pub.id);
-    return ok(joined ? 1 : 0);
+    const source = planByCode(ls, text(params(request), 'code'));
+    return ok(source && hasJoined(ls, currentUser(request).id, source.id) ? 1 : 0);
   });
 
+  // A public plan's code, or the share code of anybody's plan: the user gets a copy of it.
   app.post('/book/addReadPlanByCodeV2', userHandlers, async (request) => {
     const ls = libraryState(request);
-    const pub = library().publicPlans.find((x) => x.code === text(params(request), 'planCode'));
-    if (!pub) return refuse('计划码无效');
     const uid = currentUser(request).id;
-    if ([...ls.plans.values()].some((x) => x.userId === uid && x.fromPublic === pub.id))
-      return refuse('您已加入该计划');
-    const id = ls.id();
-    ls.plans.set(id, {
-      id,
-      userId: uid,
-      name: pub.name,
-      code: `QH${id}`,
-      day: pub.days.length,
-      startDate: 0,
-      status: 0,
-      createdAt: ls.now(),
-      fromPublic: pub.id,
-      days: pub.days.map((d, i) => ({
-        id: ls.id(),
-        sort: i + 1,
-        entries: d.bookIds.map((chapterId) => ({ id: ls.id(), chapterId, type: 0, status: 0 })),
-      })),
-    });
-    return ok(null);
+    const source = planByCode(ls, text(params(request), 'planCode').trim());
+    if (!source) return refuse('序列号无效');
+    if (source.owner === uid) return refuse('这是您自己的计划');
+    if (hasJoined(ls, uid, source.id)) return refuse('您已加入该计划');
+    copyPlan(ls, uid, source);
+    return ok(null, '添加成功');
   });
 
-  // PlanAPI asks with a query (the plans the user made), QHBookAPI with a form and flag 2
-  // (plans a book can be added to); both are the user's own plans.
+  // ---- the user's plans ----
+
+  // PlanAPI asks with a query for the plans the user created, QHBookAPI with a form and flag 2 for
+  // the plans the user added.
   app.post('/book/readPlanList', userHandlers, async (request) => {
+    const p = params(request);
     const ls = libraryState(request);
     const uid = currentUser(request).id;
+    const added = text(p, 'flag') === '2';
     const plans = [...ls.plans.values()]
-      .filter((x) => x.userId === uid)
+      .filter((x) => x.userId === uid && (x.fromPublic !== undefined) === added)
       .sort((a, b) => b.createdAt - a.createdAt);
-    return ok(page(plans, params(request), 15).map((x) => planMenuJson(request, x)));
+    return ok(page(plans, p, 15).map((x) => planMenuJson(request, x)));
   });
 
   app.post('/book/readPlanDetail', userHandlers, async (request) => {
     const ls = libraryState(request);
     const plan = ownPlan(request, ls, text(params(request), 'planId'));
     if (!plan) return refuse('计划不存在');
-    const all = entries(plan);
+    const all = entriesOf(plan);
     return ok({
       id: plan.id,
       userId: plan.userId,
       code: plan.code,
       name: plan.name,
-      cover: planCover(request, plan),
-      descrip: plan.review?.descrip ?? '',
+      cover: planCoverUrl(request, plan),
       shareCode: plan.code,
-      age: plan.review?.age ?? '',
-      level: plan.review?.level ?? '',
-      day: plan.day,
-      tag: plan.review?.tag ?? 0,
-      status: plan.status,
+      ...facts(plan),
+      day: plan.days.length,
+      tag: planTag(plan),
+      status: planStatus(plan),
       deleteFlag: 0,
       read: all.filter((e) => e.status === 1).length,
-      open: 0,
+      open: isPublishedInt(plan),
       addCount: all.length,
       ctime: plan.createdAt,
-      mtime: plan.createdAt,
+      mtime: plan.review?.mtime ?? plan.createdAt,
       startDate: plan.startDate,
-      endDate: plan.startDate ? plan.startDate + (plan.day - 1) * DAY_MS : 0,
+      endDate: plan.startDate ? dayDate(ls, plan, Math.max(0, plan.days.length - 1)) : 0,
     });
   });
 
+  app.post('/book/addReadPlan', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const name = text(p, 'name');
+    const day = int(p, 'day');
+    if (!name.trim()) return refuse('请输入阅读计划名称');
+    if (name.length > MAX_PLAN_NAME) return refuse('阅读计划名称需少于20字');
+    if (day === undefined || day < 1 || day > MAX_PLAN_DAYS) return refuse('阅读天数无效');
+    const id = ls.id();
+    ls.plans.set(id, {
+      id,
+      userId: currentUser(request).id,
+      name,
+      code: `QH${id}`,
+      day,
+      startDate: 0,
+      status: 0,
+      createdAt: ls.now(),
+      days: Array.from({ length: day }, (_, i) => newDay(ls, i + 1)),
+    });
+    return ok({ id }, '新建成功');
+  });
+
+  app.post('/book/editReadPlan', userHandlers, async (request) => {
+    const p = params(request);
+    const plan = ownPlan(request, libraryState(request), text(p, 'planId'));
+    if (!plan) return refuse('计划不存在');
+    const name = text(p, 'name');
+    if (!name.trim()) return refuse('请输入计划名称');
+    if (name.length > MAX_PLAN_NAME) return refuse('计划名称需少于20字');
+    plan.name = name;
+    return ok(null, '修改成功');
+  });
+
+  app.post('/book/delReadPlan', userHandlers, async (request) => {
+    const ls = libraryState(request);
+    const ids = idList(text(params(request), 'planIds'));
+    const plans = ids.map((id) => ownPlan(request, ls, id));
+    if (ids.length === 0 || plans.some((x) => !x)) return refuse('计划不存在');
+    for (const plan of plans) ls.plans.delete(plan!.id);
+    return ok(null, '删除成功');
+  });
+
+  // A start date from today on; a plan whose first day has come can no longer be moved.
+  app.post('/book/execute', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const plan = ownPlan(request, ls, text(p, 'planId'));
+    if (!plan) return refuse('计划不存在');
+    if (plan.startDate && plan.startDate <= ls.now()) return refuse('该计划已执行');
+    if (entriesOf(plan).length === 0) return refuse('请添加绘本');
+    const start = startDateOf(ls, text(p, 'startDate'));
+    if (Number.isNaN(start)) return refuse('请选择今天之后的日期');
+    plan.startDate = start;
+    plan.status = planStatus(plan);
+    return ok(null, '设置成功');
+  });
+
+  // ---- days and books ----
+
+  // The calendar keys days by their day of the month, so only this month's days are sent; days of
+  // several plans on one date are one day.
   app.post('/book/dayChapterList', userHandlers, async (request) => {
     const ls = libraryState(request);
     const uid = currentUser(request).id;
-    const today = ls.startOfDay();
-    const out: { status: number; list: unknown[]; pubDate: number }[] = [];
+    const now = new Date(ls.now());
+    const byDate = new Map<number, { entries: PlanEntry[]; plan: UserPlan }[]>();
     for (const plan of ls.plans.values()) {
       if (plan.userId !== uid || !plan.startDate) continue;
       plan.days.forEach((d, i) => {
-        const pubDate = ls.startOfDay(plan.startDate) + i * DAY_MS;
-        const done = d.entries.length > 0 && d.entries.every((e) => e.status === 1);
-        out.push({
-          status: done ? 1 : pubDate < today ? 2 : 0,
-          list: d.entries.map((e) => planBookJson(request, plan, e)),
-          pubDate,
-        });
+        const date = dayDate(ls, plan, i);
+        const dd = new Date(date);
+        if (dd.getFullYear() !== now.getFullYear() || dd.getMonth() !== now.getMonth()) return;
+        byDate.set(date, [...(byDate.get(date) ?? []), { entries: d.entries, plan }]);
       });
     }
-    return ok(out.sort((a, b) => a.pubDate - b.pubDate));
+    const out = [...byDate.entries()]
+      .sort((a, b) => a[0] - b[0])
+      .map(([pubDate, parts]) => {
+        const all = parts.flatMap((x) => x.entries);
+        return {
+          status: all.length > 0 && all.every((e) => e.status === 1) ? 1 : 0,
+          list: parts.flatMap((x) => x.entries.map((e) => planBookJson(request, x.plan, e))),
+          pubDate,
+        };
+      });
+    return ok(out);
   });
 
   app.post('/book/planChapterList', openHandlers, async (request) => {
     const p = params(request);
+    const ls = libraryState(request);
     const type = int(p, 'type') ?? 2;
     if (type === 1) {
-      const pub = library().publicPlans.find((x) => String(x.id) === text(p, 'planId'));
-      if (!pub) return refuse('计划不存在');
-      const days = pub.days.map((d, i) => ({
-        id: pub.id * 100 + i + 1,
-        planId: pub.id,
-        day: d.day,
+      const v = findPublic(ls, int(p, 'planId'));
+      if (!v) return refuse('计划不存在');
+      const days = publicDays(v).map((ids, i) => ({
+        id: v.id * 1000 + i + 1,
+        planId: v.id,
+        day: i + 1,
         sort: i + 1,
-        cList: (booksOf(d.bookIds) ?? []).map((b, j) => ({
-          id: pub.id * 10000 + (i + 1) * 100 + j + 1,
+        cList: (booksOf(ids) ?? []).map((b, j) => ({
+          id: (v.id * 1000 + i + 1) * 100 + j + 1,
           chapterId: b.id,
           sort: j + 1,
           typeId: b.typeCode,
           gameFlag: b.gameFlag,
           type: 0,
           name: b.name,
-          cover: bookCover(request, b),
+          cover: coverUrl(request, b.id),
         })),
       }));
       return ok(page(days, p, 15));
     }
     if (!request.qhUser) return refuse('请先登录');
-    const plan = ownPlan(request, libraryState(request), text(p, 'planId'));
+    const plan = ownPlan(request, ls, text(p, 'planId'));
     if (!plan) return refuse('计划不存在');
     const days = plan.days.map((d) => ({
       id: d.id,
@@ -261,98 +338,25 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     const ls = libraryState(request);
     const plan = ownPlan(request, ls, text(params(request), 'planId'));
     if (!plan) return refuse('计划不存在');
-    const start = ls.startOfDay(plan.startDate || ls.now());
-    return ok(plan.days.map((d, i) => ({ id: d.id, day: start + i * DAY_MS, sort: d.sort })));
+    return ok(plan.days.map((d, i) => ({ id: d.id, day: dayDate(ls, plan, i), sort: d.sort })));
   });
 
-  app.post('/book/checkExamineStatus', userHandlers, async (request) => {
-    const plan = ownPlan(request, libraryState(request), text(params(request), 'planId'));
-    if (!plan) return refuse('计划不存在');
-    const r = plan.review;
-    return ok({
-      status: r?.status ?? -1,
-      examineId: r?.examineId ?? -1,
-      mark: r?.mark ?? null,
-      planId: plan.id,
-    });
-  });
-
-  app.post('/book/examinePlanList', userHandlers, async (request) => {
+  // A book of the plan read again on a later day of the same plan.
+  app.post('/book/addReview', userHandlers, async (request) => {
     const p = params(request);
     const ls = libraryState(request);
-    const uid = currentUser(request).id;
-    const type = int(p, 'type') ?? 1;
-    if (type === 2 && !REVIEWERS.has(uid)) return refuse('您没有审核权限');
-    const status = int(p, 'status');
-    const list = [...ls.plans.values()].filter(
-      (x) =>
-        x.review !== undefined &&
-        (type === 2 || x.userId === uid) &&
-        (status === undefined || x.review.status === status),
-    );
-    return ok(page(list, p, 15).map((x) => checkJson(request, x)));
-  });
-
-  app.post('/book/examinePlan', userHandlers, async (request) => {
-    const p = params(request);
-    if (!REVIEWERS.has(currentUser(request).id)) return refuse('您没有审核权限');
-    const plan = libraryState(request).plans.get(Number(text(p, 'planId')));
-    if (!plan?.review || String(plan.review.examineId) !== text(p, 'examineId'))
-      return refuse('审核记录不存在');
-    const status = int(p, 'status');
-    const tag = int(p, 'tag') ?? 0;
-    const mark = text(p, 'mark').trim();
-    if (status === 1 && tag < 1) return refuse('请选择计划标签');
-    if (status === 2 && !mark) return refuse('请填写驳回理由');
-    if (status !== 1 && status !== 2) return refuse('参数错误');
-    plan.review.status = status;
-    plan.review.tag = status === 1 ? tag : 0;
-    plan.review.mark = mark;
-    plan.review.mtime = libraryState(request).now();
-    return ok(null);
-  });
-
-  app.post('/book/addReadPlan', userHandlers, async (request) => {
-    const p = params(request);
-    const ls = libraryState(request);
-    const name = text(p, 'name').trim();
-    const day = int(p, 'day');
-    if (!name || name.length > MAX_NAME) return refuse('请输入20字以内的名称');
-    if (day === undefined || day < 1 || day > MAX_DAYS) return refuse('天数应在1到365之间');
-    const id = ls.id();
-    ls.plans.set(id, {
-      id,
-      userId: currentUser(request).id,
-      name,
-      code: `QH${id}`,
-      day,
-      startDate: 0,
-      status: 0,
-      createdAt: ls.now(),
-      days: Array.from({ length: day }, (_, i) => newDay(ls, i + 1)),
-    });
-    return ok({ id });
-  });
-
-  app.post('/book/editReadPlan', userHandlers, async (request) => {
-    const p = params(request);
-    const plan = ownPlan(request, libraryState(request), text(p, 'planId'));
+    const plan = ownPlan(request, ls, text(p, 'planId'));
     if (!plan) return refuse('计划不存在');
-    const name = text(p, 'name').trim();
-    if (!name || name.length > MAX_NAME) return refuse('请输入20字以内的名称');
-    plan.name = name;
-    return ok(null);
-  });
-
-  app.post('/book/execute', userHandlers, async (request) => {
-    const p = params(request);
-    const plan = ownPlan(request, libraryState(request), text(p, 'planId'));
-    if (!plan) return refuse('计划不存在');
-    const start = dateToMs(text(p, 'startDate'));
-    if (Number.isNaN(start)) return refuse('开始日期无效');
-    plan.startDate = start;
-    plan.status = 1;
-    return ok(null);
+    const at = plan.days.findIndex((d) => String(d.id) === text(p, 'dayId'));
+    const chapterId = text(p, 'chapterId');
+    if (at < 0) return refuse('计划日不存在');
+    if (!entriesOf(plan).some((e) => e.chapterId === chapterId)) return refuse('该绘本不在计划中');
+    if (!(dayDate(ls, plan, at) > ls.now())) return refuse('请选择今天之后的日期');
+    const day = plan.days[at]!;
+    if (day.entries.some((e) => e.chapterId === chapterId && e.type === 1))
+      return refuse('该绘本已在当天的复习列表中');
+    day.entries.push({ id: ls.id(), chapterId, type: 1, status: 0 });
+    return ok(null, '添加成功');
   });
 
   app.post('/book/addReadPlanDay', userHandlers, async (request) => {
@@ -361,10 +365,12 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     const plan = ownPlan(request, ls, text(p, 'planId'));
     if (!plan) return refuse('计划不存在');
     const day = int(p, 'day');
-    if (day === undefined || day < plan.days.length || day > MAX_DAYS) return refuse('天数无效');
+    // The new total: never fewer days than the plan has (a stale count must not drop days).
+    if (day === undefined || day <= plan.days.length) return refuse('阅读天数只能增加');
+    if (day > MAX_EDIT_DAYS) return refuse(`阅读天数最多${MAX_EDIT_DAYS}天`);
     while (plan.days.length < day) plan.days.push(newDay(ls, plan.days.length + 1));
-    plan.day = day;
-    return ok(null);
+    plan.day = plan.days.length;
+    return ok(null, '添加成功');
   });
 
   // The add-books page decodes this list from a JSON text.
@@ -405,21 +411,29 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
+  /** The picked books that are not in the plan yet; a refusal when there are none. */
+  const newBooks = (plan: UserPlan, cIds: string) => {
+    const books = booksOf(idList(cIds));
+    if (!books || books.length === 0) return '请选择绘本';
+    const have = new Set(entriesOf(plan).map((e) => e.chapterId));
+    const fresh = books.filter((b, i) => !have.has(b.id) && books.findIndex((x) => x.id === b.id) === i);
+    return fresh.length > 0 ? fresh : '所选绘本已在计划中';
+  };
+
+  // Spread over the days: each book goes to the day with the fewest books (the earliest of those).
   app.post('/book/addPlanChapterV2', userHandlers, async (request) => {
     const p = params(request);
     const ls = libraryState(request);
     const plan = ownPlan(request, ls, text(p, 'planId'));
     if (!plan) return refuse('计划不存在');
-    const books = booksOf(idList(text(p, 'cIds')));
-    if (!books || books.length === 0) return refuse('请选择绘本');
-    if (plan.days.length === 0) plan.days.push(newDay(ls, 1));
-    // Each new book goes to the day with the fewest books (the earliest of those).
+    if (plan.days.length === 0) return refuse('计划还没有阅读天数');
+    const books = newBooks(plan, text(p, 'cIds'));
+    if (typeof books === 'string') return refuse(books);
     for (const b of books) {
-      if (entries(plan).some((e) => e.chapterId === b.id)) continue;
       const day = plan.days.reduce((min, d) => (d.entries.length < min.entries.length ? d : min));
       day.entries.push({ id: ls.id(), chapterId: b.id, type: 0, status: 0 });
     }
-    return ok(null);
+    return ok(null, '添加成功');
   });
 
   app.post('/book/addPlanChapterV1', userHandlers, async (request) => {
@@ -429,43 +443,34 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     if (!plan) return refuse('计划不存在');
     const day = plan.days.find((d) => String(d.id) === text(p, 'dayId'));
     if (!day) return refuse('计划日不存在');
-    const books = booksOf(idList(text(p, 'cIds')));
-    if (!books || books.length === 0) return refuse('请选择绘本');
-    for (const b of books)
-      if (!day.entries.some((e) => e.chapterId === b.id))
-        day.entries.push({ id: ls.id(), chapterId: b.id, type: 0, status: 0 });
-    return ok(null);
+    const books = newBooks(plan, text(p, 'cIds'));
+    if (typeof books === 'string') return refuse(books);
+    for (const b of books) day.entries.push({ id: ls.id(), chapterId: b.id, type: 0, status: 0 });
+    return ok(null, '添加成功');
   });
 
-  app.post('/book/addReview', userHandlers, async (request) => {
-    const p = params(request);
-    const ls = libraryState(request);
-    const plan = ownPlan(request, ls, text(p, 'planId'));
-    if (!plan) return refuse('计划不存在');
-    const day = plan.days.find((d) => String(d.id) === text(p, 'dayId'));
-    const book = library().books.get(text(p, 'chapterId'));
-    if (!day || !book) return refuse('参数错误');
-    if (!day.entries.some((e) => e.chapterId === book.id && e.type === 1))
-      day.entries.push({ id: ls.id(), chapterId: book.id, type: 1, status: 0 });
-    return ok(null);
-  });
-
+  // "501:13-11-12、502": the named days of one of the user's plans hold exactly these books in this
+  // order; books move only among the named days.
   app.post('/book/sortPlanChapter', userHandlers, async (request) => {
     const ls = libraryState(request);
     const uid = currentUser(request).id;
-    const parsed = idList(text(params(request), 'data')).map((entryText) => {
-      const [dayId, books = ''] = entryText.split(':');
-      return { dayId: Number(dayId), ids: books ? books.split('-').map(Number) : [] };
-    });
+    const parsed: { dayId: number; ids: number[] }[] = [];
+    for (const entryText of idList(text(params(request), 'data'))) {
+      const [dayText = '', books, ...rest] = entryText.split(':');
+      const dayId = intIds([dayText]);
+      const ids = books === undefined ? [] : intIds(books.split('-'));
+      if (!dayId || !ids || rest.length > 0) return refuse('参数错误');
+      parsed.push({ dayId: dayId[0]!, ids });
+    }
     if (parsed.length === 0) return refuse('参数错误');
-    // Every day named must be the user's; the books of the named days may only move among them.
-    const days = new Map<number, { plan: UserPlan; day: PlanDay }>();
-    for (const plan of ls.plans.values())
-      if (plan.userId === uid) for (const day of plan.days) days.set(day.id, { plan, day });
-    const targets = parsed.map((x) => days.get(x.dayId));
-    if (targets.some((t) => !t)) return refuse('计划日不存在');
-    const pool = new Map<number, PlanDay['entries'][number]>();
-    for (const t of targets) for (const e of t!.day.entries) pool.set(e.id, e);
+    const owner = [...ls.plans.values()].find(
+      (plan) => plan.userId === uid && plan.days.some((d) => d.id === parsed[0]!.dayId),
+    );
+    const targets = parsed.map((x) => owner?.days.find((d) => d.id === x.dayId));
+    if (!owner || targets.some((t) => !t) || new Set(parsed.map((x) => x.dayId)).size !== parsed.length)
+      return refuse('计划日不存在');
+    const pool = new Map<number, PlanEntry>();
+    for (const t of targets) for (const e of t!.entries) pool.set(e.id, e);
     const listed = parsed.flatMap((x) => x.ids);
     if (
       new Set(listed).size !== listed.length ||
@@ -474,40 +479,138 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     )
       return refuse('排序数据不完整');
     parsed.forEach((x, i) => {
-      targets[i]!.day.entries = x.ids.map((id) => pool.get(id)!);
+      targets[i]!.entries = x.ids.map((id) => pool.get(id)!);
     });
-    return ok(null);
+    return ok(null, '更新成功');
   });
 
   app.post('/book/delPlanChapter', userHandlers, async (request) => {
     const p = params(request);
     const plan = ownPlan(request, libraryState(request), text(p, 'planId'));
     if (!plan) return refuse('计划不存在');
-    const dayIds = idList(text(p, 'dayIds'));
     if (text(p, 'allFlag') === '1') {
       for (const d of plan.days) d.entries = [];
-    } else if (dayIds.length > 0) {
-      const before = plan.days.length;
-      plan.days = plan.days.filter((d) => !dayIds.includes(String(d.id)));
-      if (plan.days.length === before) return refuse('计划日不存在');
-      plan.days.forEach((d, i) => {
-        d.sort = i + 1;
-      });
-      plan.day = plan.days.length;
-    } else {
-      const ids = idList(text(p, 'cIds'));
-      if (ids.length === 0) return refuse('请选择绘本');
-      for (const d of plan.days) d.entries = d.entries.filter((e) => !ids.includes(String(e.id)));
+      return ok(null, '删除成功');
     }
-    return ok(null);
+    const dayIds = intIds(idList(text(p, 'dayIds')));
+    if (dayIds && dayIds.length > 0) {
+      if (dayIds.some((id) => !plan.days.some((d) => d.id === id))) return refuse('计划日不存在');
+      plan.days = plan.days.filter((d) => !dayIds.includes(d.id));
+      renumber(plan);
+      return ok(null, '删除成功');
+    }
+    const ids = intIds(idList(text(p, 'cIds')));
+    if (!ids || ids.length === 0) return refuse('请选择绘本');
+    const all = new Set(entriesOf(plan).map((e) => e.id));
+    if (ids.some((id) => !all.has(id))) return refuse('绘本不在计划中');
+    for (const d of plan.days) d.entries = d.entries.filter((e) => !ids.includes(e.id));
+    return ok(null, '删除成功');
   });
 
-  app.post('/book/delReadPlan', userHandlers, async (request) => {
+  // ---- publishing and review ----
+
+  // First submission, or the owner's resubmission of a rejected plan (with its record's id).
+  app.post('/book/publishPlan', userHandlers, async (request) => {
+    const p = params(request);
     const ls = libraryState(request);
-    const ids = idList(text(params(request), 'planIds'));
-    const plans = ids.map((id) => ownPlan(request, ls, id));
-    if (ids.length === 0 || plans.some((x) => !x)) return refuse('计划不存在');
-    for (const plan of plans) ls.plans.delete(plan!.id);
-    return ok(null);
+    const plan = ownPlan(request, ls, text(p, 'planId'));
+    if (!plan || plan.fromPublic !== undefined) return refuse('计划不存在');
+    const examineId = text(p, 'examineId');
+    if (plan.review) {
+      if (plan.review.status === 0) return refuse('计划正在审核中');
+      if (plan.review.status === 1) return refuse('计划已发布');
+      if (examineId !== String(plan.review.examineId)) return refuse('审核记录不存在');
+    } else if (examineId) return refuse('审核记录不存在');
+    if (entriesOf(plan).length === 0) return refuse('请添加绘本');
+    const name = text(p, 'name');
+    const age = text(p, 'age');
+    const level = text(p, 'level');
+    const descrip = text(p, 'descrip');
+    const cover = text(p, 'cover');
+    if (!name.trim()) return refuse('请输入计划名称');
+    if (name.length > MAX_PUBLISH_NAME) return refuse(`计划名称最多${MAX_PUBLISH_NAME}字`);
+    if (age && !AGE_OPTIONS.includes(age)) return refuse('适用年龄段无效');
+    if (level && !LEVEL_OPTIONS.includes(level)) return refuse('适用英语基础无效');
+    if (descrip.length > MAX_DESCRIP) return refuse(`计划说明最多${MAX_DESCRIP}字`);
+    if (cover) {
+      // Only a picture this user uploaded to the cover folder.
+      const stored = PLAN_COVER_RE.test(cover)
+        ? request.server.qh.objects.get(request.server.qh.settings.ossUserBucket, cover.slice(1))
+        : undefined;
+      if (!stored || stored.owner !== currentUser(request).id) return refuse('封面无效');
+    }
+    plan.name = name;
+    plan.review = {
+      examineId: plan.review?.examineId ?? ls.id(),
+      status: 0,
+      mark: '',
+      age,
+      level,
+      descrip,
+      cover,
+      mtime: ls.now(),
+      tag: 0,
+    };
+    return ok(null, '提交成功');
+  });
+
+  // The owner reads the state of their own plan; a reviewer that of any submitted plan.
+  app.post('/book/checkExamineStatus', userHandlers, async (request) => {
+    const ls = libraryState(request);
+    const uid = currentUser(request).id;
+    const plan = ls.plans.get(int(params(request), 'planId') ?? -1);
+    if (!plan) return refuse('计划不存在');
+    if (plan.userId === uid) return ok(plan.review ? reviewJson(plan) : null);
+    if (REVIEWERS.has(uid) && plan.review) return ok(reviewJson(plan));
+    return refuse('计划不存在');
+  });
+
+  app.post('/book/examinePlanList', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const uid = currentUser(request).id;
+    const type = int(p, 'type') ?? 1;
+    if (type === 2 && !REVIEWERS.has(uid)) return refuse('您没有审核权限');
+    const status = int(p, 'status');
+    const list = [...ls.plans.values()]
+      .filter(
+        (x) =>
+          x.review !== undefined &&
+          (type === 2 || x.userId === uid) &&
+          (status === undefined || x.review.status === status),
+      )
+      .sort((a, b) => b.review!.mtime - a.review!.mtime);
+    return ok(page(list, p, 15).map((x) => checkJson(request, x)));
+  });
+
+  // Only a pending submission is judged: passed with a badge, or rejected with a reason.
+  app.post('/book/examinePlan', userHandlers, async (request) => {
+    const p = params(request);
+    const ls = libraryState(request);
+    const uid = currentUser(request).id;
+    if (!REVIEWERS.has(uid)) return refuse('您没有审核权限');
+    const plan = ls.plans.get(int(p, 'planId') ?? -1);
+    if (!plan?.review || String(plan.review.examineId) !== text(p, 'examineId'))
+      return refuse('审核记录不存在');
+    if (plan.userId === uid) return refuse('不能审核自己的计划');
+    if (plan.review.status !== 0) return refuse('该计划已审核');
+    const status = int(p, 'status');
+    const tag = int(p, 'tag') ?? 0;
+    const mark = text(p, 'mark');
+    if (status !== 1 && status !== 2) return refuse('参数错误');
+    if (tag < 0 || tag > 5) return refuse('参数错误');
+    if (status === 1 && tag < 1) return refuse('请选择计划标签');
+    if (status === 2 && !mark.trim()) return refuse('请填写拒绝理由');
+    if (mark.length > MAX_MARK) return refuse(`理由最多${MAX_MARK}字`);
+    plan.review.status = status;
+    plan.review.tag = status === 1 ? tag : 0;
+    plan.review.mark = mark;
+    plan.review.mtime = ls.now();
+    return ok(null, status === 1 ? '审核通过' : '已拒绝');
   });
 }
+
+function isPublishedInt(plan: UserPlan): number {
+  return plan.review?.status === 1 ? 1 : 0;
+}
+

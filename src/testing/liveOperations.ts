@@ -48,6 +48,8 @@ export interface LiveRow {
 const NEW_PHONE = '13900001234';
 const DEMO_PHONE = '13800000000';
 const DEMO_PASSWORD = 'qh123456';
+/** The plan reviewer of the demo (same password). */
+const REVIEWER_PHONE = '13800000001';
 
 interface Entity {
   toJson(): JsonMap;
@@ -480,7 +482,7 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
   row(
     'PlanAPI.getPublicPlanList',
     (cb) => PlanAPI.getPublicPlanList({ pageNo: 0, pageSize: 8 }, cb),
-    (obj) => expect(rawList(obj).map((p) => p.id)).toEqual([701, 702]),
+    (obj) => expect(rawList(obj).map((p) => p.id)).toEqual(expect.arrayContaining([701, 702, 16001])),
   ),
   row(
     'PlanAPI.getPublicPlanDetail',
@@ -550,9 +552,8 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
   ),
   row('PlanAPI.editPlan', (cb, ctx) => PlanAPI.editPlan(ctx.made.plan, '暑假阅读', cb)),
   row('PlanAPI.addPlanDayCount', (cb) => PlanAPI.addPlanDayCount({ planId: 801, day: 4 }, cb)),
-  row('PlanAPI.getExecute', (cb, ctx) =>
-    PlanAPI.getExecute({ planId: ctx.made.plan, startDate: '2025-03-01' }, cb),
-  ),
+  // A seeded plan with books that has not started.
+  row('PlanAPI.getExecute', (cb) => PlanAPI.getExecute({ planId: 16101, startDate: today() }, cb)),
   row('PlanAPI.addBooksToPlan2', (cb) => PlanAPI.addBooksToPlan2([10004, 10005], 801, cb)),
   row('PlanAPI.addBooksToPlan', (cb) =>
     PlanAPI.addBooksToPlan({ cIds: [10002], planId: 801, dayId: 8011 }, cb),
@@ -563,7 +564,7 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
   row('PlanAPI.updateBooksOrder', (cb) => PlanAPI.updateBooksOrder({ data: ['8012:80122-80121'] }, cb)),
   row('QHBookAPI.startPublishPlan', (cb) =>
     QHBookAPI.startPublishPlan(
-      { planId: 801, age: '3-6岁', level: '1', name: '我的计划', descrip: '一起读', cover: '' },
+      { planId: 801, age: '4-5岁', level: '1', name: '我的计划', descrip: '一起读', cover: '' },
       cb,
     ),
   ),
@@ -576,18 +577,40 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
     },
   ),
   row(
+    'PlanAPI.getExaminePlanList (mine, waiting)',
+    (cb) => PlanAPI.getExaminePlanList({ pageNo: 0, pageSize: 15, type: 1, status: 0 }, cb),
+    (obj, ctx) => expect(rawList(obj).map((r) => r.id)).toEqual([ctx.made.examine]),
+  ),
+  // Only the reviewer of the demo lists everybody's submissions and judges them.
+  row(
+    'PlanAPI.getExaminePlanList (not a reviewer)',
+    (cb) => PlanAPI.getExaminePlanList({ pageNo: 0, pageSize: 15, type: 2 }, cb),
+    undefined,
+    -1,
+  ),
+  row(
+    'UserAPI.login (reviewer)',
+    (cb) => UserAPI.login({ username: REVIEWER_PHONE, password: DEMO_PASSWORD }, cb),
+    (obj, ctx) => ctx.useSession(LoginUserEntity.fromJson(obj)),
+  ),
+  row(
+    'MineAPI.getExamineAuth (reviewer)',
+    (cb) => MineAPI.getExamineAuth(cb),
+    (obj) => expect(obj).toBe(1),
+  ),
+  row(
     'PlanAPI.getExaminePlanList',
     (cb) => PlanAPI.getExaminePlanList({ pageNo: 0, pageSize: 15, type: 2 }, cb),
     (obj, ctx) =>
       expect(rawList(obj)).toContainEqual(expect.objectContaining({ id: ctx.made.examine, planId: 801 })),
   ),
-  row(
-    'PlanAPI.getExaminePlanList (mine, waiting)',
-    (cb) => PlanAPI.getExaminePlanList({ pageNo: 0, pageSize: 15, type: 1, status: 0 }, cb),
-    (obj, ctx) => expect(rawList(obj).map((r) => r.id)).toEqual([ctx.made.examine]),
-  ),
   row('PlanAPI.getExecutePlan', (cb, ctx) =>
     PlanAPI.getExecutePlan({ planId: 801, examineId: ctx.made.examine, status: 1, tag: 1, mark: '' }, cb),
+  ),
+  row(
+    'UserAPI.login (demo again)',
+    (cb) => UserAPI.login({ username: DEMO_PHONE, password: DEMO_PASSWORD }, cb),
+    (obj, ctx) => ctx.useSession(LoginUserEntity.fromJson(obj)),
   ),
   row('PlanAPI.deletePlan', (cb) => PlanAPI.deletePlan({ planId: 801, cIds: [80121], allFlag: 0 }, cb)),
   row('PlanAPI.deletePlan (day)', (cb) => PlanAPI.deletePlan({ planId: 801, allFlag: 0, dayIds: 8013 }, cb)),
@@ -610,7 +633,7 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
   row(
     'MineAPI.getExamineAuth',
     (cb) => MineAPI.getExamineAuth(cb),
-    (obj) => expect(obj).toBe(1),
+    (obj) => expect(obj).toBe(0),
   ),
   row(
     'MineAPI.getMyAchieveData',
