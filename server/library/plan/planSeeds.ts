@@ -32,7 +32,14 @@ export function seedPlans(ls: LibraryState): void {
     status: number,
     facts: { age: string; level: string; descrip: string; tag: number; mark?: string },
     mtime: number,
-  ): NonNullable<UserPlan['review']> => ({ examineId, status, mark: facts.mark ?? '', cover: '', mtime, ...facts });
+  ): NonNullable<UserPlan['review']> => ({
+    examineId,
+    status,
+    mark: facts.mark ?? '',
+    cover: '',
+    mtime,
+    ...facts,
+  });
 
   plan({
     id: 16101,

@@ -65,7 +65,13 @@ export function findPublic(ls: LibraryState, id: number | undefined): PublicView
   return id === undefined ? undefined : publicPlans(ls).find((p) => p.id === id);
 }
 
-export function publicFacts(v: PublicView): { name: string; age: string; level: string; tag: number; descrip: string } {
+export function publicFacts(v: PublicView): {
+  name: string;
+  age: string;
+  level: string;
+  tag: number;
+  descrip: string;
+} {
   if (v.kind === 'catalogue') return v.plan;
   const r = v.plan.review;
   return { name: v.plan.name, age: r.age, level: r.level, tag: r.tag, descrip: r.descrip };
@@ -102,7 +108,9 @@ export function joiners(
 export function planByCode(
   ls: LibraryState,
   code: string,
-): { id: number; owner?: number; name: string; days: string[][]; about: NonNullable<UserPlan['about']> } | undefined {
+):
+  | { id: number; owner?: number; name: string; days: string[][]; about: NonNullable<UserPlan['about']> }
+  | undefined {
   if (!code) return undefined;
   const cat = library().publicPlans.find((p) => p.code === code);
   if (cat) {
