@@ -613,4 +613,3 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
 function isPublishedInt(plan: UserPlan): number {
   return plan.review?.status === 1 ? 1 : 0;
 }
-

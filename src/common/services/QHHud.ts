@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-export type HudKind = 'loading' | 'error' | 'success';
+export type HudKind = 'loading' | 'error' | 'success' | 'info';
 
 /** Observable state of the one loading HUD; the view lives in components/hud. */
 class HudState {
@@ -83,5 +83,10 @@ export class QHHud {
 
   static showSuccess(text: string): void {
     hudState.flash('success', text, HUD_MESSAGE_MS);
+  }
+
+  /** A hint (an input missing) with an information mark, for 2 s. */
+  static showInfo(text: string): void {
+    hudState.flash('info', text, HUD_MESSAGE_MS);
   }
 }

@@ -186,7 +186,7 @@ describe('route events', () => {
 
     void appNavigator.offNamed('/application');
     void toNamed('/plan/my_study_plan');
-    void toNamed('/plan/plan_detail');
+    void toNamed('/plan/plan_detail', { arguments: { id: 1, name: '计划' } });
     await flush();
     heard.length = 0;
 

@@ -59,7 +59,13 @@ export const HudView = observer(function HudView(): ReactElement | null {
               justifyContent: 'center',
             }}
           >
-            <QHIcon code={hudState.kind === 'success' ? 'checked' : 'error'} size={20} color="#fff" />
+            <QHIcon
+              code={hudState.kind === 'success' ? 'checked' : 'error'}
+              size={20}
+              color="#fff"
+              // The information mark is the error mark upside down: an "i".
+              style={hudState.kind === 'info' ? { transform: 'rotate(180deg)' } : undefined}
+            />
           </span>
         )}
         {hudState.status && (

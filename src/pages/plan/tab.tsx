@@ -1,3 +1,6 @@
-import { placeholderTab } from '@/pages/placeholder/placeholderTab';
+import type { TabManifest } from '@/common/routers';
 
-export const planTab = placeholderTab('计划');
+/** Tab 1: the plan square. */
+export const planTab: TabManifest = {
+  load: () => import('./index/tabModule'),
+};

@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import { isPhone } from '@/common/values/screen';
+import { QHIcon } from '@/components/icons/QHIcon';
+import { u } from '@/components/theme/look';
+import { useController } from '@/framework';
+import { AGE_TITLE, PublicPlanFliterController } from './PublicPlanFliterController';
+import styles from './PublicPlanFliterPage.module.css';
+
+/** The filter bar over the square, its option panel and the dimming layer while it is open. */
+const PublicPlanFliterPage = observer(function PublicPlanFliterPage({ top }: { top: string }) {
+  const c = useController(PublicPlanFliterController);
+  const s = c.state;
+  const phone = isPhone();
+  const barHeight = phone ? 40 : 48;
+  return (
+    <div className={styles.layer} style={{ top }} data-testid="plan-filter">
+      {s.isOpen && (
+        <div
+          className={styles.dim}
+          style={{ top: u(barHeight) }}
+          onClick={() => c.onRetract()}
+          data-testid="plan-filter-dim"
+        />
+      )}
+      <div className={styles.bar} style={{ height: u(barHeight) }}>
+        {c.filterList.map((title, i) => {
+          const active = s.isOpen && s.filterIndex === i;
+          const text = title === AGE_TITLE ? s.ageText : s.levelText;
+          return (
+            <button
+              key={title}
+              type="button"
+              className={`${styles.item} ${active ? styles.active : ''}`}
+              style={{ height: u(active ? barHeight : barHeight - 8), fontSize: u(phone ? 15 : 18) }}
+              onClick={() => c.onTapFilter(i)}
+              data-testid={`plan-filter-${i}`}
+              data-active={active}
+            >
+              {text}
+              <QHIcon code={active ? 0xec7b : 0xe605} size={u(phone ? 14 : 16)} />
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.panel} style={{ height: s.isOpen ? u(phone ? 168 : 184) : 0 }}>
+        <div className={styles.panelInner}>
+          <div className={phone ? styles.options : styles.optionsRow}>
+            {c.options.map((option, i) => (
+              <button
+                key={option}
+                type="button"
+                className={`${styles.option} ${option === c.currentText ? styles.chosen : ''}`}
+                style={{
+                  height: u(phone ? 28 : 40),
+                  fontSize: u(phone ? 14 : 18),
+                  minWidth: phone ? 0 : u(96),
+                }}
+                onClick={() => c.onTapFilterContent(i)}
+                data-testid="plan-filter-option"
+              >
+                {option}
+              </button>
+            ))}
+          </div>
+          <div className={styles.buttons}>
+            <button
+              type="button"
+              className={styles.reset}
+              style={{ height: u(phone ? 36 : 44), fontSize: u(phone ? 16 : 18) }}
+              onClick={() => c.resetFilterContent()}
+              data-testid="plan-filter-reset"
+            >
+              重置
+            </button>
+            <button
+              type="button"
+              className={styles.confirm}
+              style={{ height: u(phone ? 36 : 44), fontSize: u(phone ? 16 : 18) }}
+              onClick={() => c.confirmFilter()}
+              data-testid="plan-filter-confirm"
+            >
+              确认
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default PublicPlanFliterPage;

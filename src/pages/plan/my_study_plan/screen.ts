@@ -1,0 +1,2 @@
+export { MyStudyPlanPage as page, MyStudyPlanIpadPage as ipadPage } from './MyStudyPlanPage';
+export { MyStudyPlanBinding as binding } from './MyStudyPlanController';

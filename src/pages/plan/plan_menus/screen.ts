@@ -1,0 +1,2 @@
+export { PlanMenusPage as page } from './PlanMenusPage';
+export { PlanMenusBinding as binding } from './PlanMenusController';

@@ -1,0 +1,2 @@
+export { default as page } from './PublicPlanDetailPage';
+export { PublicPlanDetailBinding as binding } from './PublicPlanDetailController';
