@@ -22,7 +22,10 @@ export function AddPlanBottomSheet() {
       style={{ padding: `0 ${u(16)} calc(${u(14)} + env(safe-area-inset-bottom, 0px))` }}
       data-testid="add-plan-sheet"
     >
-      <div className={styles.choices} style={{ height: u(176), alignItems: 'center', maxWidth: isPhone() ? undefined : u(480) }}>
+      <div
+        className={styles.choices}
+        style={{ height: u(176), alignItems: 'center', maxWidth: isPhone() ? undefined : u(480) }}
+      >
         <button
           type="button"
           className={styles.choice}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QHRefreshType } from '@/common/base/QHRefreshType';
+import { hudState } from '@/common/services/QHHud';
+import { type Testbed, startTestApp } from '@/testing/appTestbed';
+import { PlanPager } from './PlanPager';
+
+let bed: Testbed;
+beforeEach(async () => {
+  bed = await startTestApp();
+});
+afterEach(() => bed.dispose());
+
+/** A pager over numbers whose requests wait until the test answers them. */
+function scripted(pageSize = 3) {
+  const calls: { pageNo: number; done: (items?: number[], error?: string) => void }[] = [];
+  const pager = new PlanPager<number>(pageSize, (pageNo, _size, done) => calls.push({ pageNo, done }));
+  const answer = (items?: number[], error?: string) => calls.shift()!.done(items, error);
+  return { pager, calls, answer };
+}
+
+describe('plan list paging', () => {
+  it('appends, refreshes from page 0 and ends the list on a short page', () => {
+    const { pager, calls, answer } = scripted();
+    pager.load();
+    answer([1, 2, 3]);
+    expect([pager.list, pager.isLoading, pager.canLoadMore]).toEqual([[1, 2, 3], false, true]);
+    pager.loadMoreData();
+    expect(calls[0]!.pageNo).toBe(1);
+    answer([4]);
+    expect(pager.list).toEqual([1, 2, 3, 4]);
+    expect(pager.refresh.state.footer).toBe('noMore');
+    pager.refreshData();
+    expect(calls[0]!.pageNo).toBe(0);
+    answer([9, 8, 7]);
+    expect(pager.list).toEqual([9, 8, 7]);
+    // A full first page lets the list load more again.
+    expect(pager.refresh.state.footer).toBe('idle');
+  });
+
+  it('keeps the list after a failure, shows its text and asks for the next page afterwards', () => {
+    const { pager, calls, answer } = scripted();
+    pager.load();
+    answer(undefined, '服务器开小差了');
+    expect(pager.isLoading).toBe(false);
+    expect(hudState.status).toBe('服务器开小差了');
+    pager.refreshData();
+    answer([1, 2, 3]);
+    pager.loadMoreData();
+    answer(undefined, '');
+    expect(hudState.status).toBe('请求失败');
+    expect(pager.list).toEqual([1, 2, 3]);
+    pager.loadMoreData();
+    expect(calls[0]!.pageNo).toBe(2);
+  });
+
+  it('drops a load-more answered after a newer refresh began', () => {
+    const { pager, calls } = scripted();
+    pager.load();
+    calls.shift()!.done([1, 2, 3]);
+    pager.loadMoreData();
+    const late = calls.shift()!;
+    pager.refreshData();
+    calls.shift()!.done([5, 6, 7]);
+    late.done([4]);
+    expect(pager.list).toEqual([5, 6, 7]);
+  });
+
+  it('tells what kind of load finished', () => {
+    const seen: QHRefreshType[] = [];
+    const pager = new PlanPager<number>(2, (_p, _s, done) => done([1, 2]), { onLoaded: (t) => seen.push(t) });
+    pager.load();
+    pager.loadMoreData();
+    pager.refreshData();
+    expect(seen).toEqual([QHRefreshType.none, QHRefreshType.footer, QHRefreshType.header]);
+  });
+});
