@@ -29,11 +29,9 @@ describe('baby record', () => {
       const submit = page.getByTestId('baby-submit');
       await submit.click();
       await waitToast(page, '请输入标题');
-      await typeInto(page, 'baby-title', '第一次自己读完一本书');
-      // At most eleven characters.
-      assert.equal((await page.getByTestId('baby-title').inputValue()).length, 10);
-      await typeInto(page, 'baby-title', '第一次自己读完一本绘本啦');
-      assert.equal(await page.getByTestId('baby-title').inputValue(), '第一次自己读完一本绘本');
+      // At most eleven characters: the twelfth is not taken.
+      await typeInto(page, 'baby-title', '第一次读完一本绘本了好的');
+      assert.equal(await page.getByTestId('baby-title').inputValue(), '第一次读完一本绘本了好');
       await submit.click();
       await waitToast(page, '请选择日期');
       await page.getByTestId('baby-date').click();

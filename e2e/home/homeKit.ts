@@ -37,9 +37,10 @@ export function recordApi(page: Page): ApiCall[] {
   return calls;
 }
 
-/** A started app on the home tab with the consent given. */
-export async function startedHome(browser: Browser, form: 'phone' | 'tablet') {
+/** A started app on the home tab with the consent given; `init` runs in the page before the app. */
+export async function startedHome(browser: Browser, form: 'phone' | 'tablet', init?: () => void) {
   const ctx = await newContext(browser, form);
+  if (init) await ctx.addInitScript(init);
   const page = await openApp(ctx);
   // The floating invitation button never stands still otherwise.
   await page.emulateMedia({ reducedMotion: 'reduce' });

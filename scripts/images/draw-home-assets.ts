@@ -323,6 +323,104 @@ add(
   1,
 );
 
+// --- the song pages and the player ------------------------------------------------------------------
+add(
+  'assets/images/home/img_zevadu_border.png',
+  30,
+  235,
+  `<defs><linearGradient id="sl" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#E9E4FD"/><stop offset="1" stop-color="#C1B6F8"/></linearGradient></defs>
+   <rect x="0" y="6" width="26" height="223" rx="8" fill="url(#sl)"/>
+   ${[0, 1, 2, 3, 4, 5, 6].map((i) => `<circle cx="13" cy="${30 + i * 29}" r="3" fill="#fff" opacity="0.8"/>`).join('')}`,
+);
+add(
+  'assets/images/home/btn_music_playAll.png',
+  24,
+  24,
+  `<circle cx="12" cy="12" r="11" fill="#fff" opacity="0.25"/><path d="M9.5 7.5v9l7-4.5Z" fill="#fff"/>`,
+);
+add(
+  'assets/images/home/ic_zevadu_is_playing.png',
+  20,
+  20,
+  `${[
+    [3, 8],
+    [7.5, 4],
+    [12, 10],
+    [16.5, 6],
+  ]
+    .map(
+      ([x, y]) => `<rect x="${x! - 1.5}" y="${y}" width="3" height="${18 - y!}" rx="1.5" fill="${PURPLE}"/>`,
+    )
+    .join('')}`,
+);
+add(
+  'assets/images/header/img_music_play_bg.png',
+  375,
+  812,
+  `<defs><linearGradient id="mb" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#6D5BD0"/><stop offset="0.55" stop-color="#8C7AE6"/><stop offset="1" stop-color="#B7A9F5"/></linearGradient></defs>
+   <rect width="375" height="812" fill="url(#mb)"/>
+   <circle cx="330" cy="90" r="110" fill="#fff" opacity="0.06"/><circle cx="40" cy="420" r="90" fill="#fff" opacity="0.05"/>
+   ${note(40, 150, 1.6, '#ffffff22')}${note(300, 330, 1.3, '#ffffff1c')}${note(80, 600, 1.2, '#ffffff18')}
+   ${sparkle(250, 60, 6, '#ffffff55')}${sparkle(60, 300, 5, '#ffffff44')}`,
+);
+add(
+  'assets/images/common/ic_indicator_yellow.png',
+  20,
+  6,
+  `<path d="M2 1.6 C7 5.6 13 5.6 18 1.6" stroke="${AMBER}" stroke-width="2.6" fill="none" stroke-linecap="round"/>`,
+);
+const heart = (fill: string, stroke: string) =>
+  `<path d="M12 20.5 C5 15.6 2.5 12.6 2.5 9 C2.5 6.2 4.7 4 7.4 4 C9.2 4 10.9 5 12 6.6 C13.1 5 14.8 4 16.6 4 C19.3 4 21.5 6.2 21.5 9 C21.5 12.6 19 15.6 12 20.5Z" fill="${fill}" stroke="${stroke}" stroke-width="1.8" stroke-linejoin="round"/>`;
+add('assets/images/bars/nav_collect_s.png', 24, 24, heart(AMBER, AMBER));
+add('assets/images/bars/nav_collect_n.png', 24, 24, heart('none', '#fff'));
+const white = (d: string, w = 2) =>
+  `<path d="${d}" stroke="#fff" stroke-width="${w}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+add('assets/images/home/ic_music_order.png', 24, 24, white('M4 8h13l-3-3M20 16H7l3 3'));
+add(
+  'assets/images/home/ic_music_single.png',
+  24,
+  24,
+  `${white('M4 8h13l-3-3M20 16H7l3 3')}<circle cx="12" cy="12" r="3.2" fill="#fff"/>`,
+);
+add(
+  'assets/images/home/ic_music_random.png',
+  24,
+  24,
+  white(
+    'M4 7h3c5 0 5 10 10 10h3M17 14l3 3-3 3M4 17h3c1.5 0 2.5-.8 3.3-2M17 4l3 3-3 3M13.8 9c.8-1.2 1.8-2 3.2-2h3',
+  ),
+);
+add(
+  'assets/images/home/ic_music_play_last.png',
+  32,
+  32,
+  `<path d="M9 8v16" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/><path d="M24 8.8v14.4a1 1 0 0 1-1.6.8l-10-7.2a1 1 0 0 1 0-1.6l10-7.2a1 1 0 0 1 1.6.8Z" fill="#fff"/>`,
+);
+add(
+  'assets/images/home/ic_music_play_next.png',
+  32,
+  32,
+  `<path d="M23 8v16" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/><path d="M8 8.8v14.4a1 1 0 0 0 1.6.8l10-7.2a1 1 0 0 0 0-1.6l-10-7.2A1 1 0 0 0 8 8.8Z" fill="#fff"/>`,
+);
+add(
+  'assets/images/home/ic_music_menu.png',
+  24,
+  24,
+  `${white('M4 6h11M4 12h11M4 18h8')}<path d="M18 14v6.5" stroke="#fff" stroke-width="2" stroke-linecap="round"/><circle cx="16.6" cy="20.3" r="2" fill="#fff"/>${white('M18 14l3 1', 2)}`,
+);
+add(
+  'assets/images/home/ic_expanded_up.png',
+  32,
+  7,
+  `<path d="M3 5.5 16 1.5l13 4" stroke="${GREY}" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+add(
+  'assets/images/home/ic_expanded_down.png',
+  32,
+  7,
+  `<path d="M3 1.5 16 5.5l13-4" stroke="${GREY}" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
 // --- Lottie: the selected category tab ---------------------------------------------------------------
 type V = number[];
 const still = (k: number | V) => ({ a: 0, k });

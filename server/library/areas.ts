@@ -1,6 +1,7 @@
 import { extendBookshelf } from './bookshelf';
 import type { Library } from './catalogue';
 import { addHomeShelves } from './home/shelves';
+import { addHomeSongs } from './home/songs';
 import type { LibraryState } from './libraryState';
 import { seedPlans } from './plan/planSeeds';
 import { planLibrary } from './plan/publicPlans';
@@ -18,6 +19,7 @@ export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [
   addHomeShelves,
   extendBookshelf,
   planLibrary,
+  addHomeSongs,
 ];
 
 /**

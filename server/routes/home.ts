@@ -18,12 +18,17 @@ import {
 } from '../library/entities';
 import { type LibraryState, libraryState, type Work } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
+import { BOOK_SONG_IDS, ENGLISH_SERIES, SONG_BOOK_CATEGORIES, SONG_BOOK_SERIES } from '../library/home/songs';
 
 const DAY_MS = 24 * 3600 * 1000;
 
-/** Song-book categories → series → picture books with songs. */
-const SONG_CATEGORIES = [{ id: '411', name: '绘本儿歌', detail: '跟着绘本唱儿歌', coverSong: '40001' }];
-const SONG_BOOK_SERIES = [
+/** Song-book categories → series → picture books with songs (the listening area's own, then the first ones). */
+const SONG_CATEGORIES = [
+  ...SONG_BOOK_CATEGORIES,
+  { id: '411', name: '绘本儿歌', detail: '跟着绘本唱儿歌', coverSong: '40001' },
+];
+const SONG_SERIES_OF_BOOKS = [
+  ...SONG_BOOK_SERIES,
   {
     id: '421',
     originId: '411',
@@ -34,9 +39,13 @@ const SONG_BOOK_SERIES = [
   },
 ];
 /** Which songs belong to a picture book. */
-const BOOK_SONGS: Record<string, string[]> = { '10001': ['40001'], '10003': ['40002'] };
+function bookSongs(bookId: string): string[] {
+  const first: Record<string, string[]> = { '10001': ['40001'], '10003': ['40002'] };
+  return [...new Set([...(first[bookId] ?? []), ...(BOOK_SONG_IDS[bookId] ?? [])])];
+}
 /** English song series of the songs tab. */
 const SONG_SERIES = [
+  ...ENGLISH_SERIES,
   { id: '401', name: 'English Songs', detail: '英文儿歌', coverSong: '40002', songIds: ['40001', '40002'] },
 ];
 /** The favourite-songs theme every user has. */
@@ -218,7 +227,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/book/selectPicBookGrindMusic', openHandlers, async (request) => {
     const p = params(request);
-    const ids = BOOK_SONGS[text(p, 'booksPropertyId')] ?? [];
+    const ids = bookSongs(text(p, 'booksPropertyId'));
     return ok(page(songsOf(request, libraryState(request), ids), p, 20));
   });
 
@@ -236,7 +245,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.post('/book/learnConfigByMusic', openHandlers, async (request) => {
     const origin = text(params(request), 'originId');
     return ok(
-      SONG_BOOK_SERIES.filter((s) => s.originId === origin).map((s) => ({
+      SONG_SERIES_OF_BOOKS.filter((s) => s.originId === origin).map((s) => ({
         id: s.id,
         title: s.title,
         descrip: s.descrip,
@@ -249,7 +258,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/book/queryMusicBook', openHandlers, async (request) => {
     const p = params(request);
-    const series = SONG_BOOK_SERIES.find((s) => s.id === text(p, 'seriesId'));
+    const series = SONG_SERIES_OF_BOOKS.find((s) => s.id === text(p, 'seriesId'));
     const books = (series?.bookIds ?? [])
       .map((id) => library().books.get(id))
       .filter((b): b is Book => b !== undefined)
@@ -259,7 +268,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
         cover: bookCover(request, b),
         typecode: b.typeCode,
         levelName: `Level ${b.level}`,
-        counts: (BOOK_SONGS[b.id] ?? []).length,
+        counts: bookSongs(b.id).length,
       }));
     return ok(page(books, p, 20));
   });

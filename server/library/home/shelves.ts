@@ -55,13 +55,13 @@ export const HOME_SERIES: HomeSeriesDef[] = [
     '11002',
     '花园里 In the Garden',
     'In the Garden',
-    '花儿、小鸟和春天的颜色。',
+    '花儿、小鸟和花园里的颜色。',
     'garden',
     '2A9D8F',
     1730,
     ['10005', '10001'],
   ),
-  picture('11003', '海边一日 By the Sea', 'By the Sea', '坐上小船，去看大海里的鱼。', 'sea', '0077B6', 2210, [
+  picture('11003', '海边一日 By the Sea', 'By the Sea', '开着小船，去看大海里的鱼。', 'sea', '0077B6', 2210, [
     '10003',
     '10005',
   ]),
@@ -77,15 +77,15 @@ export const HOME_SERIES: HomeSeriesDef[] = [
   ),
   picture(
     '11005',
-    '好吃的水果 Yummy Fruit',
+    '好看的水果 Yummy Fruit',
     'Yummy Fruit',
-    '苹果香蕉，说一说你爱吃什么。',
+    '红红的苹果，说一说你最爱的水果。',
     'fruit',
     'FFD6A5',
     1320,
     ['10001', '10003'],
   ),
-  picture('11006', '晚安月亮 Good Night', 'Good Night', '月亮出来了，该睡觉啦。', 'night', '5A189A', 2480, [
+  picture('11006', '晚安月亮 Good Night', 'Good Night', '月亮出来了，该睡觉了。', 'night', '5A189A', 2480, [
     '10003',
     '10002',
   ]),
@@ -114,7 +114,7 @@ export const HOME_SERIES: HomeSeriesDef[] = [
     1650,
     ['10002', '10004'],
   ),
-  picture('11010', '出门去 Out We Go', 'Out We Go', '坐公交车，去城里转一转。', 'city', 'BDE0FE', 1410, [
+  picture('11010', '出门去 Out We Go', 'Out We Go', '开着公交车，去城里看一看。', 'city', 'BDE0FE', 1410, [
     '10006',
     '10001',
   ]),
@@ -122,7 +122,7 @@ export const HOME_SERIES: HomeSeriesDef[] = [
     id: '11011',
     name: '罗博的一天 Robo Days',
     label: 'Robo Days',
-    descrip: '罗博帮大家做事的漫画小故事。',
+    descrip: '罗博帮大家的忙的漫画小故事。',
     look: 'robot',
     color: '4CC9F0',
     counts: 2130,
@@ -134,7 +134,7 @@ export const HOME_SERIES: HomeSeriesDef[] = [
     id: '11012',
     name: '小猫漫画 Cat Comics',
     label: 'Cat Comics',
-    descrip: '一只好奇小猫的四格漫画。',
+    descrip: '一只小猫的四格漫画。',
     look: 'pets',
     color: 'F4A261',
     counts: 1280,
@@ -156,7 +156,7 @@ export const HOME_SERIES: HomeSeriesDef[] = [
   },
   {
     id: '11014',
-    name: '自然课 Nature Class',
+    name: '自然 Nature Class',
     label: 'Nature Class',
     descrip: '国际教材同步阅读：天空、大海和花园。',
     look: 'garden',
@@ -221,7 +221,7 @@ export const HOME_ISSUES: HomeIssueDef[] = [
   {
     id: 11502,
     seriesId: '11022',
-    seriesName: '海洋探险 Ocean Fun',
+    seriesName: '大海 Ocean Fun',
     name: 'Ocean Fun No. 1',
     detail: '2025年第1期',
     mediaId: '11502',

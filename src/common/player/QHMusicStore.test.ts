@@ -93,10 +93,10 @@ describe('music store play modes', () => {
     expect([p.shuffleModeEnabled, p.loopMode]).toEqual([false, 'all']);
   });
 
-  test('tapping another song of the bound list keeps the queue; the same key twice binds once', async () => {
+  test('tapping another song of the bound list keeps the queue; the same songs under the bound key bind once', async () => {
     const { store, audio } = await start();
-    await store.bindMusicData(list(), 'k', { menuName: 'First' });
-    await store.bindMusicData([song('x', 'u/x')], 'k', { menuName: 'Second' });
+    expect(await store.bindMusicData(list(), 'k', { menuName: 'First' })).toBe(true);
+    expect(await store.bindMusicData(list(), 'k', { menuName: 'Second' })).toBe(false);
     expect([store.playList.length, store.menuName, store.audioHandler?.queue.value.length]).toEqual([
       3,
       'First',
@@ -113,6 +113,19 @@ describe('music store play modes', () => {
     // isNeedJudge false forces the binding.
     await store.bindMusicData(list(), 'other', { isNeedJudge: false });
     expect(store.playList.length).toBe(3);
+  });
+
+  test('a list reloaded with other songs under the bound key is bound afresh, even at the same length', async () => {
+    const { store, audio } = await start();
+    await store.bindMusicData([song('a', 'u/a'), song('b', 'u/b')], 'k', { menuName: 'Mine' });
+    // Song b was removed and c added: as many songs as before, but index 1 is now c.
+    expect(await store.bindMusicData([song('a', 'u/a'), song('c', 'u/c')], 'k', { menuName: 'Mine' })).toBe(
+      true,
+    );
+    await store.startPlay(1);
+    await settle();
+    expect([audio.url, store.musicId]).toEqual(['u/c', 'c']);
+    expect(store.audioHandler?.queue.value.map((m) => m.id)).toEqual(['a', 'c']);
   });
 
   test('a song without id gets a "qh_" media id, one timestamp per binding; empty first source is refused', async () => {

@@ -237,13 +237,18 @@ export class QHMusicStore extends Controller {
     });
   }
 
+  /**
+   * Binds a list under its key. The key already bound keeps its queue only while the list holds the same
+   * songs: a list reloaded with other songs (even as many) is bound afresh, so an index never points at a
+   * song the queue no longer has. Resolves true when the queue was replaced.
+   */
   async bindMusicData(
     list: readonly RevivSongEntity[],
     key: string,
     opts: BindMusicOptions = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { isBook = false, isNeedJudge = true, menuName } = opts;
-    if (isNeedJudge && key === this.musicKey) return;
+    if (isNeedJudge && key === this.musicKey && this.isBoundList(list)) return false;
     runInAction(() => {
       this.musicKey = key;
       this.isBook = isBook;
@@ -256,6 +261,21 @@ export class QHMusicStore extends Controller {
     const handler = this.handler();
     void handler.stop();
     await handler.addQueueItems(items);
+    return true;
+  }
+
+  /** The same songs, in the same order, with the same first sources, as the bound list. */
+  private isBoundList(list: readonly RevivSongEntity[]): boolean {
+    const bound = this._musicList;
+    if (list.length !== bound.length) return false;
+    return list.every((song, i) => {
+      const other = bound[i];
+      return (
+        other !== undefined &&
+        song.id === other.id &&
+        song.grindContentInfoList[0]?.resource === other.grindContentInfoList[0]?.resource
+      );
+    });
   }
 
   async updateMusicData(list: readonly RevivSongEntity[], key: string): Promise<void> {

@@ -1,11 +1,19 @@
 import { type AreaRoutes, lazyScreen } from '@/common/routers';
-import type { NormalChapterModel, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
+import type { NormalChapterModel, RevivSongEntity, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
+import type { SongBookEntity, SongSeriesEntity } from '@/common/models/SongWorkEntity';
 import type { MagazineCategory } from '@/common/models/Magazine';
 
 declare module '@/common/routers/routeArgs' {
   interface RouteArgs {
     /** The full-screen player; `canCollect` false hides the favourite button (shown when absent). */
     '/home/song_player': { name: string; canCollect?: boolean };
+    '/home/zevadu/song_list': { series: SongSeriesEntity };
+    /** The series is passed along but not read: the page lists the user's favourites. */
+    '/home/zevadu/song_collect': { series: SongSeriesEntity };
+    /** `catalogName`: the category's name ("详情" when absent); `model`: the series record. */
+    '/home/zevadu/song_series_list': { catalogName?: string; model: RevivSongEntity };
+    '/home/zevadu/song_book_list': SongBookEntity;
+    '/home/zevadu/song_collect_detail': { themeId: number; title: string };
     // What the home screens hand to the bookshelf and plan screens they open (the same types as the
     // owning areas declare them).
     '/bookshelf/directory': { title?: string } | undefined;
@@ -22,4 +30,9 @@ export const homeRoutes = {
   '/home/zevadu': lazyScreen(() => import('./zevadu/screen')),
   '/home/invite': lazyScreen(() => import('./invite/screen')),
   '/home/baby_record': lazyScreen(() => import('./baby_record/screen')),
+  '/home/song_player': lazyScreen(() => import('./song_player/screen')),
+  '/home/zevadu/song_list': lazyScreen(() => import('./song_list/screen')),
+  '/home/zevadu/song_collect': lazyScreen(() => import('./song_collect/screen')),
+  '/home/zevadu/song_series_list': lazyScreen(() => import('./song_series_list/screen')),
+  '/home/zevadu/song_book_list': lazyScreen(() => import('./song_book_list/screen')),
 } satisfies AreaRoutes;

@@ -28,8 +28,8 @@ describe('baby record', () => {
   it.each<[string, string, number, string]>([
     ['', DATE_HINT, 0, '请输入标题'],
     [' ', DATE_HINT, 0, '请选择日期'],
-    ['春游', DATE_HINT, 1, '请选择日期'],
-    ['春游', '2026-03-16 10:00', 0, '您还没有添加照片'],
+    ['出游', DATE_HINT, 1, '请选择日期'],
+    ['出游', '2026-03-16 10:00', 0, '您还没有添加照片'],
   ])('title %j, date %j, %i photos → %s', async (title, date, photos, toast) => {
     const c = form();
     c.tfController.setText(title);
@@ -50,7 +50,7 @@ describe('baby record', () => {
     await c.handlePickerImage();
     const [path] = c.state.imagePaths;
     expect(await bed.fakes.files.exists(path!)).toBe(true);
-    c.tfController.setText('春游');
+    c.tfController.setText('出游');
     c.state.dateText = '2026-03-16 10:00';
     vi.useFakeTimers();
     c.handleSubmit();

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { toNamed } from '@/common/routers';
 import { TabController } from '@/components/segment/segmentBar';
-import { Controller, lazyPut } from '@/framework';
+import { Controller, isRegistered, lazyPut, put, remove } from '@/framework';
+import { SongController } from '../song/SongController';
+import { SongBookController } from '../song_book/SongBookController';
 
 export const ZEVADU_TABS = ['听英文歌', '听绘本', '我的作品'] as const;
 export type ZevaduTab = (typeof ZEVADU_TABS)[number];
@@ -33,9 +35,13 @@ export class ZevaduController extends Controller {
   override onInit(): void {
     this.categories = [...ZEVADU_TABS];
     this.tabController = new TabController(this.categories.length);
+    // The first tab's controller comes with the page (made when its pane first asks for it).
+    lazyPut(SongController, () => new SongController());
   }
 
   override onClose(): void {
+    // The other tabs' controllers live as long as this page.
+    if (this.tabControllers.has('songBook') && isRegistered(SongBookController)) remove(SongBookController);
     this.categories = [];
     this.tabControllers.clear();
   }
@@ -45,7 +51,11 @@ export class ZevaduController extends Controller {
     if (!title) return;
     this.state.selectedTitle = title;
     this.tabController.animateTo(index);
-    if (title === '听绘本' && !this.tabControllers.has('songBook')) this.tabControllers.set('songBook', true);
+    if (title === '听绘本' && !this.tabControllers.has('songBook')) {
+      put(new SongBookController());
+      this.tabControllers.set('songBook', true);
+    }
+    // The works tab's songs are not built yet: its pane says so.
     if (title === '我的作品' && !this.tabControllers.has('myWork')) this.tabControllers.set('myWork', true);
   }
 

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { isPhone } from '@/common/values/screen';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
@@ -8,8 +7,9 @@ import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
 import { segmentBar } from '@/components/segment/segmentBar';
 import { css, u, u2 } from '@/components/theme/look';
 import { back, useController } from '@/framework';
-import { MusicDisc } from '../common/MusicDisc';
-import shared from '../common/home.module.css';
+import { MiniMusicBar } from '../common/MiniMusicBar';
+import { SongPage } from '../song/SongPage';
+import { SongBookTab } from '../song_book/SongBookPage';
 import { ZEVADU_TABS, ZevaduController } from './ZevaduController';
 import styles from './ZevaduPage.module.css';
 
@@ -24,32 +24,10 @@ function EmptyPane({ title }: { title: string }): ReactElement {
 
 /** The panes of the three tabs, in order; a pane is built on its tab's first selection. */
 const PANES: Record<string, () => ReactNode> = {
-  听英文歌: () => <EmptyPane title="听英文歌" />,
-  听绘本: () => <EmptyPane title="听绘本" />,
+  听英文歌: () => <SongPage />,
+  听绘本: () => <SongBookTab />,
   我的作品: () => <EmptyPane title="我的作品" />,
 };
-
-/** The floating record: shows while a song is current; a tap opens the full-screen player. */
-export const FloatingDisc = observer(function FloatingDisc({
-  onTap,
-  right,
-}: {
-  onTap: () => void;
-  right: string;
-}) {
-  if (QHMusicStore.to.musicId === '') return null;
-  const phone = isPhone();
-  return (
-    <div
-      className={`${styles.floating} ${shared.tap}`}
-      onClick={onTap}
-      data-testid="music-bar"
-      style={{ right, bottom: `calc(${u(30)} + env(safe-area-inset-bottom, 0px))` }}
-    >
-      <MusicDisc size={u2(80, 64)} inset={u2(10, 8)} glyphSize={phone ? 24 : 28} />
-    </div>
-  );
-});
 
 const ZevaduPage = observer(function ZevaduPage(): ReactElement {
   const c = useController(ZevaduController);
@@ -125,7 +103,7 @@ const ZevaduPage = observer(function ZevaduPage(): ReactElement {
           </div>
         ))}
       </div>
-      <FloatingDisc onTap={() => c.enterMusicPlayer()} right={u2(32, 18)} />
+      <MiniMusicBar onTap={() => c.enterMusicPlayer()} right={u2(32, 18)} />
     </div>
   );
 });

@@ -18,6 +18,7 @@ import { RefreshController } from '@/components/refresh/RefreshController';
 import { find, isRegistered, lazyPut, remove } from '@/framework';
 import { ApplicationController } from '@/pages/application/ApplicationController';
 import { HomeController } from '../HomeController';
+import { togglePlayPause } from '../../common/songPlaying';
 import { RecommendController } from './RecommendController';
 
 /** The listener key of the daily page on the configuration store's bus. */
@@ -198,10 +199,7 @@ export class HomeChildController extends QHBaseController {
 
   /** Play/pause of the current song; nothing while no song was started. */
   handlePlayOrPause(): void {
-    const store = QHMusicStore.to;
-    if (store.musicId === '') return;
-    if (store.isPlaying) void store.pause();
-    else void store.play();
+    togglePlayPause();
   }
 
   enterSeriesDetail(series: ShelfSeriesEntity): void {

@@ -1,0 +1,3 @@
+export { default as page } from './SongBookListPage';
+export { default as ipadPage } from './SongBookListIpadPage';
+export { SongBookListBinding as binding } from './SongBookListController';

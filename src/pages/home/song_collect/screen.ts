@@ -1,0 +1,2 @@
+export { default as page } from './SongCollectPage';
+export { SongCollectBinding as binding } from './SongCollectController';

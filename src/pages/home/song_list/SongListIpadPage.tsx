@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { u } from '@/components/theme/look';
+import { useController } from '@/framework';
+import { MiniMusicBar } from '../common/MiniMusicBar';
+import { CoverSleeve, SongBackButton } from '../common/SongHeader';
+import { PlayAllButton, SongCount } from '../common/SongRows';
+import styles from '../common/songPage.module.css';
+import { SongListController } from './SongListController';
+import { SongListBody } from './SongListPage';
+
+/** An English song series on a tablet: title at the left over the cover colour, songs on a rounded card. */
+const SongListIpadPage = observer(function SongListIpadPage(): ReactElement {
+  const c = useController(SongListController);
+  const series = c.songSeries;
+  return (
+    <div className={styles.page} style={{ background: '#EDB1A2' }} data-testid="song-list">
+      <CoverSleeve cover={series.cover} size={300} edge={40} top={u(-50)} right={u(-20)} />
+      <div className={styles.ipadTop}>
+        <div
+          style={{
+            width: 80,
+            height: 32,
+            paddingLeft: 12,
+            display: 'flex',
+            alignItems: 'center',
+            boxSizing: 'border-box',
+          }}
+        >
+          <SongBackButton size={30} />
+        </div>
+      </div>
+      <div className={styles.ipadTitle} style={{ width: u(320), height: u(174), marginLeft: u(96) }}>
+        <div className={styles.name} style={{ fontSize: u(32) }}>
+          {series.name ?? ''}
+        </div>
+        {series.detail ? (
+          <div
+            className={styles.detail}
+            style={{ fontSize: u(12), marginTop: u(12), lineHeight: 1.5, WebkitLineClamp: 4 }}
+          >
+            {series.detail}
+          </div>
+        ) : null}
+      </div>
+      <div
+        className={styles.ipadCard}
+        style={{
+          margin: `${u(50)} ${u(96)} calc(${u(15)} + env(safe-area-inset-bottom, 0px))`,
+          borderRadius: u(48),
+          paddingBottom: u(35),
+        }}
+      >
+        <div className={styles.cardHead} style={{ height: u(72), padding: `0 ${u(32)}` }}>
+          <SongCount count={c.state.dataList.length} fontSize={16} />
+          <PlayAllButton onTap={() => c.handlePlayAll()} shadow={6} />
+        </div>
+        <div className={styles.cardList}>
+          <SongListBody c={c} shade="#F2F3F4" />
+        </div>
+      </div>
+      <MiniMusicBar onTap={() => c.enterMusicPlayer()} right="32px" />
+    </div>
+  );
+});
+
+export default SongListIpadPage;

@@ -1,0 +1,3 @@
+export { default as page } from './SongListPage';
+export { default as ipadPage } from './SongListIpadPage';
+export { SongListBinding as binding } from './SongListController';

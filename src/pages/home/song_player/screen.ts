@@ -1,0 +1,2 @@
+export { default as page } from './SongPlayerPage';
+export { SongPlayerBinding as binding } from './SongPlayerController';

@@ -1,0 +1,2 @@
+export { default as page } from './SongSeriesListPage';
+export { SongSeriesListBinding as binding } from './SongSeriesListController';
