@@ -205,16 +205,24 @@ describe('home tab', () => {
       await ctx.close();
     });
 
-    test(`${form}: the listening area shows its three tabs, each with a clear pane`, async () => {
+    test(`${form}: the listening area shows its three tabs, each with its pane`, async () => {
       const { ctx, page } = await startedHome(browser, form);
       await page.click('[data-testid="listening-header"]');
       await loginFromModal(page);
       await page.click('[data-testid="listening-header"]');
       await waitRoute(page, '/home/zevadu');
-      for (const tab of ['听英文歌', '听绘本', '我的作品']) {
+      // The songs fill the first two tabs (e2e/home/songs.e2e.ts goes through them); 我的作品 (Part 8.104) is
+      // no Part of ours and stays a clear empty pane.
+      const panes: Record<string, string> = {
+        听英文歌: '[aria-hidden="false"] [data-testid="song-series"]',
+        听绘本: '[aria-hidden="false"] [data-testid="song-book"]',
+        我的作品: '[aria-hidden="false"] [data-testid="empty"]',
+      };
+      for (const [tab, pane] of Object.entries(panes)) {
         await onTop(page, `[data-testid="zevadu-tab-${tab}"]`).click();
         await page.waitForSelector(`[data-testid="zevadu"][data-tab="${tab}"]`);
-        await onTop(page, '[aria-hidden="false"] [data-testid="empty"]').waitFor();
+        await onTop(page, pane).first().waitFor();
+        await page.waitForSelector('[data-testid="skeleton"]', { state: 'detached' });
         await screenshot(page, `home-zevadu-${tab}-${form}`);
       }
       // No song yet: no floating disc.

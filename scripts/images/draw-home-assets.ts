@@ -6,8 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import { type Art, renderArts, sparkle, star } from './svgArt';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pub = join(here, '..', '..', 'public');
@@ -23,30 +22,10 @@ const INK = '#37455C';
 const GREY = '#A8B0C2';
 const CJK = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 
-interface Art {
-  out: string;
-  w: number;
-  h: number;
-  svg: string;
-  /** Pixels per design unit (2 for phone art, 1 for the big tablet pictures). */
-  scale?: number;
-}
-
 const ARTS: Art[] = [];
-const add = (out: string, w: number, h: number, svg: string, scale = 2) =>
+const add = (out: string, w: number, h: number, svg: string, scale: 1 | 2 = 2) =>
   ARTS.push({ out, w, h, svg, scale });
 
-const star = (cx: number, cy: number, r: number, fill: string, k = 0.45) => {
-  const pts: string[] = [];
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 === 0 ? r : r * k;
-    pts.push(`${(cx + rr * Math.cos(a)).toFixed(2)},${(cy + rr * Math.sin(a)).toFixed(2)}`);
-  }
-  return `<polygon points="${pts.join(' ')}" fill="${fill}" stroke-linejoin="round"/>`;
-};
-const sparkle = (cx: number, cy: number, r: number, fill: string) =>
-  `<path d="M${cx} ${cy - r} Q${cx} ${cy} ${cx + r} ${cy} Q${cx} ${cy} ${cx} ${cy + r} Q${cx} ${cy} ${cx - r} ${cy} Q${cx} ${cy} ${cx} ${cy - r}Z" fill="${fill}"/>`;
 const text = (x: number, y: number, size: number, fill: string, s: string, extra = '') =>
   `<text x="${x}" y="${y}" font-family="${CJK}" font-size="${size}" font-weight="700" fill="${fill}" ${extra}>${s}</text>`;
 
@@ -518,27 +497,8 @@ function tabScene(color: string) {
 }
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  for (const scale of [1, 2]) {
-    const page = await browser.newPage({ deviceScaleFactor: scale });
-    for (const a of ARTS.filter((x) => (x.scale ?? 2) === scale)) {
-      await page.setViewportSize({ width: a.w, height: a.h });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="0 0 ${a.w} ${a.h}">${a.svg}</svg></body></html>`,
-      );
-      await page.evaluate(() => document.fonts.ready);
-      const out = join(pub, a.out);
-      mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({
-        path: out,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: a.w, height: a.h },
-      });
-      console.log('wrote', a.out);
-    }
-    await page.close();
-  }
-  await browser.close();
+  await renderArts(ARTS, pub, (file) => console.log('wrote', file.slice(pub.length + 1)));
+  mkdirSync(join(pub, 'assets/jsons'), { recursive: true });
   const scenes: [string, string][] = [
     ['原声绘本', AMBER],
     ['漫画阅读', CORAL],

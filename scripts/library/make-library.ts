@@ -3,11 +3,11 @@
 //   server/fixtures/library/media.json   sizes, durations and sentence time marks
 // Run: npx tsx scripts/library/make-library.ts   (needs espeak-ng, sox, ffmpeg, ImageMagick, chromium)
 // The outputs are committed; the server only reads them. Re-running gives the same bytes.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mark, narrate, run, toMp3, underTune } from './audio';
 import { books, H, magazine, songs, videoBook, W } from './content';
 import { svgDoc, textBox } from './scenes';
 
@@ -18,14 +18,6 @@ const tmp = mkdtempSync(path.join(os.tmpdir(), 'qh-library-'));
 
 // ImageMagick's own convert (a stand-in may shadow it on PATH).
 const CONVERT = '/usr/bin/convert';
-const VOICE = 'en-us+f3';
-const RATE = 22050;
-
-function run(cmd: string, args: string[]): string {
-  // sox dithers with random noise unless told to repeat the same numbers (-R).
-  const all = cmd === 'sox' ? ['-R', ...args] : args;
-  return execFileSync(cmd, all, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-}
 
 function svgToJpeg(svg: string, out: string, quality = 70): void {
   const src = path.join(tmp, `${path.basename(out)}.svg`);
@@ -41,113 +33,6 @@ function svgToJpeg(svg: string, out: string, quality = 70): void {
     String(quality),
     out,
   ]);
-}
-
-/** One spoken line, silence trimmed at both ends, as 22.05 kHz mono WAV. */
-function speak(textValue: string, out: string): void {
-  const raw = `${out}.raw.wav`;
-  run('espeak-ng', ['-v', VOICE, '-s', '125', '-p', '60', '-w', raw, textValue]);
-  run('sox', [
-    raw,
-    '-r',
-    String(RATE),
-    '-c',
-    '1',
-    out,
-    'silence',
-    '1',
-    '0.02',
-    '0.5%',
-    'reverse',
-    'silence',
-    '1',
-    '0.02',
-    '0.5%',
-    'reverse',
-  ]);
-}
-
-function silence(seconds: number, out: string): void {
-  run('sox', ['-n', '-r', String(RATE), '-c', '1', '-b', '16', out, 'trim', '0', seconds.toFixed(3)]);
-}
-
-function samples(file: string): number {
-  return Number(run('soxi', ['-s', file]).trim());
-}
-
-/** "mm:ss.fff", the time-mark form the app reads. */
-export function mark(ms: number): string {
-  const total = Math.round(ms);
-  const m = Math.floor(total / 60000);
-  const sec = Math.floor((total % 60000) / 1000);
-  const frac = total % 1000;
-  return `${String(m).padStart(2, '0')}:${String(sec).padStart(2, '0')}.${String(frac).padStart(3, '0')}`;
-}
-
-function toMp3(wav: string, out: string, kbps = 40): void {
-  run('ffmpeg', [
-    '-y',
-    '-loglevel',
-    'error',
-    '-i',
-    wav,
-    '-map_metadata',
-    '-1',
-    '-fflags',
-    '+bitexact',
-    '-flags:a',
-    '+bitexact',
-    '-c:a',
-    'libmp3lame',
-    '-b:a',
-    `${kbps}k`,
-    '-ar',
-    String(RATE),
-    '-ac',
-    '1',
-    out,
-  ]);
-}
-
-interface Timed {
-  startMs: number;
-  endMs: number;
-}
-
-/** Joins spoken lines with pauses into one WAV; returns each line's span. */
-function narrate(
-  lines: string[],
-  out: string,
-  lead = 0.4,
-  gap = 0.7,
-  tail = 0.6,
-): { spans: Timed[]; ms: number } {
-  const parts: string[] = [];
-  const spans: Timed[] = [];
-  const leadFile = path.join(tmp, `lead-${lead}.wav`);
-  const gapFile = path.join(tmp, `gap-${gap}.wav`);
-  const tailFile = path.join(tmp, `tail-${tail}.wav`);
-  silence(lead, leadFile);
-  silence(gap, gapFile);
-  silence(tail, tailFile);
-  let at = samples(leadFile);
-  parts.push(leadFile);
-  lines.forEach((line, i) => {
-    const file = path.join(tmp, `${path.basename(out)}-${i}.wav`);
-    speak(line, file);
-    const n = samples(file);
-    spans.push({ startMs: (at * 1000) / RATE, endMs: ((at + n) * 1000) / RATE });
-    at += n;
-    parts.push(file);
-    if (i < lines.length - 1) {
-      parts.push(gapFile);
-      at += samples(gapFile);
-    }
-  });
-  parts.push(tailFile);
-  at += samples(tailFile);
-  run('sox', [...parts, out]);
-  return { spans, ms: (at * 1000) / RATE };
 }
 
 const BOX_TOP = 560;
@@ -183,6 +68,7 @@ function makeBooks() {
       const { spans, ms } = narrate(
         page.sentences.map((x) => x.en),
         wav,
+        { tmp },
       );
       toMp3(wav, path.join(dir, `p${n}.mp3`));
       return {
@@ -211,9 +97,7 @@ function makeVideo() {
   const { spans, ms } = narrate(
     videoBook.slides.map((x) => x.en),
     wav,
-    0.5,
-    0.8,
-    0.8,
+    { tmp, lead: 0.5, gap: 0.8, tail: 0.8 },
   );
   const list: string[] = [];
   videoBook.slides.forEach((slide, i) => {
@@ -277,52 +161,15 @@ function makeVideo() {
   };
 }
 
-const NOTE_HZ: Record<string, number> = {
-  C4: 261.63,
-  D4: 293.66,
-  E4: 329.63,
-  F4: 349.23,
-  G4: 392.0,
-  A4: 440.0,
-  B4: 493.88,
-  C5: 523.25,
-};
-
 function makeSongs() {
   return songs.map((song) => {
     const dir = path.join(mediaDir, song.id);
     mkdirSync(dir, { recursive: true });
     svgToJpeg(song.cover(), path.join(dir, 'cover.jpg'), 75);
     const voice = path.join(tmp, `${song.id}-voice.wav`);
-    const { spans, ms } = narrate(song.lines, voice, 1.0, 0.9, 1.2);
+    const { spans, ms } = narrate(song.lines, voice, { tmp, lead: 1.0, gap: 0.9, tail: 1.2 });
     // A soft plucked tune under the words, repeated for the song's length.
-    const noteFiles = song.notes.map((note, i) => {
-      const file = path.join(tmp, `${song.id}-n${i}.wav`);
-      run('sox', [
-        '-n',
-        '-r',
-        String(RATE),
-        '-c',
-        '1',
-        '-b',
-        '16',
-        file,
-        'synth',
-        '0.5',
-        'pluck',
-        String(NOTE_HZ[note]),
-        'vol',
-        '0.25',
-      ]);
-      return file;
-    });
-    const bar = path.join(tmp, `${song.id}-bar.wav`);
-    run('sox', [...noteFiles, bar]);
-    const tune = path.join(tmp, `${song.id}-tune.wav`);
-    const repeats = Math.ceil(ms / 4000);
-    run('sox', [bar, tune, 'repeat', String(repeats), 'trim', '0', (ms / 1000).toFixed(3)]);
-    const mixed = path.join(tmp, `${song.id}.wav`);
-    run('sox', ['-m', tune, voice, mixed, 'norm', '-1']);
+    const mixed = underTune(voice, ms, song.notes, { tmp, id: song.id, vol: 0.25 });
     toMp3(mixed, path.join(dir, 'song.mp3'), 48);
     return {
       id: song.id,

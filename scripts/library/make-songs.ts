@@ -2,19 +2,18 @@
 // (espeak-ng over a plucked tune), and server/fixtures/library/songs.json beside media.json with each
 // song's title, duration and the time marks of its lyric lines.
 // Run: npx tsx scripts/library/make-songs.ts   (needs espeak-ng, sox, ffmpeg and chromium). Outputs are committed.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/harness';
+import { mark, narrate, toMp3, underTune, type Voice } from './audio';
 import * as s from './scenes';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const mediaDir = path.join(root, 'server/fixtures/library/media');
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'qh-songs-'));
-const RATE = 22050;
 
 interface SongDef {
   id: string;
@@ -167,133 +166,14 @@ const SONGS: SongDef[] = [
   },
 ];
 
-const NOTE_HZ: Record<string, number> = {
-  C4: 261.63,
-  D4: 293.66,
-  E4: 329.63,
-  F4: 349.23,
-  G4: 392.0,
-  A4: 440.0,
-  B4: 493.88,
-  C5: 523.25,
-  D5: 587.33,
-};
-
-function run(cmd: string, args: string[]): string {
-  // sox dithers with random noise unless told to repeat the same numbers (-R).
-  const all = cmd === 'sox' ? ['-R', ...args] : args;
-  return execFileSync(cmd, all, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-}
-
-const samples = (file: string) => Number(run('soxi', ['-s', file]).trim());
-
-function mark(ms: number): string {
-  const t = Math.round(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(t / 60000))}:${two(Math.floor((t % 60000) / 1000))}.${String(t % 1000).padStart(3, '0')}`;
-}
-
-/** One sung-spoken line at a pitch, silence trimmed, as mono WAV. */
-function sing(text: string, pitch: number, out: string): void {
-  const raw = `${out}.raw.wav`;
-  run('espeak-ng', ['-v', 'en-us+f4', '-s', '135', '-p', String(pitch), '-w', raw, text]);
-  run('sox', [
-    raw,
-    '-r',
-    String(RATE),
-    '-c',
-    '1',
-    out,
-    'silence',
-    '1',
-    '0.02',
-    '0.5%',
-    'reverse',
-    'silence',
-    '1',
-    '0.02',
-    '0.5%',
-    'reverse',
-  ]);
-}
-
-function silence(seconds: number, out: string): void {
-  run('sox', ['-n', '-r', String(RATE), '-c', '1', '-b', '16', out, 'trim', '0', seconds.toFixed(3)]);
-}
+/** Lines sung in turn high and low. */
+const singer = (i: number): Voice => ({ voice: 'en-us+f4', speed: 135, pitch: i % 2 === 0 ? 70 : 55 });
 
 function makeAudio(song: SongDef, dir: string) {
-  const lead = path.join(tmp, 'lead.wav');
-  const gap = path.join(tmp, 'gap.wav');
-  silence(0.8, lead);
-  silence(0.5, gap);
-  const parts = [lead];
-  let at = samples(lead);
-  const spans: { start: number; end: number }[] = [];
-  song.lines.forEach((line, i) => {
-    const file = path.join(tmp, `${song.id}-${i}.wav`);
-    sing(line, i % 2 === 0 ? 70 : 55, file);
-    const n = samples(file);
-    spans.push({ start: (at * 1000) / RATE, end: ((at + n) * 1000) / RATE });
-    at += n;
-    parts.push(file);
-    if (i < song.lines.length - 1) {
-      parts.push(gap);
-      at += samples(gap);
-    }
-  });
-  parts.push(lead);
-  at += samples(lead);
   const voice = path.join(tmp, `${song.id}-voice.wav`);
-  run('sox', [...parts, voice]);
-  const ms = (at * 1000) / RATE;
-  const notes = song.notes.map((note, i) => {
-    const file = path.join(tmp, `${song.id}-n${i}.wav`);
-    run('sox', [
-      '-n',
-      '-r',
-      String(RATE),
-      '-c',
-      '1',
-      '-b',
-      '16',
-      file,
-      'synth',
-      '0.5',
-      'pluck',
-      String(NOTE_HZ[note]),
-      'vol',
-      '0.22',
-    ]);
-    return file;
-  });
-  const bar = path.join(tmp, `${song.id}-bar.wav`);
-  run('sox', [...notes, bar]);
-  const tune = path.join(tmp, `${song.id}-tune.wav`);
-  run('sox', [bar, tune, 'repeat', String(Math.ceil(ms / 4000)), 'trim', '0', (ms / 1000).toFixed(3)]);
-  const mixed = path.join(tmp, `${song.id}.wav`);
-  run('sox', ['-m', tune, voice, mixed, 'norm', '-1']);
-  run('ffmpeg', [
-    '-y',
-    '-loglevel',
-    'error',
-    '-i',
-    mixed,
-    '-map_metadata',
-    '-1',
-    '-fflags',
-    '+bitexact',
-    '-flags:a',
-    '+bitexact',
-    '-c:a',
-    'libmp3lame',
-    '-b:a',
-    '32k',
-    '-ar',
-    String(RATE),
-    '-ac',
-    '1',
-    path.join(dir, 'song.mp3'),
-  ]);
+  const { spans, ms } = narrate(song.lines, voice, { tmp, lead: 0.8, gap: 0.5, tail: 0.8, voiceOf: singer });
+  const mixed = underTune(voice, ms, song.notes, { tmp, id: song.id, vol: 0.22 });
+  toMp3(mixed, path.join(dir, 'song.mp3'), 32);
   return { ms, spans };
 }
 
@@ -320,8 +200,8 @@ async function main(): Promise<void> {
       durationMs: Math.round(ms),
       lines: song.lines.map((text, i) => ({
         text,
-        startTime: mark(spans[i]!.start),
-        endTime: mark(spans[i]!.end),
+        startTime: mark(spans[i]!.startMs),
+        endTime: mark(spans[i]!.endMs),
       })),
     });
     console.log('made', song.id, song.title, `${Math.round(ms)} ms`);

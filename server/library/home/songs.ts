@@ -4,17 +4,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from '../../settings';
-import type { Library, MediaLine, Song } from '../catalogue';
+import type { Library, MediaData, Song } from '../catalogue';
 
-interface IndexedSong {
-  id: string;
-  title: string;
-  descrip: string;
-  cover: string;
-  audio: string;
-  durationMs: number;
-  lines: (MediaLine & { text: string })[];
-}
+/** A song as fixtures/library/songs.json lists it (the shape of media.json's songs). */
+type IndexedSong = MediaData['songs'][number];
 
 export const SONGS_JSON = path.join(repoRoot, 'server/fixtures/library/songs.json');
 
@@ -30,9 +23,9 @@ export interface EnglishSeries {
   songIds: string[];
 }
 
-/** The English song series of the 听英文歌 tab, in order (the base library's "401" stays last). */
+/** The English song series of the 听英文歌 tab, in order (the base library's "401" stays last). The favourites
+ * entry is not first: the page finds it by name in any position, and the first series is one with songs. */
 export const ENGLISH_SERIES: EnglishSeries[] = [
-  { id: '1500', name: COLLECT_SERIES_NAME, detail: '我收藏的歌', coverSong: '15006', songIds: [] },
   {
     id: '1501',
     name: 'Morning Songs',
@@ -40,6 +33,7 @@ export const ENGLISH_SERIES: EnglishSeries[] = [
     coverSong: '15001',
     songIds: ['15001', '15002', '15003', '15004', '15005', '15006'],
   },
+  { id: '1500', name: COLLECT_SERIES_NAME, detail: '我收藏的歌', coverSong: '15006', songIds: [] },
   {
     id: '1502',
     name: 'Animal Songs',

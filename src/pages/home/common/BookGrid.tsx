@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { SongBookEntity } from '@/common/models/SongWorkEntity';
 import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
-import { QhNetworkImage } from '@/components/image/qhNetworkImage';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { qhSkeletonGridView, Skeleton } from '@/components/skeleton/Skeleton';
-import { css, u } from '@/components/theme/look';
-import { LazyCover } from './LazyCover';
-import shared from './home.module.css';
+import { u } from '@/components/theme/look';
+import { CoverCell } from './CoverCell';
 import { gridCss } from './SongGrid';
 
 export interface BookPagerLike {
@@ -47,35 +45,19 @@ export const BookGrid = observer(function BookGrid({
         >
           <div style={{ ...gridCss(4, u(12), u(12)), padding: `${u(10)} ${u(16)}` }}>
             {c.dataList.map((book, i) => (
-              <div
+              <CoverCell
                 // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a book
                 key={`${book.id}-${i}`}
-                className={shared.tap}
-                onClick={() => c.didSelectedBook(book)}
-                data-testid="song-book-cell"
-                data-book={book.id}
-                style={{ minWidth: 0 }}
-              >
-                <LazyCover
-                  placeholder="default_book_vertical"
-                  radius={`${u(8)} ${u(16)} ${u(16)} ${u(8)}`}
-                  style={{ width: '100%', aspectRatio: '0.8' }}
-                >
-                  <QhNetworkImage
-                    url={book.cover}
-                    width="100%"
-                    height="100%"
-                    radius={0}
-                    placeholder="default_book_vertical"
-                  />
-                </LazyCover>
-                <div
-                  className={shared.oneLine}
-                  style={{ marginTop: u(6), fontSize: u(12), color: css(0xff37455c) }}
-                >
-                  {book.name ?? ''}
-                </div>
-              </div>
+                cover={book.cover}
+                title={book.name}
+                onTap={() => c.didSelectedBook(book)}
+                aspect="0.8"
+                radii={[8, 16]}
+                gap={u(6)}
+                fontSize={u(12)}
+                testId="song-book-cell"
+                data={{ 'data-book': book.id }}
+              />
             ))}
           </div>
         </QHRefreshList>

@@ -116,3 +116,25 @@ export const SongRows = observer(function SongRows({
     </div>
   );
 });
+
+/** The phone header's last row: "共N首" and 全部播放 on the list's colour, top corners rounded. */
+export function CountBar({ count, onPlayAll }: { count: number; onPlayAll: () => void }): ReactElement {
+  return (
+    <div
+      data-testid="song-count-bar"
+      style={{
+        height: u(56),
+        marginTop: u(25),
+        padding: `0 ${u(16)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: '#FAFAFA',
+        borderRadius: `${u(32)} ${u(32)} 0 0`,
+      }}
+    >
+      <SongCount count={count} fontSize={14} />
+      <PlayAllButton onTap={onPlayAll} />
+    </div>
+  );
+}

@@ -1,35 +1,24 @@
 // The home tab's controllers against the in-process demo server: the daily page's loads, its notices,
 // the login hand-over, the shelves made per category and the login guards.
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeAPI } from '@/common/apis/HomeAPI';
 import { PlanAPI } from '@/common/apis/PlanAPI';
 import { QHBookAPI } from '@/common/apis/QHBookAPI';
-import { QHHud } from '@/common/services/QHHud';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { appNavigator, find, isPrepared, isRegistered, lazyPut, put, remove } from '@/framework';
-import { setAudioBackend } from '@/platform/audio';
-import { FakeAudioBackend } from '@/platform/testing/FakeAudio';
-import type { Testbed } from '@/testing/appTestbed';
-import { type DemoServer, startDemoServer, startSignedInApp } from '@/testing/downloadTestbed';
 import { DAILY_NOTIFY_KEY, HomeChildController } from './child/HomeChildController';
 import { RecommendController } from './child/RecommendController';
 import { HomeController } from './HomeController';
 import { HomeShelfController } from './shelf/HomeShelfController';
+import { signedInDemoSuite } from '@/testing/demoSuite';
 
-let server: DemoServer;
-let bed: Testbed & { restorePrint: () => void };
+const demo = signedInDemoSuite({ fakeAudio: true });
+const paths = () => demo.paths();
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  setAudioBackend(new FakeAudioBackend());
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-  bed = await startSignedInApp(server);
+beforeEach(() => {
   appNavigator.setRoutes(
     [
       '/application',
@@ -41,19 +30,8 @@ beforeEach(async () => {
     ].map((name) => ({ name, page: () => null })),
   );
   void appNavigator.toNamed('/application');
-  server.lines.length = 0;
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  // The player loads in the background; let it finish on the fake audio before the app goes.
-  if (isRegistered(QHMusicStore)) await QHMusicStore.to.initPlayer();
-  QHHud.dismiss();
-  bed.restorePrint();
-  await bed.dispose();
-  setAudioBackend(undefined);
 });
 
-const paths = () => server.lines.map((l) => l.split(' ')[1]?.replace('/qh/nj', '') ?? '');
 /** Routes opened above the shell. */
 const opened = () => appNavigator.stack.slice(1).map((e) => e.name);
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
@@ -124,13 +102,13 @@ describe('daily page', () => {
     ];
     for (const [notice, want] of cases) {
       await wait();
-      server.lines.length = 0;
+      demo.server.lines.length = 0;
       QHConfigStore.to.sendNotify(notice, [DAILY_NOTIFY_KEY]);
       await wait(150);
       expect(paths(), notice).toEqual(want);
     }
     c.onClose();
-    server.lines.length = 0;
+    demo.server.lines.length = 0;
     QHConfigStore.to.sendNotify('UpdateFinishedBook', [DAILY_NOTIFY_KEY]);
     await wait(100);
     expect(paths()).toEqual([]);
@@ -144,7 +122,7 @@ describe('daily page', () => {
     await until(() => c.state.isLoaded, 'isLoaded');
     expect(c.state.workList).toEqual([]);
     runInAction(() => (find(QHUserStore).isLogin = true));
-    server.lines.length = 0;
+    demo.server.lines.length = 0;
     home.onLoginSuccess();
     await until(() => c.state.workList.length > 0, 'works');
     await wait(100);
@@ -153,7 +131,7 @@ describe('daily page', () => {
       '/book/selectNewPlanChapter',
       '/user/selectHomeUser',
     ]);
-    server.lines.length = 0;
+    demo.server.lines.length = 0;
     home.onLoginSuccess();
     await wait(100);
     expect(paths()).toEqual([]);

@@ -4,7 +4,7 @@ import { isPhone } from '@/common/values/screen';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { css, fontStack, QHFonts, u, u2 } from '@/components/theme/look';
-import { LottieOnce } from '../common/LottieOnce';
+import { LottieAsset } from '@/components/anim/LottieAsset';
 import shared from '../common/home.module.css';
 import { HomeChildPage } from './child/HomeChildPage';
 import { DAILY_KEY, type HomeController } from './HomeController';
@@ -107,7 +107,7 @@ export const CategoryItem = observer(function CategoryItem({
       style={{ height: u2(64, 44), padding: `0 ${u2(16, 12)}`, borderRadius: u2(20, 14), boxShadow: shadow }}
     >
       {selected ? (
-        <LottieOnce path={category.lottieAsset} size={u2(40, 28)} />
+        <LottieAsset path={category.lottieAsset} width={u2(40, 28)} height={u2(40, 28)} />
       ) : (
         <AssetsImage path={category.iconAsset} width={u2(40, 28)} height={u2(40, 28)} />
       )}

@@ -1,47 +1,27 @@
 // The listening area's song controllers against the in-process demo server, on fake audio.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeAPI } from '@/common/apis/HomeAPI';
 import { QHMusicPlayMode } from '@/common/models/QHEnums';
 import { RevivSongEntity, RevivSourceEntity } from '@/common/models/CatalogueEntity';
-import { QHHud } from '@/common/services/QHHud';
 import { toastState } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { appNavigator } from '@/framework';
-import { setAudioBackend } from '@/platform/audio';
-import { FakeAudioBackend } from '@/platform/testing/FakeAudio';
-import type { Testbed } from '@/testing/appTestbed';
-import { type DemoServer, startDemoServer, startSignedInApp } from '@/testing/downloadTestbed';
 import { settle } from '@/testing/mediaTestbed';
 import { SongCollectController } from '../song_collect/SongCollectController';
 import { SongPlayerController } from '../song_player/SongPlayerController';
 import { SongBookController } from '../song_book/SongBookController';
 import { SongController } from './SongController';
+import { signedInDemoSuite } from '@/testing/demoSuite';
 
-let server: DemoServer;
-let bed: Testbed & { restorePrint: () => void };
+const demo = signedInDemoSuite({ fakeAudio: true });
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  setAudioBackend(new FakeAudioBackend());
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-  bed = await startSignedInApp(server);
   await QHMusicStore.to.initPlayer();
   toastState.items = [];
-  server.lines.length = 0;
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  QHHud.dismiss();
-  bed.restorePrint();
-  await bed.dispose();
-  setAudioBackend(undefined);
 });
 
-const paths = () => server.lines.map((l) => l.split(' ')[1]?.replace('/qh/nj', '') ?? '');
+const paths = () => demo.paths();
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 async function until(cond: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
@@ -59,7 +39,7 @@ describe('english songs tab', () => {
     expect(c.state.isLoading).toBe(false);
     expect(c.state.dataList.length).toBeLessThanOrEqual(5);
     expect(c.state.dataList.map((s) => s.name)).toContain('我的收藏');
-    expect(server.lines.find((l) => l.includes('getGrindEarsSeries'))).toContain('"pageSize":"5"');
+    expect(demo.server.lines.find((l) => l.includes('getGrindEarsSeries'))).toContain('"pageSize":"5"');
   });
 });
 
@@ -143,7 +123,7 @@ describe('collected songs', () => {
     store.cancelFavorite();
     await until(() => c.state.dataList.length === before.length, 'reloaded after cancel');
     c.onClose();
-    server.lines.length = 0;
+    demo.server.lines.length = 0;
     QHConfigStore.to.sendNotify('UpdateEarsFavorite', ['musicCollect']);
     await wait(80);
     expect(paths()).toEqual([]);

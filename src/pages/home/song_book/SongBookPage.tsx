@@ -5,13 +5,12 @@ import type { SongCollectBookList } from '@/common/models/SongWorkEntity';
 import { isPhone } from '@/common/values/screen';
 import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
 import { QHIcon } from '@/components/icons/QHIcon';
-import { QhNetworkImage } from '@/components/image/qhNetworkImage';
 import { loadingLndicator } from '@/components/progress/loadingLndicator';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { qhSkeletonGridView, Skeleton } from '@/components/skeleton/Skeleton';
 import { css, fontStack, QHFonts, u, u2 } from '@/components/theme/look';
 import { useController } from '@/framework';
-import { LazyCover } from '../common/LazyCover';
+import { CoverCell } from '../common/CoverCell';
 import shared from '../common/home.module.css';
 import { currentTitleColor } from '../common/PlayingMarker';
 import { gridCss, SongCell } from '../common/SongGrid';
@@ -31,37 +30,18 @@ const SeriesCell = observer(function SeriesCell({
 }) {
   const phone = isPhone();
   return (
-    <div
-      className={shared.tap}
-      onClick={onTap}
-      data-testid="song-book-series"
-      data-series={series.id}
-      style={{ minWidth: 0 }}
-    >
-      <LazyCover
-        placeholder="default_book_vertical"
-        radius={`${u(8)} ${u(16)} ${u(16)} ${u(8)}`}
-        style={{ width: '100%', aspectRatio: '0.8' }}
-      >
-        <QhNetworkImage
-          url={series.cover}
-          width="100%"
-          height="100%"
-          radius={0}
-          placeholder="default_book_vertical"
-        />
-      </LazyCover>
-      <div
-        className={shared.oneLine}
-        style={{
-          marginTop: u2(10, 6),
-          fontSize: u2(14, 12),
-          color: phone ? currentTitleColor(series.id) : INK,
-        }}
-      >
-        {series.title ?? ''}
-      </div>
-    </div>
+    <CoverCell
+      cover={series.cover}
+      title={series.title}
+      onTap={onTap}
+      aspect="0.8"
+      radii={[8, 16]}
+      gap={u2(10, 6)}
+      fontSize={u2(14, 12)}
+      color={phone ? currentTitleColor(series.id) : INK}
+      testId="song-book-series"
+      data={{ 'data-series': series.id }}
+    />
   );
 });
 
@@ -180,10 +160,51 @@ export const CategoryContent = observer(function CategoryContent({ c }: { c: Son
   );
 });
 
+/** The category tabs: pills on phones, a column of cells on tablets; the selected one follows `currentId`. */
+const CategoryButtons = observer(function CategoryButtons({
+  c,
+  className,
+  onClassName,
+  style,
+  reveal,
+}: {
+  c: SongBookController;
+  className: string | undefined;
+  onClassName: string | undefined;
+  style: React.CSSProperties;
+  /** Scroll the tapped pill into view (the phone's bar scrolls sideways). */
+  reveal?: boolean;
+}) {
+  return (
+    <>
+      {c.state.categoryList.map((cat, i) => {
+        const on = cat.id === c.state.currentId;
+        return (
+          <button
+            type="button"
+            key={cat.id}
+            role="tab"
+            aria-selected={on}
+            className={`${className} ${on ? onClassName : ''}`}
+            onClick={(e) => {
+              if (reveal) e.currentTarget.scrollIntoView({ inline: 'nearest', block: 'nearest' });
+              c.onSegmentChange(i);
+            }}
+            data-testid={`song-category-${cat.name ?? cat.id}`}
+            style={style}
+          >
+            {cat.name ?? ''}
+          </button>
+        );
+      })}
+    </>
+  );
+});
+
 /** The 听绘本 tab on a phone: category pills above the selected category's content. */
 export const SongBookPage = observer(function SongBookPage(): ReactElement {
   const c = useController(SongBookController);
-  const { isLoading, categoryList, currentId } = c.state;
+  const { isLoading, categoryList } = c.state;
   if (isLoading) return loadingLndicator();
   if (categoryList.length === 0) return qhBuildEmpty();
   return (
@@ -193,26 +214,13 @@ export const SongBookPage = observer(function SongBookPage(): ReactElement {
         role="tablist"
         style={{ height: u(40), padding: `0 ${u(16)}`, gap: u(10) }}
       >
-        {categoryList.map((cat, i) => {
-          const on = cat.id === currentId;
-          return (
-            <button
-              type="button"
-              key={cat.id}
-              role="tab"
-              aria-selected={on}
-              className={`${styles.pill} ${on ? styles.pillOn : ''}`}
-              onClick={(e) => {
-                e.currentTarget.scrollIntoView({ inline: 'nearest', block: 'nearest' });
-                c.onSegmentChange(i);
-              }}
-              data-testid={`song-category-${cat.name ?? cat.id}`}
-              style={{ height: u(28), padding: `0 ${u(14)}`, fontSize: u(12), borderRadius: u(14) }}
-            >
-              {cat.name ?? ''}
-            </button>
-          );
-        })}
+        <CategoryButtons
+          c={c}
+          className={styles.pill}
+          onClassName={styles.pillOn}
+          style={{ height: u(28), padding: `0 ${u(14)}`, fontSize: u(12), borderRadius: u(14) }}
+          reveal
+        />
       </div>
       <CategoryContent c={c} />
     </div>
@@ -222,29 +230,18 @@ export const SongBookPage = observer(function SongBookPage(): ReactElement {
 /** The 听绘本 tab on a tablet: the categories down the left, the selected one's content on a white pane. */
 export const SongBookIpadPage = observer(function SongBookIpadPage(): ReactElement {
   const c = useController(SongBookController);
-  const { isLoading, categoryList, currentId, currentName } = c.state;
+  const { isLoading, categoryList, currentName } = c.state;
   if (isLoading) return loadingLndicator();
   if (categoryList.length === 0) return qhBuildEmpty();
   return (
     <div className={styles.tablet} data-testid="song-book" style={{ paddingTop: u(28) }}>
       <div className={styles.column} role="tablist" style={{ width: u(180), padding: `0 ${u(24)}` }}>
-        {categoryList.map((cat, i) => {
-          const on = cat.id === currentId;
-          return (
-            <button
-              type="button"
-              key={cat.id}
-              role="tab"
-              aria-selected={on}
-              className={`${styles.cell} ${on ? styles.cellOn : ''}`}
-              onClick={() => c.onSegmentChange(i)}
-              data-testid={`song-category-${cat.name ?? cat.id}`}
-              style={{ minHeight: u(48), marginBottom: u(16), borderRadius: u(30), fontSize: u(14) }}
-            >
-              {cat.name ?? ''}
-            </button>
-          );
-        })}
+        <CategoryButtons
+          c={c}
+          className={styles.cell}
+          onClassName={styles.cellOn}
+          style={{ minHeight: u(48), marginBottom: u(16), borderRadius: u(30), fontSize: u(14) }}
+        />
       </div>
       <div
         className={styles.pane}

@@ -5,7 +5,7 @@ import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { MiniMusicBar } from '../common/MiniMusicBar';
 import { SongBackButton } from '../common/SongHeader';
-import { PlayAllButton, SongCount } from '../common/SongRows';
+import { IpadSongCard } from '../common/IpadSongCard';
 import styles from '../common/songPage.module.css';
 import { SongBookListController } from './SongBookListController';
 import { BookSongs } from './SongBookListPage';
@@ -39,22 +39,9 @@ const SongBookListIpadPage = observer(function SongBookListIpadPage(): ReactElem
           {book?.name ?? ''}
         </div>
       </div>
-      <div
-        className={styles.ipadCard}
-        style={{
-          margin: `${u(25)} ${u(96)} calc(${u(15)} + env(safe-area-inset-bottom, 0px))`,
-          borderRadius: u(48),
-          paddingBottom: u(35),
-        }}
-      >
-        <div className={styles.cardHead} style={{ height: u(72), padding: `0 ${u(32)}` }}>
-          <SongCount count={c.state.dataList.length} fontSize={16} />
-          <PlayAllButton onTap={() => c.handlePlayAll()} shadow={6} />
-        </div>
-        <div className={styles.cardList}>
-          <BookSongs c={c} shade="#F2F3F4" paged={false} />
-        </div>
-      </div>
+      <IpadSongCard count={c.state.dataList.length} onPlayAll={() => c.handlePlayAll()} top={25}>
+        <BookSongs c={c} shade="#F2F3F4" paged={false} />
+      </IpadSongCard>
       <MiniMusicBar onTap={() => c.enterMusicPlayer()} right="32px" />
     </div>
   );

@@ -9,7 +9,7 @@ import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { MiniMusicBar } from '../common/MiniMusicBar';
 import { CollapsingBar, CoverSleeve } from '../common/SongHeader';
-import { PlayAllButton, SongCount, SongRows } from '../common/SongRows';
+import { CountBar, SongRows } from '../common/SongRows';
 import styles from '../common/songPage.module.css';
 import { BOOK_SONG_PAGE_SIZE, SongBookListController } from './SongBookListController';
 
@@ -76,13 +76,7 @@ const SongBookListPage = observer(function SongBookListPage(): ReactElement {
             <div className={styles.name} style={{ fontSize: u(28), margin: `0 ${u(24)}` }}>
               {book?.name ?? ''}
             </div>
-            <div
-              className={styles.countBar}
-              style={{ height: u(56), marginTop: u(25), padding: `0 ${u(16)}` }}
-            >
-              <SongCount count={c.state.dataList.length} fontSize={14} />
-              <PlayAllButton onTap={() => c.handlePlayAll()} />
-            </div>
+            <CountBar count={c.state.dataList.length} onPlayAll={() => c.handlePlayAll()} />
           </div>
         </div>
         <div style={{ background: '#FAFAFA' }}>

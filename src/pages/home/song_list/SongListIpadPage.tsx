@@ -4,7 +4,7 @@ import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { MiniMusicBar } from '../common/MiniMusicBar';
 import { CoverSleeve, SongBackButton } from '../common/SongHeader';
-import { PlayAllButton, SongCount } from '../common/SongRows';
+import { IpadSongCard } from '../common/IpadSongCard';
 import styles from '../common/songPage.module.css';
 import { SongListController } from './SongListController';
 import { SongListBody } from './SongListPage';
@@ -43,22 +43,9 @@ const SongListIpadPage = observer(function SongListIpadPage(): ReactElement {
           </div>
         ) : null}
       </div>
-      <div
-        className={styles.ipadCard}
-        style={{
-          margin: `${u(50)} ${u(96)} calc(${u(15)} + env(safe-area-inset-bottom, 0px))`,
-          borderRadius: u(48),
-          paddingBottom: u(35),
-        }}
-      >
-        <div className={styles.cardHead} style={{ height: u(72), padding: `0 ${u(32)}` }}>
-          <SongCount count={c.state.dataList.length} fontSize={16} />
-          <PlayAllButton onTap={() => c.handlePlayAll()} shadow={6} />
-        </div>
-        <div className={styles.cardList}>
-          <SongListBody c={c} shade="#F2F3F4" />
-        </div>
-      </div>
+      <IpadSongCard count={c.state.dataList.length} onPlayAll={() => c.handlePlayAll()} top={50}>
+        <SongListBody c={c} shade="#F2F3F4" />
+      </IpadSongCard>
       <MiniMusicBar onTap={() => c.enterMusicPlayer()} right="32px" />
     </div>
   );

@@ -7,7 +7,7 @@ import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { MiniMusicBar } from '../common/MiniMusicBar';
 import { CollapsingBar, CoverSleeve } from '../common/SongHeader';
-import { PlayAllButton, SongCount, SongRows } from '../common/SongRows';
+import { CountBar, SongRows } from '../common/SongRows';
 import styles from '../common/songPage.module.css';
 import { SongListController } from './SongListController';
 
@@ -57,13 +57,7 @@ const SongListPage = observer(function SongListPage(): ReactElement {
                 {series.detail}
               </div>
             ) : null}
-            <div
-              className={styles.countBar}
-              style={{ height: u(56), marginTop: u(25), padding: `0 ${u(16)}` }}
-            >
-              <SongCount count={c.state.dataList.length} fontSize={14} />
-              <PlayAllButton onTap={() => c.handlePlayAll()} />
-            </div>
+            <CountBar count={c.state.dataList.length} onPlayAll={() => c.handlePlayAll()} />
           </div>
         </div>
         <SongListBody c={c} shade="#F3F4F5" />

@@ -1,32 +1,15 @@
 // The category shelves against the in-process demo server: which list each key asks for, pages of four,
 // the list's indicators, and the failure path a user can recover from.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hudState, QHHud } from '@/common/services/QHHud';
+import { describe, expect, it } from 'vitest';
+import { hudState } from '@/common/services/QHHud';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { type DemoServer, startDemoServer, startSignedInApp } from '@/testing/downloadTestbed';
-import type { Testbed } from '@/testing/appTestbed';
+import { signedInDemoSuite } from '@/testing/demoSuite';
 import { appNavigator, find } from '@/framework';
 import type { ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
 import { runInAction } from 'mobx';
 import { HomeShelfController } from './HomeShelfController';
 
-let server: DemoServer;
-let bed: Testbed & { restorePrint: () => void };
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-  bed = await startSignedInApp(server);
-  server.lines.length = 0;
-});
-afterEach(async () => {
-  QHHud.dismiss();
-  bed.restorePrint();
-  await bed.dispose();
-});
+const demo = signedInDemoSuite();
 
 /** A shelf whose first page has been applied. */
 async function shelf(key: string): Promise<HomeShelfController> {
@@ -59,7 +42,7 @@ const ROUTES = [
 ];
 
 const sent = () =>
-  server.lines.filter((l) => /\/(queryLearnConfigV5|queryConfigByCartoon|magSeriesList) /.test(l));
+  demo.server.lines.filter((l) => /\/(queryLearnConfigV5|queryConfigByCartoon|magSeriesList) /.test(l));
 
 describe('category shelf', () => {
   it.each([
@@ -114,7 +97,7 @@ describe('category shelf', () => {
   });
 
   it('a failed first load ends its spinner with the error, and a pull-down loads the shelf', async () => {
-    await server.fault({ mode: '500', path: 'queryLearnConfigV5' });
+    await demo.server.fault({ mode: '500', path: 'queryLearnConfigV5' });
     const c = await shelf('standardBooks');
     expect([c.isLoading, c.dataList.length]).toEqual([false, 0]);
     expect(hudState.status).toBe('请求失败');
@@ -126,7 +109,7 @@ describe('category shelf', () => {
 
   it('a failed load-more keeps the shelves, shows the failure and asks the same page next time', async () => {
     const c = await shelf('standardBooks');
-    await server.fault({ mode: '500', path: 'queryLearnConfigV5' });
+    await demo.server.fault({ mode: '500', path: 'queryLearnConfigV5' });
     await pullUp(c);
     expect([c.dataList.length, c.pageNo, c.refreshController.state.footer]).toEqual([4, 0, 'failed']);
     await pullUp(c);
@@ -150,7 +133,7 @@ describe('category shelf', () => {
       appNavigator.back();
       await new Promise((r) => setTimeout(r, 50));
     }
-    expect(server.lines.some((l) => l.includes('chapterDataDown'))).toBe(false);
+    expect(demo.server.lines.some((l) => l.includes('chapterDataDown'))).toBe(false);
     c.onClose();
   });
 });

@@ -354,33 +354,24 @@ const MagazineTablet = observer(function MagazineTablet({ c }: { c: HomeShelfCon
 });
 
 const ShelfContent = observer(function ShelfContent({ c }: { c: HomeShelfController }) {
-  switch (c.originId) {
-    case 'standardBooks':
-    case 'publicBooks':
-    case 'trainingClass':
-      return (
-        <div style={{ padding: `0 ${u2(32, 16)} ${u(24)}` }}>
-          {(c.dataList as ShelfSeriesEntity[]).map((s, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a series after a refresh
-            <SeriesCard key={`${s.id}-${i}`} c={c} series={s} first={i === 0} />
-          ))}
-        </div>
-      );
-    case 'animatedAudio':
-      return (
-        <div style={{ padding: `0 ${u2(32, 16)} ${u(24)}` }}>
-          {(c.dataList as ShelfSeriesEntity[]).map((s, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a series after a refresh
-            <VideoCard key={`${s.id}-${i}`} c={c} series={s} first={i === 0} />
-          ))}
-        </div>
-      );
-    case 'new_magazine':
-    case 'new_classic':
-      return isPhone() ? <MagazinePhone c={c} /> : <MagazineTablet c={c} />;
-    default:
-      return null;
-  }
+  const key = c.originId;
+  if (key === 'new_magazine' || key === 'new_classic')
+    return isPhone() ? <MagazinePhone c={c} /> : <MagazineTablet c={c} />;
+  const Card =
+    key === 'animatedAudio'
+      ? VideoCard
+      : ['standardBooks', 'publicBooks', 'trainingClass'].includes(key)
+        ? SeriesCard
+        : null;
+  if (!Card) return null;
+  return (
+    <div style={{ padding: `0 ${u2(32, 16)} ${u(24)}` }}>
+      {(c.dataList as ShelfSeriesEntity[]).map((s, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a series after a refresh
+        <Card key={`${s.id}-${i}`} c={c} series={s} first={i === 0} />
+      ))}
+    </div>
+  );
 });
 
 /** One book category of the home tab: its shelves, four more at a time. */
