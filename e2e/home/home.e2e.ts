@@ -2,11 +2,10 @@
 // shelves paging by four from their own endpoints, a book downloaded into its task, the listening area,
 // and the invitation page, on phone and tablet.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { assertNoErrors, launchBrowser, screenshot, serverTest } from '../harness';
+import { describe, test } from 'node:test';
+import { assertNoErrors, screenshot, serverTest } from '../harness';
 import { clearToasts, FORMS, onTop, toasts, waitRoute, waitToast } from '../entry/entryKit';
-import { type ApiCall, centre, loginFromModal, startedHome, touchDrag } from './homeKit';
+import { type ApiCall, centre, homeSuite, loginFromModal, startedHome, touchDrag } from './homeKit';
 
 const DAILY_LOADS = ['/book/seriesList', '/book/queryLearnConfigV5', '/book/publicPlanList'];
 
@@ -23,21 +22,11 @@ function assertOneRound(calls: ApiCall[], paths: string[]): void {
 }
 
 describe('home tab', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-    await serverTest('/__test/reset', {});
-    // Released, and no newer version to offer: no update dialog over the tab.
-    await serverTest('/__test/config', { upline: 1, versionname: null });
-  });
-  after(async () => {
-    await serverTest('/__test/fault', { mode: 'none' });
-    await browser.close();
-  });
+  const browser = homeSuite();
 
   for (const form of FORMS) {
     test(`${form}: a new user sees the six tabs, the daily page loads in one round and works come with a login`, async () => {
-      const { ctx, page, api } = await startedHome(browser, form);
+      const { ctx, page, api } = await startedHome(browser(), form);
       const tabs = page.locator('[data-testid="home-tabs"] [role="tab"]');
       assert.equal(await tabs.count(), 6);
       // The daily tab is a picture, never the title text.
@@ -97,7 +86,7 @@ describe('home tab', () => {
     });
 
     test(`${form}: each shelf pages by four from the list its key names`, async () => {
-      const { ctx, page, api } = await startedHome(browser, form);
+      const { ctx, page, api } = await startedHome(browser(), form);
       const expectations: [string, string, string][] = [
         ['publicBooks', '/book/queryConfigByCartoon', 'publicBooks'],
         ['animatedAudio', '/book/queryLearnConfigV5', 'animatedAudio'],
@@ -161,7 +150,7 @@ describe('home tab', () => {
     });
 
     test(`${form}: a failed shelf shows its failure and a pull loads it`, async () => {
-      const { ctx, page } = await startedHome(browser, form);
+      const { ctx, page } = await startedHome(browser(), form);
       await serverTest('/__test/fault', { mode: '500', path: 'queryConfigByCartoon' });
       await page.click('[data-testid="home-tab-publicBooks"]');
       await page.waitForSelector('[data-testid="hud"]:has-text("请求失败")');
@@ -177,7 +166,7 @@ describe('home tab', () => {
     });
 
     test(`${form}: a book tapped on a shelf downloads with its progress and opens its task`, async () => {
-      const { ctx, page } = await startedHome(browser, form);
+      const { ctx, page } = await startedHome(browser(), form);
       await page.click('[data-testid="home-tab-standardBooks"]');
       const chapter = page
         .locator('[data-testid="home-page-standardBooks"] [data-testid="shelf-chapter"]')
@@ -206,7 +195,7 @@ describe('home tab', () => {
     });
 
     test(`${form}: the listening area shows its three tabs, each with its pane`, async () => {
-      const { ctx, page } = await startedHome(browser, form);
+      const { ctx, page } = await startedHome(browser(), form);
       await page.click('[data-testid="listening-header"]');
       await loginFromModal(page);
       await page.click('[data-testid="listening-header"]');
@@ -234,7 +223,7 @@ describe('home tab', () => {
     });
 
     test(`${form}: invitations show their slots and share through the WeChat stand-in`, async () => {
-      const { ctx, page } = await startedHome(browser, form);
+      const { ctx, page } = await startedHome(browser(), form);
       await page.click('[data-testid="home-works"]');
       await loginFromModal(page);
       await page.click('[data-testid="invite-button"]');

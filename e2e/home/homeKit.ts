@@ -1,8 +1,27 @@
 // Helpers of the home e2e files: a started app, the demo login through the modal, the API requests a
 // page made (with their start and finish times), touch drags and the top page.
+import { after, before } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
-import { newContext } from '../harness';
+import { launchBrowser, newContext, serverTest } from '../harness';
 import { type AppPage, agreeConsent, onTop, openApp, typeInto, waitRoute } from '../entry/entryKit';
+
+/**
+ * The hooks of a suite on a reset, released demo server with no newer version to offer (so no update
+ * dialog over the tab); gives the suite's browser. The server's fault mode is cleared afterwards.
+ */
+export function homeSuite(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    await serverTest('/__test/reset', {});
+    await serverTest('/__test/config', { upline: 1, versionname: null });
+  });
+  after(async () => {
+    await serverTest('/__test/fault', { mode: 'none' });
+    await browser?.close();
+  });
+  return () => browser!;
+}
 
 export const DEMO_PHONE = '13800000000';
 export const DEMO_PASSWORD = 'qh123456';

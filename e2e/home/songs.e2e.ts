@@ -3,11 +3,11 @@
 // follows), the mini bar and the home tab's listening card following the store, the browser's media
 // session steering the same player, and the picture-book songs.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { assertNoErrors, launchBrowser, screenshot, serverTest } from '../harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { assertNoErrors, screenshot } from '../harness';
 import { clearToasts, FORMS, onTop, toasts, waitRoute, waitToast } from '../entry/entryKit';
-import { loginFromModal, startedHome } from './homeKit';
+import { homeSuite, loginFromModal, startedHome } from './homeKit';
 
 declare global {
   interface Window {
@@ -50,19 +50,11 @@ async function waitSession(page: Page, title: string, state: 'playing' | 'paused
 const row = (page: Page, n: number) => onTop(page, `[data-testid="song-row"]:nth-child(${n})`);
 
 describe('songs', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-    await serverTest('/__test/reset', {});
-    await serverTest('/__test/config', { upline: 1, versionname: null });
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = homeSuite();
 
   for (const form of FORMS) {
     test(`${form}: a series plays, pauses, plays all; the player follows with lyrics, modes and favourites`, async () => {
-      const { ctx, page } = await startedHome(browser, form, CAPTURE_MEDIA_ACTIONS);
+      const { ctx, page } = await startedHome(browser(), form, CAPTURE_MEDIA_ACTIONS);
       await page.click('[data-testid="listening-header"]');
       await loginFromModal(page);
       await page.click('[data-testid="listening-header"]');
@@ -179,7 +171,7 @@ describe('songs', () => {
     });
 
     test(`${form}: picture-book songs: a category's series, a book's songs, played under the book`, async () => {
-      const { ctx, page } = await startedHome(browser, form);
+      const { ctx, page } = await startedHome(browser(), form);
       await page.click('[data-testid="listening-header"]');
       await loginFromModal(page);
       await page.click('[data-testid="listening-header"]');

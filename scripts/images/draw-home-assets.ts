@@ -6,6 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ellipse, anim as lottieAnim, layer as lottieLayer, rect, type V } from './lottie';
 import { type Art, renderArts, sparkle, star } from './svgArt';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -401,60 +402,9 @@ add(
 );
 
 // --- Lottie: the selected category tab ---------------------------------------------------------------
-type V = number[];
-const still = (k: number | V) => ({ a: 0, k });
-const anim = (frames: Array<[number, V]>) => ({
-  a: 1,
-  k: frames.map(([t, s], i) =>
-    i < frames.length - 1 ? { t, s, i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } } : { t, s },
-  ),
-});
-const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const tr = () => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-});
-const layer = (ind: number, shapes: unknown[], ks: Record<string, unknown>) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm: `l${ind}`,
-  sr: 1,
-  ks: {
-    o: still(100),
-    r: still(0),
-    p: still([20, 20, 0]),
-    a: still([0, 0, 0]),
-    s: still([100, 100, 100]),
-    ...ks,
-  },
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: 24,
-  st: 0,
-  bm: 0,
-});
-const rect = (w: number, h: number, r: number, color: string, x = 0, y = 0) => ({
-  ty: 'gr',
-  it: [
-    { ty: 'rc', d: 1, p: still([x, y]), s: still([w, h]), r: still(r) },
-    { ty: 'fl', c: still(rgb(color)), o: still(100), r: 1 },
-    tr(),
-  ],
-});
-const disc = (d: number, color: string, opacity = 100) => ({
-  ty: 'gr',
-  it: [
-    { ty: 'el', d: 1, p: still([0, 0]), s: still([d, d]) },
-    { ty: 'fl', c: still(rgb(color)), o: still(opacity), r: 1 },
-    tr(),
-  ],
-});
+const anim = (frames: Array<[number, V]>) => lottieAnim(frames, [0.4, 0.6]);
+const layer = (ind: number, shapes: unknown[], ks: Record<string, unknown>) =>
+  lottieLayer(ind, `l${ind}`, shapes, ks, { op: 24, p: [20, 20, 0] });
 /** A pale disc grows behind the category's tile, which pops in with a small wiggle; 0.8 s, once. */
 function tabScene(color: string) {
   return {
@@ -486,7 +436,7 @@ function tabScene(color: string) {
           ]),
         },
       ),
-      layer(2, [disc(38, color, 22)], {
+      layer(2, [ellipse(38, color, 0, 0, 22)], {
         s: anim([
           [0, [0, 0, 100]],
           [10, [100, 100, 100]],

@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ellipse, anim as lottieAnim, layer as lottieLayer, rect, still, tr, type V } from './lottie';
 import { type Art, renderArts, sparkle, star } from './svgArt';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -336,60 +337,10 @@ add('assets/reading/img_game_great.png', 195, 195, praise('Great!', 44, '#FF9F1C
 add('assets/reading/img_game_excellent.png', 195, 195, praise('Excellent!', 34, '#8E7CFF', '#5B4BB7'));
 
 // --- Lottie: the downloading scene -------------------------------------------------------------
-type V = number[];
-const still = (k: number | V) => ({ a: 0, k });
-const anim = (frames: Array<[number, V]>) => ({
-  a: 1,
-  k: frames.map(([t, s], i) =>
-    i < frames.length - 1 ? { t, s, i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } } : { t, s },
-  ),
-});
-const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const tr = () => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-});
-const layer = (ind: number, nm: string, shapes: unknown[], ks: Record<string, unknown> = {}) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm,
-  sr: 1,
-  ks: {
-    o: still(100),
-    r: still(0),
-    p: still([0, 0, 0]),
-    a: still([0, 0, 0]),
-    s: still([100, 100, 100]),
-    ...ks,
-  },
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: 60,
-  st: 0,
-  bm: 0,
-});
-const rectShape = (w: number, h: number, r: number, color: string, x = 0, y = 0) => ({
-  ty: 'gr',
-  it: [
-    { ty: 'rc', d: 1, p: still([x, y]), s: still([w, h]), r: still(r) },
-    { ty: 'fl', c: still(rgb(color)), o: still(100), r: 1 },
-    tr(),
-  ],
-});
-const ellipse = (d: number, color: string, x = 0, y = 0, opacity = 100) => ({
-  ty: 'gr',
-  it: [
-    { ty: 'el', d: 1, p: still([x, y]), s: still([d, d]) },
-    { ty: 'fl', c: still(rgb(color)), o: still(opacity), r: 1 },
-    tr(),
-  ],
-});
+const ease: [number, number] = [0.45, 0.55];
+const anim = (frames: Array<[number, V]>) => lottieAnim(frames, ease);
+const layer = (ind: number, nm: string, shapes: unknown[], ks: Record<string, unknown> = {}) =>
+  lottieLayer(ind, nm, shapes, ks, { op: 60, p: [0, 0, 0] });
 
 /**
  * A white pill card around the "加载N%" line: a hopping book at its left, a track with a sliding
@@ -422,9 +373,9 @@ function downloadingScene(W: number, H: number, textTop: number, textLeft: numbe
         {
           ty: 'gr',
           it: [
-            rectShape(22 * k, 30 * k, 5 * k, PURPLE, -12 * k, 0),
-            rectShape(22 * k, 30 * k, 5 * k, LILAC, 12 * k, 0),
-            rectShape(4 * k, 32 * k, 2 * k, '#7C68E0', 0, 0),
+            rect(22 * k, 30 * k, 5 * k, PURPLE, -12 * k, 0),
+            rect(22 * k, 30 * k, 5 * k, LILAC, 12 * k, 0),
+            rect(4 * k, 32 * k, 2 * k, '#7C68E0', 0, 0),
             {
               ...tr(),
               r: anim([
@@ -450,20 +401,20 @@ function downloadingScene(W: number, H: number, textTop: number, textLeft: numbe
         [60, [100, 28, 100]],
       ]),
     }),
-    layer(3, 'bar', [rectShape(barW, 10 * k, 5 * k, PURPLE)], {
+    layer(3, 'bar', [rect(barW, 10 * k, 5 * k, PURPLE)], {
       p: anim([
         [0, [trackL + barW / 2, cy, 0]],
         [30, [trackR - barW / 2, cy, 0]],
         [60, [trackL + barW / 2, cy, 0]],
       ]),
     }),
-    layer(4, 'track', [rectShape(trackW, 10 * k, 5 * k, '#EDE9FE')], {
+    layer(4, 'track', [rect(trackW, 10 * k, 5 * k, '#EDE9FE')], {
       p: still([trackL + trackW / 2, cy, 0]),
     }),
-    layer(5, 'card', [rectShape(cardW, cardH, cardH / 2, '#FFFFFF')], {
+    layer(5, 'card', [rect(cardW, cardH, cardH / 2, '#FFFFFF')], {
       p: still([cardX + cardW / 2, cy, 0]),
     }),
-    layer(6, 'glow', [rectShape(cardW + 14 * k, cardH + 14 * k, (cardH + 14 * k) / 2, '#C1B6F8')], {
+    layer(6, 'glow', [rect(cardW + 14 * k, cardH + 14 * k, (cardH + 14 * k) / 2, '#C1B6F8')], {
       p: still([cardX + cardW / 2, cy + 3 * k, 0]),
       o: anim([
         [0, [30]],

@@ -179,3 +179,24 @@ export function underTune(
   run('sox', ['-m', tune, voice, mixed, 'norm', '-1']);
   return mixed;
 }
+
+/** A song's entry in the media index: its files, length and the time marks of its lines. */
+export function songEntry(
+  song: { id: string; title: string; descrip: string; lines: string[] },
+  ms: number,
+  spans: Timed[],
+) {
+  return {
+    id: song.id,
+    title: song.title,
+    descrip: song.descrip,
+    cover: 'cover.jpg',
+    audio: 'song.mp3',
+    durationMs: Math.round(ms),
+    lines: song.lines.map((text, i) => ({
+      text,
+      startTime: mark(spans[i]!.startMs),
+      endTime: mark(spans[i]!.endMs),
+    })),
+  };
+}

@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { mark, narrate, run, toMp3, underTune } from './audio';
+import { mark, narrate, run, songEntry, toMp3, underTune } from './audio';
 import { books, H, magazine, songs, videoBook, W } from './content';
 import { svgDoc, textBox } from './scenes';
 
@@ -171,19 +171,7 @@ function makeSongs() {
     // A soft plucked tune under the words, repeated for the song's length.
     const mixed = underTune(voice, ms, song.notes, { tmp, id: song.id, vol: 0.25 });
     toMp3(mixed, path.join(dir, 'song.mp3'), 48);
-    return {
-      id: song.id,
-      title: song.title,
-      descrip: song.descrip,
-      cover: 'cover.jpg',
-      audio: 'song.mp3',
-      durationMs: Math.round(ms),
-      lines: song.lines.map((text, i) => ({
-        text,
-        startTime: mark(spans[i]!.startMs),
-        endTime: mark(spans[i]!.endMs),
-      })),
-    };
+    return songEntry(song, ms, spans);
   });
 }
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/harness';
-import { mark, narrate, toMp3, underTune, type Voice } from './audio';
+import { narrate, songEntry, toMp3, underTune, type Voice } from './audio';
 import * as s from './scenes';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -191,19 +191,7 @@ async function main(): Promise<void> {
     );
     await page.screenshot({ path: path.join(dir, 'cover.jpg'), type: 'jpeg', quality: 72 });
     const { ms, spans } = makeAudio(song, dir);
-    out.push({
-      id: song.id,
-      title: song.title,
-      descrip: song.descrip,
-      cover: 'cover.jpg',
-      audio: 'song.mp3',
-      durationMs: Math.round(ms),
-      lines: song.lines.map((text, i) => ({
-        text,
-        startTime: mark(spans[i]!.startMs),
-        endTime: mark(spans[i]!.endMs),
-      })),
-    });
+    out.push(songEntry(song, ms, spans));
     console.log('made', song.id, song.title, `${Math.round(ms)} ms`);
   }
   await browser.close();

@@ -397,15 +397,7 @@ function baseLibrary(media: MediaData): Library {
     video: v.file,
     readCount: 0,
   });
-  const songs: Song[] = media.songs.map((s) => ({
-    id: s.id,
-    sourceId: `${s.id}1`,
-    title: s.title,
-    descrip: s.descrip,
-    cover: s.cover,
-    audio: s.audio,
-    lines: s.lines,
-  }));
+  const songs: Song[] = media.songs.map(songOf);
   const mag = media.magazine;
   const issues = new Map<number, Issue>([
     [
@@ -517,4 +509,17 @@ let cached: Library | undefined;
 export function library(): Library {
   cached ??= buildLibrary();
   return cached;
+}
+
+/** A song as the media index lists it, with its one audio source ("<id>1"). */
+export function songOf(s: MediaData['songs'][number]): Song {
+  return {
+    id: s.id,
+    sourceId: `${s.id}1`,
+    title: s.title,
+    descrip: s.descrip,
+    cover: s.cover,
+    audio: s.audio,
+    lines: s.lines,
+  };
 }

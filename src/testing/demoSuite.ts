@@ -49,3 +49,14 @@ export function signedInDemoSuite(opts: { fakeAudio?: boolean } = {}): DemoSuite
     paths: () => server!.lines.map((l) => l.split(' ')[1]?.replace('/qh/nj', '') ?? ''),
   };
 }
+
+export const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits (up to three seconds) until `cond` holds. */
+export async function until(cond: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (cond()) return;
+    await wait(10);
+  }
+  throw new Error(`timed out: ${what}`);
+}

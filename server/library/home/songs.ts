@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from '../../settings';
-import type { Library, MediaData, Song } from '../catalogue';
+import { type Library, type MediaData, songOf } from '../catalogue';
 
 /** A song as fixtures/library/songs.json lists it (the shape of media.json's songs). */
 type IndexedSong = MediaData['songs'][number];
@@ -109,16 +109,5 @@ export function loadIndexedSongs(file = SONGS_JSON): IndexedSong[] {
 
 /** Adds the songs to the library (each with its one audio source, "<id>1"). */
 export function addHomeSongs(lib: Library): void {
-  for (const s of loadIndexedSongs()) {
-    const song: Song = {
-      id: s.id,
-      sourceId: `${s.id}1`,
-      title: s.title,
-      descrip: s.descrip,
-      cover: s.cover,
-      audio: s.audio,
-      lines: s.lines,
-    };
-    lib.songs.push(song);
-  }
+  lib.songs.push(...loadIndexedSongs().map(songOf));
 }

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { QhNetworkImage } from '@/components/image/qhNetworkImage';
 import { css, u } from '@/components/theme/look';
 import { LazyCover } from './LazyCover';
 import shared from './home.module.css';
@@ -38,9 +37,12 @@ export function CoverCell(p: CoverCellProps): ReactElement {
       {...p.data}
       style={{ minWidth: 0, ...p.style }}
     >
-      <LazyCover placeholder={placeholder} radius={radius} style={{ width: '100%', aspectRatio: p.aspect }}>
-        <QhNetworkImage url={p.cover} width="100%" height="100%" radius={0} placeholder={placeholder} />
-      </LazyCover>
+      <LazyCover
+        placeholder={placeholder}
+        radius={radius}
+        style={{ width: '100%', aspectRatio: p.aspect }}
+        url={p.cover}
+      />
       <div
         className={shared.oneLine}
         data-testid={`${p.testId}-title`}

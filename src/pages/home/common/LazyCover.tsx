@@ -1,18 +1,22 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { placeholderPath } from '@/components/image/imageCache';
+import { QhNetworkImage } from '@/components/image/qhNetworkImage';
 import { assetUrl } from '@/components/theme/look';
 
 /**
  * Shows the placeholder until the box comes near the screen, then `children` (the network picture),
- * so covers below the fold never compete with the page's first paint or its requests.
+ * so covers below the fold never compete with the page's first paint or its requests. Given a `url`
+ * instead of children, the picture is that network image filling the box, with the same placeholder.
  */
 export function LazyCover({
   children,
+  url,
   placeholder = 'default_book_cover',
   radius,
   style,
 }: {
-  children: ReactNode;
+  children?: ReactNode;
+  url?: string;
   placeholder?: string;
   radius?: string;
   style?: React.CSSProperties;
@@ -45,7 +49,9 @@ export function LazyCover({
       data-lazy={near ? 'shown' : 'waiting'}
     >
       {near ? (
-        children
+        (children ?? (
+          <QhNetworkImage url={url} width="100%" height="100%" radius={0} placeholder={placeholder} />
+        ))
       ) : (
         <img
           src={assetUrl(placeholderPath(placeholder))}

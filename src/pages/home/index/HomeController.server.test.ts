@@ -13,7 +13,7 @@ import { DAILY_NOTIFY_KEY, HomeChildController } from './child/HomeChildControll
 import { RecommendController } from './child/RecommendController';
 import { HomeController } from './HomeController';
 import { HomeShelfController } from './shelf/HomeShelfController';
-import { signedInDemoSuite } from '@/testing/demoSuite';
+import { signedInDemoSuite, until, wait } from '@/testing/demoSuite';
 
 const demo = signedInDemoSuite({ fakeAudio: true });
 const paths = () => demo.paths();
@@ -34,14 +34,6 @@ beforeEach(() => {
 
 /** Routes opened above the shell. */
 const opened = () => appNavigator.stack.slice(1).map((e) => e.name);
-const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (cond()) return;
-    await wait(10);
-  }
-  throw new Error(`timed out: ${what}`);
-}
 
 function signOut(): void {
   runInAction(() => (find(QHUserStore).isLogin = false));

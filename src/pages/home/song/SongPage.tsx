@@ -4,7 +4,6 @@ import type { SongSeriesEntity } from '@/common/models/SongWorkEntity';
 import { isPhone, qhScreenWidth } from '@/common/values/screen';
 import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
-import { QhNetworkImage } from '@/components/image/qhNetworkImage';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { qhSkeletonGridView, Skeleton } from '@/components/skeleton/Skeleton';
 import { css, u, u2 } from '@/components/theme/look';
@@ -42,9 +41,7 @@ function SeriesCell({ series, onTap }: { series: SongSeriesEntity; onTap: () => 
               fit="cover"
             />
           ) : (
-            <LazyCover radius={u(16)} style={{ width: '100%', height: '100%' }}>
-              <QhNetworkImage url={series.cover} width="100%" height="100%" radius={0} />
-            </LazyCover>
+            <LazyCover radius={u(16)} style={{ width: '100%', height: '100%' }} url={series.cover} />
           )}
         </div>
         <AssetsImage

@@ -12,7 +12,7 @@ import { SongCollectController } from '../song_collect/SongCollectController';
 import { SongPlayerController } from '../song_player/SongPlayerController';
 import { SongBookController } from '../song_book/SongBookController';
 import { SongController } from './SongController';
-import { signedInDemoSuite } from '@/testing/demoSuite';
+import { signedInDemoSuite, until, wait } from '@/testing/demoSuite';
 
 const demo = signedInDemoSuite({ fakeAudio: true });
 
@@ -22,14 +22,6 @@ beforeEach(async () => {
 });
 
 const paths = () => demo.paths();
-const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (cond()) return;
-    await wait(10);
-  }
-  throw new Error(`timed out: ${what}`);
-}
 
 describe('english songs tab', () => {
   it('shows at most five series, the favourites series among them', async () => {

@@ -17,6 +17,7 @@ import { COLLECT_CATEGORY_ID, COLLECT_SERIES_NAME } from '../common/songNames';
 import { SongBookCollectChildVC, SongSeriesListChVC } from './panes/SongBookPaneControllers';
 import { SongBookCollectChildPage } from './panes/SongBookCollectChildPage';
 import { SongSeriesListChPage } from './panes/SongSeriesListChPage';
+import { failedPage, withPage } from '../common/paging';
 
 /** Favourite themes per page: a full page of six means more may follow. */
 export const THEME_PAGE_SIZE = 6;
@@ -189,26 +190,10 @@ export class SongBookController extends Controller {
     const rc = this.refreshController;
     if (type === QHRefreshType.none) this.state.isCollectFirstLoad = false;
     if (!list) {
-      if (type === QHRefreshType.header) rc.refreshFailed();
-      if (type === QHRefreshType.footer) {
-        this.pageNo = Math.max(0, this.pageNo - 1);
-        rc.loadFailed();
-      }
+      this.pageNo = failedPage(rc, type, this.pageNo);
       return;
     }
-    const full = list.length >= THEME_PAGE_SIZE;
-    if (type === QHRefreshType.header) {
-      this.state.collectList = list;
-      rc.refreshCompleted({ resetFooterState: full });
-      if (!full) rc.loadNoData();
-    } else if (type === QHRefreshType.footer) {
-      this.state.collectList = [...this.state.collectList, ...list];
-      if (full) rc.loadComplete();
-      else rc.loadNoData();
-    } else {
-      this.state.collectList = [...this.state.collectList, ...list];
-      if (!full) rc.loadNoData();
-    }
+    this.state.collectList = withPage(rc, type, this.state.collectList, list, list.length >= THEME_PAGE_SIZE);
   }
 
   /** No theme holds a song. */

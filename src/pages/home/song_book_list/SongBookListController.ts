@@ -10,6 +10,7 @@ import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { RefreshController } from '@/components/refresh/RefreshController';
 import { Controller, isRegistered, lazyPut } from '@/framework';
 import { openSongPlayer, playAll, playFromList } from '../common/songPlaying';
+import { failedPage } from '../common/paging';
 
 /** Songs per page of a picture book; a full page of twenty means more may follow. */
 export const BOOK_SONG_PAGE_SIZE = 20;
@@ -79,10 +80,7 @@ export class SongBookListController extends Controller {
     this.state.isLoading = false;
     const rc = this.refreshController;
     if (!songs) {
-      if (type === QHRefreshType.footer) {
-        this.pageNo = Math.max(0, this.pageNo - 1);
-        rc.loadFailed();
-      }
+      this.pageNo = failedPage(rc, type, this.pageNo);
       return;
     }
     this.state.dataList = [...this.state.dataList, ...songs];

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { MiniMusicBar } from '../common/MiniMusicBar';
-import { CoverSleeve, SongBackButton } from '../common/SongHeader';
-import { IpadSongCard } from '../common/IpadSongCard';
+import { CoverSleeve } from '../common/SongHeader';
+import { IpadSongCard, IpadSongHead } from '../common/IpadSongCard';
 import styles from '../common/songPage.module.css';
 import { SongListController } from './SongListController';
 import { SongListBody } from './SongListPage';
@@ -16,33 +16,7 @@ const SongListIpadPage = observer(function SongListIpadPage(): ReactElement {
   return (
     <div className={styles.page} style={{ background: '#EDB1A2' }} data-testid="song-list">
       <CoverSleeve cover={series.cover} size={300} edge={40} top={u(-50)} right={u(-20)} />
-      <div className={styles.ipadTop}>
-        <div
-          style={{
-            width: 80,
-            height: 32,
-            paddingLeft: 12,
-            display: 'flex',
-            alignItems: 'center',
-            boxSizing: 'border-box',
-          }}
-        >
-          <SongBackButton size={30} />
-        </div>
-      </div>
-      <div className={styles.ipadTitle} style={{ width: u(320), height: u(174), marginLeft: u(96) }}>
-        <div className={styles.name} style={{ fontSize: u(32) }}>
-          {series.name ?? ''}
-        </div>
-        {series.detail ? (
-          <div
-            className={styles.detail}
-            style={{ fontSize: u(12), marginTop: u(12), lineHeight: 1.5, WebkitLineClamp: 4 }}
-          >
-            {series.detail}
-          </div>
-        ) : null}
-      </div>
+      <IpadSongHead name={series.name} detail={series.detail} backPadding={12} />
       <IpadSongCard count={c.state.dataList.length} onPlayAll={() => c.handlePlayAll()} top={50}>
         <SongListBody c={c} shade="#F2F3F4" />
       </IpadSongCard>

@@ -176,9 +176,8 @@ const WorksBlock = observer(function WorksBlock({ c }: { c: HomeChildController 
             key={i}
             radius={u(12)}
             style={{ flex: 'none', width: u2(128, 96), height: u2(128, 96) }}
-          >
-            <QhNetworkImage url={w.cover} width="100%" height="100%" radius={0} />
-          </LazyCover>
+            url={w.cover}
+          />
         ))}
       </div>
     </div>
@@ -197,15 +196,11 @@ function PlanCard({ plan, onTap }: { plan: PublicPlanEntity; onTap: () => void }
       data-plan={plan.planId ?? ''}
     >
       <div style={{ position: 'relative', width, height: u2(168, 135) }}>
-        <LazyCover placeholder="default_public_plan_cover" style={{ width: '100%', height: '100%' }}>
-          <QhNetworkImage
-            url={plan.cover}
-            width="100%"
-            height="100%"
-            radius={0}
-            placeholder="default_public_plan_cover"
-          />
-        </LazyCover>
+        <LazyCover
+          placeholder="default_public_plan_cover"
+          style={{ width: '100%', height: '100%' }}
+          url={plan.cover}
+        />
         {(plan.joinCount ?? 0) > 0 && (
           <div style={{ position: 'absolute', top: u(8), right: u(8) }}>
             {qhGlassText(<PlanUsers plan={plan} fontSize={phone ? 12 : 15} />, phone ? 24 : 30, 'auto', {
@@ -287,9 +282,7 @@ const SectionGrid = observer(function SectionGrid({
             data-series={s.id}
             style={{ aspectRatio: '53 / 77', display: 'flex', flexDirection: 'column', minWidth: 0 }}
           >
-            <LazyCover radius={u(8)} style={{ aspectRatio: '53 / 66', width: '100%' }}>
-              <QhNetworkImage url={s.cover} width="100%" height="100%" radius={0} />
-            </LazyCover>
+            <LazyCover radius={u(8)} style={{ aspectRatio: '53 / 66', width: '100%' }} url={s.cover} />
             <div className={shared.oneLine} style={{ fontSize: u(12), color: INK, marginTop: u(6) }}>
               {s.seriesName ?? ''}
             </div>
@@ -302,9 +295,7 @@ const SectionGrid = observer(function SectionGrid({
             data-testid="daily-magazine"
             style={{ aspectRatio: '109 / 178', minWidth: 0 }}
           >
-            <LazyCover radius={u(8)} style={{ aspectRatio: '101 / 126', width: '100%' }}>
-              <QhNetworkImage url={s.cover} width="100%" height="100%" radius={0} />
-            </LazyCover>
+            <LazyCover radius={u(8)} style={{ aspectRatio: '101 / 126', width: '100%' }} url={s.cover} />
             <div className={shared.oneLine} style={{ fontSize: u(14), color: INK, marginTop: u(6) }}>
               {s.seriesName ?? ''}
             </div>
@@ -342,15 +333,8 @@ const VideoGrid = observer(function VideoGrid({ c }: { c: HomeChildController })
             placeholder="default_book_horizontal"
             radius={u(10)}
             style={{ aspectRatio: phone ? '109 / 82' : '4 / 3', width: '100%' }}
-          >
-            <QhNetworkImage
-              url={s.seriesCover}
-              width="100%"
-              height="100%"
-              radius={0}
-              placeholder="default_book_horizontal"
-            />
-          </LazyCover>
+            url={s.seriesCover}
+          />
           <div className={shared.oneLine} style={{ fontSize: u(12), color: INK, marginTop: u(6) }}>
             {s.seriesName ?? ''}
           </div>

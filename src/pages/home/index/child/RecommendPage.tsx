@@ -4,11 +4,11 @@ import type { QHAutoPushBook } from '@/common/models/CatalogueEntity';
 import { isPhone } from '@/common/values/screen';
 import { QhButton } from '@/components/buttons/qhButton';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
-import { QhNetworkImage } from '@/components/image/qhNetworkImage';
 import { ScaleFadePageView } from '@/components/pageview/ScaleFadePageView';
 import { Spinner } from '@/components/progress/loadingLndicator';
 import { css, fontStack, QHFonts, u } from '@/components/theme/look';
 import { useController } from '@/framework';
+import { FramedCover } from '../../common/FramedCover';
 import shared from '../../common/home.module.css';
 import { AI_SEGMENT, PLAN_SEGMENT, RecommendController } from './RecommendController';
 
@@ -34,27 +34,14 @@ function BookPage({
       data-chapter={book?.chapterId}
       style={{ width: u(228), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={{ position: 'relative', width: u(228), height: u(296) }}>
-        <AssetsImage
-          path="assets/images/default/default_book_frame.png"
-          width="100%"
-          height="100%"
-          fit="fill"
-        />
-        <div
-          style={{
-            position: 'absolute',
-            top: u(14),
-            left: u(14),
-            width: u(188),
-            height: u(237),
-            overflow: 'hidden',
-            borderRadius: `${u(16)} ${u(32)} ${u(32)} ${u(16)}`,
-          }}
-        >
-          <QhNetworkImage url={book?.cover} width="100%" height="100%" radius={0} placeholder={placeholder} />
-        </div>
-      </div>
+      <FramedCover
+        url={book?.cover}
+        width={228}
+        height={296}
+        inset={[14, 14, 188, 237]}
+        corners={[16, 32]}
+        placeholder={placeholder}
+      />
       <div
         className={shared.lines2}
         style={{

@@ -10,6 +10,7 @@ import { MagazineCategory } from '@/common/models/Magazine';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
 import { RefreshController } from '@/components/refresh/RefreshController';
+import { failedPage } from '../../common/paging';
 
 /** Shelves per request: a page of four, not the app's usual fifteen. */
 export const SHELF_PAGE_SIZE = 4;
@@ -139,12 +140,7 @@ export class HomeShelfController extends QHBaseController {
   _refreshError(message: string, type: QHRefreshType): void {
     this.isLoading = false;
     QHHud.showError(message);
-    if (type === QHRefreshType.header) this.refreshController.refreshFailed();
-    else if (type === QHRefreshType.footer) {
-      // The failed page is asked for again by the next pull.
-      this.pageNo = Math.max(0, this.pageNo - 1);
-      this.refreshController.loadFailed();
-    }
+    this.pageNo = failedPage(this.refreshController, type, this.pageNo);
   }
 
   enterSeriesDetail(series: ShelfSeriesEntity): void {

@@ -11,6 +11,7 @@ import { loadingLndicator } from '@/components/progress/loadingLndicator';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { css, fontStack, QHFonts, u, u2 } from '@/components/theme/look';
 import { useController } from '@/framework';
+import { FramedCover } from '../../common/FramedCover';
 import { LazyCover } from '../../common/LazyCover';
 import shared from '../../common/home.module.css';
 import { HomeShelfController, SHELF_PAGE_SIZE } from './HomeShelfController';
@@ -92,9 +93,11 @@ function ChapterCell({
         flexDirection: 'column',
       }}
     >
-      <LazyCover radius={`${u(10)} ${u(20)} ${u(20)} ${u(10)}`} style={{ width: '100%', aspectRatio: '0.8' }}>
-        <QhNetworkImage url={chapter.cover} width="100%" height="100%" radius={0} />
-      </LazyCover>
+      <LazyCover
+        radius={`${u(10)} ${u(20)} ${u(20)} ${u(10)}`}
+        style={{ width: '100%', aspectRatio: '0.8' }}
+        url={chapter.cover}
+      />
       <div
         className={shared.oneLine}
         style={{ fontSize: u(13), color: INK, marginTop: u(6), lineHeight: 1.3 }}
@@ -124,27 +127,14 @@ function SeriesCard({
       style={{ height: u2(375, 386), marginTop: phone ? u(first ? 48 : 28) : u(first ? 48 : 43) }}
     >
       <div className={styles.cardArt} style={{ top: u(-40), right: u2(32, 16) }}>
-        <div style={{ position: 'relative', width: u(160), height: u(208), transform: TILT }}>
-          <AssetsImage
-            path="assets/images/default/default_book_frame.png"
-            width="100%"
-            height="100%"
-            fit="fill"
-          />
-          <div
-            style={{
-              position: 'absolute',
-              left: u(12),
-              top: u(10),
-              width: u(133),
-              height: u(170),
-              overflow: 'hidden',
-              borderRadius: `${u(10)} ${u(20)} ${u(20)} ${u(10)}`,
-            }}
-          >
-            <QhNetworkImage url={series.seriesCover} width="100%" height="100%" radius={0} />
-          </div>
-        </div>
+        <FramedCover
+          url={series.seriesCover}
+          width={160}
+          height={208}
+          inset={[12, 10, 133, 170]}
+          corners={[10, 20]}
+          style={{ transform: TILT }}
+        />
         <span className={styles.eye} style={{ width: u(36), height: u(36) }}>
           <AssetsImage path="assets/images/common/ic_see_eye_purple.png" width={u(20)} height={u(20)} />
         </span>
@@ -225,15 +215,8 @@ function VideoCard({
                 placeholder="default_book_horizontal"
                 radius={u(12)}
                 style={{ width: '100%', aspectRatio: '4 / 3' }}
-              >
-                <QhNetworkImage
-                  url={ch.cover}
-                  width="100%"
-                  height="100%"
-                  radius={0}
-                  placeholder="default_book_horizontal"
-                />
-              </LazyCover>
+                url={ch.cover}
+              />
               <div className={shared.oneLine} style={{ fontSize: u(13), color: INK, marginTop: u(6) }}>
                 {ch.name ?? ''}
               </div>
@@ -342,9 +325,11 @@ const MagazineTablet = observer(function MagazineTablet({ c }: { c: HomeShelfCon
             data-testid="shelf-magazine"
             style={{ position: 'relative', aspectRatio: '0.6118421052631579' }}
           >
-            <LazyCover radius={u(32)} style={{ width: '100%', aspectRatio: '0.7380952380952381' }}>
-              <QhNetworkImage url={m.cover} width="100%" height="100%" radius={0} />
-            </LazyCover>
+            <LazyCover
+              radius={u(32)}
+              style={{ width: '100%', aspectRatio: '0.7380952380952381' }}
+              url={m.cover}
+            />
             <MagazineNameCard name={m.name} eye="assets/images/home/ic_see_eye_white.png" width={231} />
           </div>
         ))}

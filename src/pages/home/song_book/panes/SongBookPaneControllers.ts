@@ -10,6 +10,7 @@ import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { RefreshController } from '@/components/refresh/RefreshController';
 import { Controller, isRegistered } from '@/framework';
 import { playFromList, type SongListBinding } from '../../common/songPlaying';
+import { failedPage, withPage } from '../../common/paging';
 
 /** Books per page of a series; a full page of twenty means more may follow. */
 export const BOOK_PAGE_SIZE = 20;
@@ -71,10 +72,7 @@ export class SongBooksPager extends Controller {
     this.isLoading = false;
     const rc = this.refreshController;
     if (!books) {
-      if (type === QHRefreshType.footer) {
-        this.pageNo = Math.max(0, this.pageNo - 1);
-        rc.loadFailed();
-      }
+      this.pageNo = failedPage(rc, type, this.pageNo);
       return;
     }
     if (type === QHRefreshType.footer) {
@@ -163,26 +161,10 @@ export class SongBookCollectChildVC extends Controller {
     const s = this.state;
     if (type === QHRefreshType.none) s.isLoading = false;
     if (!songs) {
-      if (type === QHRefreshType.header) rc.refreshFailed();
-      if (type === QHRefreshType.footer) {
-        this.pageNo = Math.max(0, this.pageNo - 1);
-        rc.loadFailed();
-      }
+      this.pageNo = failedPage(rc, type, this.pageNo);
       return;
     }
-    const full = songs.length > THEME_SONG_PAGE_SIZE - 1;
-    if (type === QHRefreshType.header) {
-      s.dataList = songs;
-      rc.refreshCompleted({ resetFooterState: full });
-      if (!full) rc.loadNoData();
-    } else if (type === QHRefreshType.footer) {
-      s.dataList = [...s.dataList, ...songs];
-      if (full) rc.loadComplete();
-      else rc.loadNoData();
-    } else {
-      s.dataList = [...s.dataList, ...songs];
-      if (!full) rc.loadNoData();
-    }
+    s.dataList = withPage(rc, type, s.dataList, songs, songs.length > THEME_SONG_PAGE_SIZE - 1);
     // A queue of this theme that is playing follows the list when it changed length.
     if (songs.length > 0 && isRegistered(QHMusicStore)) {
       void QHMusicStore.to.updateMusicData(s.dataList, themeKey(this.collectId));
