@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from '../settings';
 import { AREA_LIBRARY_EXTENSIONS } from './areas';
+import { songOf } from './mediaSongs';
 
 export interface MediaSentence {
   en: string;
@@ -509,17 +510,4 @@ let cached: Library | undefined;
 export function library(): Library {
   cached ??= buildLibrary();
   return cached;
-}
-
-/** A song as the media index lists it, with its one audio source ("<id>1"). */
-export function songOf(s: MediaData['songs'][number]): Song {
-  return {
-    id: s.id,
-    sourceId: `${s.id}1`,
-    title: s.title,
-    descrip: s.descrip,
-    cover: s.cover,
-    audio: s.audio,
-    lines: s.lines,
-  };
 }

@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from '../../settings';
-import { type Library, type MediaData, songOf } from '../catalogue';
+import type { Library, MediaData } from '../catalogue';
+import { songOf } from '../mediaSongs';
 
 /** A song as fixtures/library/songs.json lists it (the shape of media.json's songs). */
 type IndexedSong = MediaData['songs'][number];
