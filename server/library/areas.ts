@@ -6,6 +6,7 @@ import type { LibraryState } from './libraryState';
 import { seedPlans } from './plan/planSeeds';
 import { planLibrary } from './plan/publicPlans';
 import { readerLibrary } from './reader';
+import { seedShowState } from './show/state';
 
 /**
  * Demo data that an area of the app adds to the library: one function per area, each in its own module
@@ -29,4 +30,4 @@ export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [
  */
 export type StateSeed = (ls: LibraryState) => void;
 
-export const AREA_STATE_SEEDS: StateSeed[] = [seedPlans];
+export const AREA_STATE_SEEDS: StateSeed[] = [seedPlans, seedShowState];

@@ -450,7 +450,7 @@ const cases: Case[] = [
     body: f({ pageNo: 0, pageSize: 15, type: 1, themeId: 3001 }),
     obj: [{ ...chapter, collectId: 'string' }],
   },
-  { path: '/collect/editCollectTheme', body: f({ themeId: 3001, name: '最爱', type: '1' }), obj: 'null' },
+  { path: '/collect/editCollectTheme', body: f({ themeId: 18501, name: '最爱', type: '1' }), obj: 'null' },
   { path: '/collect/delCollectDetail', body: f({ collectIds: '3102' }), obj: 'null' },
   { path: '/base/getTeacherInfo', body: f({ flag: 1 }), obj: { wx_text: 'string', wx_cover: 'string' } },
   // Show
@@ -482,7 +482,7 @@ const cases: Case[] = [
   { path: '/task/taskComplete', body: f({ taskStudentId: 5001 }), obj: 'string' },
   // Deletions last: they remove what earlier rows read.
   { path: '/book/cancleCollectionMusic', body: f({ id: 3201 }), obj: 'int' },
-  { path: '/collect/delCollectTheme', body: f({ themeIds: 3001, allFlag: 0 }), obj: 'null' },
+  { path: '/collect/delCollectTheme', body: f({ themeIds: 18501, allFlag: 0 }), obj: 'null' },
   { path: '/book/delPlanChapter', body: f({ planId: 801, cIds: '80121', allFlag: 0 }), obj: 'null' },
   { path: '/book/delReadPlan', body: f({ planIds: 801, allFlag: 0 }), obj: 'null' },
 ];

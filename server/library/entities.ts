@@ -5,6 +5,7 @@ import { aesEncrypt } from '../crypto';
 import { type Book, type Issue, library, type MediaPage, type Series, type Song } from './catalogue';
 import type { LibraryState, UserPlan, Work } from './libraryState';
 import { mediaUrl } from './media';
+import { recordingUrl } from './show/recordings';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -185,9 +186,10 @@ export function workPages(req: FastifyRequest, work: Work, book: Book) {
       resource: audio,
       resourceId: pageAudioId(book.id, n),
       teachingContentId: pageId(book.id, n),
-      // The demo has no child's recordings: the narration stands in for them.
+      // A sentence of a work plays the child's recording; the original is its stretch of the narration.
       smallHomeworks: sentenceJson(req, book, page, n, work.evaluated ? work.combinedScore : 0).map((s) => ({
         ...s,
+        resource: recordingUrl(req, work, s.id),
         yresource: audio,
         yresourceId: `${s.id}r`,
       })),

@@ -105,8 +105,14 @@ export interface Mark {
   mtime?: number;
 }
 
+/** Per-user data an area keeps beside this state (`server/library/<area>/`); log-off clears it too. */
+export interface AreaUserData {
+  deleteUser(userId: number): void;
+}
+
 export class LibraryState {
   private nextId = 9000;
+  private readonly areaData: AreaUserData[] = [];
   readonly works = new Map<number, Work>();
   readonly comments: Comment[] = [];
   /** like id → (user, work) */
@@ -133,6 +139,11 @@ export class LibraryState {
 
   constructor(readonly now: () => number) {
     this.seed();
+  }
+
+  /** Per-user data an area keeps beside this state: log-off clears it with the rest. */
+  keepUserData(d: AreaUserData): void {
+    this.areaData.push(d);
   }
 
   id(): number {
@@ -178,6 +189,7 @@ export class LibraryState {
     for (const set of [this.claims, this.submitRewards])
       for (const k of set) if (k.startsWith(prefix)) set.delete(k);
     for (const k of this.gameRewards.keys()) if (k.startsWith(prefix)) this.gameRewards.delete(k);
+    for (const d of this.areaData) d.deleteUser(userId);
   }
 
   readSet(userId: number): Set<string> {

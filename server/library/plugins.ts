@@ -9,6 +9,7 @@ import planRoutes from '../routes/plan';
 import showRoutes from '../routes/show';
 import studyRoutes from '../routes/study';
 import mediaRoutes from './media';
+import demoRecordings from './show/recordings';
 
 /** Under the API base ("/qh/nj"). */
 export const libraryApiRoutes: FastifyPluginAsync[] = [
@@ -22,5 +23,5 @@ export const libraryApiRoutes: FastifyPluginAsync[] = [
   downloadRoutes,
 ];
 
-/** At the root: the media files ("/media/<book>/<file>"). */
-export const libraryRootRoutes: FastifyPluginAsync[] = [mediaRoutes];
+/** At the root: the media files ("/media/<book>/<file>"); the demo works' recordings in the user bucket. */
+export const libraryRootRoutes: FastifyPluginAsync[] = [mediaRoutes, demoRecordings];

@@ -3,10 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import { ok } from '../envelope';
 import { int, params, text } from '../params';
+import { userObjectUrl } from '../storage';
 import { openHandlers, page, refuse, userHandlers } from '../library/access';
 import { library } from '../library/catalogue';
 import { bookCover } from '../library/entities';
 import { type LibraryState, libraryState, type Work } from '../library/libraryState';
+import { showData } from '../library/show/state';
 
 function likeOf(ls: LibraryState, userId: number | undefined, workId: number): number | null {
   if (userId === undefined) return null;
@@ -14,24 +16,39 @@ function likeOf(ls: LibraryState, userId: number | undefined, workId: number): n
   return null;
 }
 
-/** Both `ReadingShowEntity` (feed) and `ReadingShow` (detail, own works) read this object. */
-function showJson(request: FastifyRequest, ls: LibraryState, w: Work) {
+/** Whole years from a "yyyy-MM-dd" birthday to the server's day; undefined without one. */
+function ageOn(birthday: string, now: number): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!m) return undefined;
+  const d = new Date(now);
+  const md = (d.getMonth() + 1) * 100 + d.getDate();
+  return d.getFullYear() - Number(m[1]) - (md < Number(m[2]) * 100 + Number(m[3]) ? 1 : 0);
+}
+
+/**
+ * Both `ReadingShowEntity` (feed) and `ReadingShow` (detail, own works) read this object. In lists the
+ * score is the work's (its readers' mean); the detail gives the caller's own stars and like.
+ */
+function showJson(request: FastifyRequest, ls: LibraryState, w: Work, detail = false) {
   const book = library().books.get(w.chapterId);
+  const reader = request.server.qh.state.users.get(w.userId);
   const readNo = [...ls.works.values()].filter(
     (x) => x.userId === w.userId && x.createdAt <= w.createdAt,
   ).length;
+  const viewer = request.qhUser?.id;
+  const own = viewer === undefined ? undefined : showData(ls).score(w.id, viewer);
   return {
     id: w.id,
     taskStudentId: w.id,
     userId: w.userId,
     taskTitle: book?.name ?? '',
     cover: book ? bookCover(request, book) : '',
-    commentLevel: w.commentLevel,
-    realname: w.realname,
-    avar: '',
-    age: w.age,
+    commentLevel: detail ? (own === undefined ? null : String(own)) : showData(ls).workScore(w.id),
+    realname: reader ? reader.realname : w.realname,
+    avar: reader ? userObjectUrl(request, reader.avatarKey) : '',
+    age: (reader && ageOn(reader.birthday, ls.now())) ?? w.age,
     readNo,
-    likeId: likeOf(ls, request.qhUser?.id, w.id),
+    likeId: likeOf(ls, viewer, w.id),
     likeCount: [...ls.likes.values()].filter((l) => l.workId === w.id).length,
     comCount: ls.comments.filter((c) => c.workId === w.id).length,
     watchCount: w.watchCount,
@@ -54,7 +71,7 @@ export default async function showRoutes(app: FastifyInstance): Promise<void> {
     if (own && !request.qhUser) return refuse('请先登录');
     const works = [...ls.works.values()]
       .filter((w) => (own ? w.userId === request.qhUser!.id && w.shared : w.shared))
-      .sort((a, b) => b.createdAt - a.createdAt);
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     return ok(page(works, p, 12).map((w) => showJson(request, ls, w)));
   });
 
@@ -63,7 +80,7 @@ export default async function showRoutes(app: FastifyInstance): Promise<void> {
     const w = visibleWork(request, ls, text(params(request), 'id'));
     if (!w) return refuse('作品不存在');
     w.watchCount += 1;
-    return ok(showJson(request, ls, w));
+    return ok(showJson(request, ls, w, true));
   });
 
   app.post('/task/taskCommentList', openHandlers, async (request) => {
@@ -93,6 +110,7 @@ export default async function showRoutes(app: FastifyInstance): Promise<void> {
     const w = visibleWork(request, ls, text(params(request), 'taskId'));
     if (!w) return refuse('作品不存在');
     const uid = currentUser(request).id;
+    // One like per reader and work: a second tap answers the like that exists.
     const existing = likeOf(ls, uid, w.id);
     if (existing !== null) return ok(existing);
     const id = ls.id();
@@ -118,7 +136,8 @@ export default async function showRoutes(app: FastifyInstance): Promise<void> {
     if (!w) return refuse('作品不存在');
     const level = int(p, 'commentLevel');
     if (level === undefined || level < 1 || level > 5) return refuse('评分应为1到5星');
-    w.commentLevel = String(level);
+    // One score per reader and work; scoring again replaces it.
+    showData(ls).setScore(w.id, currentUser(request).id, level);
     return ok(null);
   });
 }

@@ -7,32 +7,31 @@ import { params, text } from '../params';
 import { idList, openHandlers, page, refuse, userHandlers } from '../library/access';
 import { type Book, library } from '../library/catalogue';
 import { bookCover, chapterModel } from '../library/entities';
-import { type LibraryState, libraryState, type Work } from '../library/libraryState';
+import { type CollectTheme, type LibraryState, libraryState } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
+import { showData } from '../library/show/state';
+import { DAY_MS, studyDays, studyRecord, studyTotals, weekReport } from '../library/show/study';
 
-const DAY_MS = 24 * 3600 * 1000;
-/** Reading time counted for one finished book. */
-const MS_PER_WORK = 3 * 60 * 1000;
 const MAX_NAME = 20;
+export const DEFAULT_THEME_NAME = '默认收藏';
 
-function wordsOf(book: Book | undefined): number {
-  if (!book) return 0;
-  return book.pages.reduce((n, p) => n + p.sentences.reduce((m, s) => m + s.en.split(' ').length, 0), 0);
+/** The collection every account has, made on first use; it is listed first and cannot be changed. */
+function defaultTheme(ls: LibraryState, userId: number): CollectTheme {
+  const d = showData(ls);
+  const known = ls.themes.get(d.defaultThemes.get(userId) ?? -1);
+  if (known && known.userId === userId) return known;
+  const theme: CollectTheme = { id: ls.id(), userId, name: DEFAULT_THEME_NAME, type: 1, entries: [] };
+  ls.themes.set(theme.id, theme);
+  d.defaultThemes.set(userId, theme.id);
+  return theme;
 }
 
-function userWorks(ls: LibraryState, userId: number): Work[] {
-  return [...ls.works.values()].filter((w) => w.userId === userId);
-}
-
-/** `StudyRecord` of one local day. */
-function dayRecord(ls: LibraryState, works: Work[], dayStart: number) {
-  const of = works.filter((w) => ls.startOfDay(w.createdAt) === dayStart);
-  return {
-    word: of.reduce((n, w) => n + wordsOf(library().books.get(w.chapterId)), 0),
-    chapter: of.length,
-    readCountTime: of.length * MS_PER_WORK,
-    useDay: dayStart,
-  };
+function userThemes(ls: LibraryState, userId: number): CollectTheme[] {
+  const first = defaultTheme(ls, userId);
+  const rest = [...ls.themes.values()]
+    .filter((t) => t.userId === userId && t.id !== first.id)
+    .sort((a, b) => a.id - b.id);
+  return [first, ...rest];
 }
 
 function themeOf(request: FastifyRequest, ls: LibraryState, id: string) {
@@ -40,12 +39,18 @@ function themeOf(request: FastifyRequest, ls: LibraryState, id: string) {
   return t && t.userId === currentUser(request).id ? t : undefined;
 }
 
+const isDefault = (ls: LibraryState, t: CollectTheme) => showData(ls).defaultThemes.get(t.userId) === t.id;
+
 export default async function studyRoutes(app: FastifyInstance): Promise<void> {
   app.post('/user/selectUseDayList', userHandlers, async (request) => {
     const ls = libraryState(request);
-    const works = userWorks(ls, currentUser(request).id);
+    const byDay = new Map(studyDays(ls, currentUser(request).id).map((d) => [d.day, d]));
     const today = ls.startOfDay();
-    const days = Array.from({ length: 7 }, (_, i) => dayRecord(ls, works, ls.startOfDay(today - i * DAY_MS)));
+    // Newest first, one record for each of the last days (a day without study reads zero).
+    const days = Array.from({ length: 7 }, (_, i) => {
+      const day = ls.startOfDay(today - i * DAY_MS);
+      return studyRecord(byDay.get(day) ?? { day, ms: 0, word: 0, chapter: 0, sentence: 0 });
+    });
     return ok(page(days, params(request), 7));
   });
 
@@ -53,84 +58,41 @@ export default async function studyRoutes(app: FastifyInstance): Promise<void> {
     const ls = libraryState(request);
     const m = /^(\d{4})-(\d{2})$/.exec(text(params(request), 'month'));
     if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return refuse('月份格式应为yyyy-MM');
-    const works = userWorks(ls, currentUser(request).id);
-    const starts = new Set(
-      works
-        .filter((w) => {
-          const d = new Date(w.createdAt);
-          return d.getFullYear() === Number(m[1]) && d.getMonth() + 1 === Number(m[2]);
-        })
-        .map((w) => ls.startOfDay(w.createdAt)),
-    );
+    const [year, month] = [Number(m[1]), Number(m[2])];
     return ok(
-      [...starts]
-        .sort((a, b) => a - b)
-        .map((start) => ({ ...dayRecord(ls, works, start), date: ls.dayKey(start) })),
+      studyDays(ls, currentUser(request).id)
+        .filter((d) => {
+          const date = new Date(d.day);
+          return date.getFullYear() === year && date.getMonth() + 1 === month;
+        })
+        .map(studyRecord),
     );
   });
 
-  app.post('/user/selectAll', userHandlers, async (request) => {
-    const ls = libraryState(request);
-    const works = userWorks(ls, currentUser(request).id);
-    const books = works.map((w) => library().books.get(w.chapterId));
-    return ok({
-      sentence: books.reduce((n, b) => n + (b?.pages.reduce((m, p) => m + p.sentences.length, 0) ?? 0), 0),
-      word: books.reduce((n, b) => n + wordsOf(b), 0),
-      chapter: new Set(works.map((w) => w.chapterId)).size,
-      readCountTime: (works.length * MS_PER_WORK) / 1000,
-    });
-  });
+  app.post('/user/selectAll', userHandlers, async (request) =>
+    ok(studyTotals(libraryState(request), currentUser(request).id)),
+  );
 
-  app.post('/task/selectWeekReport', userHandlers, async (request) => {
-    const ls = libraryState(request);
-    const weekAgo = ls.now() - 7 * DAY_MS;
-    const works = userWorks(ls, currentUser(request).id).filter((w) => w.createdAt >= weekAgo);
-    const evaluated = works.filter((w) => w.evaluated);
-    const avgScore = evaluated.length
-      ? Math.trunc(evaluated.reduce((n, w) => n + w.combinedScore, 0) / evaluated.length)
-      : 0;
-    const readDay = new Set(works.map((w) => ls.dayKey(w.createdAt))).size;
-    const rows = works.flatMap((w) => {
-      const book = library().books.get(w.chapterId);
-      const pageData = book?.pages[0];
-      const s = pageData?.sentences[0];
-      if (!book || !pageData || !s) return [];
-      const audio = mediaUrl(request, book.id, pageData.audio);
-      return [
-        {
-          readNum: works.length,
-          readDay,
-          avgScore,
-          originalText: s.en,
-          startTime: s.startTime,
-          endTime: s.endTime,
-          resourceAddress: audio,
-          // No child's recordings in the demo: the narration stands in.
-          complateTaskAddress: audio,
-        },
-      ];
-    });
-    return ok(rows.length ? rows : [{ readNum: 0, readDay: 0, avgScore: 0 }]);
-  });
+  app.post('/task/selectWeekReport', userHandlers, async (request) =>
+    ok(weekReport(request, libraryState(request), currentUser(request).id)),
+  );
 
   app.post('/collect/getThemeList', userHandlers, async (request) => {
     const ls = libraryState(request);
     const uid = currentUser(request).id;
     const lib = library();
-    const list = [...ls.themes.values()]
-      .filter((t) => t.userId === uid)
-      .map((t) => {
-        const books = t.entries
-          .map((e) => lib.books.get(e.chapterId))
-          .filter((b): b is Book => b !== undefined);
-        return {
-          id: t.id,
-          name: t.name,
-          img: books[0] ? bookCover(request, books[0]) : '',
-          collectCount: t.entries.length,
-          list: books.slice(0, 3).map((b) => chapterModel(request, b, { ls, userId: uid })),
-        };
-      });
+    const list = userThemes(ls, uid).map((t) => {
+      const books = t.entries
+        .map((e) => lib.books.get(e.chapterId))
+        .filter((b): b is Book => b !== undefined);
+      return {
+        id: t.id,
+        name: t.name,
+        img: books[0] ? bookCover(request, books[0]) : '',
+        collectCount: books.length,
+        list: books.slice(0, 7).map((b) => chapterModel(request, b, { ls, userId: uid })),
+      };
+    });
     return ok(page(list, params(request), 15));
   });
 
@@ -144,15 +106,18 @@ export default async function studyRoutes(app: FastifyInstance): Promise<void> {
       const book = library().books.get(e.chapterId);
       return book ? [{ ...chapterModel(request, book, { ls, userId: uid }), collectId: String(e.id) }] : [];
     });
-    return ok(page(list, p, 15));
+    return ok(page(list, p, 20));
   });
 
   app.post('/collect/editCollectTheme', userHandlers, async (request) => {
     const p = params(request);
-    const theme = themeOf(request, libraryState(request), text(p, 'themeId'));
+    const ls = libraryState(request);
+    const theme = themeOf(request, ls, text(p, 'themeId'));
     if (!theme) return refuse('收藏夹不存在');
-    const name = text(p, 'name').trim();
-    if (!name || name.length > MAX_NAME) return refuse('请输入20字以内的名称');
+    if (isDefault(ls, theme)) return refuse('默认收藏夹不能修改');
+    // Kept as typed; only a blank or an over-long name is refused.
+    const name = text(p, 'name');
+    if (!name.trim() || name.length > MAX_NAME) return refuse('请输入20字以内的名称');
     theme.name = name;
     return ok(null);
   });
@@ -162,6 +127,7 @@ export default async function studyRoutes(app: FastifyInstance): Promise<void> {
     const ids = idList(text(params(request), 'themeIds'));
     const themes = ids.map((id) => themeOf(request, ls, id));
     if (ids.length === 0 || themes.some((t) => !t)) return refuse('收藏夹不存在');
+    if (themes.some((t) => isDefault(ls, t!))) return refuse('默认收藏夹不能删除');
     for (const t of themes) ls.themes.delete(t!.id);
     return ok(null);
   });
