@@ -1,3 +1,6 @@
-import { placeholderTab } from '@/pages/placeholder/placeholderTab';
+import type { TabManifest } from '@/common/routers';
 
-export const showTab = placeholderTab('Show');
+/** Tab 2: the feed of every reader's works. */
+export const showTab: TabManifest = {
+  load: async () => (await import('./index/tabModule')).tabModule,
+};

@@ -1,3 +1,6 @@
-import { placeholderTab } from '@/pages/placeholder/placeholderTab';
+import type { TabManifest } from '@/common/routers';
 
-export const studyTab = placeholderTab('学习');
+/** Tab 3 ("学习"): totals, the last seven days, banners and the links of the study circle. */
+export const studyTab: TabManifest = {
+  load: async () => (await import('./index/tabModule')).tabModule,
+};

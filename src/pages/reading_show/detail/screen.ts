@@ -1,0 +1,2 @@
+export { default as page } from './MomentDetailPage';
+export { MomentDetailBindings as binding } from './MomentDetailController';

@@ -1,0 +1,2 @@
+export { default as page, ReadingShowIpadPage as ipadPage } from './ReadingShowPage';
+export { ReadingShowBinding as binding } from './ReadingShowController';

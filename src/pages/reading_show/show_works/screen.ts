@@ -1,0 +1,2 @@
+export { default as page } from './ShowWorksPage';
+export { ShowWorksBindings as binding } from './ShowWorksController';

@@ -1,0 +1,2 @@
+export { default as page } from './MyCollectionPage';
+export { MyCollectionBinding as binding } from './MyCollectionController';

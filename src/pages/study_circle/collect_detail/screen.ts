@@ -1,0 +1,2 @@
+export { default as page } from './MyCollectdetailPage';
+export { MyCollectionDetailBinding as binding } from './MyCollectDetailController';

@@ -1,0 +1,128 @@
+import type { ReactElement, ReactNode } from 'react';
+import { QHDashedLine } from '@/components/lines/QHDashedLine';
+import { css, fontStack, QHFonts, u } from '@/components/theme/look';
+import type { StudyRecord } from '../models/StudyModels';
+import styles from './charts.module.css';
+
+/** One measure of the charts: its colour, a day's text and a day's bar value. */
+export interface Measure {
+  accent: number;
+  /** A lighter shade the bars fade to, and the card's pale tint. */
+  light: string;
+  pale: string;
+  text: (r: StudyRecord) => string;
+  value: (r: StudyRecord) => number;
+}
+
+export const TIME: Measure = {
+  accent: 0xfffbc634,
+  light: '#fde6a0',
+  pale: '#fff9e8',
+  text: (r) => `${r.readMinutesText}分钟`,
+  value: (r) => r.readCountTime,
+};
+export const WORDS: Measure = {
+  accent: 0xff9986f4,
+  light: '#d5ccfb',
+  pale: '#f4f1fe',
+  text: (r) => `${r.word}个`,
+  value: (r) => r.word,
+};
+export const BOOKS: Measure = {
+  accent: 0xff47a6ff,
+  light: '#b5dbff',
+  pale: '#edf6ff',
+  text: (r) => `${r.chapter}本`,
+  value: (r) => r.chapter,
+};
+
+/** A bar's height: the day's share of the largest day, 0 when every day is 0. */
+export function barHeight(value: number, max: number, full: number): number {
+  return max > 0 ? (full * value) / max : 0;
+}
+
+export interface ChartDay {
+  /** No record: no value text and no bar. */
+  record: StudyRecord | null;
+  label: string;
+}
+
+export interface DayChartProps {
+  measure: Measure;
+  days: readonly ChartDay[];
+  max: number;
+  /** A column's width (CSS length). */
+  column: string;
+  /** Design units. */
+  barWidth: number;
+  barMax: number;
+  fontSize: number;
+  dash: number;
+  /** Turns the date labels (the tablet's records). */
+  labelAngle?: number;
+  /** Lets the row run past the card's width (scrolled by its owner). */
+  scrolls?: boolean;
+}
+
+/** Day columns over a dashed baseline: value text and bar above it, the date below. */
+export function DayChart(p: DayChartProps): ReactElement {
+  const width = p.scrolls ? `calc(${p.column} * ${p.days.length})` : '100%';
+  return (
+    <div className={styles.chart} style={{ width }} data-testid="day-chart">
+      <div className={styles.row} style={{ height: u(p.barMax + p.fontSize * 1.2 + 6) }}>
+        {p.days.map((d, i) => {
+          const h = d.record ? barHeight(p.measure.value(d.record), p.max, p.barMax) : 0;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one column per day, in day order
+            <div key={i} className={styles.column} style={{ width: p.column }} data-testid="day-column">
+              <span
+                className={styles.value}
+                style={{ fontSize: u(p.fontSize), color: css(p.measure.accent) }}
+              >
+                {d.record ? p.measure.text(d.record) : ''}
+              </span>
+              {d.record && (
+                <span
+                  className={styles.bar}
+                  data-testid="day-bar"
+                  data-height={h.toFixed(1)}
+                  style={{
+                    width: u(p.barWidth),
+                    height: u(h),
+                    borderRadius: `${u(p.barWidth / 2)} ${u(p.barWidth / 2)} 0 0`,
+                    background: `linear-gradient(180deg, ${css(p.measure.accent)}, ${p.measure.light})`,
+                  }}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <QHDashedLine width={p.dash} height={1} color={p.measure.accent} />
+      <div className={styles.row}>
+        {p.days.map((d, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one label per day, in day order
+          <div key={i} className={styles.label} style={{ width: p.column }}>
+            <span
+              className={styles.date}
+              style={{
+                fontSize: u(p.fontSize),
+                transform: p.labelAngle ? `rotate(${p.labelAngle}rad)` : undefined,
+              }}
+            >
+              {d.label}
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function ChartTitle({ children, fontSize }: { children: ReactNode; fontSize: number }): ReactElement {
+  return (
+    <div className={styles.title} style={{ fontSize: u(fontSize), fontFamily: fontStack(QHFonts.zhunyuan) }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { default as page, StudyCircleIpadPage as ipadPage } from './StudyCirclePage';
+export { StudyCircleBinding as binding } from './StudyCircleController';

@@ -1,0 +1,2 @@
+export { default as page } from './StudyRecordsPage';
+export { StudyRecordsBinding as binding } from './StudyRecordsController';

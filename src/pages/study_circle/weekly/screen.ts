@@ -1,0 +1,2 @@
+export { default as page } from './WeeklyPage';
+export { WeeklyBinding as binding } from './WeeklyController';
