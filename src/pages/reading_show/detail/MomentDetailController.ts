@@ -1,4 +1,11 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import {
+  action,
+  makeAutoObservable,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+} from 'mobx';
 import { DownloadAPI } from '@/common/apis/DownloadAPI';
 import { ShowAPI } from '@/common/apis/ShowAPI';
 import { asEntity, asEntityList, asRaw, onReply } from '@/common/apis/reply';
@@ -58,14 +65,26 @@ export class MomentDetailController extends Controller {
 
   constructor() {
     super();
-    makeAutoObservable<MomentDetailController, 'nextTimer' | 'closed'>(this, {
-      state: false,
-      _audioPlayer: false,
-      pages: false,
-      sentences: false,
-      nextTimer: false,
-      closed: false,
+    makeObservable<
+      MomentDetailController,
+      'detailArrived' | 'commentsArrived' | 'liked' | 'pagesArrived' | 'pagesFailed' | 'scored'
+    >(this, {
+      isDetailLoading: observable,
+      chosenScore: observable,
       commentItems: observableShallow,
+      navTitle: observable,
+      detailArrived: action,
+      commentsArrived: action,
+      liked: action,
+      pagesArrived: action,
+      pagesFailed: action,
+      scored: action,
+      onClose: action,
+      requestComplete: action,
+      _playFirst: action,
+      _playCompleted: action,
+      _reset: action,
+      onPressedStar: action,
     });
   }
 

@@ -24,7 +24,8 @@ export function onTapConfirmBtn(
   text: string,
   close: (name?: string) => void,
 ): Promise<void> | undefined {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement)
+    document.activeElement.blur();
   if (text === '') return undefined;
   if (text === (entity.name ?? '')) {
     close();

@@ -99,7 +99,6 @@ const Grid = observer(function Grid({ c }: { c: MyCollectDetailController }) {
             }}
           >
             {s.dataList.map((b, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a book without an entry id has no other key
               <Cell key={b.collectId ?? `at${i}`} c={c} book={b} />
             ))}
           </div>
