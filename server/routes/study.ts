@@ -28,9 +28,8 @@ function defaultTheme(ls: LibraryState, userId: number): CollectTheme {
 
 function userThemes(ls: LibraryState, userId: number): CollectTheme[] {
   const first = defaultTheme(ls, userId);
-  const rest = [...ls.themes.values()]
-    .filter((t) => t.userId === userId && t.id !== first.id)
-    .sort((a, b) => a.id - b.id);
+  // In the order they were made.
+  const rest = [...ls.themes.values()].filter((t) => t.userId === userId && t.id !== first.id);
   return [first, ...rest];
 }
 

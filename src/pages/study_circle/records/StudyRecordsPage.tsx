@@ -103,7 +103,8 @@ const Card = observer(function Card({ c, title }: { c: StudyRecordsController; t
           column={column}
           barWidth={phone ? 8 : 10}
           barMax={phone ? 85 : 112}
-          fontSize={phone ? 10 : 14}
+          // 40 units a day on tablets: "125分钟" must fit its column.
+          fontSize={phone ? 10 : 11}
           dash={2}
           labelAngle={phone ? undefined : -0.5}
           scrolls
