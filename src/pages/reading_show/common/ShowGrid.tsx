@@ -50,11 +50,7 @@ function ShowGridView<T>(p: ShowGridProps<T>): ReactElement {
       }}
     >
       {items.map((item, i) => (
-        <div
-          key={p.keyOf(item, i)}
-          className={styles.cell}
-          style={{ aspectRatio: String(g.aspect), containIntrinsicSize: `auto ${qhSet2W(260, 270)}px` }}
-        >
+        <div key={p.keyOf(item, i)} className={styles.cell} style={{ aspectRatio: String(g.aspect) }}>
           {p.cell(item, i)}
         </div>
       ))}

@@ -1,5 +1,4 @@
 import type { ReactElement, ReactNode } from 'react';
-import { QHDashedLine } from '@/components/lines/QHDashedLine';
 import { css, fontStack, QHFonts, u } from '@/components/theme/look';
 import type { StudyRecord } from '../models/StudyModels';
 import styles from './charts.module.css';
@@ -64,7 +63,10 @@ export interface DayChartProps {
   scrolls?: boolean;
 }
 
-/** Day columns over a dashed baseline: value text and bar above it, the date below. */
+/**
+ * Day columns over a dashed baseline: value text and bar above it, the date below. The baseline is one
+ * painted strip, not an element per dash: a month's chart is 1,240 units long.
+ */
 export function DayChart(p: DayChartProps): ReactElement {
   const width = p.scrolls ? `calc(${p.column} * ${p.days.length})` : '100%';
   return (
@@ -98,7 +100,12 @@ export function DayChart(p: DayChartProps): ReactElement {
           );
         })}
       </div>
-      <QHDashedLine width={p.dash} height={1} color={p.measure.accent} />
+      <div
+        className={styles.dashes}
+        style={{
+          background: `repeating-linear-gradient(90deg, ${css(p.measure.accent)} 0 ${p.dash}px, transparent ${p.dash}px ${p.dash * 2}px)`,
+        }}
+      />
       <div className={styles.row}>
         {p.days.map((d, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one label per day, in day order

@@ -1,0 +1,206 @@
+// Show and study benchmark, in Chromium at 390×844 (device pixel ratio 2) with 4× CPU throttling:
+//   - the show feed with 200 more shared works, all pages loaded, scrolled down and up by touch
+//     gestures: frame intervals (requestAnimationFrame) and main-thread frame times (BeginMainFrame);
+//     once more with every cell laid out and painted (content-visibility off) for comparison;
+//   - the study charts: long tasks while the tab's seven-day charts, the month records and month
+//     switches are drawn (the limit is 50 ms of blocked input).
+//
+//   npm run build && npm run bench:show      (options: --works N --cpu RATE)
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { startServer } from '../server/app';
+import { libraryStateOf } from '../server/library/libraryState';
+import { sharedWork } from '../server/library/show/state';
+import { logIn } from '../e2e/show/showKit';
+import { arg, launchChromium, repoRoot } from './bench/support';
+
+const WORKS = arg('works', 200);
+const CPU = arg('cpu', 4);
+const BOOKS = ['10001', '10002', '10003', '10004', '10005', '10006'];
+const NAMES = ['果果', '糖糖', '乐乐', '小雨', 'Mia', '天天', '可可', '壮壮'];
+
+const p95 = (xs: number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]!;
+const fmt = (n: number) => n.toFixed(2);
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+}
+
+/** Main-thread frame times (ms) of a trace. */
+function mainFrames(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'ProxyMain::BeginMainFrame' && e.dur !== undefined)
+    .map((e) => e.dur! / 1000);
+}
+
+/** Touch flings down the whole feed and back, with frame intervals taken by the page. */
+async function scrollFeed(page: Page, cdp: CDPSession): Promise<{ intervals: number[]; frames: number[] }> {
+  const list = page.locator('[data-testid="show-feed"]');
+  const box = (await list.boundingBox())!;
+  const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+  // A text, so the bundler's name helpers stay out of the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__run = true;
+    const tick = (t) => {
+      window.__frames.push(t);
+      if (window.__run) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['cc', 'benchmark', 'devtools.timeline'] });
+  for (const direction of [-1, 1]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: direction * height,
+      speed: 2400,
+      gestureSourceType: 'touch',
+      preventFling: true,
+      repeatCount: 1,
+    });
+  }
+  const trace = await browser.stopTracing();
+  const stamps = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __run: boolean };
+    w.__run = false;
+    return w.__frames;
+  });
+  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]!);
+  return { intervals, frames: mainFrames(trace) };
+}
+
+/** Long tasks (ms) the page saw while `run` drew. */
+async function longTasks(page: Page, run: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__long.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await run();
+  await wait(300);
+  return page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+}
+
+async function main() {
+  const distDir = path.join(repoRoot, 'dist');
+  if (!existsSync(path.join(distDir, 'index.html')))
+    throw new Error('dist/ is missing: run `npm run build` first');
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'qh-bench-show-'));
+  // Real time: a faked clock in the page would also fake its animation frames.
+  const now = () => Date.now();
+  const srv = await startServer({ port: 0, testMode: true, logLevel: 'silent', dataDir, distDir, now });
+  // More children's shared works, a few minutes apart, on top of the demo's own.
+  const ls = libraryStateOf(srv.app.qh);
+  for (let i = 0; i < WORKS; i++) {
+    const reader = { id: 18201 + (i % NAMES.length), name: NAMES[i % NAMES.length]!, age: 5 + (i % 5) };
+    const w = sharedWork(
+      18700 + i,
+      reader,
+      BOOKS[i % BOOKS.length]!,
+      now() - (20 + i * 7) * 60e3,
+      70 + (i % 30),
+    );
+    ls.works.set(w.id, w);
+  }
+  const total = [...ls.works.values()].filter((w) => w.shared).length;
+  const browser = await launchChromium();
+  try {
+    const ctx = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await ctx.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(srv.url);
+    await page.click('[data-testid="consent-agree"]');
+    await page.click('[data-testid="tab-item-2"]');
+    await page.waitForSelector('[data-testid="show-cell"]');
+    // Every page of the feed, as a user who scrolled to its end.
+    // (A scroll while the footer still shows its finished load starts nothing: scroll again.)
+    while ((await page.locator('[data-testid="show-cell"]').count()) < total) {
+      await page.locator('[data-testid="show-feed"]').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await wait(250);
+    }
+    await page.locator('[data-testid="show-feed"]').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await wait(1000);
+
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const feed = await scrollFeed(page, cdp);
+    // The same list with every cell kept laid out and painted.
+    await page.addStyleTag({
+      content:
+        '[data-testid="show-feed"] [style*="aspect-ratio"] { content-visibility: visible !important; }',
+    });
+    await wait(500);
+    const plain = await scrollFeed(page, cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // The study tab, the month records and month switches.
+    await page.click('[data-testid="tab-item-3"]');
+    await page.click('[data-testid="study-weekly-tab"]');
+    await page.waitForSelector('[data-route="/to_login"]');
+    await logIn(page as never);
+    await page.waitForSelector('[data-testid="study-chart"]');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const tab = await longTasks(page, async () => {
+      await page.click('[data-testid="study-list"] [data-testid="study-more"]');
+      await page.waitForFunction(() =>
+        [
+          ...document.querySelectorAll('[data-route="/study_circle/study_record"] [data-testid="day-chart"]'),
+        ].some((c) => Number(c.getAttribute('data-bars')) > 0),
+      );
+    });
+    const months = await longTasks(page, async () => {
+      for (const m of [2, 1, 12, 3]) {
+        await page.click('[data-route="/study_circle/study_record"] [data-testid="records-month"]');
+        await page.click(`[data-route="/study_circle/study_record"] [data-testid="records-month-${m}"]`);
+        await wait(600);
+      }
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const row = (label: string, r: { intervals: number[]; frames: number[] }) =>
+      console.log(
+        `  ${label.padEnd(30)} frame interval p95 ${fmt(p95(r.intervals))} (max ${fmt(Math.max(...r.intervals))}, ${r.intervals.length} frames, ${r.intervals.filter((x) => x > 17.5).length} over 17.5), main-thread frame p95 ${fmt(p95(r.frames))} (max ${fmt(Math.max(...r.frames))})`,
+      );
+    console.log(
+      `\nShow feed, ${total} works loaded, 390×844 DPR 2, CPU ×${CPU}, touch scroll down and up (ms)`,
+    );
+    row('feed', feed);
+    row('content-visibility off', plain);
+    console.log(`  limit: frame p95 16.7`);
+    const worst = (xs: number[]) => (xs.length ? fmt(Math.max(...xs)) : 'none');
+    console.log(`\nStudy charts, CPU ×${CPU}: long tasks (ms)`);
+    console.log(`  opening the month records      ${tab.length} over 50 ms, longest ${worst(tab)}`);
+    console.log(`  four month switches            ${months.length} over 50 ms, longest ${worst(months)}`);
+    console.log(`  limit: no task over 50`);
+    await ctx.close();
+  } finally {
+    await browser.close();
+    await srv.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
