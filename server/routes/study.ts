@@ -64,7 +64,7 @@ export default async function studyRoutes(app: FastifyInstance): Promise<void> {
           const date = new Date(d.day);
           return date.getFullYear() === year && date.getMonth() + 1 === month;
         })
-        .map(studyRecord),
+        .map((d) => ({ ...studyRecord(d), date: ls.dayKey(d.day) })),
     );
   });
 

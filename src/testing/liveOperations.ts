@@ -732,11 +732,12 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
       expect(books.map((b) => [b.id, b.collectId])).toContainEqual(['10001', '3101']);
     },
   ),
-  row('StudyAPI.editCollectTitle', (cb) => StudyAPI.editCollectTitle(3001, '最爱', cb)),
+  // The demo child's own collection: the default one (3001) is refused.
+  row('StudyAPI.editCollectTitle', (cb) => StudyAPI.editCollectTitle(18501, '最爱', cb)),
   row('StudyAPI.deleteMyCollectionWorks', (cb) =>
     StudyAPI.deleteMyCollectionWorks({ collectIds: [3102] }, cb),
   ),
-  row('StudyAPI.deleteMyCollection', (cb) => StudyAPI.deleteMyCollection({ themeIds: 3001 }, cb)),
+  row('StudyAPI.deleteMyCollection', (cb) => StudyAPI.deleteMyCollection({ themeIds: 18501 }, cb)),
   row(
     'StudyAPI.getTeacherInfo',
     (cb) => StudyAPI.getTeacherInfo(undefined, cb),
