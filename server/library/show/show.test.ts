@@ -156,8 +156,12 @@ describe('study records', () => {
     );
     // Today's time is the coin tasks' reading time.
     expect(week[0]!.readCountTime).toBe(ls().readTimeMs.get(1024));
-    const march = (await srv.api<Day[]>('/user/getUseDayByMonth', { form: { month: '2026-03' } }, me)).obj!;
-    const feb = (await srv.api<Day[]>('/user/getUseDayByMonth', { form: { month: '2026-02' } }, me)).obj!;
+    const month = async (m: string) =>
+      (
+        await srv.api<(Day & { date: string })[]>('/user/getUseDayByMonth', { form: { month: m } }, me)
+      ).obj!.map(({ date: _, ...d }) => d);
+    const march = await month('2026-03');
+    const feb = await month('2026-02');
     expect(march.every((d) => d.useDay >= new Date(2026, 2, 1).getTime() && d.useDay <= today)).toBe(true);
     for (const d of week.filter((x) => x.readCountTime > 0)) expect(march).toContainEqual(d);
     // Yesterday: the shared work 5001 and its three minutes.
@@ -171,8 +175,7 @@ describe('study records', () => {
       )
     ).obj!;
     const all = [...march, ...feb];
-    const earlier = (await srv.api<Day[]>('/user/getUseDayByMonth', { form: { month: '2026-01' } }, me)).obj!;
-    all.push(...earlier);
+    all.push(...(await month('2026-01')));
     expect(totals.chapter).toBe(all.reduce((n, d) => n + d.chapter, 0));
     expect(totals.readCountTime).toBe(Math.floor(all.reduce((n, d) => n + d.readCountTime, 0) / 1000));
     for (const m of ['2026-3', '2026-13', '26-03', ''])
