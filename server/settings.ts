@@ -43,6 +43,9 @@ export interface Settings {
   ossEndpoint: string;
   /** Origin put in front of server-made links (avatars, the update package); empty = the request's own. */
   publicOrigin: string;
+  /** The translation service's application key and secret, used only by the server's signing proxy. */
+  translateAppKey: string;
+  translateSecret: string;
   testMode: boolean;
 }
 
@@ -61,6 +64,8 @@ export function readSettings(env: Record<string, string>, testMode?: boolean): S
       .replace(/^https?:\/\//, '')
       .replace(/\/+$/, ''),
     publicOrigin: (env.QH_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    translateAppKey: env.QH_TRANSLATE_APP_KEY || '',
+    translateSecret: env.QH_TRANSLATE_SECRET || '',
     testMode: testMode ?? env.QH_TEST === '1',
   };
 }

@@ -8,7 +8,12 @@ import { API_BASE, type ServerOptions, startServer } from './app';
 import type { Envelope } from './envelope';
 
 /** Settings of the test servers only (not the app's). */
-export const TEST_ENV = { VITE_AES_KEY: 'test-aes-key-16b', VITE_AES_IV: 'test-aes-iv-16by' };
+export const TEST_ENV = {
+  VITE_AES_KEY: 'test-aes-key-16b',
+  VITE_AES_IV: 'test-aes-iv-16by',
+  QH_TRANSLATE_APP_KEY: '0123456789abcdef',
+  QH_TRANSLATE_SECRET: 'TestSecretTestSecretTestSecret12',
+};
 export const DEMO_PHONE = '13800000000';
 export const DEMO_PASSWORD = 'qh123456';
 

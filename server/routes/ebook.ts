@@ -7,6 +7,7 @@ import { has, int, params, text } from '../params';
 import { openHandlers, refuse, userHandlers } from '../library/access';
 import { type Issue, library } from '../library/catalogue';
 import { type Mark, libraryState } from '../library/libraryState';
+import { dictionaryService, signedRequest } from '../library/reader/translate';
 
 /** The longest note a user may keep. */
 export const MAX_IDEA = 120;
@@ -127,5 +128,16 @@ export default async function ebookRoutes(app: FastifyInstance): Promise<void> {
     m.color = color;
     m.mtime = ls.now();
     return ok(null);
+  });
+
+  // The translation proxy: signs the request with the server's own key and secret and forwards it; the
+  // demo's stand-in service answers from the novel's dictionary.
+  app.post('/translate/api', userHandlers, async (request) => {
+    const q = text(params(request), 'q');
+    if (q.trim() === '' || q.length > 5000) return refuse('参数错误');
+    const { settings, now } = request.server.qh;
+    const keys = { appKey: settings.translateAppKey, secret: settings.translateSecret };
+    if (!keys.appKey || !keys.secret) return refuse('翻译服务未配置');
+    return ok(dictionaryService(keys, signedRequest(keys, q, now())));
   });
 }

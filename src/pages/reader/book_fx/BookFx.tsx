@@ -224,8 +224,9 @@ class BookView {
     if (!this.panning) {
       if (Math.hypot(x - d.x, y - d.y) <= DRAG_SLOP) return;
       this.panning = true;
-      this.root?.setPointerCapture?.(e.pointerId);
       engine.panStart(d.x, d.y);
+      // A refused drag (text is selected) leaves the pointer to the page, which extends its selection.
+      if (engine.panPermission) this.root?.setPointerCapture?.(e.pointerId);
     }
     engine.panUpdate(x, y);
   }

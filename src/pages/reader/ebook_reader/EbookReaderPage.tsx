@@ -7,11 +7,70 @@ import { BookFx } from '../book_fx/BookFx';
 import { EbookConfig } from '../models/EbookConfig';
 import { EBOOK_PAGE_FACES } from '../models/textMeasure';
 import { EbookReaderMenu } from '../widgets/EbookReaderMenu';
+import { EbookTextSelectionToolbar } from '../widgets/EbookTextSelectionToolbar';
+import { TranslateMenu } from '../widgets/TranslateMenu';
 import { OnboardingWidget } from '../widgets/OnboardingWidget';
 import { EbookReaderController } from './EbookReaderController';
 import styles from './EbookReaderPage.module.css';
 import { EbookPageView } from './EbookPageView';
 import { type PageLook, pageLook } from './pageLook';
+
+const safeOf = (c: EbookReaderController) => {
+  const inset = c.config.contentInset;
+  return { top: inset.top - 37, bottom: inset.bottom - 52, left: 0, right: 0 };
+};
+
+/** The selection toolbar, the highlight toolbar and the translation pop-up, over the page. */
+const ReaderPopups = observer(function ReaderPopups({
+  controller: c,
+}: {
+  controller: EbookReaderController;
+}) {
+  const screen = { width: screenState.width, height: screenState.height };
+  const safe = safeOf(c);
+  const sel = c.selection;
+  const hl = c.highlightToolbar;
+  const tr = c.translateMenu;
+  return (
+    <>
+      {sel && c.selectionToolbar && (
+        <EbookTextSelectionToolbar
+          key={`s${sel.start}-${sel.end}`}
+          anchorAbove={sel.anchorAbove}
+          anchorBelow={sel.anchorBelow}
+          screen={screen}
+          safe={safe}
+          onTranslate={() => c.onTranslate()}
+          onAddNote={() => void c.onAddNote()}
+          onCopy={() => void c.onCopy()}
+          onAddUnderline={(color) => c.onAddUnderline(color)}
+        />
+      )}
+      {hl && (
+        <EbookTextSelectionToolbar
+          key={`h${hl.note.start}-${hl.note.end}`}
+          anchorAbove={hl.above}
+          anchorBelow={hl.below}
+          color={hl.note.color}
+          screen={screen}
+          safe={safe}
+          onRemoveUnderline={() => c.onRemoveUnderline()}
+          onSelectUnderlineColor={(color) => c.onSelectUnderlineColor(color)}
+        />
+      )}
+      {tr && (
+        <TranslateMenu
+          key={tr.key}
+          anchorAbove={tr.above}
+          anchorBelow={tr.below}
+          text={tr.text}
+          screen={screen}
+          safe={safe}
+        />
+      )}
+    </>
+  );
+});
 
 /** The darkening layer: black at 0.8 × (1 − brightness), letting every touch through. */
 const Dim = observer(function Dim() {
@@ -28,6 +87,7 @@ const EbookReaderPage = observer(function EbookReaderPage() {
   void c.pageVersion;
   void cfg.backgroundColor;
   void cfg.fontSize;
+  const selection = c.selection;
   if (c.isLoading)
     return (
       <div className={styles.screen} data-testid="ebook-reader">
@@ -70,10 +130,23 @@ const EbookReaderPage = observer(function EbookReaderPage() {
         fonts={EBOOK_PAGE_FACES}
         builder={(i) => {
           const look = lookAt(i);
-          return look ? <EbookPageView look={look} onTap={(p) => c.onTapPage(p)} /> : null;
+          if (!look) return null;
+          const mine =
+            selection && selection.page.start === look.start && selection.chapter === c.chapterWith(i);
+          return (
+            <EbookPageView
+              look={look}
+              selection={mine ? selection.rects() : undefined}
+              onTap={(p) => c.onTapPageAt(i, p)}
+              onLongPress={(p) => c.startSelection(i, p)}
+              onSelectMove={(p) => c.extendSelection(p)}
+              onSelectEnd={() => c.endSelection()}
+            />
+          );
         }}
       />
       <EbookReaderMenu controller={c} />
+      <ReaderPopups controller={c} />
       <Dim />
       {c.showOnboarding && (
         <div className={styles.overlay} onClick={() => c.onTapOnboarding()}>

@@ -7,6 +7,7 @@ import { qhText } from '@/components/text/qhText';
 import { QHFonts } from '@/components/theme/look';
 import type { EbookReaderController } from '../ebook_reader/EbookReaderController';
 import styles from './EbookReaderMenu.module.css';
+import { EbookChapterJumpWidget } from './EbookChapterJumpWidget';
 import { EbookBgSettingWidget, EbookFontSettingWidget } from './EbookSettingPanels';
 
 const ITEMS = [
@@ -43,9 +44,22 @@ export const EbookReaderMenu = observer(function EbookReaderMenu({
   const bottomHeight = safeBottom + BOTTOM_BAR;
   return (
     <div className={styles.menu} data-testid="ebook-menu" data-shown={menu.isShown}>
-      {menu.isShown && selected !== undefined && selected > 1 && (
+      {menu.isShown && selected !== undefined && selected > 0 && (
         <div className={styles.panel} style={{ bottom: bottomHeight }}>
-          {selected === 2 ? <EbookBgSettingWidget /> : <EbookFontSettingWidget />}
+          {selected === 1 ? (
+            <EbookChapterJumpWidget
+              catalog={c.dataProvider.catalog}
+              chapterIndex={c.chapterIndex}
+              currentPage={c.currentPage}
+              pageCount={c.currentPageCount}
+              onSwitchChapter={(i) => void c.onSwitchChapter(i)}
+              onChangePage={(p) => c.onChangePage(p)}
+            />
+          ) : selected === 2 ? (
+            <EbookBgSettingWidget />
+          ) : (
+            <EbookFontSettingWidget />
+          )}
         </div>
       )}
       <div

@@ -6,15 +6,27 @@ import { globalEventBus } from '@/common/services/EventBus';
 import { QHHud } from '@/common/services/QHHud';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
-import { screenState } from '@/common/values/screen';
+import { isPhone, screenState } from '@/common/values/screen';
+import { qhShowBottomSheet } from '@/components/dialogs/qhShowBottomSheet';
+import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
+import { EbookCatalogBottomSheet } from '../catalog_bottom_sheet/EbookCatalogBottomSheet';
+import {
+  type EbookCatalogBottomSheetResult,
+  EbookCatalogBottomSheetResultType,
+} from '../catalog_bottom_sheet/EbookListControllers';
+import { EbookAddNoteWidget } from '../widgets/EbookAddNoteWidget';
 import { appNavigator, Controller, find, isRegistered, lazyPut } from '@/framework';
 import { BookController } from '../book_fx/BookController';
 import { EbookConfig, EbookConfigChangeEvent, EbookConfigChangeType } from '../models/EbookConfig';
 import { EbookDatabase } from '../models/EbookDatabase';
 import { EbookDataProvider } from '../models/EbookDataProvider';
-import { type EbookChapter, EbookMark, type EbookPage } from '../models/EbookModels';
+import { type EbookChapter, EbookMark, EbookNote, type EbookPage, colorToText } from '../models/EbookModels';
+import { EbookSelection, type ScreenPoint, wordAt } from '../models/EbookSelection';
+import { offsetAtPoint } from '../models/textLayout';
 import { EbookPageLayout } from '../models/EbookPageLayout';
 import { loadEbookFont } from '../models/textMeasure';
+import { platform } from '@/platform';
+import { nowDate } from '@/utils/clock';
 import { EbookReaderMenuController } from '../widgets/EbookReaderMenuController';
 
 /** A bookmark's text: the page's first units. */
@@ -54,6 +66,16 @@ export class EbookReaderController extends Controller {
   bookVersion = 0;
   pageVersion = 0;
   tapEnabled = true;
+  /** The text selection on the shown page, and whether a finger is still extending it. */
+  selection: EbookSelection | undefined;
+  selecting = false;
+  /** The selection toolbar is shown for the selection (after the finger has lifted). */
+  selectionToolbar = false;
+  selectedHighlight: EbookNote | undefined;
+  /** The highlight toolbar and the translation pop-up, with their anchors. */
+  highlightToolbar: { note: EbookNote; above: ScreenPoint; below: ScreenPoint } | undefined;
+  translateMenu: { above: ScreenPoint; below: ScreenPoint; text: string; key: number } | undefined;
+  private translateKey = 0;
   private unsubscribers: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
@@ -73,6 +95,11 @@ export class EbookReaderController extends Controller {
       showOnboarding: observable,
       bookVersion: observable,
       pageVersion: observable,
+      selection: observableRef,
+      selecting: observable,
+      selectionToolbar: observable,
+      highlightToolbar: observableRef,
+      translateMenu: observableRef,
     });
   }
 
@@ -230,7 +257,7 @@ export class EbookReaderController extends Controller {
 
   /** No page drag while text is selected. */
   canBookDragFlip(): boolean {
-    return true;
+    return this.selection === undefined || this.selection.isCollapsed;
   }
 
   private chapterIndexOf(chapter: EbookChapter): number {
@@ -392,9 +419,65 @@ export class EbookReaderController extends Controller {
     );
   }
 
+  private catalogOpen = false;
+
   /** The catalogue item opens the catalogue sheet; other items open their panels in the menu. */
   onMenuChange(): void {
-    // The catalogue sheet comes with the reader's interactions.
+    this.hideHighlightToolbar();
+    if (this.menuController.selectedIndex !== 0 || this.catalogOpen) return;
+    void this.openCatalog();
+  }
+
+  private async openCatalog(): Promise<void> {
+    this.catalogOpen = true;
+    const sheet = (
+      <EbookCatalogBottomSheet
+        bookName={this._bookName}
+        provider={this.dataProvider}
+        chapterIndex={this.chapterIndex}
+      />
+    );
+    const result = isPhone()
+      ? await qhShowBottomSheet<EbookCatalogBottomSheetResult>(sheet, { contentColor: 0x00000000 })
+      : await qhShowDialog<EbookCatalogBottomSheetResult>(sheet);
+    this.catalogOpen = false;
+    if (this.closed) return;
+    this.menuController.selectedIndex = undefined;
+    if (!result) return;
+    if (result.type === EbookCatalogBottomSheetResultType.chapter)
+      await this.onSwitchChapter(result.chapterIndex);
+    else await this.onSwitchChapter(result.chapterIndex, { offset: result.offset });
+  }
+
+  /**
+   * Every tap on a page comes here: a tap while text is selected clears the selection (and does nothing
+   * else); a tap on a highlight's text opens its toolbar; any other tap is the page's (turn or menu).
+   */
+  onTapPageAt(index: number, p: ScreenPoint): void {
+    if (this.selection) {
+      this.clearSelection();
+      this.onTapPage(p);
+      return;
+    }
+    const hit = this.locate(index);
+    if (hit) {
+      const offset = this.offsetAt(hit.chapter, hit.page, p);
+      const lh = this.config.fontSize * 1.2;
+      const line = Math.floor((p.y - this.origin().y) / lh);
+      const onText = line >= 0 && line < hit.page.lines.length;
+      const note = onText
+        ? this.dataProvider
+            .getHighlightsOfChapter(hit.chapter.id)
+            .find(
+              (h) => h.start <= offset && offset <= h.end && h.start < hit.page.end && h.end > hit.page.start,
+            )
+        : undefined;
+      if (note) {
+        this.onTapHighlight(note, hit.page, hit.chapter);
+        return;
+      }
+    }
+    this.onTapPage(p);
   }
 
   onTapPage(position: { x: number; y: number }): void {
@@ -404,6 +487,11 @@ export class EbookReaderController extends Controller {
   _onTapPage(position: { x: number; y: number }): void {
     if (!this.tapEnabled) {
       this.tapEnabled = true;
+      return;
+    }
+    if (this.selection && !this.selection.isCollapsed) return;
+    if (this.highlightToolbar) {
+      this.hideHighlightToolbar();
       return;
     }
     const w = screenState.width;
@@ -419,6 +507,231 @@ export class EbookReaderController extends Controller {
     });
   }
 
+  // ---- selection, highlights, notes, copy, translation ----
+
+  private origin(): ScreenPoint {
+    const inset = this.config.contentInset;
+    return { x: inset.left, y: inset.top };
+  }
+
+  /** The offset of the shown page under a screen point. */
+  private offsetAt(chapter: EbookChapter, page: EbookPage, p: ScreenPoint): number {
+    const size = this.config.fontSize;
+    const o = this.origin();
+    return offsetAtPoint(chapter.content, page, p.x - o.x, p.y - o.y, size, EbookPageLayout.widths(size));
+  }
+
+  /** A long press on the shown page selects the word under the finger; moving the finger extends it. */
+  startSelection(index: number, p: ScreenPoint): void {
+    if (index !== this.bookController.currentIndex) return;
+    const hit = this.locate(index);
+    if (!hit || hit.page.end <= hit.page.start) return;
+    this.hideHighlightToolbar();
+    this.hideTranslateMenu();
+    const word = wordAt(hit.chapter.content, this.offsetAt(hit.chapter, hit.page, p), hit.page);
+    const size = this.config.fontSize;
+    const sel = new EbookSelection(
+      hit.chapter,
+      hit.page,
+      word,
+      word.end,
+      size,
+      EbookPageLayout.widths(size),
+      this.origin(),
+    );
+    runInAction(() => {
+      this.selection = sel;
+      this.selecting = true;
+      this.selectionToolbar = false;
+    });
+  }
+
+  extendSelection(p: ScreenPoint): void {
+    const sel = this.selection;
+    if (!sel || !this.selecting) return;
+    const focus = this.offsetAt(sel.chapter, sel.page, p);
+    if (focus !== sel.focus) runInAction(() => (this.selection = sel.withFocus(focus)));
+  }
+
+  endSelection(): void {
+    if (!this.selecting) return;
+    runInAction(() => (this.selecting = false));
+    if (this.selection) this.onToolbarShow(this.selection);
+  }
+
+  /** A tap away from the selection clears it (and the tap itself does nothing more). */
+  clearSelection(): void {
+    if (this.selection) this.onSelectionChanged(undefined);
+  }
+
+  onSelectionChanged(content: string | undefined): void {
+    if (content) return;
+    runInAction(() => {
+      this.selection = undefined;
+      this.selecting = false;
+      this.selectionToolbar = false;
+    });
+    this.hideTranslateMenu();
+    this._disableResponseTapPage();
+  }
+
+  onToolbarShow(selection: EbookSelection): void {
+    qhPrint('onToolbarShow');
+    const prev = this.selection;
+    if (prev && !prev.isCollapsed && selection.isCollapsed) this._disableResponseTapPage();
+    runInAction(() => {
+      this.selection = selection;
+      this.selectionToolbar = !selection.isCollapsed;
+    });
+  }
+
+  /** "Unfocuses" the selection: gone, with its toolbar. */
+  private unfocus(): void {
+    runInAction(() => {
+      this.selection = undefined;
+      this.selecting = false;
+      this.selectionToolbar = false;
+    });
+  }
+
+  private usableSelection(): EbookSelection | undefined {
+    const sel = this.selection;
+    if (!sel || sel.isCollapsed) {
+      qhPrint('未选中任何文字');
+      return undefined;
+    }
+    return sel;
+  }
+
+  onAddUnderline(color: number): void {
+    const sel = this.usableSelection();
+    if (!sel) return;
+    const note = new EbookNote(
+      undefined,
+      sel.start,
+      sel.end,
+      sel.text,
+      undefined,
+      color,
+      nowDate().getTime(),
+    );
+    const saved = this.dataProvider.addHighlight(note, sel.chapter.id, sel.chapter.content);
+    runInAction(() => (this.selectedHighlight = saved));
+    this.rebuild('page');
+    this.unfocus();
+    this._showHighlightToolbar(saved, sel.page, sel.chapter);
+  }
+
+  _showHighlightToolbar(note: EbookNote, page: EbookPage, chapter: EbookChapter): void {
+    const rect = EbookPageLayout.getRectOfTextRange(
+      note.start - page.start,
+      note.end - page.start,
+      chapter.content,
+      page,
+    );
+    const x = rect.left + rect.width / 2;
+    runInAction(() => {
+      this.highlightToolbar = { note, above: { x, y: rect.top }, below: { x, y: rect.top + rect.height } };
+    });
+  }
+
+  hideHighlightToolbar(): void {
+    if (this.highlightToolbar) runInAction(() => (this.highlightToolbar = undefined));
+  }
+
+  hideTranslateMenu(): void {
+    if (this.translateMenu) runInAction(() => (this.translateMenu = undefined));
+  }
+
+  onTapHighlight(note: EbookNote, page: EbookPage, chapter: EbookChapter): void {
+    qhPrint('onTapHighlight');
+    this._disableResponseTapPage();
+    if (this.selection) this.unfocus();
+    this.hideTranslateMenu();
+    runInAction(() => (this.selectedHighlight = note));
+    this._showHighlightToolbar(note, page, chapter);
+  }
+
+  onSelectUnderlineColor(color: number): void {
+    qhPrint(`color:${colorToText(color)}`);
+    const note = this.selectedHighlight;
+    if (!note) return;
+    note.color = color;
+    if (note.id !== undefined)
+      void QHBookAPI.updateNovalNote(colorToText(color), note.id, (code, data) =>
+        qhPrint(`修改颜色:${JSON.stringify({ code, data })}`),
+      );
+    this.rebuild('page');
+  }
+
+  onRemoveUnderline(): void {
+    qhPrint('remove underline');
+    this.hideHighlightToolbar();
+    const note = this.selectedHighlight;
+    if (!note) return;
+    const chapter = this.chapterWith(this.bookController.currentIndex);
+    if (!chapter) return;
+    // The highlight may lie in the chapter before or after the shown page's (it was tapped on that page).
+    const owner =
+      [this.previousChapter, this.currentChapter, this.nextChapter].find(
+        (c) => c && this.dataProvider.getHighlightsOfChapter(c.id).includes(note),
+      ) ?? chapter;
+    this.dataProvider.removeNote(note, owner.id);
+    runInAction(() => (this.selectedHighlight = undefined));
+    this.rebuild('page');
+    this.unfocus();
+  }
+
+  async onCopy(): Promise<void> {
+    const sel = this.usableSelection();
+    if (!sel) return;
+    const text = sel.text;
+    try {
+      await platform.clipboard.writeText(text);
+      QHHud.showSuccess('复制成功');
+    } catch (e) {
+      qhPrint(`copy failed:${e instanceof Error ? e.message : String(e)}`);
+    }
+    qhPrint(`copy:${text}`);
+    this.unfocus();
+  }
+
+  /** The note editor in a bottom sheet; it saves the note itself and hands it back. */
+  openNoteEditor(note: EbookNote, chapterId: number, bookId: number): Promise<EbookNote | undefined> {
+    return qhShowBottomSheet<EbookNote>(
+      <EbookAddNoteWidget note={note} chapterId={chapterId} bookId={bookId} />,
+      {
+        contentColor: 0x00000000,
+        needTopRightCloseBtn: false,
+      },
+    );
+  }
+
+  async onAddNote(): Promise<void> {
+    const sel = this.usableSelection();
+    if (!sel) {
+      this.unfocus();
+      return;
+    }
+    this.unfocus();
+    const note = new EbookNote(undefined, sel.start, sel.end, sel.text, undefined, undefined, 0);
+    const saved = await this.openNoteEditor(note, sel.chapter.id, this._bookId);
+    if (saved && !this.closed) this.dataProvider.addNote(saved, sel.chapter.id);
+  }
+
+  onTranslate(): void {
+    const sel = this.usableSelection();
+    if (!sel) {
+      this.unfocus();
+      return;
+    }
+    const menu = { above: sel.anchorAbove, below: sel.anchorBelow, text: sel.text, key: ++this.translateKey };
+    runInAction(() => {
+      this.translateMenu = menu;
+      this.selectionToolbar = false;
+    });
+  }
+
   onTapOnboarding(): void {
     runInAction(() => (this.showOnboarding = false));
     this.rebuild('book');
@@ -431,6 +744,8 @@ export class EbookReaderController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.hideHighlightToolbar();
+    this.hideTranslateMenu();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const u of this.unsubscribers) u();
