@@ -1,7 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QHBookAPI } from '@/common/apis/QHBookAPI';
 import { screenState } from '@/common/values/screen';
 import { EbookConfig } from '../models/EbookConfig';
-import { EbookChapter, type EbookPage } from '../models/EbookModels';
+import {
+  EbookCatalog,
+  EbookChapter,
+  EbookChapterInfo,
+  EbookMark,
+  type EbookPage,
+} from '../models/EbookModels';
 import { EbookPageLayout } from '../models/EbookPageLayout';
 import { plainMeasure } from '../models/textMeasure';
 import { EbookReaderController } from './EbookReaderController';
@@ -86,5 +93,28 @@ describe('reader controller', () => {
     const after = c.pageAt(c.bookController.currentIndex)!;
     expect(after.start <= before && before < after.end).toBe(true);
     expect(c.pageCount).toBeGreaterThan(0);
+  });
+
+  it('removes the bookmark the chapter had on another page once the new one is saved', () => {
+    const c = reader(0, 3, 0);
+    c.dataProvider.catalog = new EbookCatalog([new EbookChapterInfo(2, 'c2', new EbookMark(41, 0))]);
+    c.bookController.currentIndex = 2;
+    const removed: unknown[] = [];
+    vi.spyOn(QHBookAPI, 'removeMark').mockImplementation(async (id, opts) => {
+      removed.push(id);
+      opts?.result?.(0, { code: 0, obj: null });
+    });
+    vi.spyOn(QHBookAPI, 'addNovalMark').mockImplementation(async (_b, _c, cb, page, mark) => {
+      expect([page, mark]).toEqual([200, 'x'.repeat(30)]);
+      cb?.(0, { code: 0, obj: 42 });
+    });
+    c.onTapBookmarkButton();
+    expect(removed).toEqual([41]);
+    expect(c.dataProvider.bookmarkOfChapter(2)).toEqual(new EbookMark(42, 200));
+    expect(c.hasBookmark).toBe(true);
+    // On its own page the button removes it.
+    c.onTapBookmarkButton();
+    expect(removed).toEqual([41, 42]);
+    expect(c.dataProvider.bookmarkOfChapter(2)).toBeUndefined();
   });
 });
