@@ -7,7 +7,6 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import {
   assertNoErrors,
-  baseUrl,
   devUrl,
   type Form,
   launchBrowser,
@@ -15,18 +14,7 @@ import {
   screenshot,
   serverTest,
 } from '../harness';
-
-type ReaderPage = Page & { errors: string[] };
-
-async function openReader(page: ReaderPage): Promise<void> {
-  await page.goto(`${devUrl()}/e2e/reader/page.html?api=${encodeURIComponent(baseUrl())}`);
-  await page.waitForFunction(() => window.__qhReader?.ready === true, undefined, { timeout: 90_000 });
-  await page.evaluate(() => window.__qhReader!.open(13000, "Mia's Island"));
-  await page.waitForSelector('[data-testid=ebook-page]', { timeout: 30_000 });
-  await page.waitForSelector('[data-testid=book-fx][data-turning=false]');
-}
-
-const SHOWN = `[data-book-page][style*="z-index: 3"][style*="opacity: 1"]`;
+import { openReader, type ReaderPage, SHOWN } from './readerPage';
 
 /** Long press at one point and drag to another: the selection toolbar shows when the finger lifts. */
 async function select(page: Page, from: [number, number], to: [number, number]): Promise<void> {

@@ -1,23 +1,12 @@
-// Test-only page, served by the suite's Vite dev server (never built into the app): the real app shell
-// and route table, signed in to the demo server named by ?api=…, with a hook that opens the e-book
-// reader the way the novel list does.
+// Test-only page, served by the suite's Vite dev server (never built into the app): the app signed in,
+// with a hook that opens the e-book reader the way the novel list does.
 import '@/common/theme/app.css';
-import { runInAction } from 'mobx';
-import { createRoot } from 'react-dom/client';
-import { Global } from '@/app/Global';
-import { measureScreen } from '@/app/form';
-import { MyApp } from '@/app/MyApp';
-import { installRoutes } from '@/app/screens';
-import { configure } from '@/config';
-import { HttpUtil } from '@/common/apis/HttpUtil';
-import { replyObj } from '@/common/apis/ResponseEntity';
-import { UserAPI } from '@/common/apis/UserAPI';
-import { LoginUserEntity } from '@/common/models/LoginUserEntity';
 import { toPage } from '@/common/routers';
-import { QHConfigStore } from '@/common/store/QHConfigStore';
-import { QHUserStore } from '@/common/store/QHUserStore';
-import { find, setRoutes } from '@/framework';
 import { readerScreen } from '@/pages/reader/routes';
+import { startSignedInApp } from '../signedInApp';
+// Loaded with the page, so the dev server finds the reader's dependencies before a test opens it (a
+// dependency found only when the lazy screen loads makes the server re-bundle and fail that import).
+import '@/pages/reader/ebook_reader/screen';
 
 declare global {
   interface Window {
@@ -26,30 +15,7 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  const q = new URL(location.href).searchParams;
-  const api = q.get('api') ?? '';
-  configure({
-    apiOrigin: api,
-    aesKey: import.meta.env.VITE_AES_KEY ?? '',
-    aesIv: import.meta.env.VITE_AES_IV ?? '',
-  });
-  HttpUtil.setPublicKeyLoader(async () => (await fetch(`${api}/assets/keys/public.pem`)).text());
-  await Global.init();
-  measureScreen();
-  createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
-  setRoutes(installRoutes(), { initialRoute: '/bookshelf/magazine_category' });
-
-  let user: LoginUserEntity | undefined;
-  await UserAPI.login({ username: q.get('user') ?? '13800000000', password: 'qh123456' }, (code, data) => {
-    if (code === 0) user = LoginUserEntity.fromJson(replyObj(data));
-  });
-  const store = find(QHUserStore);
-  runInAction(() => {
-    store.isLogin = true;
-    store.token = user?.token ?? '';
-    store.userId = user?.id ?? '';
-    find(QHConfigStore).isUpline = true;
-  });
+  await startSignedInApp('/bookshelf/magazine_category');
   window.__qhReader = {
     ready: true,
     open: (id, detail) => void toPage(readerScreen, { arguments: { id, detail } }),

@@ -4,27 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import {
-  assertNoErrors,
-  baseUrl,
-  devUrl,
-  type Form,
-  launchBrowser,
-  newContext,
-  screenshot,
-  serverTest,
-} from '../harness';
-
-const NOVEL = 13000;
-
-type ReaderPage = Page & { errors: string[] };
-
-async function openReader(page: ReaderPage): Promise<void> {
-  await page.goto(`${devUrl()}/e2e/reader/page.html?api=${encodeURIComponent(baseUrl())}`);
-  await page.waitForFunction(() => window.__qhReader?.ready === true, undefined, { timeout: 90_000 });
-  await page.evaluate((id) => window.__qhReader!.open(id, "Mia's Island"), NOVEL);
-  await page.waitForSelector('[data-testid=ebook-page]', { timeout: 30_000 });
-}
+import { assertNoErrors, type Form, launchBrowser, newContext, screenshot, serverTest } from '../harness';
+import { openReader, type ReaderPage } from './readerPage';
 
 /** The page the reader shows: its range, number and first line. */
 function shown(page: Page) {

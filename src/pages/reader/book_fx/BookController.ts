@@ -4,43 +4,29 @@ export enum ActionType {
   next = 1,
 }
 
+import { ChangeNotifier } from '../models/ChangeNotifier';
+
 /** How the host commands the page-curl book and reads the page it shows. Listeners run synchronously. */
-export class BookController {
+export class BookController extends ChangeNotifier {
   /** The page shown; the host may set it directly before it rebuilds the book. */
   currentIndex = 0;
   /** The last command: 1 next, −1 last, 0 jump (never reset). */
   pendingAction = 0;
   jumpIndex = 0;
-  private listeners: (() => void)[] = [];
-
-  addListener(fn: () => void): () => void {
-    this.listeners.push(fn);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== fn);
-    };
-  }
-
-  private notify(): void {
-    for (const fn of [...this.listeners]) fn();
-  }
 
   next(): void {
     this.pendingAction = 1;
-    this.notify();
+    this.notifyListeners();
   }
 
   last(): void {
     this.pendingAction = -1;
-    this.notify();
+    this.notifyListeners();
   }
 
   jumpTo(index: number): void {
     this.pendingAction = 0;
     this.jumpIndex = index;
-    this.notify();
-  }
-
-  dispose(): void {
-    this.listeners = [];
+    this.notifyListeners();
   }
 }

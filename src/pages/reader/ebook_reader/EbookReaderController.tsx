@@ -20,7 +20,14 @@ import { BookController } from '../book_fx/BookController';
 import { EbookConfig, EbookConfigChangeEvent, EbookConfigChangeType } from '../models/EbookConfig';
 import { EbookDatabase } from '../models/EbookDatabase';
 import { EbookDataProvider } from '../models/EbookDataProvider';
-import { type EbookChapter, EbookMark, EbookNote, type EbookPage, colorToText } from '../models/EbookModels';
+import {
+  colorToText,
+  type EbookChapter,
+  EbookMark,
+  EbookNote,
+  type EbookPage,
+  newMarkId,
+} from '../models/EbookModels';
 import { EbookSelection, type ScreenPoint, wordAt } from '../models/EbookSelection';
 import { offsetAtPoint } from '../models/textLayout';
 import { EbookPageLayout } from '../models/EbookPageLayout';
@@ -404,14 +411,14 @@ export class EbookReaderController extends Controller {
       chapter.id,
       (code, data) => {
         QHHud.dismiss();
-        const id = isMap(data) ? data.obj : undefined;
-        if (code !== 0 || !Number.isInteger(id)) {
+        const id = newMarkId(code, data);
+        if (id === undefined) {
           QHHud.showError(failureText(data));
           return;
         }
         // One bookmark per chapter: the one on another page goes, or it would come back from the server.
         if (old) void QHBookAPI.removeMark(old.id);
-        this.dataProvider.updateBookmarkOfChapter(chapter.id, new EbookMark(id as number, page.start));
+        this.dataProvider.updateBookmarkOfChapter(chapter.id, new EbookMark(id, page.start));
         runInAction(() => (this.hasBookmark = this.pageAt(this.bookController.currentIndex) === page));
       },
       page.start,

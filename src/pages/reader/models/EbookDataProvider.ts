@@ -4,6 +4,7 @@ import { qhPrint } from '@/common/services/qhPrint';
 import type { JsonMap } from '@/common/models/json';
 import type { HttpCallback } from '@/common/apis/HttpUtil';
 import { isMap } from '@/common/models/json';
+import { ChangeNotifier } from './ChangeNotifier';
 import {
   EbookCatalog,
   EbookChapter,
@@ -13,6 +14,7 @@ import {
   type EbookPage,
   colorToText,
   markGroups,
+  newMarkId,
   type Paginate,
 } from './EbookModels';
 
@@ -44,31 +46,16 @@ const printReply =
     qhPrint(`${label}${JSON.stringify({ code, data })}`);
 
 /** A book's server data while it is open: catalogue with bookmarks, chapter texts, notes and highlights. */
-export class EbookDataProvider {
+export class EbookDataProvider extends ChangeNotifier {
   catalog: EbookCatalog | undefined;
   readonly notes = new Map<number, EbookNote[]>();
   readonly highlights = new Map<number, EbookNote[]>();
-  private listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(
     readonly bookId: number,
     private readonly paginate: Paginate,
-  ) {}
-
-  addListener(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private notify(): void {
-    if (this.disposed) return;
-    for (const fn of [...this.listeners]) fn();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  ) {
+    super();
   }
 
   async setup(): Promise<void> {
@@ -154,7 +141,7 @@ export class EbookDataProvider {
     const e = this.entry(chapterId);
     if (!e) return;
     e.mark = mark;
-    if (opts?.needNotify) this.notify();
+    if (opts?.needNotify) this.notifyListeners();
   }
 
   getHighlightsOfChapter(chapterId: number): EbookNote[] {
@@ -193,9 +180,7 @@ export class EbookDataProvider {
       chapterId,
       note.end,
       (code, data) => {
-        if (code !== 0) return;
-        const id = isMap(data) ? data.obj : undefined;
-        note.id = Number.isInteger(id) ? (id as number) : undefined;
+        if (code === 0) note.id = newMarkId(code, data);
       },
       note.start,
       note.quote,
@@ -216,7 +201,7 @@ export class EbookDataProvider {
     const hi = hs?.indexOf(note) ?? -1;
     if (hs && hi >= 0) {
       hs.splice(hi, 1);
-      this.notify();
+      this.notifyListeners();
       return;
     }
     const ns = this.notes.get(chapterId);

@@ -169,6 +169,12 @@ export class EbookReadHistory {
   }
 }
 
+/** The id a successful save of a mark answers with (its integer "obj"); none for a failure. */
+export function newMarkId(code: number, data: unknown): number | undefined {
+  const id = code === 0 && isMap(data) ? data.obj : undefined;
+  return Number.isInteger(id) ? (id as number) : undefined;
+}
+
 /** The groups of a mark-list reply: chapter id → entries; a group without a chapter id is skipped. */
 export function markGroups<T>(obj: unknown, parse: (m: JsonMap) => T): Map<number, T[]> {
   if (!Array.isArray(obj)) throw new EbookFormatError('mark list is not a list');

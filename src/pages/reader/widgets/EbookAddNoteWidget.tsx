@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { QHBookAPI } from '@/common/apis/QHBookAPI';
 import { failureText } from '@/common/apis/reply';
-import { isMap } from '@/common/models/json';
 import { QHHud } from '@/common/services/QHHud';
 import { showBottomToast } from '@/common/services/toast';
 import { isPhone, px, w } from '@/common/values/screen';
@@ -10,7 +9,7 @@ import { qhSingleText, qhText } from '@/components/text/qhText';
 import { QHFonts } from '@/components/theme/look';
 import { back } from '@/framework';
 import { nowDate } from '@/utils/clock';
-import type { EbookNote } from '../models/EbookModels';
+import { type EbookNote, newMarkId } from '../models/EbookModels';
 import styles from './EbookAddNoteWidget.module.css';
 
 /** The longest note (UTF-16 units). */
@@ -44,13 +43,13 @@ export const EbookAddNoteWidget = observer(function EbookAddNoteWidget({
       note.end,
       (code, data) => {
         QHHud.dismiss();
-        const id = isMap(data) ? data.obj : undefined;
-        if (code !== 0 || !Number.isInteger(id)) {
+        const id = newMarkId(code, data);
+        if (id === undefined) {
           QHHud.showError(failureText(data));
           return;
         }
         QHHud.showSuccess('保存成功');
-        note.id = id as number;
+        note.id = id;
         note.idea = text;
         note.mtime = nowDate().getTime();
         back(note);

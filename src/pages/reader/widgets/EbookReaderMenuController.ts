@@ -1,12 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { ChangeNotifier } from '../models/ChangeNotifier';
 
 /** The reader menu's selected bottom item (0 目录, 1 章节, 2 背景, 3 字体; none) and whether it shows. */
-export class EbookReaderMenuController {
+export class EbookReaderMenuController extends ChangeNotifier {
   private _selectedIndex: number | undefined;
   isShown = false;
-  private listeners: (() => void)[] = [];
 
   constructor() {
+    super();
     makeObservable<EbookReaderMenuController, '_selectedIndex'>(this, {
       _selectedIndex: observable,
       isShown: observable,
@@ -22,7 +23,7 @@ export class EbookReaderMenuController {
     runInAction(() => {
       this._selectedIndex = value;
     });
-    this.notify();
+    this.notifyListeners();
   }
 
   toggleShow(): void {
@@ -30,21 +31,6 @@ export class EbookReaderMenuController {
       this.isShown = !this.isShown;
       if (!this.isShown) this._selectedIndex = undefined;
     });
-    this.notify();
-  }
-
-  addListener(fn: () => void): () => void {
-    this.listeners.push(fn);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== fn);
-    };
-  }
-
-  private notify(): void {
-    for (const fn of [...this.listeners]) fn();
-  }
-
-  dispose(): void {
-    this.listeners = [];
+    this.notifyListeners();
   }
 }
