@@ -5,16 +5,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { assertNoErrors, type Form, launchBrowser, newContext, screenshot, serverTest } from '../harness';
 import {
-  assertNoErrors,
-  devUrl,
-  type Form,
-  launchBrowser,
-  newContext,
-  screenshot,
-  serverTest,
-} from '../harness';
-import { openReader, type ReaderPage, SHOWN } from './readerPage';
+  openReader,
+  type ReaderPage,
+  readerPagesOrigin,
+  startReaderPages,
+  stopReaderPages,
+  SHOWN,
+} from './readerPage';
 
 /** Long press at one point and drag to another: the selection toolbar shows when the finger lifts. */
 async function select(page: Page, from: [number, number], to: [number, number]): Promise<void> {
@@ -47,16 +46,18 @@ describe('e-book reader interactions', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();
+    await startReaderPages();
   });
   after(async () => {
     await browser?.close();
+    await stopReaderPages();
   });
 
   for (const form of ['phone', 'tablet'] as Form[]) {
     test(`selects, marks, notes, translates and jumps (${form})`, { timeout: 240_000 }, async () => {
       await serverTest('/__test/reset', {});
       const ctx = await newContext(browser, form);
-      await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devUrl() });
+      await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: readerPagesOrigin() });
       const page = (await ctx.newPage()) as ReaderPage;
       page.errors = [];
       page.on('pageerror', (e) => page.errors.push(`${e.name}: ${e.message}`));

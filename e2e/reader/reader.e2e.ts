@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { assertNoErrors, type Form, launchBrowser, newContext, screenshot, serverTest } from '../harness';
-import { openReader, type ReaderPage } from './readerPage';
+import { openReader, type ReaderPage, startReaderPages, stopReaderPages } from './readerPage';
 
 /** The page the reader shows: its range, number and first line. */
 function shown(page: Page) {
@@ -40,10 +40,12 @@ describe('e-book reader', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();
+    await startReaderPages();
     await serverTest('/__test/reset', {});
   });
   after(async () => {
     await browser?.close();
+    await stopReaderPages();
   });
 
   for (const form of ['phone', 'tablet'] as Form[]) {

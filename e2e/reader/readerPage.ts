@@ -1,17 +1,62 @@
 // What the reader's end-to-end tests share: opening the reader from its test page, and the page it shows.
+import { createServer as netServer } from 'node:net';
 import type { Page } from 'playwright-core';
-import { baseUrl, devUrl } from '../harness';
+import { createServer, type ViteDevServer } from 'vite';
+import { baseUrl } from '../harness';
 
 export type ReaderPage = Page & { errors: string[] };
 
 /** The page layer the reader shows at rest. */
 export const SHOWN = `[data-book-page][style*="z-index: 3"][style*="opacity: 1"]`;
 
+let vite: ViteDevServer | undefined;
+let pageUrl = '';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = netServer();
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => resolve(port));
+    });
+    s.on('error', reject);
+  });
+}
+
+/** A dev server of the reader's own for its test page (a fresh one: nothing else is bundling in it). */
+export async function startReaderPages(): Promise<void> {
+  const port = await freePort();
+  vite = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { port, strictPort: true, host: '127.0.0.1' },
+  });
+  await vite.listen();
+  pageUrl = `http://127.0.0.1:${port}/e2e/reader/page.html?api=${encodeURIComponent(baseUrl())}`;
+}
+
+/** The origin the reader's test page is served from. */
+export function readerPagesOrigin(): string {
+  return new URL(pageUrl).origin;
+}
+
+export async function stopReaderPages(): Promise<void> {
+  await vite?.close();
+  vite = undefined;
+}
+
 export async function openReader(page: ReaderPage): Promise<void> {
   // The suite's dev server may still be bundling a dependency the page is the first to ask for; it then
   // fails that page's load once, and the page is loaded again.
+  const log: string[] = [];
+  page.on('console', (m) => log.push(m.text().slice(0, 160)));
+  page.on('requestfailed', (r) => log.push(`failed ${r.url()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) log.push(`${r.status()} ${r.url()}`);
+  });
   for (let attempt = 1; ; attempt++) {
-    await page.goto(`${devUrl()}/e2e/reader/page.html?api=${encodeURIComponent(baseUrl())}`);
+    await page.goto(pageUrl);
     try {
       await page.waitForFunction(() => window.__qhReader?.ready === true, undefined, { timeout: 30_000 });
       break;
