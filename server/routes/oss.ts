@@ -235,8 +235,10 @@ function sendBytes(
     // Headers promise the whole body; half of it arrives, then the connection drops.
     reply.hijack();
     reply.raw.writeHead(status, { ...(reply.getHeaders() as Record<string, string>), ...headers });
+    // The drop waits long enough for a busy client to read what was sent: a stream that errors
+    // discards chunks it has not handed out yet.
     reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => {
-      setTimeout(() => reply.raw.destroy(), 20);
+      setTimeout(() => reply.raw.destroy(), 300);
     });
     return reply;
   }

@@ -533,8 +533,8 @@ describe('resumable download', () => {
       await server.fault({ mode: 'delay', delayMs: 200, path: 'issue.pdf' });
       const calls: unknown[] = [];
       const p = FileDownloadManager.download(url, name, (f, e) => calls.push(f ?? e));
-      await new Promise((r) => setTimeout(r, 50));
-      expect(FileDownloadManager.downloadings.has(name)).toBe(true);
+      // The transfer registers itself once its request is under way (later on a busy machine).
+      await vi.waitFor(() => expect(FileDownloadManager.downloadings.has(name)).toBe(true));
       expect(HttpUtil.cancelToken).toBeDefined();
       cancel();
       await p;
