@@ -30,7 +30,8 @@ export function devUrl(): string {
   return url.replace(/\/$/, '');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args`: extra Chromium flags (a fake microphone file: `--use-file-for-fake-audio-capture=…`). */
+export async function launchBrowser(opts: { args?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -44,6 +45,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
+      ...(opts.args ?? []),
     ],
   });
 }

@@ -14,6 +14,8 @@ declare module '@/common/routers/routeArgs' {
     '/home/zevadu/song_series_list': { catalogName?: string; model: RevivSongEntity };
     '/home/zevadu/song_book_list': SongBookEntity;
     '/home/zevadu/song_collect_detail': { themeId: number; title: string };
+    /** The work's id: an integer from the works list, decimal text from a submitted task. */
+    '/home/work_list/work_detail': { taskStudentId: number | string };
     // What the home screens hand to the bookshelf and plan screens they open (the same types as the
     // owning areas declare them).
     '/bookshelf/directory': { title?: string } | undefined;

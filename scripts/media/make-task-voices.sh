@@ -1,0 +1,16 @@
+#!/bin/sh
+# The microphone of the reading-task e2e tests: readings by another espeak-ng voice and speed than the
+# narration (en-us+f3 at 125), as 16 kHz mono WAV with a short lead-in, for Chromium's fake capture.
+#   sh scripts/media/make-task-voices.sh        (needs espeak-ng and sox)
+set -eu
+out=e2e/task/voices
+mkdir -p "$out"
+tmp=$(mktemp -d)
+say() {
+  espeak-ng -v en-gb+m3 -s 150 -w "$tmp/raw.wav" "$2"
+  sox -R "$tmp/raw.wav" -r 16000 -c 1 -b 16 "$out/$1.wav" pad 0.3 1.2
+}
+# Page 1 of "Cat and Dog" (10002), and a sentence of about the same length from another book.
+say right "Cat and Dog are friends."
+say wrong "The moon is in the sky."
+rm -rf "$tmp"

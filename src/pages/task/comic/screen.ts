@@ -1,0 +1,2 @@
+export { default as page } from './ComicImagePage';
+export { ComicBinding as binding } from './ComicController';

@@ -1,0 +1,2 @@
+export { default as page } from './ListenReadingPage';
+export { ListenReadingBinding as binding } from './ListenReadingController';

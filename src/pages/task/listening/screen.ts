@@ -1,0 +1,2 @@
+export { default as page } from './TaskListeningPage';
+export { TaskListeningBinding as binding } from './TaskListeningController';

@@ -1,0 +1,2 @@
+export { default as page } from './PointReadingPage';
+export { PointReadingBinding as binding } from './PointReadingController';
