@@ -19,7 +19,10 @@ export async function taskContext(browser: Browser, form: Form): Promise<Browser
 }
 
 /** The test page, signed in; `evaluation: false` turns the user's evaluation switch off. */
-export async function openTaskPage(ctx: BrowserContext, opts: { evaluation?: boolean } = {}): Promise<TestPage> {
+export async function openTaskPage(
+  ctx: BrowserContext,
+  opts: { evaluation?: boolean } = {},
+): Promise<TestPage> {
   const page = (await ctx.newPage()) as TestPage;
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(`${e.name}: ${e.message}`));
@@ -30,13 +33,19 @@ export async function openTaskPage(ctx: BrowserContext, opts: { evaluation?: boo
 }
 
 /** Taps a demo book (its catalogue fields) and waits for its task screen. */
-export async function openBook(page: TestPage, book: { id: string; typeCode: string }, screen: string): Promise<void> {
+export async function openBook(
+  page: TestPage,
+  book: { id: string; typeCode: string },
+  screen: string,
+): Promise<void> {
   await page.evaluate((b) => window.__qhTask?.tap({ id: b.id, typecode: b.typeCode, gameFlag: 0 }), book);
   try {
     await page.getByTestId(screen).waitFor({ timeout: 60_000 });
   } catch (e) {
     await page.screenshot({ path: `e2e/out/task-open-failed-${screen}.png` });
-    throw new Error(`${screen} did not open (page errors: ${page.errors.join('; ') || 'none'}): ${String(e)}`);
+    throw new Error(
+      `${screen} did not open (page errors: ${page.errors.join('; ') || 'none'}): ${String(e)}`,
+    );
   }
 }
 

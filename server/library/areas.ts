@@ -7,6 +7,7 @@ import { seedPlans } from './plan/planSeeds';
 import { planLibrary } from './plan/publicPlans';
 import { readerLibrary } from './reader';
 import { seedShowState } from './show/state';
+import { addTaskBooks } from './task/taskBooks';
 
 /**
  * Demo data that an area of the app adds to the library: one function per area, each in its own module
@@ -21,6 +22,7 @@ export const AREA_LIBRARY_EXTENSIONS: LibraryExtension[] = [
   extendBookshelf,
   planLibrary,
   addHomeSongs,
+  addTaskBooks,
 ];
 
 /**

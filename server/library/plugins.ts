@@ -8,6 +8,7 @@ import mineRoutes from '../routes/mine';
 import planRoutes from '../routes/plan';
 import showRoutes from '../routes/show';
 import studyRoutes from '../routes/study';
+import taskRoutes from '../routes/task';
 import mediaRoutes from './media';
 import demoRecordings from './show/recordings';
 
@@ -21,6 +22,7 @@ export const libraryApiRoutes: FastifyPluginAsync[] = [
   studyRoutes,
   showRoutes,
   downloadRoutes,
+  taskRoutes,
 ];
 
 /** At the root: the media files ("/media/<book>/<file>"); the demo works' recordings in the user bucket. */

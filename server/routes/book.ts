@@ -9,12 +9,9 @@ import { type Book, type Issue, library } from '../library/catalogue';
 import { autoPushBook, bookCover, chapterModel, issueJson, shelfSeries } from '../library/entities';
 import { type LibraryState, libraryState } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
-import { credit } from '../library/mine/mineState';
-import { recordReading } from '../library/plan/planStore';
 import { todaysPush } from './home';
 
 /** Coins a submission earns the first time a book is finished on a day. */
-export const SUBMIT_REWARD = 5;
 const MAX_NAME = 20;
 
 function viewer(request: FastifyRequest) {
@@ -261,56 +258,6 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
       if (!theme.entries.some((e) => e.chapterId === chapterId))
         theme.entries.push({ id: ls.id(), chapterId });
     return ok(null);
-  });
-
-  app.post('/task/submitSelfRelease', userHandlers, async (request) => {
-    const p = params(request);
-    const ls = libraryState(request);
-    const user = currentUser(request);
-    const book = library().books.get(text(p, 'chapterId'));
-    if (!book || book.pages.length === 0) return refuse('绘本不存在');
-    let exercises: unknown[] = [];
-    const raw = text(p, 'exerciseList');
-    if (raw) {
-      try {
-        const parsed: unknown = JSON.parse(raw);
-        if (!Array.isArray(parsed)) return refuse('提交数据格式错误');
-        exercises = parsed;
-      } catch {
-        return refuse('提交数据格式错误');
-      }
-    }
-    const score = Math.min(100, Math.max(0, int(p, 'combinedScore') ?? 0));
-    const planId = int(p, 'planId');
-    const inPlan = planId === undefined ? undefined : recordReading(ls, user.id, planId, book.id);
-    if (planId !== undefined && !inPlan) return refuse('计划不存在');
-    const id = ls.id();
-    ls.works.set(id, {
-      id,
-      userId: user.id,
-      chapterId: book.id,
-      typeCode: book.typeCode,
-      createdAt: ls.now(),
-      combinedScore: score,
-      evaluated: score > 0 ? 1 : 0,
-      planId: inPlan?.planId ?? null,
-      aiPush: text(p, 'type') === 'true',
-      shared: false,
-      realname: user.realname,
-      age: 0,
-      commentLevel: null,
-      watchCount: 0,
-      exercises,
-    });
-    ls.readSet(user.id).add(book.id);
-    // The reward is the server's: once per book and day, a fixed amount.
-    const rewardKey = `${user.id}|${book.id}|${ls.dayKey()}`;
-    const rewarded = !ls.submitRewards.has(rewardKey);
-    if (rewarded) {
-      ls.submitRewards.add(rewardKey);
-      credit(request, user, SUBMIT_REWARD, 'book');
-    }
-    return ok(`${id}&&&${rewarded ? 1 : 0}`);
   });
 
   app.post('/book/selectNewChapter', userHandlers, async (request) => {

@@ -6,17 +6,8 @@ import { ok } from '../envelope';
 import { params, text } from '../params';
 import { openHandlers, page, refuse, userHandlers } from '../library/access';
 import { type Book, library, type Song } from '../library/catalogue';
-import {
-  autoPushBook,
-  bookCover,
-  chapterModel,
-  finishedTask,
-  finishedWork,
-  shelfSeries,
-  songCollectId,
-  songJson,
-} from '../library/entities';
-import { type LibraryState, libraryState, type Work } from '../library/libraryState';
+import { autoPushBook, bookCover, shelfSeries, songCollectId, songJson } from '../library/entities';
+import { type LibraryState, libraryState } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
 import { BOOK_SONG_IDS, ENGLISH_SERIES, SONG_BOOK_CATEGORIES, SONG_BOOK_SERIES } from '../library/home/songs';
 
@@ -95,11 +86,6 @@ export function todaysPlanBooks(ls: LibraryState, userId: number) {
     }
   }
   return out;
-}
-
-function ownWork(request: FastifyRequest, ls: LibraryState, id: string): Work | undefined {
-  const w = ls.works.get(Number(id));
-  return w && w.userId === currentUser(request).id ? w : undefined;
 }
 
 /** Series per section of the daily page: two rows of three. */
@@ -280,33 +266,6 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     return ok(page(songsOf(request, ls, favouriteSongIds(ls, currentUser(request).id)), p, 32));
   });
 
-  app.post('/task/taskCompateView', userHandlers, async (request) => {
-    const ls = libraryState(request);
-    const work = ownWork(request, ls, text(params(request), 'taskStudentId'));
-    if (!work) return refuse('作品不存在');
-    const viewer = { ls, userId: work.userId };
-    const moreLikeList = [...library().books.values()]
-      .filter((b) => b.id !== work.chapterId && b.pages.length > 0)
-      .slice(0, 3)
-      .map((b) => chapterModel(request, b, viewer));
-    return ok({ ...finishedTask(request, work, ls), moreLikeList });
-  });
-
-  app.post('/task/myProductionV2', userHandlers, async (request) => {
-    const ls = libraryState(request);
-    const uid = currentUser(request).id;
-    const groups = new Map<string, Work[]>();
-    const works = [...ls.works.values()]
-      .filter((w) => w.userId === uid)
-      .sort((a, b) => b.createdAt - a.createdAt);
-    for (const w of works) {
-      const key = ls.dayKey(w.createdAt);
-      groups.set(key, [...(groups.get(key) ?? []), w]);
-    }
-    const list = [...groups].map(([ctime, ws]) => ({ ctime, list: ws.map((w) => finishedWork(request, w)) }));
-    return ok(page(list, params(request), 16));
-  });
-
   app.post('/book/collectMusicThemeList', userHandlers, async (request) => {
     const ls = libraryState(request);
     const songs = songsOf(request, ls, favouriteSongIds(ls, currentUser(request).id));
@@ -338,13 +297,5 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     const id = ls.id();
     ls.songFavourites.set(id, { userId: uid, songId: song.id });
     return ok({ id });
-  });
-
-  app.post('/task/shareTask', userHandlers, async (request) => {
-    const ls = libraryState(request);
-    const work = ownWork(request, ls, text(params(request), 'taskId'));
-    if (!work) return refuse('作品不存在');
-    work.shared = true;
-    return ok(null);
   });
 }

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { config } from '@/config';
 import { QHBookAPI } from '@/common/apis/QHBookAPI';
 import { failureText, replyObj } from '@/common/apis/ResponseEntity';
 import { QHClient } from '@/common/download/QHClient';
@@ -138,6 +139,8 @@ export abstract class ReadingTaskController<
   dragCurrentX = 0;
 
   readonly timers = new TaskTimers();
+  /** How long a score is awaited after the end of a recording. */
+  scoreWaitMs = SCORE_WAIT_MS;
   /** The pages' display sizes are known (the first picture was measured). */
   readonly pagesLaidOut = observable.box(false);
   /** Each evaluated recording's number: a late event of an older one is ignored. */
@@ -571,7 +574,7 @@ export abstract class ReadingTaskController<
           if (!mine()) return;
           QHHud.startLoading();
           this.cancelScoreWait?.();
-          this.cancelScoreWait = this.timers.cancellable(SCORE_WAIT_MS, () => {
+          this.cancelScoreWait = this.timers.cancellable(this.scoreWaitMs, () => {
             if (!mine()) return;
             this.recordSerial++;
             this.cancelScoreWait = undefined;
@@ -789,6 +792,8 @@ export abstract class ReadingTaskController<
     QHHud.showLoading('资源上传中');
     this.canSubmit = true;
     const prefix = uploadPrefix(nowDate(), this.userId);
+    // The user-data bucket's own client, with credentials of the user signed in now.
+    QHClient.ossClientInit(config.ossUserBucket);
     try {
       await QHClient.uploadObjectFiles(
         paths.map((p) => ({ path: p, key: `${prefix}${basename(p)}`, options: { override: true } })),

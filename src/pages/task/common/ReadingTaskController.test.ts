@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TaskPageArguments } from '@/common/download/QHDownloadTool';
+import { TaskAuidoLocation } from '@/common/models/QHEnums';
+import { hudState } from '@/common/services/QHHud';
+import { QHPathManager } from '@/common/services/QHPathManager';
+import { QHUserStore } from '@/common/store/QHUserStore';
+import type { ReactElement } from 'react';
+import { appNavigator, find } from '@/framework';
+import { platform } from '@/platform';
+import type { ScriptedOutcome } from '@/platform/testing/ScriptedSpeechEngine';
+import { ListenReadingController } from '../follow_reading/ListenReadingController';
+import { combinedScore, uploadPrefix } from './ReadingTaskController';
+import {
+  bookArguments,
+  openController,
+  startTaskTestbed,
+  type TaskTestbed,
+  topRouteName,
+  until,
+} from '@/testing/taskTestbed';
+
+let bed: TaskTestbed;
+let open: ListenReadingController[] = [];
+
+beforeEach(async () => {
+  bed = await startTaskTestbed();
+});
+afterEach(async () => {
+  for (const c of open) await c.onClose();
+  open = [];
+  await bed.dispose();
+});
+
+class TestReading extends ListenReadingController {
+  constructor(private readonly args: TaskPageArguments) {
+    super();
+  }
+  protected override readArguments(): TaskPageArguments {
+    return this.args;
+  }
+}
+
+/** Follow reading of "Good Morning" (14001: three sentences, one per page). */
+async function reading(over: Partial<TaskPageArguments> = {}): Promise<TestReading> {
+  const args = { ...(await bookArguments('14001')), ...over };
+  const c = new TestReading(args);
+  open.push(c);
+  return openController(c);
+}
+
+/** Records the current sentence with the engine's next outcome and waits for it to be handled. */
+async function readOnce(c: TestReading, outcome: ScriptedOutcome): Promise<void> {
+  bed.engine.outcomes.push(outcome);
+  await c.startRecording();
+  await until(() => c.state.isRecording, 2000, 'recording');
+  await c.stopRecording();
+  await until(() => !hudState.visible || hudState.kind !== 'loading', 2000, 'score handled');
+}
+
+async function rows(c: TestReading) {
+  return (await c._sqlite?.queryTask(c._chapterId, find(QHUserStore).userId)) ?? [];
+}
+
+describe('follow reading with evaluation', () => {
+  it('stores one row per sentence and moves on or repeats by the score and place of the sentence', async () => {
+    const c = await reading();
+    expect([c.state.taskIndex, c.state.audioLocation]).toEqual([1, TaskAuidoLocation.first]);
+    // 90 on a sentence that is not the last: stays and plays it again.
+    await readOnce(c, { score: 90 });
+    expect([c.state.hasResult, c.state.score, c.state.finishedCount]).toEqual([true, 90, 1]);
+    await new Promise((r) => setTimeout(r, 900));
+    expect(c.state.taskIndex).toBe(1);
+    // Read again: the earlier row goes at the start; "87.6" as text is stored as 87... then 91 moves on.
+    await readOnce(c, { score: '91.9' });
+    expect((await rows(c)).map((r) => r.score)).toEqual([91]);
+    await until(() => c.state.taskIndex === 2, 2000, 'next sentence');
+    await readOnce(c, { score: '87.6', words: [{ word: 'I', scores: { overall: 80 } }, { word: 'wash' }] });
+    const second = (await rows(c))[1];
+    expect([second?.score, second?.content, second?.position, second?.wordCount]).toEqual([
+      87,
+      '80,0',
+      'I[青禾分级]wash',
+      2,
+    ]);
+    await c.switchToNext(true);
+    expect(c.state.audioLocation).toBe(TaskAuidoLocation.last);
+    // The last sentence keeps 90.
+    await readOnce(c, { score: 90 });
+    await new Promise((r) => setTimeout(r, 900));
+    expect([c.state.taskIndex, c.state.finishedCount, c.count]).toEqual([3, 3, 3]);
+  });
+
+  it.each([
+    [{ missingResult: true } as ScriptedOutcome, '测评失败'],
+    [{ raw: '{"result":{"overall":80,"words":"many"}}' } as ScriptedOutcome, '测评解析失败，请重试'],
+    [{ raw: '{"result":{"overall":"loud"}}' } as ScriptedOutcome, '测评解析失败，请重试'],
+    [{ raw: 'not json' } as ScriptedOutcome, '测评解析失败，请重试'],
+  ])('a score event %j stores nothing and says %s', async (outcome, text) => {
+    const c = await reading();
+    await readOnce(c, outcome);
+    await until(() => bed.toasts().includes(text), 1000, text);
+    expect([
+      c.state.hasResult,
+      c.state.finishedCount,
+      hudState.visible && hudState.kind === 'loading',
+    ]).toEqual([false, 0, false]);
+    expect(await rows(c)).toEqual([]);
+  });
+
+  it('gives up on a score that never comes, and a failed start leaves the page not recording', async () => {
+    const c = await reading();
+    c.scoreWaitMs = 150;
+    bed.engine.outcomes.push({ noScore: true });
+    await c.startRecording();
+    await until(() => c.state.isRecording);
+    await c.stopRecording();
+    await until(() => hudState.visible, 1000, 'HUD');
+    await until(() => !hudState.visible, 1000, 'HUD gone');
+    expect(bed.toasts()).toContain('测评失败');
+    expect((await platform.files.readdir(QHPathManager.recordFilePath('14001'))).length).toBe(0);
+
+    bed.engine.outcomes.push({ recordFail: 'busy' });
+    await c.startRecording();
+    await until(() => bed.toasts().includes('开启录音失败：busy'), 1000, 'record fail toast');
+    expect(c.state.isRecording).toBe(false);
+  });
+
+  it('plays and records nothing once the page has closed', async () => {
+    const c = await reading({ count: 3 });
+    c.state.autoReading = true;
+    await c.switchToNext();
+    // Auto reading starts a recording 500 ms after the move; the page closes before.
+    await c.onClose();
+    open = [];
+    const starts = bed.engine.calls.filter((x) => x.method === 'STKouyu.Start').length;
+    await new Promise((r) => setTimeout(r, 700));
+    expect(bed.engine.calls.filter((x) => x.method === 'STKouyu.Start').length).toBe(starts);
+    expect(bed.audio.anyPlaying).toBe(false);
+  });
+});
+
+describe('submission', () => {
+  async function readAll(c: TestReading, scores: number[]) {
+    for (const [i, s] of scores.entries()) {
+      await c._appointTaskAudio(i, 0);
+      await readOnce(c, { score: s });
+    }
+    await until(() => c.state.finishedCount === scores.length, 2000, 'all rows');
+  }
+
+  it('keeps every row and recording when an upload fails, and submits on the next try', async () => {
+    const c = await reading();
+    await readAll(c, [95, 88, 71]);
+    const before = await rows(c);
+    await bed.server.fault({ mode: '500', path: '/oss/', count: 10 });
+    await c.handleSubmit();
+    await until(() => bed.hudText() === '作品提交失败', 3000, 'failure');
+    expect((await rows(c)).length).toBe(3);
+    for (const r of before) expect(await platform.files.exists(r.filePath as string)).toBe(true);
+    expect(topRouteName()).toBe('/bookshelf/directory');
+
+    await bed.server.fault({ mode: 'none' });
+    await c.handleSubmit();
+    // The coin toast (2 s), then the result card, closed by the child.
+    await until(
+      () => appNavigator.top?.kind !== 'page',
+      5000,
+      `result card (hud: ${bed.hudText()}, server: ${bed.server.lines.slice(-8).join(' | ')})`,
+    );
+    const card = appNavigator.top?.content as ReactElement<{ onClose: () => void }> | undefined;
+    card?.props.onClose();
+    await until(() => topRouteName() === '/home/work_list/work_detail', 3000, 'work detail');
+    expect(appNavigator.stack.at(-1)?.arguments).toEqual({ taskStudentId: expect.stringMatching(/^\d+$/) });
+    expect(await rows(c)).toEqual([]);
+    for (const r of before) expect(await platform.files.exists(r.filePath as string)).toBe(false);
+  });
+
+  it('names a sentence whose recording is gone, and sends nothing', async () => {
+    const c = await reading();
+    await readAll(c, [95, 88, 71]);
+    const second = (await rows(c))[1];
+    await platform.files.deleteFile(second?.filePath as string);
+    await c.handleSubmit();
+    expect(bed.hudText()).toBe('为了更好的体验，请重读第2题吧~');
+    expect(bed.server.lines.some((l) => l.includes('/oss/'))).toBe(false);
+  });
+
+  it('averages the scores toward zero and puts recordings under the year, user and day', () => {
+    const row = (score: number | null) => ({ keyId: 'k', userId: 'u', score });
+    expect(combinedScore([row(95), row(88), row(71)])).toBe(84);
+    expect(combinedScore([row(null), row(9)])).toBe(4);
+    expect(uploadPrefix(new Date(2024, 2, 5), '8817')).toBe('2024/8817/0305/');
+  });
+});
