@@ -55,7 +55,8 @@ async function main(): Promise<void> {
     store.isLogin = true;
     store.token = user?.token ?? '';
     store.userId = user?.id ?? '';
-    find(QHConfigStore).isUpline = true;
+    // ?review=1: the store-review mode, in which books open as the listening task.
+    find(QHConfigStore).isUpline = q.get('review') !== '1';
     find(QHConfigStore).isEvaluation = q.get('evaluation') !== '0';
   });
 

@@ -21,12 +21,12 @@ export async function taskContext(browser: Browser, form: Form): Promise<Browser
 /** The test page, signed in; `evaluation: false` turns the user's evaluation switch off. */
 export async function openTaskPage(
   ctx: BrowserContext,
-  opts: { evaluation?: boolean } = {},
+  opts: { evaluation?: boolean; review?: boolean } = {},
 ): Promise<TestPage> {
   const page = (await ctx.newPage()) as TestPage;
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(`${e.name}: ${e.message}`));
-  const q = `api=${encodeURIComponent(baseUrl())}${opts.evaluation === false ? '&evaluation=0' : ''}`;
+  const q = `api=${encodeURIComponent(baseUrl())}${opts.evaluation === false ? '&evaluation=0' : ''}${opts.review ? '&review=1' : ''}`;
   await page.goto(`${devUrl()}/e2e/task/page.html?${q}`);
   await page.waitForFunction(() => window.__qhTask?.ready === true, undefined, { timeout: 90_000 });
   return page;

@@ -8,9 +8,8 @@ mkdir -p "$out"
 tmp=$(mktemp -d)
 say() {
   espeak-ng -v en-gb+m3 -s 150 -w "$tmp/raw.wav" "$2"
-  sox -R "$tmp/raw.wav" -r 16000 -c 1 -b 16 "$out/$1.wav" pad 0.3 1.2
+  sox -R "$tmp/raw.wav" -r 16000 -c 1 -b 16 "$out/$1.wav" pad 0.3 0.8
 }
-# Page 1 of "Cat and Dog" (10002), and a sentence of about the same length from another book.
-say right "Cat and Dog are friends."
-say wrong "The moon is in the sky."
+# The first sentence of "Good Morning" (14001): a right reading of it, a wrong one of the others.
+say good-morning "Good morning, Mum."
 rm -rf "$tmp"

@@ -7,6 +7,8 @@ describe('page viewer zoom', () => {
     [{ width: 1000, height: 2000 }, { width: 300, height: 300 }, 2],
     [{ width: 2000, height: 100 }, { width: 300, height: 300 }, 20],
     [{ width: 400, height: 300 }, { width: 400, height: 300 }, 1],
+    // The display size is truncated to whole pixels: still the picture's own shape.
+    [{ width: 1024, height: 768 }, { width: 542, height: 406 }, 1],
     // P / B exactly 0.25 keeps 1.
     [{ width: 400, height: 100 }, { width: 100, height: 100 }, 1],
   ])('initial scale of %j in %j is %d', (picture, box, scale) => {

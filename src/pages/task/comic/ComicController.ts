@@ -9,11 +9,15 @@ export const MIN_SCALE = 0.8;
 /** How far a pinch may squeeze the picture before it springs back. */
 export const PINCH_MIN_SCALE = 0.64;
 
+/** Ratios closer than this are one shape: the box is the picture's size truncated to whole pixels. */
+const SAME_SHAPE = 0.01;
+
 /** The initial zoom of a picture shown in a box (both as width × height). */
 export function initScale(picture: Size, box: Size): number {
   if (picture.width <= 0 || box.width <= 0 || box.height <= 0) return 1;
   const P = picture.height / picture.width;
   const B = box.height / box.width;
+  if (Math.abs(P / B - 1) < SAME_SHAPE) return 1;
   const fit = Math.min(box.width / picture.width, box.height / picture.height);
   const fitted = { width: picture.width * fit, height: picture.height * fit };
   if (P > B) return box.width / fitted.width;

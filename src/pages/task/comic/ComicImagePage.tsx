@@ -43,6 +43,7 @@ const ComicPicture = observer(function ComicPicture({
       ref={box}
       data-testid={`comic-page-${index}`}
       data-scale={zoom.scale.toFixed(2)}
+      data-ready={zoom.fitted.width > 0}
       style={{
         width: '100%',
         height: '100%',

@@ -289,26 +289,18 @@ export abstract class ReadingTaskController<
 
   protected afterPageSet(_sentenceIndex: number): void {}
 
-  async _appointTaskAudio(pageIndex: number, sentenceIndex: number): Promise<void> {
+  /** Moves the cursor to (page, sentence) and shows that sentence; its saved result follows in `_sentenceResult`. */
+  _moveTo(pageIndex: number, sentenceIndex: number): void {
+    this._manager.appointPage(sentenceIndex, pageIndex);
+    const s = this._manager.playingAudio;
+    const idx = this._manager.taskIndex;
     runInAction(() => {
       this.state.pageIndex = pageIndex;
       this.afterPageSet(sentenceIndex);
-    });
-    this._manager.appointPage(sentenceIndex, pageIndex);
-    const s = this._manager.playingAudio;
-    runInAction(() => {
-      this.state.taskIndex = this._manager.taskIndex;
+      this.state.taskIndex = idx;
       this.state.translation = s?.translator ?? '';
       this.state.originalText = s?.originalText ?? '';
-    });
-    if (!this.checkStatus) {
-      const has = await this._singleResult();
-      runInAction(() => (this.state.hasResult = has));
-    } else if (this.evaluation) {
-      runInAction(() => (this.state.score = s?.cplScore ?? 0));
-    }
-    const idx = this.state.taskIndex;
-    runInAction(() => {
+      if (this.checkStatus && this.evaluation) this.state.score = s?.cplScore ?? 0;
       this.state.audioLocation =
         idx === 1
           ? TaskAuidoLocation.first
@@ -316,6 +308,31 @@ export abstract class ReadingTaskController<
             ? TaskAuidoLocation.last
             : TaskAuidoLocation.normal;
     });
+  }
+
+  /** Whether the current sentence has a saved row (its score shown). */
+  async _sentenceResult(): Promise<void> {
+    if (this.checkStatus) return;
+    const has = await this._singleResult();
+    runInAction(() => (this.state.hasResult = has));
+  }
+
+  async _appointTaskAudio(pageIndex: number, sentenceIndex: number): Promise<void> {
+    this._moveTo(pageIndex, sentenceIndex);
+    await this._sentenceResult();
+  }
+
+  /**
+   * Moves and plays: the sound is asked for first and the page follows in the next task, so a tap is
+   * not kept waiting for a re-render of the screen. The saved result is read while the sentence starts.
+   */
+  protected async moveAndPlay(pageIndex: number, sentenceIndex: number): Promise<void> {
+    this._manager.appointPage(sentenceIndex, pageIndex);
+    await this._replay();
+    await new Promise((r) => setTimeout(r, 0));
+    if (this.closed) return;
+    this._moveTo(pageIndex, sentenceIndex);
+    await this._sentenceResult();
   }
 
   async _replay(): Promise<void> {
@@ -334,18 +351,26 @@ export abstract class ReadingTaskController<
     await this._audioPlayer.pauseAll();
     const path = await this._manager.audioPath();
     if (this.closed) return;
-    if (await this._audioPlayer.setAudioPath(path)) {
+    // The file already loaded plays at once: a tap must sound without a trip to the file system.
+    const ready = (path !== undefined && path === this._audioPlayer.currentPath) || (await this._audioPlayer.setAudioPath(path));
+    if (ready) {
       if (this.closed) return;
-      runInAction(() => (this.state.playType = TaskPlayAudioType.task));
       void this._audioPlayer.seekToPlay(this._manager.start, this._manager.end);
+      runInAction(() => (this.state.playType = TaskPlayAudioType.task));
     }
   }
 
   async switchToNext(turnOffAuto = false): Promise<void> {
     if (!this.checkStatus && this._isRecording) return;
     if (turnOffAuto) runInAction(() => (this.state.autoReading = false));
+    const from = this._manager.pageIndex;
     this._manager.nextAudio();
-    await this._appointTaskAudio(this._manager.pageIndex, this._manager.audioIndex);
+    this._moveTo(this._manager.pageIndex, this._manager.audioIndex);
+    if (from !== this._manager.pageIndex) {
+      this.timers.later(PAGE_MOVE_MS + 10, async () => { await this._sentenceResult(); void this._replay(); });
+      return;
+    }
+    await this._sentenceResult();
     void this._replay();
   }
 

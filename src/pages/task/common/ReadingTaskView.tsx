@@ -138,6 +138,7 @@ const SentenceCard = observer(function SentenceCard({
       <div
         className={styles.card}
         data-testid="sentence-card"
+        data-playing={blue}
         style={{ width: `${qhScreenWidth() * (isPhone() ? 0.85 : 0.65)}px` }}
         onClick={onTap}
       >
@@ -192,6 +193,13 @@ const BoxedImage = observer(function BoxedImage({
   );
 });
 
+/** Pages out of view draw no sentence: every page shows the current one, and only one is ever seen. */
+const NearCard = observer(function NearCard({ c, index, inSlides }: Props & { index: number; inSlides: boolean }) {
+  const shown = inSlides ? (c.pptController?.page ?? 0) : c.pageController.page;
+  if (Math.abs(index - shown) > 1) return null;
+  return <SentenceCard c={c} index={index} onTap={inSlides ? undefined : () => c.playTargetAudio()} />;
+});
+
 function PagerPage({ c, point, index, inSlides }: Props & { index: number; inSlides: boolean }): ReactNode {
   const page = c.taskList[index];
   if (!page) return null;
@@ -199,7 +207,7 @@ function PagerPage({ c, point, index, inSlides }: Props & { index: number; inSli
     <div className={styles.pagerPage}>
       <PageImage c={c} point={point} page={page} index={index} inSlides={inSlides} />
       <div style={{ height: 25, flex: 'none' }} />
-      <SentenceCard c={c} index={index} onTap={inSlides ? undefined : () => c.playTargetAudio()} />
+      <NearCard c={c} index={index} inSlides={inSlides} />
     </div>
   );
 }

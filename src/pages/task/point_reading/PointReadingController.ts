@@ -29,8 +29,7 @@ export class PointReadingController extends ReadingTaskController<PointReadingSt
   /** A tap on a sentence box: that sentence becomes current and plays (or records, under auto reading). */
   async playTargetBtnAudio(pageIndex: number, sentenceIndex: number): Promise<void> {
     if (!this.checkStatus && this._isRecording) return;
-    await this._appointTaskAudio(pageIndex, sentenceIndex);
-    await this._replay();
+    await this.moveAndPlay(pageIndex, sentenceIndex);
   }
 }
 

@@ -178,7 +178,15 @@ function PagePicture(p: {
       className={styles.picture}
       style={{ width: p.width, height: p.height, background: p.white ? '#fff' : undefined }}
     >
-      <img src={url} alt="" decoding="async" draggable={false} style={{ objectFit: p.fit }} />
+      <img
+        src={url}
+        alt=""
+        decoding="async"
+        draggable={false}
+        style={{ objectFit: p.fit }}
+        // Decoded as soon as it arrives, so a page sliding in has nothing left to decode.
+        onLoad={(e) => void e.currentTarget.decode().catch(() => undefined)}
+      />
     </div>
   );
 }

@@ -1,0 +1,174 @@
+// Follow reading of the tasks' demo book "Good Morning" (14001) with Chromium's fake microphone reading
+// its first sentence in another voice: play, record, score, store, replay, the score thresholds,
+// submission through the storage stand-in (with a fault first), a reload mid-task and offline use.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { assertNoErrors, baseUrl, type Form, screenshot, serverTest, suiteNow } from '../harness';
+import {
+  finishedText,
+  launchWithVoice,
+  listFolder,
+  openBook,
+  openTaskPage,
+  type TestPage,
+  taskContext,
+} from './taskKit';
+
+const BOOK = { id: '14001', typeCode: 'vertical' };
+const RECORDINGS = 'ext/ifly_record/14001';
+/** How long the child reads into the microphone (the fake one plays its file from the start). */
+const READING_MS = 2300;
+
+async function sentence(page: Page): Promise<string> {
+  return (
+    (await page.getByTestId('follow-pager').getByTestId('sentence-card').first().textContent()) ?? ''
+  ).trim();
+}
+
+async function waitForSentence(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('[data-testid="follow-pager"] [data-testid="sentence-card"]')].some(
+        (e) => e.textContent?.trim() === t,
+      ),
+    text,
+    { timeout: 10_000 },
+  );
+}
+
+/** Records the current sentence and waits until its score is shown; returns it. */
+async function record(page: Page, rowsBefore: number): Promise<number> {
+  await page.getByTestId('task-record').click();
+  await page.getByTestId('recording-animation').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(READING_MS);
+  await page.getByTestId('task-record').click();
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-testid="count-view"]')?.textContent?.includes(`已完成${n}/`),
+    rowsBefore + 1,
+    { timeout: 30_000 },
+  );
+  return Number(await page.getByTestId('score-view').textContent());
+}
+
+function dayPrefix(userId: string): string {
+  const d = new Date(new Date(suiteNow()).toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}/${userId}/${two(d.getMonth() + 1)}${two(d.getDate())}/`;
+}
+
+async function stackTop(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__qhTask?.stack().at(-1));
+}
+
+describe('follow reading', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchWithVoice('good-morning');
+  });
+  after(async () => browser?.close());
+
+  for (const form of ['phone', 'tablet'] as Form[]) {
+    test(`reads, scores, stores and submits on a ${form}`, { timeout: 240_000 }, async () => {
+      await serverTest('/__test/reset', {});
+      const ctx = await taskContext(browser, form);
+      const page = await openTaskPage(ctx);
+      await openBook(page, BOOK, 'follow-reading');
+      // The first sentence plays over its page.
+      await page
+        .locator('[data-testid="follow-pager"] [data-testid="sentence-card"][data-playing="true"]')
+        .first()
+        .waitFor({ timeout: 10_000 });
+      assert.equal(await sentence(page), 'Good morning, Mum.');
+      assert.match(await finishedText(page), /已完成0\/3/);
+
+      // A right reading scores above 90 and moves on.
+      const first = await record(page, 0);
+      assert.ok(first > 90, `right reading scored ${first}`);
+      await waitForSentence(page, 'I wash my face.');
+      // The same voice for the next sentence is a wrong reading: low, and the sentence plays again.
+      const second = await record(page, 1);
+      assert.ok(second <= 90 && second < first - 20, `wrong reading scored ${second} (right ${first})`);
+      await page
+        .locator('[data-testid="follow-pager"] [data-testid="sentence-card"][data-playing="true"]')
+        .first()
+        .waitFor({ timeout: 10_000 });
+      assert.equal(await sentence(page), 'I wash my face.');
+      // The child's recording plays back.
+      await page.getByTestId('task-play-record').click();
+      await page.locator('[data-testid="task-play-record"] img[src*="speaker_white_"]').first().waitFor();
+      await page.getByTestId('task-next').click();
+      await waitForSentence(page, 'I eat my bread.');
+      await record(page, 2);
+      assert.match(await finishedText(page), /已完成3\/3/);
+      await page.getByTestId('submit-button').waitFor();
+      await screenshot(page, `task-follow-${form}`);
+      const files = await listFolder(page, RECORDINGS);
+      assert.equal(files.length, 3);
+
+      // An upload that fails keeps every row and recording.
+      await serverTest('/__test/fault', { mode: '500', path: '/oss/', count: 20 });
+      await page.getByTestId('submit-button').click();
+      await page.getByTestId('hud').filter({ hasText: '作品提交失败' }).waitFor({ timeout: 15_000 });
+      assert.deepEqual(await listFolder(page, RECORDINGS), files);
+      assert.match(await finishedText(page), /已完成3\/3/);
+
+      await serverTest('/__test/fault', { mode: 'none' });
+      await page.getByTestId('hud').filter({ hasText: '作品提交失败' }).waitFor({ state: 'hidden' });
+      await page.getByTestId('submit-button').click();
+      await page.getByTestId('result-close').click({ timeout: 20_000 });
+      await page.waitForFunction(
+        () => window.__qhTask?.stack().at(-1) === '/home/work_list/work_detail',
+        undefined,
+        {
+          timeout: 10_000,
+        },
+      );
+      assert.deepEqual(await listFolder(page, RECORDINGS), []);
+      // The recordings are in the storage stand-in under the user's prefix.
+      const userId = await page.evaluate(() => window.__qhTask?.userId ?? '');
+      for (const f of files) {
+        const res = await fetch(`${baseUrl()}/oss/qh-user/${dayPrefix(userId)}${f}`, { method: 'HEAD' });
+        assert.equal(res.status, 200, `${f} was not uploaded`);
+      }
+      assertNoErrors(page);
+      await ctx.close();
+    });
+  }
+
+  test('a reload keeps the rows already scored; offline the book still plays, records and scores', {
+    timeout: 240_000,
+  }, async () => {
+    await serverTest('/__test/reset', {});
+    const ctx = await taskContext(browser, 'phone');
+    let page: TestPage = await openTaskPage(ctx);
+    await openBook(page, BOOK, 'follow-reading');
+    await record(page, 0);
+    await page.reload();
+    await page.waitForFunction(() => window.__qhTask?.ready === true, undefined, { timeout: 90_000 });
+    page = page as TestPage;
+    await openBook(page, BOOK, 'follow-reading');
+    assert.match(await finishedText(page), /已完成1\/3/);
+
+    await ctx.setOffline(true);
+    await waitForSentence(page, 'Good morning, Mum.');
+    await page.getByTestId('task-next').click();
+    await waitForSentence(page, 'I wash my face.');
+    await record(page, 1);
+    await page.getByTestId('task-next').click();
+    await record(page, 2);
+    await page.getByTestId('submit-button').click();
+    await page.getByTestId('hud').filter({ hasText: '作品提交失败' }).waitFor({ timeout: 20_000 });
+    assert.equal((await listFolder(page, RECORDINGS)).length, 3);
+    assert.match(await finishedText(page), /已完成3\/3/);
+
+    await ctx.setOffline(false);
+    await page.getByTestId('hud').filter({ hasText: '作品提交失败' }).waitFor({ state: 'hidden' });
+    await page.getByTestId('submit-button').click();
+    await page.getByTestId('result-close').click({ timeout: 20_000 });
+    await page.waitForFunction(() => window.__qhTask?.stack().at(-1) === '/home/work_list/work_detail');
+    assert.equal(await stackTop(page), '/home/work_list/work_detail');
+    assertNoErrors(page);
+    await ctx.close();
+  });
+});

@@ -1,0 +1,237 @@
+// Speed of the reading tasks in Chromium with 4× CPU throttling, on a production build of the tasks'
+// test page served by the demo server:
+//   - a tap on a point-reading box to the first audio sample (the page's audio was loaded and played
+//     once before the first tap), and to the audio element's "playing" event;
+//   - the frame intervals while the follow pager slides to the next page.
+//
+//   npm run bench:task          (Debian's Chromium; QH_BENCH_ROUNDS=n taps, default 20)
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/harness';
+
+const ROUNDS = Number(process.env.QH_BENCH_ROUNDS ?? 20);
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'qh-bench-task-'));
+const outDir = path.join(tmp, 'dist');
+
+await build({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: { input: { index: path.resolve('index.html'), page: path.resolve('e2e/task/page.html') } },
+  },
+});
+const { startServer } = await import('../server/app');
+const server = await startServer({
+  port: 0,
+  testMode: true,
+  dataDir: path.join(tmp, 'data'),
+  distDir: outDir,
+  log: () => {},
+});
+const origin = server.url.replace(/\/$/, '');
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+const ctx = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+});
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.error('page error:', e.message));
+page.on('console', (m) => process.env.QH_BENCH_DEBUG && console.error('console:', m.text().slice(0, 160)));
+// Every audio element: when its "playing" event fires and when its clock first moves after a play().
+// A text, not a function: the bundler would add helpers to a function that the page does not have.
+await page.addInitScript(`
+  window.__audio = { playing: [], moved: [], called: [] };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const el = this;
+    window.__audio.called.push(performance.now());
+    const from = el.currentTime;
+    const watch = () => {
+      if (el.paused) return;
+      if (el.currentTime !== from) window.__audio.moved.push(performance.now());
+      else requestAnimationFrame(watch);
+    };
+    el.addEventListener('playing', () => window.__audio.playing.push(performance.now()), { once: true });
+    const p = play.call(el);
+    requestAnimationFrame(watch);
+    return p;
+  };
+`);
+await page.goto(`${origin}/e2e/task/page.html?api=${encodeURIComponent(origin)}`);
+await page.waitForFunction(
+  () => (window as unknown as { __qhTask?: { ready: boolean } }).__qhTask?.ready === true,
+);
+await page.evaluate(() =>
+  (window as unknown as { __qhTask: { tap(b: unknown): Promise<void> } }).__qhTask.tap({
+    id: '10001',
+    typecode: 'pointreading',
+    gameFlag: 0,
+  }),
+);
+await page.getByTestId('point-reading').waitFor({ timeout: 60_000 });
+// The first sentence plays on open: its file is loaded and decoded before any tap.
+await page.waitForFunction(
+  () => (window as unknown as { __audio: { moved: number[] } }).__audio.moved.length > 0,
+  undefined,
+  {
+    timeout: 30_000,
+  },
+);
+await page
+  .locator('[data-testid="follow-pager"] [data-testid="sentence-card"][data-playing="true"]')
+  .first()
+  .waitFor({ state: 'detached', timeout: 15_000 });
+
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+const box = (i: number) =>
+  page.locator(`[data-testid="follow-pager"] [data-page="0"] [data-testid="sentence-box-${i}"]`);
+const toFirstSample: number[] = [];
+const toPlaying: number[] = [];
+const toCall: number[] = [];
+for (let r = 0; r < ROUNDS; r++) {
+  const target = box(r % 2);
+  await page.evaluate(() => {
+    const w = window as unknown as { __audio: { playing: number[]; moved: number[] }; __tap: number };
+    w.__audio.playing = [];
+    w.__audio.moved = [];
+    (w.__audio as unknown as { called: number[] }).called = [];
+    document.addEventListener('click', (e) => (w.__tap = e.timeStamp), { once: true, capture: true });
+  });
+  await target.click();
+  await page.waitForFunction(
+    () => (window as unknown as { __audio: { moved: number[] } }).__audio.moved.length > 0,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+  const t = await page.evaluate(() => {
+    const w = window as unknown as { __audio: { playing: number[]; moved: number[] }; __tap: number };
+    const called = (w.__audio as unknown as { called: number[] }).called[0] ?? Number.NaN;
+    return {
+      tap: w.__tap,
+      called,
+      playing: w.__audio.playing[0] ?? Number.NaN,
+      moved: w.__audio.moved[0] as number,
+    };
+  });
+  toFirstSample.push(t.moved - t.tap);
+  toPlaying.push(t.playing - t.tap);
+  toCall.push(t.called - t.tap);
+  // Let the sentence end before the next tap.
+  await page
+    .locator('[data-testid="follow-pager"] [data-testid="sentence-card"][data-playing="true"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+// The same measure with nothing happening, for comparison.
+const idle = (await page.evaluate(`new Promise((resolve) => {
+  const frames = [];
+  const t0 = performance.now();
+  requestAnimationFrame(function tick(t) {
+    frames.push(t);
+    if (t - t0 < 300) requestAnimationFrame(tick);
+    else resolve(Math.max(...frames.slice(1).map((x, i) => x - frames[i])));
+  });
+})`)) as number;
+// Slide changes: each move past a page's last sentence slides the pager (250 ms). Two measures over the
+// slide: the frames the compositor drew (what the child sees; the slide is a compositor animation) and
+// the main thread's animation frames.
+await box(0).click();
+await page
+  .locator('[data-testid="follow-pager"] [data-testid="sentence-card"][data-playing="true"]')
+  .first()
+  .waitFor({ state: 'detached', timeout: 15_000 });
+const drawn: number[] = [];
+const drawnCount: number[] = [];
+const mainThread: number[] = [];
+for (let p = 0; p < 4; p++) {
+  await page.getByTestId('task-next').click();
+  await page
+    .locator('[data-testid="follow-pager"] [data-testid="sentence-card"][data-playing="true"]')
+    .first()
+    .waitFor({ timeout: 10_000 });
+  await page.evaluate(`
+    window.__frames = [];
+    window.__slide = [];
+    window.__stop = false;
+    const strip = document.querySelector('[data-testid="follow-pager"] > div');
+    strip.addEventListener('transitionstart', () => {
+      window.__slide.push(performance.timeOrigin + performance.now());
+      requestAnimationFrame(function tick(t) {
+        window.__frames.push(t);
+        if (!window.__stop) requestAnimationFrame(tick);
+      });
+    }, { once: true });
+    strip.addEventListener('transitionend', () => { window.__stop = true; window.__slide.push(performance.timeOrigin + performance.now()); }, { once: true });
+  `);
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline.frame', 'devtools.timeline'],
+  });
+  await page.getByTestId('task-next').click();
+  await page.locator(`[data-testid="follow-pager"][data-page="${p + 1}"]`).waitFor();
+  await page.waitForFunction(() => (window as unknown as { __stop: boolean }).__stop === true, undefined, {
+    timeout: 5000,
+  });
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: Array<{ name: string; ts: number }>;
+  };
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number));
+  mainThread.push(Math.max(...gaps));
+  // The slide is the 250 ms in which the compositor drew the most frames; its longest gap counts.
+  const draws = trace.traceEvents
+    .filter((e) => e.name === 'DrawFrame')
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  let best: number[] = [];
+  for (let i = 0; i < draws.length; i++) {
+    const win = draws.filter((t) => t >= (draws[i] as number) && t <= (draws[i] as number) + 250);
+    if (win.length > best.length) best = win;
+  }
+  const dg = best.slice(1).map((t, i) => t - (best[i] as number));
+  drawn.push(dg.length ? Math.max(...dg) : Number.NaN);
+  drawnCount.push(best.length);
+}
+const worst = mainThread;
+
+const q = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))] as number;
+const f = (n: number) => n.toFixed(1);
+console.log(`tap on a box → first audio sample, 4× CPU throttling, ${ROUNDS} taps:`);
+console.log(
+  `  median ${f(q(toFirstSample, 0.5))} ms, p95 ${f(q(toFirstSample, 0.95))} ms, max ${f(Math.max(...toFirstSample))} ms`,
+);
+console.log(
+  `  (the app asks the element to play: median ${f(q(toCall, 0.5))} ms, max ${f(Math.max(...toCall))} ms)`,
+);
+console.log(`  ("playing" event: median ${f(q(toPlaying, 0.5))} ms, max ${f(Math.max(...toPlaying))} ms)`);
+console.log(
+  `slide change, 4× CPU throttling: ${Math.min(...drawnCount)} frames drawn in the 250 ms slide at the fewest → ${f((Math.min(...drawnCount) * 1000) / 250)} frames a second (per slide: ${drawnCount.join(', ')}; longest gap between two draws ${f(Math.max(...drawn))} ms)`,
+);
+console.log(
+  `  (main thread's animation frames: longest ${f(Math.max(...worst))} ms; per change: ${worst.map(f).join(', ')} ms)`,
+);
+console.log(`  (an idle page under the same throttling: longest frame ${f(idle)} ms)`);
+await browser.close();
+await server.close();
+rmSync(tmp, { recursive: true, force: true });
