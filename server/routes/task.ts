@@ -12,7 +12,7 @@ import { chapterModel, finishedTask, finishedWork, sentenceId, workPages } from 
 import { type LibraryState, libraryState, type Work } from '../library/libraryState';
 import { recordReading } from '../library/plan/planStore';
 import { credit } from '../library/mine/mineState';
-import { userObjectUrl } from '../urls';
+import { userObjectUrl } from '../storage';
 
 /** Coins for a submitted book (once per book and day) and for the first share of a work. */
 export const SUBMIT_REWARD = 5;

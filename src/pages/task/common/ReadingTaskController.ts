@@ -352,7 +352,9 @@ export abstract class ReadingTaskController<
     const path = await this._manager.audioPath();
     if (this.closed) return;
     // The file already loaded plays at once: a tap must sound without a trip to the file system.
-    const ready = (path !== undefined && path === this._audioPlayer.currentPath) || (await this._audioPlayer.setAudioPath(path));
+    const ready =
+      (path !== undefined && path === this._audioPlayer.currentPath) ||
+      (await this._audioPlayer.setAudioPath(path));
     if (ready) {
       if (this.closed) return;
       void this._audioPlayer.seekToPlay(this._manager.start, this._manager.end);
@@ -367,7 +369,10 @@ export abstract class ReadingTaskController<
     this._manager.nextAudio();
     this._moveTo(this._manager.pageIndex, this._manager.audioIndex);
     if (from !== this._manager.pageIndex) {
-      this.timers.later(PAGE_MOVE_MS + 10, async () => { await this._sentenceResult(); void this._replay(); });
+      this.timers.later(PAGE_MOVE_MS + 10, async () => {
+        await this._sentenceResult();
+        void this._replay();
+      });
       return;
     }
     await this._sentenceResult();

@@ -194,7 +194,11 @@ const BoxedImage = observer(function BoxedImage({
 });
 
 /** Pages out of view draw no sentence: every page shows the current one, and only one is ever seen. */
-const NearCard = observer(function NearCard({ c, index, inSlides }: Props & { index: number; inSlides: boolean }) {
+const NearCard = observer(function NearCard({
+  c,
+  index,
+  inSlides,
+}: Props & { index: number; inSlides: boolean }) {
   const shown = inSlides ? (c.pptController?.page ?? 0) : c.pageController.page;
   if (Math.abs(index - shown) > 1) return null;
   return <SentenceCard c={c} index={index} onTap={inSlides ? undefined : () => c.playTargetAudio()} />;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskDetailEntity, TaskResourceEntity } from '@/common/models/TaskBookEntity';
+import { QHStorageService } from '@/common/services/QHStorageService';
 import { platform } from '@/platform';
 import type { FakeAudioPlayer } from '@/platform/testing/FakeAudio';
 import { type MediaTestbed, settle, startMediaTestbed } from '@/testing/mediaTestbed';
@@ -8,9 +9,12 @@ import { PPT_TICK_MS, QHTaskPptPlayer } from './QHTaskPptPlayer';
 let bed: MediaTestbed;
 beforeEach(async () => {
   bed = await startMediaTestbed();
+  // Existence checks answer at once: the fake clock must not race real file-system calls.
+  vi.spyOn(QHStorageService, 'isExistFile').mockResolvedValue(true);
 });
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await bed.dispose();
 });
 
