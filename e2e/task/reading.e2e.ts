@@ -2,6 +2,7 @@
 // its first sentence in another voice: play, record, score, store, replay, the score thresholds,
 // submission through the storage stand-in (with a fault first), a reload mid-task and offline use.
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { assertNoErrors, baseUrl, type Form, screenshot, serverTest, suiteNow } from '../harness';
@@ -55,6 +56,28 @@ function dayPrefix(userId: string): string {
   const d = new Date(new Date(suiteNow()).toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}/${userId}/${two(d.getMonth() + 1)}${two(d.getDate())}/`;
+}
+
+/** HEAD of an object of the user bucket, on the bucket's own host ("qh-user.localhost:<port>"). */
+function userObjectStatus(key: string): Promise<number> {
+  const url = new URL(baseUrl());
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: url.port,
+        method: 'HEAD',
+        path: `/${key}`,
+        headers: { host: `qh-user.localhost:${url.port}` },
+      },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 async function stackTop(page: Page): Promise<string | undefined> {
@@ -127,10 +150,8 @@ describe('follow reading', () => {
       assert.deepEqual(await listFolder(page, RECORDINGS), []);
       // The recordings are in the storage stand-in under the user's prefix.
       const userId = await page.evaluate(() => window.__qhTask?.userId ?? '');
-      for (const f of files) {
-        const res = await fetch(`${baseUrl()}/oss/qh-user/${dayPrefix(userId)}${f}`, { method: 'HEAD' });
-        assert.equal(res.status, 200, `${f} was not uploaded`);
-      }
+      for (const f of files)
+        assert.equal(await userObjectStatus(`${dayPrefix(userId)}${f}`), 200, `${f} was not uploaded`);
       assertNoErrors(page);
       await ctx.close();
     });
