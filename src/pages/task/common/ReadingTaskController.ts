@@ -96,6 +96,15 @@ export function combinedScore(rows: readonly TaskResultRow[]): number {
   return Math.trunc(rows.reduce((s, r) => s + (r.score ?? 0), 0) / rows.length);
 }
 
+/** Deletes a recording if it is there; one already gone (or going) is no failure. */
+async function dropFile(path: string): Promise<void> {
+  try {
+    await QHPathManager.deleteFile(path);
+  } catch (e) {
+    qhPrint(`录音删除失败===>${String(e)}`);
+  }
+}
+
 function planIdOf(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
@@ -594,7 +603,7 @@ export abstract class ReadingTaskController<
         onStartRecordFail: (message) => {
           if (!mine()) return;
           showBottomToast(`开启录音失败：${message}`);
-          void QHPathManager.deleteFile(full);
+          void dropFile(full);
           // The page must not stay "recording" with nothing recording.
           runInAction(() => (this.state.isRecording = false));
         },
@@ -628,7 +637,7 @@ export abstract class ReadingTaskController<
   private failScore(path: string): void {
     QHHud.dismiss();
     showBottomToast('测评失败');
-    void QHPathManager.deleteFile(path);
+    void dropFile(path);
   }
 
   /** The engine's score event for the recording at `path`. */
@@ -670,7 +679,7 @@ export abstract class ReadingTaskController<
     const rows = await this._singleResultOr();
     if (rows.length === 0) return;
     runInAction(() => (this.state.hasResult = false));
-    await QHPathManager.deleteFile(rows[0]?.filePath ?? '');
+    await dropFile(rows[0]?.filePath ?? '');
     await this._sqlite?.delete(this._manager.playingAudio?.id, this._chapterId, this.userId);
     const total = await this._groupResult();
     runInAction(() => (this.state.finishedCount = total));
@@ -715,7 +724,7 @@ export abstract class ReadingTaskController<
     QHHud.dismiss();
     if (id < 1) {
       showBottomToast('数据未保存，请重新朗读习题');
-      await QHPathManager.deleteFile(result.recordPath);
+      await dropFile(result.recordPath);
       return;
     }
     const total = await this._groupResult();
@@ -739,7 +748,7 @@ export abstract class ReadingTaskController<
     const id = (await this._sqlite?.insert(this.newRow(path))) ?? 0;
     if (id < 1) {
       showBottomToast('数据未保存，请重新朗读习题');
-      await QHPathManager.deleteFile(path);
+      await dropFile(path);
       return;
     }
     const total = await this._groupResult();
@@ -899,7 +908,7 @@ export abstract class ReadingTaskController<
 
   async _clearCachedData(paths: string[]): Promise<void> {
     await this._sqlite?.deleteTask(this._chapterId, this.userId);
-    for (const p of paths) await QHPathManager.deleteFile(p);
+    for (const p of paths) await dropFile(p);
     paths.splice(0);
   }
 
