@@ -117,7 +117,16 @@ describe('follow reading with evaluation', () => {
     await until(() => hudState.visible, 1000, 'HUD');
     await until(() => !hudState.visible, 1000, 'HUD gone');
     expect(bed.toasts()).toContain('测评失败');
-    expect((await platform.files.readdir(QHPathManager.recordFilePath('14001'))).length).toBe(0);
+    const folder = QHPathManager.recordFilePath('14001');
+    let left = -1;
+    await until(
+      () => {
+        void platform.files.readdir(folder).then((l) => (left = l.length));
+        return left === 0;
+      },
+      2000,
+      'recording deleted',
+    );
 
     bed.engine.outcomes.push({ recordFail: 'busy' });
     await c.startRecording();
