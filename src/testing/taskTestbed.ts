@@ -44,9 +44,10 @@ export async function startTaskTestbed(): Promise<TaskTestbed> {
   const engine = new ScriptedSpeechEngine(() => platform.files);
   STKouyuPlugin.resetForTests(engine);
   const seen: string[] = [];
-  const stop = setInterval(() => {
+  const collect = () => {
     for (const t of toastState.items) if (!seen.includes(`${t.id}:${t.text}`)) seen.push(`${t.id}:${t.text}`);
-  }, 5);
+  };
+  const stop = setInterval(collect, 5);
   // Routes the controllers open: they only need to exist.
   setRoutes(
     [
@@ -64,7 +65,10 @@ export async function startTaskTestbed(): Promise<TaskTestbed> {
     audio,
     engine,
     recorders,
-    toasts: () => seen.map((s) => s.slice(s.indexOf(':') + 1)),
+    toasts: () => {
+      collect();
+      return seen.map((s) => s.slice(s.indexOf(':') + 1));
+    },
     hudText: () => (hudState.visible ? hudState.status : undefined),
     async dispose() {
       clearInterval(stop);

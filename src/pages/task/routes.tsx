@@ -19,4 +19,5 @@ export const taskRoutes = {
   '/task/point': lazyScreen(() => import('./point_reading/screen')),
   '/task/listening': lazyScreen(() => import('./listening/screen')),
   '/task/comic': lazyScreen(() => import('./comic/screen')),
+  '/task/gameing': lazyScreen(() => import('./game/screen')),
 } satisfies AreaRoutes;

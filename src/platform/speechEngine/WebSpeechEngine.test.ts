@@ -53,6 +53,7 @@ describe('web speech engine', () => {
   let recorder: FakeRecorder;
   let events: EngineCall[];
   let engine: WebSpeechEngine;
+  let ext: string;
 
   beforeEach(async () => {
     files = new NodeFiles();
@@ -65,18 +66,19 @@ describe('web speech engine', () => {
       decode: async () => voice(sentenceA),
     });
     engine.setMethodCallHandler((c) => events.push(c));
-    await files.writeFile('/ext/qh_source/7/p1.mp3', new Uint8Array([1]), { recursive: true });
+    ext = await files.externalStorageDirectory();
+    await files.writeFile(`${ext}/qh_source/7/p1.mp3`, new Uint8Array([1]), { recursive: true });
   });
   afterEach(async () => files.dispose());
 
   const setting = (over: Record<string, unknown> = {}) =>
     JSON.stringify({
-      recordFilePath: '/ext/ifly_record/7',
+      recordFilePath: `${ext}/ifly_record/7`,
       recordName: 'TS_1.aac',
       request: {
         refText: 'Good morning',
         coreType: 'sent.eval',
-        refAudio: { path: '/ext/qh_source/7/p1.mp3', start: 0, end: 0 },
+        refAudio: { path: `${ext}/qh_source/7/p1.mp3`, start: 0, end: 0 },
       },
       ...over,
     });
@@ -95,7 +97,7 @@ describe('web speech engine', () => {
       'onRecordEnd',
       'onScore',
     ]);
-    expect(await files.exists('/ext/ifly_record/7/TS_1.aac')).toBe(true);
+    expect(await files.exists(`${ext}/ifly_record/7/TS_1.aac`)).toBe(true);
     const score = JSON.parse(String(events.at(-1)?.arguments?.result)) as {
       result: { overall: number; words: unknown[] };
     };

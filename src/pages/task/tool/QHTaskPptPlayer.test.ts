@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskDetailEntity, TaskResourceEntity } from '@/common/models/TaskBookEntity';
 import { QHStorageService } from '@/common/services/QHStorageService';
+import { find } from '@/framework';
 import { platform } from '@/platform';
 import type { FakeAudioPlayer } from '@/platform/testing/FakeAudio';
 import { type MediaTestbed, settle, startMediaTestbed } from '@/testing/mediaTestbed';
@@ -33,7 +34,7 @@ async function show(pages: Array<Array<[number, number]>>, file: (p: number, i: 
         [],
         sentences.map(([a, b], i) => {
           const rid = file(p, i);
-          resource[rid] = `/ext/qh_source/7/${rid}.mp3`;
+          resource[rid] = `${find(QHStorageService).qhSourcePath}/7/${rid}.mp3`;
           return new TaskDetailEntity(
             `s${p}${i}`,
             undefined,

@@ -1,0 +1,2 @@
+export { default as page } from './GameingPage';
+export { GameingBinding as binding } from './GameingController';
