@@ -37,4 +37,6 @@ export const homeRoutes = {
   '/home/zevadu/song_collect': lazyScreen(() => import('./song_collect/screen')),
   '/home/zevadu/song_series_list': lazyScreen(() => import('./song_series_list/screen')),
   '/home/zevadu/song_book_list': lazyScreen(() => import('./song_book_list/screen')),
+  '/home/work_list': lazyScreen(() => import('./work_list/screen')),
+  '/home/work_list/work_detail': lazyScreen(() => import('./work_list/work_detail/screen')),
 } satisfies AreaRoutes;

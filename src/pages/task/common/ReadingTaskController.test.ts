@@ -121,7 +121,10 @@ describe('follow reading with evaluation', () => {
     let left = -1;
     await until(
       () => {
-        void platform.files.readdir(folder).then((l) => (left = l.length));
+        void platform.files
+          .readdir(folder)
+          .then((l) => (left = l.length))
+          .catch(() => undefined);
         return left === 0;
       },
       2000,

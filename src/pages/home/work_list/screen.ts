@@ -1,0 +1,2 @@
+export { default as page } from './WorkListPage';
+export { WorkBinding as binding } from './WorkController';

@@ -1,0 +1,2 @@
+export { default as page } from './WrokDetailPage';
+export { WrokDetailBinding as binding } from './WrokDetailController';
