@@ -13,12 +13,22 @@ import { HttpUtil } from '@/common/apis/HttpUtil';
 import { replyObj } from '@/common/apis/ResponseEntity';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { DownloadManager } from '@/common/download/DownloadManager';
-import { NormalChapterModel } from '@/common/models/CatalogueEntity';
+import { NormalChapterModel, QHAutoPushBook } from '@/common/models/CatalogueEntity';
 import { LoginUserEntity } from '@/common/models/LoginUserEntity';
 import { type RouteName, toNamed } from '@/common/routers';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { appNavigator, find, setRoutes } from '@/framework';
+import { seededRandom, setGameRandom } from '@/pages/task/tool/TLGameingTool';
+import { setPlatformForTests } from '@/platform';
+import { StandInWeChat } from '@/platform/wechat/StandInWeChat';
+
+/** A WeChat that is installed and reports every share as sent (?wechat=1). */
+class InstalledWeChat extends StandInWeChat {
+  override registeredAppId: string | null = 'demo';
+  protected override installed = true;
+  protected override answer = { sent: true } as const;
+}
 
 declare global {
   interface Window {
@@ -26,6 +36,9 @@ declare global {
       ready: boolean;
       userId: string;
       tap(book: Record<string, unknown>): Promise<void>;
+      /** A book pushed by the daily recommendation. */
+      tapPushed(book: Record<string, unknown>): Promise<void>;
+      shares(): number;
       open(name: string, args?: unknown): void;
       stack(): string[];
     };
@@ -41,6 +54,10 @@ async function main(): Promise<void> {
     aesIv: import.meta.env.VITE_AES_IV ?? '',
   });
   HttpUtil.setPublicKeyLoader(async () => (await fetch(`${api}/assets/keys/public.pem`)).text());
+  const wechat = q.get('wechat') === '1' ? new InstalledWeChat() : undefined;
+  if (wechat) setPlatformForTests({ wechat });
+  // ?seed=n: the picture game draws from a repeatable source.
+  if (q.get('seed')) setGameRandom(seededRandom(Number(q.get('seed'))));
   await Global.init();
   measureScreen();
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
@@ -66,6 +83,8 @@ async function main(): Promise<void> {
     ready: true,
     userId: store.userId,
     tap: (book) => manager.downloadNormalBook(NormalChapterModel.fromJson(book)),
+    tapPushed: (book) => manager.downloadAiBook(QHAutoPushBook.fromJson(book)),
+    shares: () => wechat?.records.length ?? 0,
     stack: () => appNavigator.stack.map((e) => e.name ?? e.kind),
     open: (name, args) => void toNamed(name as RouteName, { arguments: args as never }),
   };

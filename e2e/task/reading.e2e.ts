@@ -12,45 +12,15 @@ import {
   listFolder,
   openBook,
   openTaskPage,
+  record,
+  sentence,
   type TestPage,
   taskContext,
+  waitForSentence,
 } from './taskKit';
 
 const BOOK = { id: '14001', typeCode: 'vertical' };
 const RECORDINGS = 'ext/ifly_record/14001';
-/** How long the child reads into the microphone (the fake one plays its file from the start). */
-const READING_MS = 2300;
-
-async function sentence(page: Page): Promise<string> {
-  return (
-    (await page.getByTestId('follow-pager').getByTestId('sentence-card').first().textContent()) ?? ''
-  ).trim();
-}
-
-async function waitForSentence(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll('[data-testid="follow-pager"] [data-testid="sentence-card"]')].some(
-        (e) => e.textContent?.trim() === t,
-      ),
-    text,
-    { timeout: 10_000 },
-  );
-}
-
-/** Records the current sentence and waits until its score is shown; returns it. */
-async function record(page: Page, rowsBefore: number): Promise<number> {
-  await page.getByTestId('task-record').click();
-  await page.getByTestId('recording-animation').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(READING_MS);
-  await page.getByTestId('task-record').click();
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-testid="count-view"]')?.textContent?.includes(`已完成${n}/`),
-    rowsBefore + 1,
-    { timeout: 30_000 },
-  );
-  return Number(await page.getByTestId('score-view').textContent());
-}
 
 function dayPrefix(userId: string): string {
   const d = new Date(new Date(suiteNow()).toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }));

@@ -21,12 +21,12 @@ export async function taskContext(browser: Browser, form: Form): Promise<Browser
 /** The test page, signed in; `evaluation: false` turns the user's evaluation switch off. */
 export async function openTaskPage(
   ctx: BrowserContext,
-  opts: { evaluation?: boolean; review?: boolean } = {},
+  opts: { evaluation?: boolean; review?: boolean; wechat?: boolean; seed?: number } = {},
 ): Promise<TestPage> {
   const page = (await ctx.newPage()) as TestPage;
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(`${e.name}: ${e.message}`));
-  const q = `api=${encodeURIComponent(baseUrl())}${opts.evaluation === false ? '&evaluation=0' : ''}${opts.review ? '&review=1' : ''}`;
+  const q = `api=${encodeURIComponent(baseUrl())}${opts.evaluation === false ? '&evaluation=0' : ''}${opts.review ? '&review=1' : ''}${opts.wechat ? '&wechat=1' : ''}${opts.seed !== undefined ? `&seed=${opts.seed}` : ''}`;
   await page.goto(`${devUrl()}/e2e/task/page.html?${q}`);
   await page.waitForFunction(() => window.__qhTask?.ready === true, undefined, { timeout: 90_000 });
   return page;
@@ -68,4 +68,75 @@ export function listFolder(page: Page, folder: string): Promise<string[]> {
 /** The "已完成 n/count" text of the count view. */
 export async function finishedText(page: Page): Promise<string> {
   return (await page.getByTestId('count-view').textContent()) ?? '';
+}
+
+/** How long the child reads into the microphone (the fake one plays its file from the start). */
+const READING_MS = 2300;
+
+export async function sentence(page: Page): Promise<string> {
+  return (
+    (await page.getByTestId('follow-pager').getByTestId('sentence-card').first().textContent()) ?? ''
+  ).trim();
+}
+
+export async function waitForSentence(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('[data-testid="follow-pager"] [data-testid="sentence-card"]')].some(
+        (e) => e.textContent?.trim() === t,
+      ),
+    text,
+    { timeout: 10_000 },
+  );
+}
+
+/** Records the current sentence and waits until its score is shown; returns it. */
+export async function record(page: Page, rowsBefore: number): Promise<number> {
+  await page.getByTestId('task-record').click();
+  await page.getByTestId('recording-animation').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(READING_MS);
+  await page.getByTestId('task-record').click();
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-testid="count-view"]')?.textContent?.includes(`已完成${n}/`),
+    rowsBefore + 1,
+    { timeout: 30_000 },
+  );
+  return Number(await page.getByTestId('score-view').textContent());
+}
+
+/** Reads every sentence of a book of `count` with the fake microphone, moving on by hand where needed. */
+export async function readAll(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await record(page, i);
+    if (i < count - 1) {
+      const before = await sentence(page);
+      // A right reading moves on by itself; a lower one stays and the child moves on.
+      await page.waitForFunction(
+        (t) => {
+          const card = document.querySelector('[data-testid="follow-pager"] [data-testid="sentence-card"]');
+          return (
+            card?.textContent?.trim() !== t ||
+            document.querySelector('[data-testid="sentence-card"][data-playing="true"]')
+          );
+        },
+        before,
+        { timeout: 10_000 },
+      );
+      if ((await sentence(page)) === before) await page.getByTestId('task-next').click();
+      await page.waitForFunction(
+        (t) =>
+          document
+            .querySelector('[data-testid="follow-pager"] [data-testid="sentence-card"]')
+            ?.textContent?.trim() !== t,
+        before,
+      );
+    }
+  }
+}
+
+/** Submits a book whose every sentence is read, closes the result card and waits for the work detail. */
+export async function submitWork(page: Page): Promise<void> {
+  await page.getByTestId('submit-button').click();
+  await page.getByTestId('result-close').click({ timeout: 20_000 });
+  await page.getByTestId('work-detail').waitFor({ timeout: 15_000 });
 }
