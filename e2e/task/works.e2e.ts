@@ -88,9 +88,15 @@ describe('works and the picture game', () => {
     await screenshot(page, 'works-replay-phone');
     assert.equal(await countText(page), '1/3');
     await page.getByTestId('task-next').last().click();
-    await page.getByTestId('count-view').filter({ hasText: /^2\/3$/ }).waitFor();
+    await page
+      .getByTestId('count-view')
+      .filter({ hasText: /^2\/3$/ })
+      .waitFor();
     await page.getByTestId('task-next').last().click();
-    await page.getByTestId('count-view').filter({ hasText: /^3\/3$/ }).waitFor();
+    await page
+      .getByTestId('count-view')
+      .filter({ hasText: /^3\/3$/ })
+      .waitFor();
     await page.getByTestId('appbar-back').last().click();
     await page.getByTestId('work-detail').waitFor();
 
@@ -111,13 +117,14 @@ describe('works and the picture game', () => {
     await ctx.close();
   });
 
-  test.skip('the picture game on a seeded source: rounds, praise, coins once, the result, play again', {
+  test('the picture game on a seeded source: rounds, praise, coins once, the result, play again', {
     timeout: 240_000,
   }, async () => {
     await serverTest('/__test/reset', {});
     const ctx = await taskContext(browser, 'tablet');
     const page = await openTaskPage(ctx, { seed: 7 });
-    await page.evaluate(() => window.__qhTask?.tap({ id: '10005', typecode: 'vertical', gameFlag: 1 }));
+    // The choice between reading and the game is a dialog: the tap returns once it is answered.
+    void page.evaluate(() => window.__qhTask?.tap({ id: '10005', typecode: 'vertical', gameFlag: 1 }));
     await page.getByTestId('download-choice-game').click({ timeout: 30_000 });
     await page.getByTestId('picture-game').waitFor({ timeout: 60_000 });
     await page.getByTestId('game-grid').waitFor();
