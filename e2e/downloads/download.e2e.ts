@@ -88,7 +88,7 @@ describe('book download', () => {
     await hud.waitFor({ timeout: 20_000 });
     const shown = await hud.innerText();
     assert.match(shown, /^加载\d{1,3}%$/);
-    await page.locator('[data-form][data-route="/task/point"]').waitFor({ timeout: 30_000 });
+    await page.getByTestId('point-reading').waitFor({ timeout: 30_000 });
     await hud.waitFor({ state: 'detached', timeout: 5_000 });
 
     const files = await listBookFolder(page, '10001');
@@ -111,9 +111,10 @@ describe('book download', () => {
     );
     assert.ok(files.every((f) => f.size > 0));
 
-    const args = JSON.parse(
-      await page.locator('[data-form][data-route="/task/point"] pre').innerText(),
-    ) as Record<string, unknown>;
+    const args = JSON.parse((await page.evaluate(() => window.__qhTest?.topArgs())) ?? '{}') as Record<
+      string,
+      unknown
+    >;
     assert.deepEqual(Object.keys(args), [
       'chapterId',
       'typeCode',
@@ -136,10 +137,8 @@ describe('book download', () => {
     await screenshot(page, 'download-task-route');
 
     // Back on the shelf, a second tap opens the task at once: no dialog, no file written again.
-    await page.locator('[data-form][data-route="/task/point"] button[aria-label="返回"]').click();
-    await page
-      .locator('[data-form][data-route="/task/point"]')
-      .waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('point-reading').getByTestId('appbar-back').click();
+    await page.getByTestId('point-reading').waitFor({ state: 'detached', timeout: 10_000 });
     await page.evaluate(() => {
       const w = window as unknown as { __sawHud: boolean };
       w.__sawHud = false;
@@ -148,7 +147,7 @@ describe('book download', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     void page.evaluate((b) => window.__qhTest?.tap(b), book);
-    await page.locator('[data-form][data-route="/task/point"]').waitFor({ timeout: 10_000 });
+    await page.getByTestId('point-reading').waitFor({ timeout: 10_000 });
     assert.equal(await page.evaluate(() => (window as unknown as { __sawHud: boolean }).__sawHud), false);
     const again = await listBookFolder(page, '10001');
     assert.deepEqual(again, files);
@@ -172,7 +171,7 @@ describe('book download', () => {
     assert.ok(first.every((n) => !n.endsWith('.part')));
 
     await page.evaluate((b) => window.__qhTest?.tap(b), book);
-    await page.locator('[data-form][data-route="/task/follow"]').waitFor({ timeout: 30_000 });
+    await page.getByTestId('follow-reading').waitFor({ timeout: 30_000 });
     const second = await listBookFolder(page, '10002');
     assert.ok(second.some((f) => f.name === 'p3.mp3' && f.size > 0));
     assertNoErrors(page);

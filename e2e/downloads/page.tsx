@@ -6,12 +6,16 @@ import { runInAction } from 'mobx';
 import { DownloadManager } from '@/common/download/DownloadManager';
 import { NormalChapterModel } from '@/common/models/CatalogueEntity';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
-import { find } from '@/framework';
+import { appNavigator, find } from '@/framework';
 import { startSignedInApp } from '../signedInApp';
 
 declare global {
   interface Window {
-    __qhTest?: { ready: boolean; tap(book: Record<string, unknown>): Promise<void> };
+    __qhTest?: {
+      ready: boolean;
+      tap(book: Record<string, unknown>): Promise<void>;
+      topArgs(): string | undefined;
+    };
   }
 }
 
@@ -27,6 +31,8 @@ async function main(): Promise<void> {
   window.__qhTest = {
     ready: true,
     tap: (book) => manager.downloadNormalBook(NormalChapterModel.fromJson(book)),
+    // The arguments the task route was opened with, as JSON.
+    topArgs: () => JSON.stringify(appNavigator.stack.at(-1)?.arguments),
   };
 }
 
