@@ -1,12 +1,10 @@
 import type { TaskDetailEntity, TaskResourceEntity } from '@/common/models/TaskBookEntity';
-import { urlFileName } from '@/common/player/QHResourceManager';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
-import { find } from '@/framework';
 import { platform } from '@/platform';
 import { type AudioPlayer, audioBackend } from '@/platform/audio';
-import { safeId } from '@/platform/files/paths';
+import { sentenceFile } from './sentenceFile';
 
 /** How often the position is compared with the playing sentence's end (shared files). */
 export const PPT_TICK_MS = 40;
@@ -110,21 +108,8 @@ export class QHTaskPptPlayer {
     return pa === pb;
   }
 
-  async _audioPath(
-    sentence: TaskDetailEntity | undefined = this._playingAudio(),
-  ): Promise<string | undefined> {
-    if (!sentence?.resourceId) return undefined;
-    const mapped = this.resrouces[sentence.resourceId];
-    if (mapped !== undefined) return mapped;
-    const name = urlFileName(sentence.resource);
-    if (!name) return undefined;
-    let path: string;
-    try {
-      path = `${find(QHStorageService).qhSourcePath}/${safeId(this.chapterId)}/${name}`;
-    } catch {
-      return undefined;
-    }
-    return (await QHStorageService.isExistFile(path)) ? path : undefined;
+  _audioPath(sentence: TaskDetailEntity | undefined = this._playingAudio()): Promise<string | undefined> {
+    return sentenceFile(this.resrouces, sentence?.resourceId, sentence?.resource, this.chapterId);
   }
 
   async _setAudioPath(path: string | undefined): Promise<boolean> {

@@ -1,8 +1,5 @@
 import type { TaskDetailEntity } from '@/common/models/TaskBookEntity';
-import { urlFileName } from '@/common/player/QHResourceManager';
-import { QHStorageService } from '@/common/services/QHStorageService';
-import { find } from '@/framework';
-import { safeId } from '@/platform/files/paths';
+import { sentenceFile } from './sentenceFile';
 
 /** A source of numbers in [0, 1); the game draws from it (tests give a seeded one). */
 export type RandomSource = () => number;
@@ -89,20 +86,9 @@ export class TLGameingTool {
   }
 
   /** The sentence's audio file: the resource map's entry, else its file in the book's resource folder. */
-  async audioPath(): Promise<string | undefined> {
+  audioPath(): Promise<string | undefined> {
     const s = this.playingAudio;
-    if (!s?.resourceId) return undefined;
-    const mapped = this.resource[s.resourceId];
-    if (mapped !== undefined) return mapped;
-    const name = urlFileName(s.resource);
-    if (!name) return undefined;
-    let path: string;
-    try {
-      path = `${find(QHStorageService).qhSourcePath}/${safeId(this.chapterId)}/${name}`;
-    } catch {
-      return undefined;
-    }
-    return (await QHStorageService.isExistFile(path)) ? path : undefined;
+    return sentenceFile(this.resource, s?.resourceId, s?.resource, this.chapterId);
   }
 
   disposed(): void {
