@@ -11,7 +11,6 @@ import { type LibraryState, libraryState } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
 import { todaysPush } from './home';
 
-/** Coins a submission earns the first time a book is finished on a day. */
 const MAX_NAME = 20;
 
 function viewer(request: FastifyRequest) {
