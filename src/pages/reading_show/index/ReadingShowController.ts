@@ -1,7 +1,7 @@
-import { QHBaseController } from '@/common/base/QHBaseController';
 import { toNamed } from '@/common/routers';
 import { isPhone } from '@/common/values/screen';
 import { lazyPut } from '@/framework';
+import { ShowListController } from '../common/ShowListController';
 import { ShowPager } from '../common/ShowPager';
 import { ReadingShowEntity } from '../models/ReadingShow';
 
@@ -13,28 +13,8 @@ export class ReadingShowState extends ShowPager<ReadingShowEntity> {
 }
 
 /** The show tab. It lives as long as the shell; the feed changes only when the user pulls. */
-export class ReadingShowController extends QHBaseController {
+export class ReadingShowController extends ShowListController<ReadingShowEntity> {
   readonly state = new ReadingShowState();
-
-  get refreshController() {
-    return this.state.refreshController;
-  }
-
-  override onReady(): void {
-    void this.state.request();
-  }
-
-  override onClose(): void {
-    this.state.dispose();
-  }
-
-  refreshData(): Promise<void> {
-    return this.state.refreshData();
-  }
-
-  loadMoreData(): Promise<void> {
-    return this.state.loadMoreData();
-  }
 
   handleCheckDetail(item: ReadingShowEntity): void {
     if (this.isNotLogin()) return;

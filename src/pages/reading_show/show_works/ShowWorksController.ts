@@ -1,6 +1,7 @@
 import { toNamed } from '@/common/routers';
 import { isPhone } from '@/common/values/screen';
-import { Controller, lazyPut } from '@/framework';
+import { lazyPut } from '@/framework';
+import { ShowListController } from '../common/ShowListController';
 import { ShowPager } from '../common/ShowPager';
 import { ReadingShow } from '../models/ReadingShow';
 
@@ -11,28 +12,9 @@ export class ShowWorksState extends ShowPager<ReadingShow> {
   }
 }
 
-export class ShowWorksController extends Controller {
+/** "我的作品": opening a work here needs no login check (the feed made it). */
+export class ShowWorksController extends ShowListController<ReadingShow> {
   readonly state = new ShowWorksState();
-
-  get refreshController() {
-    return this.state.refreshController;
-  }
-
-  override onReady(): void {
-    void this.state.request();
-  }
-
-  override onClose(): void {
-    this.state.dispose();
-  }
-
-  refreshData(): Promise<void> {
-    return this.state.refreshData();
-  }
-
-  loadMoreData(): Promise<void> {
-    return this.state.loadMoreData();
-  }
 
   handleCheckDetail(work: ReadingShow): void {
     void toNamed('/reading_show/show_detail', { arguments: { id: work.id, taskTitle: work.taskTitle } });

@@ -24,6 +24,21 @@ export function favoritesHeight(count: number, phone: boolean): number {
   return n <= 5 ? 200 + 60 * n : 72 + 60 * n;
 }
 
+function rowIcon(kind: 'edit' | 'delete', label: string, onTap: () => void): ReactElement {
+  return qhImageButton(
+    u(36),
+    <AssetsImage
+      path={`assets/images/common/ic_common_${kind}.png`}
+      width={u(24)}
+      height={u(24)}
+      fit="contain"
+    />,
+    onTap,
+    u(36),
+    { testId: `favorites-${kind}`, label },
+  );
+}
+
 const Favorites = observer(function Favorites({ c }: { c: MyCollectionController }) {
   const phone = isPhone();
   const list = c.dataList;
@@ -48,30 +63,8 @@ const Favorites = observer(function Favorites({ c }: { c: MyCollectionController
               <div className={styles.favName}>
                 {qhSingleText(entity.name ?? '', phone ? 16 : 20, 0xff37455c)}
               </div>
-              {qhImageButton(
-                u(36),
-                <AssetsImage
-                  path="assets/images/common/ic_common_edit.png"
-                  width={u(24)}
-                  height={u(24)}
-                  fit="contain"
-                />,
-                () => void c.onTapCollectEdit(index),
-                u(36),
-                { testId: 'favorites-edit', label: '修改' },
-              )}
-              {qhImageButton(
-                u(36),
-                <AssetsImage
-                  path="assets/images/common/ic_common_delete.png"
-                  width={u(24)}
-                  height={u(24)}
-                  fit="contain"
-                />,
-                () => c.onTapDeleteList(index),
-                u(36),
-                { testId: 'favorites-delete', label: '删除' },
-              )}
+              {rowIcon('edit', '修改', () => void c.onTapCollectEdit(index))}
+              {rowIcon('delete', '删除', () => c.onTapDeleteList(index))}
             </div>
           ),
         )}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { isPhone, qhScreenWidth, w } from '@/common/values/screen';
 import { buildActionBar, buildHomepageNav } from '@/components/appbar/buildAppBar';
@@ -120,28 +120,42 @@ const PhoneBody = observer(function PhoneBody({ c }: { c: StudyCircleController 
   );
 });
 
+/** The tab's pull-to-refresh area; a visitor has nothing to refresh, so it does not pull. */
+const RefreshArea = observer(function RefreshArea({
+  c,
+  children,
+}: {
+  c: StudyCircleController;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.body}>
+      <QHRefreshList
+        controller={c.refreshController}
+        onRefresh={() => {
+          void c.refreshData();
+        }}
+        enablePullDown={loggedIn()}
+        enablePullUp={false}
+        testId="study-list"
+      >
+        {children}
+      </QHRefreshList>
+    </div>
+  );
+});
+
 /** The study tab on phones. */
 const StudyCirclePage = observer(function StudyCirclePage(): ReactElement {
   const c = useController(StudyCircleController);
-  const login = loggedIn();
   return (
     <div className={styles.page} data-testid="study-page">
       <div className={styles.top}>
         {buildHomepageNav('学习', { left: 16, right: 16, top: 10, bottom: 6 }, actions(c))}
       </div>
-      <div className={styles.body}>
-        <QHRefreshList
-          controller={c.refreshController}
-          onRefresh={() => {
-            void c.refreshData();
-          }}
-          enablePullDown={login}
-          enablePullUp={false}
-          testId="study-list"
-        >
-          <PhoneBody c={c} />
-        </QHRefreshList>
-      </div>
+      <RefreshArea c={c}>
+        <PhoneBody c={c} />
+      </RefreshArea>
     </div>
   );
 });
@@ -195,7 +209,6 @@ const IpadBody = observer(function IpadBody({ c }: { c: StudyCircleController })
 /** The study tab on tablets: title centred, banner beside the totals, pinned statistics header. */
 export const StudyCircleIpadPage = observer(function StudyCircleIpadPage(): ReactElement {
   const c = useController(StudyCircleController);
-  const login = loggedIn();
   return (
     <div className={styles.page} data-testid="study-page">
       <div className={styles.top}>
@@ -204,19 +217,9 @@ export const StudyCircleIpadPage = observer(function StudyCircleIpadPage(): Reac
           <div className={styles.ipadActions}>{actions(c)}</div>
         </div>
       </div>
-      <div className={styles.body}>
-        <QHRefreshList
-          controller={c.refreshController}
-          onRefresh={() => {
-            void c.refreshData();
-          }}
-          enablePullDown={login}
-          enablePullUp={false}
-          testId="study-list"
-        >
-          <IpadBody c={c} />
-        </QHRefreshList>
-      </div>
+      <RefreshArea c={c}>
+        <IpadBody c={c} />
+      </RefreshArea>
     </div>
   );
 });
