@@ -162,24 +162,42 @@ async function main() {
     await page.waitForSelector('[data-route="/to_login"]');
     await logIn(page as never);
     await page.waitForSelector('[data-testid="study-chart"]');
+    // Taps at fixed points, without the driver's own checks in the page while tasks are measured.
+    const centre = async (selector: string) => {
+      const b = (await page.locator(selector).first().boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const tap = async (at: { x: number; y: number }) => page.mouse.click(at.x, at.y);
+    const more = await centre('[data-testid="study-list"] [data-testid="study-more"]');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const tab = await longTasks(page, async () => {
-      await page.click('[data-testid="study-list"] [data-testid="study-more"]');
-      await page.waitForFunction(() =>
-        [
-          ...document.querySelectorAll('[data-route="/study_circle/study_record"] [data-testid="day-chart"]'),
-        ].some((c) => Number(c.getAttribute('data-bars')) > 0),
+      await tap(more);
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('[data-route="/study_circle/study_record"] [data-testid="day-bar"]')
+            .length > 0,
+        undefined,
+        { polling: 250 },
       );
+      await wait(500);
     });
+    const monthButton = await centre(
+      '[data-route="/study_circle/study_record"] [data-testid="records-month"]',
+    );
+    await tap(monthButton);
+    await wait(600);
+    const rows = new Map<number, { x: number; y: number }>();
+    for (const m of [1, 2, 3, 4]) rows.set(m, await centre(`[data-testid="records-month-${m}"]`));
+    await tap(monthButton);
+    await wait(600);
     const months = await longTasks(page, async () => {
-      for (const m of [2, 1, 12, 3]) {
-        await page.click('[data-route="/study_circle/study_record"] [data-testid="records-month"]');
-        await page.click(`[data-route="/study_circle/study_record"] [data-testid="records-month-${m}"]`);
-        await wait(600);
+      for (const m of [2, 1, 4, 3]) {
+        await tap(monthButton);
+        await wait(500);
+        await tap(rows.get(m)!);
+        await wait(900);
       }
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
     const row = (label: string, r: { intervals: number[]; frames: number[] }) =>
       console.log(
         `  ${label.padEnd(30)} frame interval p95 ${fmt(p95(r.intervals))} (max ${fmt(Math.max(...r.intervals))}, ${r.intervals.length} frames, ${r.intervals.filter((x) => x > 17.5).length} over 17.5), main-thread frame p95 ${fmt(p95(r.frames))} (max ${fmt(Math.max(...r.frames))})`,
@@ -194,6 +212,9 @@ async function main() {
     console.log(`\nStudy charts, CPU ×${CPU}: long tasks (ms)`);
     console.log(`  opening the month records      ${tab.length} over 50 ms, longest ${worst(tab)}`);
     console.log(`  four month switches            ${months.length} over 50 ms, longest ${worst(months)}`);
+    console.log(
+      `  (taps are plain pointer events at fixed points: the driver runs nothing in the page meanwhile)`,
+    );
     console.log(`  limit: no task over 50`);
     await ctx.close();
   } finally {

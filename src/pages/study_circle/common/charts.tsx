@@ -1,4 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { afterNextPaint } from '@/framework';
 import { css, fontStack, QHFonts, u } from '@/components/theme/look';
 import type { StudyRecord } from '../models/StudyModels';
 import styles from './charts.module.css';
@@ -46,6 +47,27 @@ export interface ChartDay {
   label: string;
 }
 
+/**
+ * `value` once `order` frames have been painted since it changed (at once for order 0). The charts of a
+ * page draw one a frame, so no single task lays out and paints all of them.
+ */
+export function useStaggered<T>(value: T, order: number): T | undefined {
+  const [shown, setShown] = useState<T | undefined>(order === 0 ? value : undefined);
+  useEffect(() => {
+    if (order === 0) return;
+    let left = order;
+    let cancel = () => {};
+    const step = () => {
+      left -= 1;
+      if (left <= 0) setShown(value);
+      else cancel = afterNextPaint(step);
+    };
+    cancel = afterNextPaint(step);
+    return () => cancel();
+  }, [value, order]);
+  return order === 0 ? value : shown;
+}
+
 export interface DayChartProps {
   measure: Measure;
   days: readonly ChartDay[];
@@ -61,6 +83,8 @@ export interface DayChartProps {
   labelAngle?: number;
   /** Lets the row run past the card's width (scrolled by its owner). */
   scrolls?: boolean;
+  /** The chart's place on its page: the n-th chart draws n frames after the first. */
+  order?: number;
 }
 
 /**
@@ -68,6 +92,12 @@ export interface DayChartProps {
  * painted strip, not an element per dash: a month's chart is 1,240 units long.
  */
 export function DayChart(p: DayChartProps): ReactElement {
+  const data = useMemo(() => ({ days: p.days, max: p.max }), [p.days, p.max]);
+  const shown = useStaggered(data, p.order ?? 0);
+  return <DayChartRows {...p} days={shown?.days ?? []} max={shown?.max ?? 0} />;
+}
+
+function DayChartRows(p: DayChartProps): ReactElement {
   const width = p.scrolls ? `calc(${p.column} * ${p.days.length})` : '100%';
   return (
     <div className={styles.chart} style={{ width }} data-testid="day-chart">
@@ -106,7 +136,7 @@ export function DayChart(p: DayChartProps): ReactElement {
           background: `repeating-linear-gradient(90deg, ${css(p.measure.accent)} 0 ${p.dash}px, transparent ${p.dash}px ${p.dash * 2}px)`,
         }}
       />
-      <div className={styles.row}>
+      <div className={styles.row} style={{ minHeight: u(p.fontSize * 1.2 + 2) }}>
         {p.days.map((d, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one label per day, in day order
           <div key={i} className={styles.label} style={{ width: p.column }}>

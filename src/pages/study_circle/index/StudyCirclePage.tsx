@@ -56,7 +56,15 @@ function statsHeader(c: StudyCircleController): ReactElement {
 }
 
 /** One of the three seven-day charts, with its sum in the title line. */
-const ChartCard = observer(function ChartCard({ c, title }: { c: StudyCircleController; title: string }) {
+const ChartCard = observer(function ChartCard({
+  c,
+  title,
+  order,
+}: {
+  c: StudyCircleController;
+  title: string;
+  order: number;
+}) {
   const phone = isPhone();
   const m = MEASURES[title] ?? BOOKS;
   const s = c.state;
@@ -80,6 +88,7 @@ const ChartCard = observer(function ChartCard({ c, title }: { c: StudyCircleCont
           barWidth={phone ? 8 : 24}
           barMax={phone ? 85 : 120}
           fontSize={phone ? 10 : 14}
+          order={order}
           dash={4}
         />
       </div>
@@ -95,8 +104,8 @@ const PhoneBody = observer(function PhoneBody({ c }: { c: StudyCircleController 
   else if (login && s.recordList.length > 0)
     stats = (
       <div className={styles.cards} style={{ minHeight: u(650) }}>
-        {c.totalTitles.map((t) => (
-          <ChartCard key={t} c={c} title={t} />
+        {c.totalTitles.map((t, i) => (
+          <ChartCard key={t} c={c} title={t} order={i} />
         ))}
       </div>
     );
@@ -192,12 +201,12 @@ const IpadBody = observer(function IpadBody({ c }: { c: StudyCircleController })
         </div>
       ) : (
         <div className={styles.ipadCards}>
-          {c.totalTitles.map((t) => (
+          {c.totalTitles.map((t, i) => (
             <Skeleton
               key={t}
               isLoading={s.isLoadingRecord}
               skeleton={skeletonListCell(w(240), { padding: {} })}
-              child={<ChartCard c={c} title={t} />}
+              child={<ChartCard c={c} title={t} order={i} />}
             />
           ))}
         </div>

@@ -87,7 +87,15 @@ const Panels = observer(function Panels({ c }: { c: StudyRecordsController }) {
   );
 });
 
-const Card = observer(function Card({ c, title }: { c: StudyRecordsController; title: string }) {
+const Card = observer(function Card({
+  c,
+  title,
+  order,
+}: {
+  c: StudyRecordsController;
+  title: string;
+  order: number;
+}) {
   const phone = isPhone();
   const m = measureOf(title);
   const max = m === TIME ? c.maxReadCountTime : m === WORDS ? c.maxWord : c.maxChapter;
@@ -105,6 +113,7 @@ const Card = observer(function Card({ c, title }: { c: StudyRecordsController; t
           barMax={phone ? 85 : 112}
           // 40 units a day on tablets: "125分钟" must fit its column.
           fontSize={phone ? 10 : 11}
+          order={order}
           dash={2}
           labelAngle={phone ? undefined : -0.5}
           scrolls
@@ -126,8 +135,8 @@ const Charts = observer(function Charts({ c }: { c: StudyRecordsController }) {
       testId="records-list"
     >
       <div className={styles.cards}>
-        {c.totalTitles.map((t) => (
-          <Card key={t} c={c} title={t} />
+        {c.totalTitles.map((t, i) => (
+          <Card key={t} c={c} title={t} order={i} />
         ))}
       </div>
     </QHRefreshList>
