@@ -14,7 +14,6 @@ import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { serviceViews } from '@/common/services/serviceViews';
 import {
   addObserver,
-  afterNextPaint,
   appNavigator,
   bindBrowserHistory,
   find,
@@ -26,7 +25,13 @@ import { closedApp } from '@/app/exit';
 import { isNative } from '@/platform';
 
 async function main(): Promise<void> {
+  // The screen the welcome leads to: its code (fetched with the page) evaluates while start-up goes on.
+  void appScreens['/application']?.preload?.();
   await Global.init();
+  // On a first start the consent dialog shows over it.
+  if (isRegistered(QHStorageService) && !find(QHStorageService).getBool(PrefKeys.userPermission)) {
+    void serviceViews();
+  }
   document.title = APP_TITLE;
 
   // The page store is missing only when start-up failed; route events then have nowhere to go.
@@ -51,7 +56,6 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   setRoutes(installRoutes(), { initialRoute: '/' });
   setImageCacheLimits(100, 31457280);
-  afterNextPaint(preloadFirstScreen);
   afterStartup(() => {
     void loadDeferredFonts();
     if (isRegistered(QHStorageService)) void find(QHStorageService).directoriesReady;
@@ -67,18 +71,6 @@ function afterStartup(fn: () => void): void {
   const start = () => setTimeout(() => idle(fn), 1500);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
-}
-
-/**
- * The screen the welcome leads to, and on a first start the consent dialog over it: their code
- * (fetched with the page) evaluates while the welcome screen waits for the network, so the tab
- * shell renders at once instead of suspending first.
- */
-function preloadFirstScreen(): void {
-  void appScreens['/application']?.preload?.();
-  if (isRegistered(QHStorageService) && !find(QHStorageService).getBool(PrefKeys.userPermission)) {
-    void serviceViews();
-  }
 }
 
 void main();

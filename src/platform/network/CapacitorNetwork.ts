@@ -1,5 +1,4 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { probeUrl } from './probe';
 import type { Network, NetworkStatus } from './types';
 
 export class CapacitorNetwork implements Network {
@@ -31,9 +30,5 @@ export class CapacitorNetwork implements Network {
       void handle?.remove();
       handle = null;
     };
-  }
-
-  probe(opts: { url: string; timeoutMs?: number }): Promise<boolean> {
-    return probeUrl(opts);
   }
 }

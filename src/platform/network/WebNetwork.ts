@@ -1,4 +1,3 @@
-import { probeUrl } from './probe';
 import type { ConnectionType, Network, NetworkStatus } from './types';
 
 interface NetworkInformationLike {
@@ -28,7 +27,7 @@ function currentStatus(): NetworkStatus {
   return { connected, connectionType };
 }
 
-/** navigator.onLine with the online/offline events; probe() asks the server itself. */
+/** navigator.onLine with the online/offline events. */
 export class WebNetwork implements Network {
   async getStatus(): Promise<NetworkStatus> {
     return currentStatus();
@@ -46,9 +45,5 @@ export class WebNetwork implements Network {
       target.removeEventListener?.('offline', handler);
       connection()?.removeEventListener?.('change', handler);
     };
-  }
-
-  probe(opts: { url: string; timeoutMs?: number }): Promise<boolean> {
-    return probeUrl(opts);
   }
 }

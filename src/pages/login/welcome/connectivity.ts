@@ -1,4 +1,3 @@
-import { apiOrigin } from '@/config';
 import { platform } from '@/platform';
 
 /** The connection kinds a connectivity check reports. */
@@ -13,23 +12,16 @@ export function isOnline(list: readonly ConnectivityResult[]): boolean {
   return list.length > 0 && !list.some((k) => k === 'none' || k === 'other' || k === 'bluetooth');
 }
 
-const PROBE_TIMEOUT_MS = 3000;
-
 /**
- * The platform's network adapter as a list of kinds. A browser often cannot name the kind of an
- * attached network; then a short request to the server decides between a wired-like link and none.
+ * The platform's network adapter as a list of kinds: what the device says it is attached to, without
+ * asking any server (a browser that cannot name the kind of an attached network counts it as wired).
  */
 export class PlatformConnectivity implements Connectivity {
   async checkConnectivity(): Promise<ConnectivityResult[]> {
-    const net = platform.network;
-    const s = await net.getStatus();
+    const s = await platform.network.getStatus();
     if (!s.connected || s.connectionType === 'none') return ['none'];
     if (s.connectionType === 'wifi') return ['wifi'];
     if (s.connectionType === 'cellular') return ['mobile'];
-    const reachable = await net.probe({
-      url: `${apiOrigin()}/assets/keys/public.pem`,
-      timeoutMs: PROBE_TIMEOUT_MS,
-    });
-    return reachable ? ['ethernet'] : ['none'];
+    return ['ethernet'];
   }
 }
