@@ -2,6 +2,7 @@ import { apiBaseUrl, config } from '@/config';
 import { isMap, type JsonMap } from '@/common/models/json';
 import { QHHud } from '@/common/services/QHHud';
 import { maskSecrets, qhPrint } from '@/common/services/qhPrint';
+import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { appNavigator, back, isRegistered, showSnackbar } from '@/framework';
 import { platform } from '@/platform';
@@ -419,6 +420,8 @@ export class HttpUtil {
     }
     // -3 without obj calls nobody; the HUD must not stay up (the interceptor may have been skipped).
     if (entity.code === -3 && !entity.hasObj) QHHud.dismiss();
+    // Enciphered fields in the reply are read with the configuration store's decryptor.
+    await QHConfigStore.decryptorReady().catch(() => undefined);
     if (!callback) return entity.obj;
     try {
       report(callback, entity, reply);

@@ -7,7 +7,6 @@ import { qhPrint } from '@/common/services/qhPrint';
 import { serviceViews } from '@/common/services/serviceViews';
 import { screenState } from '@/common/values/screen';
 import { platform } from '@/platform';
-import { aesCbcDecryptBase64 } from '@/utils/aes';
 
 type NotifyCallback = (name: string) => void;
 
@@ -44,6 +43,25 @@ export class QHConfigStore extends Controller {
   private aesKey = '';
   private aesIv = '';
 
+  // The cipher's code loads apart from the first screen: started when the store starts, and
+  // awaited by the HTTP client before it hands over a reply, so decryptData stays synchronous.
+  private static cipher: typeof import('@/utils/aes') | undefined;
+  private static cipherLoading: Promise<void> | undefined;
+
+  /** Settles once decryptData can run (loading the cipher on the first call). */
+  static decryptorReady(): Promise<void> {
+    QHConfigStore.cipherLoading ??= import('@/utils/aes').then(
+      (m) => {
+        QHConfigStore.cipher = m;
+      },
+      (e: unknown) => {
+        QHConfigStore.cipherLoading = undefined;
+        throw e;
+      },
+    );
+    return QHConfigStore.cipherLoading;
+  }
+
   constructor() {
     super();
     makeObservable(this, {
@@ -68,6 +86,7 @@ export class QHConfigStore extends Controller {
     this.isTranslation = storage.getBool(PrefKeys.userTranslation, true);
     this.aesKey = config.aesKey;
     this.aesIv = config.aesIv;
+    QHConfigStore.decryptorReady().catch((e: unknown) => qhPrint(`message===>${String(e)}`));
   }
 
   override onReady(): void {
@@ -114,10 +133,15 @@ export class QHConfigStore extends Controller {
 
   // Settings -----------------------------------------------------------------
 
-  /** Deciphers an enciphered reply field (base64, AES-128-CBC, PKCS7); '' for empty input. Throws on bad input. */
+  /**
+   * Deciphers an enciphered reply field (base64, AES-128-CBC, PKCS7); '' for empty input. Throws on
+   * bad input, and before the cipher has loaded (replies wait for it: see decryptorReady).
+   */
   decryptData(text: string | null | undefined): string {
     if (!text) return '';
-    return aesCbcDecryptBase64(text, this.aesKey, this.aesIv);
+    const cipher = QHConfigStore.cipher;
+    if (!cipher) throw new Error('the decryptor has not loaded yet');
+    return cipher.aesCbcDecryptBase64(text, this.aesKey, this.aesIv);
   }
 
   async updateTranslation(value: boolean): Promise<void> {

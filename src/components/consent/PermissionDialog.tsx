@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { ConsentActions } from '@/common/services/serviceViews';
 import { isPhone } from '@/common/values/screen';
-import { buildDialogContent } from '@/components/dialogs/buildDialogContent';
+import { buildDialogContent } from '@/components/dialogs/dialogCard';
 import { fontStack, QHFonts, u } from '@/components/theme/look';
 
 const PARAGRAPH =

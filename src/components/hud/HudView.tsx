@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { hudState } from '@/common/services/QHHud';
-import { QHIcon } from '@/components/icons/QHIcon';
+import { CHECKED_MARK, ERROR_MARK, GlyphSvg } from '@/components/icons/glyphSvg';
 import { Spinner } from '@/components/progress/loadingLndicator';
 import { fontStack, QHFonts, u } from '@/components/theme/look';
 
@@ -59,13 +59,18 @@ export const HudView = observer(function HudView(): ReactElement | null {
               justifyContent: 'center',
             }}
           >
-            <QHIcon
-              code={hudState.kind === 'success' ? 'checked' : 'error'}
-              size={20}
-              color="#fff"
-              // The information mark is the error mark upside down: an "i".
-              style={hudState.kind === 'info' ? { transform: 'rotate(180deg)' } : undefined}
-            />
+            {hudState.kind === 'success' ? (
+              <GlyphSvg draw={CHECKED_MARK} name="checked" size={20} color="#fff" />
+            ) : (
+              <GlyphSvg
+                draw={ERROR_MARK}
+                name="error"
+                size={20}
+                color="#fff"
+                // The information mark is the error mark upside down: an "i".
+                style={hudState.kind === 'info' ? { transform: 'rotate(180deg)' } : undefined}
+              />
+            )}
           </span>
         )}
         {hudState.status && (

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { type Color, css } from '@/components/theme/look';
+import type { Color } from '@/components/theme/look';
+import { CHECKED_MARK, ERROR_MARK, GlyphSvg } from './glyphSvg';
 
 // Our own drawings for the code points of the app's icon font "iconfont", on a 24 × 24 grid.
 // Strokes use the current colour so a glyph takes the colour of its text.
@@ -107,15 +108,7 @@ const GLYPHS: Record<number, { name: string; draw: ReactNode; fill?: boolean }> 
       </>
     ),
   },
-  58966: {
-    name: 'checked',
-    draw: (
-      <>
-        <circle cx="12" cy="12" r="9" fill="currentColor" />
-        <path d="m8 12.2 2.8 2.8L16.2 9.5" stroke="#fff" />
-      </>
-    ),
-  },
+  58966: { name: 'checked', draw: CHECKED_MARK },
   59699: { name: 'unchecked', draw: <circle cx="12" cy="12" r="9" /> },
   59250: {
     name: 'eye',
@@ -127,7 +120,7 @@ const GLYPHS: Record<number, { name: string; draw: ReactNode; fill?: boolean }> 
     ),
   },
   // Error mark of the HUD.
-  57344: { name: 'error', draw: stroke('M12 7v6.5M12 16.5v.5') },
+  57344: { name: 'error', draw: ERROR_MARK },
   // The e-book reader's menu, lists and panels.
   58921: { name: 'catalogue', draw: stroke('M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01') },
   58925: {
@@ -177,24 +170,15 @@ export interface QHIconProps {
 /** A glyph of the app's icon font, drawn as inline SVG. Unknown code points draw nothing. */
 export function QHIcon({ code, size = 24, color, style }: QHIconProps): ReactElement {
   const glyph = GLYPHS[iconCode(code) ?? -1];
-  const s = typeof size === 'number' ? `${size}px` : size;
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={s}
-      height={s}
-      role="img"
-      aria-label={glyph?.name ?? 'icon'}
-      data-icon={glyph?.name}
-      fill={glyph?.fill ? 'currentColor' : 'none'}
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none', color: css(color), ...style }}
-    >
-      {glyph?.draw}
-    </svg>
+    <GlyphSvg
+      draw={glyph?.draw}
+      name={glyph?.name}
+      fill={glyph?.fill}
+      size={size}
+      color={color}
+      style={style}
+    />
   );
 }
 

@@ -5,7 +5,8 @@ import { QHUserStore } from '@/common/store/QHUserStore';
 import { flush, type Testbed, startTestApp } from '@/testing/appTestbed';
 import { isRegistered } from '@/framework';
 import { ApplicationController } from './ApplicationController';
-import { PlaceholderTabController, placeholderTab } from '@/pages/placeholder/placeholderTab';
+import { placeholderTab } from '@/pages/placeholder/placeholderTab';
+import { PlaceholderTabController } from '@/pages/placeholder/placeholderTabModule';
 
 let bed: Testbed;
 beforeEach(async () => {

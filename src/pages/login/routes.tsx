@@ -1,6 +1,4 @@
 import { type AreaRoutes, eagerScreen, lazyScreen } from '@/common/routers';
-import { WithoutNetworkBinding } from './not_network/WithoutNetworkController';
-import WithoutNetworkPage from './not_network/WithoutNetworkPage';
 import { WelcomeBinding } from './welcome/WelcomeController';
 import WelcomePage from './welcome/WelcomePage';
 
@@ -14,12 +12,13 @@ declare module '@/common/routers/routeArgs' {
 
 const accountLogin = () => import('./account_login/screen');
 
-// The first screen and the offline screen are in the first bundle: the offline one must show without a network.
+// The first screen is in the first bundle. The no-network page, which no screen opens, loads like
+// the others (on the device its chunk is a local file).
 export const loginRoutes = {
   '/': eagerScreen(WelcomePage, WelcomeBinding),
   '/login': lazyScreen(accountLogin, { isToLogin: false }),
   '/to_login': lazyScreen(accountLogin, { isToLogin: true }),
-  '/login/not_network': eagerScreen(WithoutNetworkPage, WithoutNetworkBinding),
+  '/login/not_network': lazyScreen(() => import('./not_network/screen')),
   '/login/register': lazyScreen(() => import('./register/screen')),
   '/login/forget': lazyScreen(() => import('./forget/screen')),
   '/login/webpage': lazyScreen(() => import('./webpage/screen')),

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { QHBaseController } from '@/common/base/QHBaseController';
-import type { TabManifest } from '@/common/routers';
+import type { TabModule } from '@/common/routers';
 import { useController } from '@/framework';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -29,8 +29,8 @@ export class PlaceholderTabController extends QHBaseController {
   }
 }
 
-/** A tab whose area is not built yet: a page with the tab's name. */
-export function placeholderTab(label: string): TabManifest {
+/** The module of a tab whose area is not built yet: a page with the tab's name. */
+export function placeholderTabModule(label: string): TabModule {
   // One class per tab, so each tab's controller has its own place in the locator.
   class TabController extends PlaceholderTabController {}
   // biome-ignore lint/correctness/noComponentHookFactories: made once per tab when its manifest module loads, never during a render
@@ -42,7 +42,5 @@ export function placeholderTab(label: string): TabManifest {
       </div>
     );
   });
-  return {
-    load: async () => ({ createController: () => new TabController(label), page: Page }),
-  };
+  return { createController: () => new TabController(label), page: Page };
 }

@@ -1,0 +1,2 @@
+export { default as page } from './WithoutNetworkPage';
+export { WithoutNetworkBinding as binding } from './WithoutNetworkController';
