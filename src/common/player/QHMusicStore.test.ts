@@ -275,8 +275,8 @@ describe('favourites', () => {
       cb?.(0, { code: 0, obj: { id: 42 }, msg: '' });
     });
     store.addFavorite();
-    await settle();
-    expect([store.collectId, store.currentSong?.collectId]).toEqual([42, 42]);
+    // The requests' code loads with the first of them.
+    await vi.waitFor(() => expect([store.collectId, store.currentSong?.collectId]).toEqual([42, 42]));
     expect(notify).toHaveBeenCalledWith('UpdateEarsFavorite', ['musicCollect']);
 
     vi.spyOn(HomeAPI, 'cancelFavorite').mockImplementation(async (_p, cb) =>
