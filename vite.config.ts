@@ -87,7 +87,9 @@ function firstScreenPreload(modules: string[], root: string): Plugin {
         }
         const links = [
           ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...styles.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+          // Applied with the page's own styles: the chunk's import then finds them in place
+          // instead of adding a link and waiting for it.
+          ...styles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
         ];
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
       },

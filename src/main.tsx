@@ -1,6 +1,7 @@
 import '@/components/theme/fonts.css';
 import '@/components/theme/base.css';
 import '@/common/theme/app.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Global } from '@/app/Global';
 import { measureScreen } from '@/app/form';
@@ -26,7 +27,7 @@ import { isNative } from '@/platform';
 
 async function main(): Promise<void> {
   // The screen the welcome leads to: its code (fetched with the page) evaluates while start-up goes on.
-  void appScreens['/application']?.preload?.();
+  const shell = appScreens['/application']?.preload?.().catch(() => undefined);
   await Global.init();
   // On a first start the consent dialog shows over it.
   if (isRegistered(QHStorageService) && !find(QHStorageService).getBool(PrefKeys.userPermission)) {
@@ -53,8 +54,13 @@ async function main(): Promise<void> {
   document.body.appendChild(probe);
   measureScreen();
 
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // With the shell's code here, a welcome that finds the network at once is replaced before it is
+  // drawn: the first frame shows the shell rather than the welcome for a frame and then the shell.
+  // Rendered at once, the views also watch the stores before the welcome's test answers.
+  await shell;
   setRoutes(installRoutes(), { initialRoute: '/' });
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<MyApp />));
   setImageCacheLimits(100, 31457280);
   afterStartup(() => {
     void loadDeferredFonts();

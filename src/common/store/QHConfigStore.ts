@@ -43,8 +43,9 @@ export class QHConfigStore extends Controller {
   private aesKey = '';
   private aesIv = '';
 
-  // The cipher's code loads apart from the first screen: started when the store starts, and
-  // awaited by the HTTP client before it hands over a reply, so decryptData stays synchronous.
+  // The cipher's code (and its tables, built as it loads) stays out of start-up: the HTTP client
+  // loads it with the first reply and waits for it before handing a reply over, so decryptData
+  // stays synchronous.
   private static cipher: typeof import('@/utils/aes') | undefined;
   private static cipherLoading: Promise<void> | undefined;
 
@@ -86,7 +87,6 @@ export class QHConfigStore extends Controller {
     this.isTranslation = storage.getBool(PrefKeys.userTranslation, true);
     this.aesKey = config.aesKey;
     this.aesIv = config.aesIv;
-    QHConfigStore.decryptorReady().catch((e: unknown) => qhPrint(`message===>${String(e)}`));
   }
 
   override onReady(): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { AppTheme } from '@/common/theme/AppTheme';
 import { isPhone, qhSet2W, px } from '@/common/values/screen';
 import { css, u } from '@/components/theme/look';
@@ -12,9 +12,13 @@ import { TAB_ITEMS } from './tabs';
 const UNSELECTED = css(0xffbfbfbf)!;
 const SELECTED = css(AppTheme.themeLight.bottomNavigationBar.selected)!;
 
-/** The tab's own page once its chunk arrived; nothing until then (the tab bar stays usable). */
+/**
+ * The tab's own page once its chunk arrived; nothing until then (the tab bar stays usable). Its
+ * first render is deferred, so it yields to the frames of what shows meanwhile (the consent dialog
+ * coming in over the first tab) instead of holding the main thread for the whole page.
+ */
 const TabPage = observer(function TabPage({ c, index }: { c: ApplicationController; index: number }) {
-  const m = c.state.modules.get(index);
+  const m = useDeferredValue(c.state.modules.get(index));
   if (!m) return null;
   const Page = isPhone() ? m.page : (m.ipadPage ?? m.page);
   return (
