@@ -9,7 +9,6 @@ import { APP_TITLE, MyApp } from '@/app/MyApp';
 import { setImageCacheLimits } from '@/components/image/imageCacheLimits';
 import { QHAppPages } from '@/common/routers';
 import { appScreens, installRoutes } from '@/app/screens';
-import { loadDeferredFonts } from '@/components/theme/deferredFonts';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { serviceViews } from '@/common/services/serviceViews';
@@ -63,7 +62,11 @@ async function main(): Promise<void> {
   flushSync(() => root.render(<MyApp />));
   setImageCacheLimits(100, 31457280);
   afterStartup(() => {
-    void loadDeferredFonts();
+    // A browser gone offline may not get the chunk; the first screen's subsets still serve.
+    void import('@/components/theme/deferredFonts').then(
+      (m) => m.loadDeferredFonts(),
+      () => undefined,
+    );
     if (isRegistered(QHStorageService)) void find(QHStorageService).directoriesReady;
   });
 }
