@@ -68,7 +68,21 @@ async function main(): Promise<void> {
       () => undefined,
     );
     if (isRegistered(QHStorageService)) void find(QHStorageService).directoriesReady;
+    addScalableIcon();
   });
+}
+
+/**
+ * The browser draws an SVG icon as a small document on the page's main thread when the page has
+ * loaded, which on a first start is while the consent dialog is being shown; until it is named,
+ * the tab shows favicon.ico.
+ */
+function addScalableIcon(): void {
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = '/favicon.svg';
+  document.head.appendChild(link);
 }
 
 /** Work the first screen does not need: once the page has loaded, start-up has had its time and the main thread is idle. */
