@@ -35,7 +35,7 @@ function devStorageProxy(): Plugin {
   };
 }
 
-// The first screen's code beyond the entry (the tab shell and the consent dialog) is loaded by
+// The first screen's code beyond the entry (the consent dialog over the tab shell) is loaded by
 // dynamic imports, which the browser would only find one after the other as each runs. This names
 // their chunks, what those import and their styles in index.html, so everything arrives with the entry.
 
@@ -101,8 +101,8 @@ export default defineConfig({
   plugins: [
     react(),
     devStorageProxy(),
-    // What the first screen (the consent dialog over the tab shell) loads beyond the entry.
-    firstScreenPreload(['src/pages/application/screen.ts', 'src/components/consent/PermissionDialog.tsx'], root),
+    // What the first screen (the consent dialog over the tab shell, which is in the entry) loads beyond the entry.
+    firstScreenPreload(['src/components/consent/PermissionDialog.tsx'], root),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },

@@ -8,7 +8,7 @@ import { measureScreen } from '@/app/form';
 import { APP_TITLE, MyApp } from '@/app/MyApp';
 import { setImageCacheLimits } from '@/components/image/imageCacheLimits';
 import { QHAppPages } from '@/common/routers';
-import { appScreens, installRoutes } from '@/app/screens';
+import { installRoutes } from '@/app/screens';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { serviceViews } from '@/common/services/serviceViews';
@@ -25,8 +25,6 @@ import { closedApp } from '@/app/exit';
 import { isNative } from '@/platform';
 
 async function main(): Promise<void> {
-  // The screen the welcome leads to: its code (fetched with the page) evaluates while start-up goes on.
-  const shell = appScreens['/application']?.preload?.().catch(() => undefined);
   await Global.init();
   // On a first start the consent dialog shows over it.
   if (isRegistered(QHStorageService) && !find(QHStorageService).getBool(PrefKeys.userPermission)) {
@@ -53,10 +51,9 @@ async function main(): Promise<void> {
   document.body.appendChild(probe);
   measureScreen();
 
-  // With the shell's code here, a welcome that finds the network at once is replaced before it is
-  // drawn: the first frame shows the shell rather than the welcome for a frame and then the shell.
-  // Rendered at once, the views also watch the stores before the welcome's test answers.
-  await shell;
+  // Rendered at once, the views watch the stores before the welcome's network test answers: a
+  // welcome that finds the network at once is replaced in the same pass, and the first frame shows
+  // the tab shell (its code is in this bundle) rather than the welcome for one frame and then the shell.
   setRoutes(installRoutes(), { initialRoute: '/' });
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<MyApp />));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppRouteObserver } from '@/common/store/QHPageStore';
 import type { RouteDef } from '@/framework';
-import { type AnyRouteName, type RouteName, type RouteTableEntry, routeNames, routeTree } from './routeTable';
+import { type AnyRouteName, type RouteTableEntry, routeNames, routeTree } from './routeTable';
 import type { AreaRoutes } from './screen';
 
 function toRoute(
@@ -20,7 +20,6 @@ function toRoute(
 }
 
 let routes: RouteDef[] | undefined;
-let screens: AreaRoutes | undefined;
 let observer: AppRouteObserver | undefined;
 
 export const QHAppPages = {
@@ -28,17 +27,9 @@ export const QHAppPages = {
    * Builds the table once from the areas' screens (joined by the app); a route no area has built yet shows
    * `fallback`.
    */
-  install(built: AreaRoutes, fallback: (name: AnyRouteName) => ReactNode): RouteDef[] {
-    screens = built;
-    routes = routeTree.map((e) => toRoute(e, built, fallback));
+  install(screens: AreaRoutes, fallback: (name: AnyRouteName) => ReactNode): RouteDef[] {
+    routes = routeTree.map((e) => toRoute(e, screens, fallback));
     return routes;
-  },
-  /**
-   * Starts loading the code of a screen that loads with its own chunk (once) and settles when it is
-   * there, so that opening it then renders at once; settles at once for other screens.
-   */
-  async preload(name: RouteName): Promise<void> {
-    await screens?.[name]?.preload?.();
   },
   get routes(): RouteDef[] {
     if (!routes) throw new Error('QHAppPages.routes is read before the app installed its screens');

@@ -1,5 +1,7 @@
-import { type AreaRoutes, lazyScreen } from '@/common/routers';
+import { type AreaRoutes, eagerScreen } from '@/common/routers';
+import ApplicationPage from './ApplicationPage';
+import { ApplicationBinding } from './ApplicationController';
 
 export const applicationRoutes = {
-  '/application': lazyScreen(() => import('./screen')),
+  '/application': eagerScreen(ApplicationPage, ApplicationBinding),
 } satisfies AreaRoutes;

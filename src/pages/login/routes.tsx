@@ -12,8 +12,8 @@ declare module '@/common/routers/routeArgs' {
 
 const accountLogin = () => import('./account_login/screen');
 
-// The first screen is in the first bundle. The no-network page, which no screen opens, loads like
-// the others (on the device its chunk is a local file).
+// The first screen is in the first bundle (the tab shell it leads to too). The no-network page,
+// which no screen opens, loads like the others (on the device its chunk is a local file).
 export const loginRoutes = {
   '/': eagerScreen(WelcomePage, WelcomeBinding),
   '/login': lazyScreen(accountLogin, { isToLogin: false }),

@@ -4,7 +4,7 @@ import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { Controller, find, lazyPut } from '@/framework';
-import { offNamed, QHAppPages } from '@/common/routers';
+import { offNamed } from '@/common/routers';
 import { platform } from '@/platform';
 import { type Connectivity, type ConnectivityResult, isOnline, PlatformConnectivity } from './connectivity';
 
@@ -19,9 +19,6 @@ export class WelcomeController extends Controller {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   /** The tab shell was opened; later reports are ignored. */
   private done = false;
-  private closed = false;
-  /** The tab shell's code, loading while the network is tested. */
-  private shellCode: Promise<void> | undefined;
 
   constructor(readonly connectivity: Connectivity = new PlatformConnectivity()) {
     super();
@@ -29,7 +26,6 @@ export class WelcomeController extends Controller {
   }
 
   override onInit(): void {
-    this.shellCode = QHAppPages.preload('/application').catch(() => undefined);
     void this._initConnectivity();
   }
 
@@ -38,7 +34,6 @@ export class WelcomeController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.cancelRetry();
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
     this.done = true;
@@ -64,9 +59,7 @@ export class WelcomeController extends Controller {
       this.cancelRetry();
       await QHConfigStore.to.saveAlreadyOpen();
       QHConfigStore.to.hasNetwork = true;
-      // Opened once its code is here, the shell shows in one pass instead of an empty page first.
-      await this.shellCode;
-      if (!this.closed) void offNamed('/application');
+      void offNamed('/application');
       return;
     }
     if (!this.retryTimer) {

@@ -1,2 +1,0 @@
-export { default as page } from './ApplicationPage';
-export { ApplicationBinding as binding } from './ApplicationController';
