@@ -2,18 +2,22 @@
 // against a bare React + MobX page that shows one dialog in the same fonts (scripts/bench/baseline).
 // Phone size, CPU slowed down, a new browser context (cold cache, empty storage) for every run,
 // app and baseline interleaved. Also lists what was fetched and the long tasks before that paint.
-// Run after `npm run build`:  npm run bench:start   (options: --runs N --cpu RATE)
+// Run after `npm run build`:  npm run bench:start   (options: --runs N --cpu RATE --reduced-motion)
+// With --reduced-motion the pages open as for a user who asks for less motion: the app shows its
+// routes and dialogs without entrance animations. With motion, Element Timing reports the consent
+// button only once its dialog's 200 ms fade-in has ended (a paint at opacity 0 does not count).
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { arg, buildPage, kib, launchChromium, median, repoRoot } from './bench/support';
+import { arg, buildPage, flag, kib, launchChromium, median, repoRoot } from './bench/support';
 import { startDemo } from './benchDemo';
 
 const RUNS = arg('runs', 10);
 const CPU = arg('cpu', 4);
+const REDUCED_MOTION = flag('reduced-motion');
 const AIM = 1.3;
 
 interface Fetched {
@@ -73,6 +77,7 @@ async function measure(browser: Browser, url: string, id: string): Promise<Run> 
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    reducedMotion: REDUCED_MOTION ? 'reduce' : 'no-preference',
   });
   try {
     await ctx.addInitScript(OBSERVE);
@@ -195,7 +200,7 @@ async function main(): Promise<void> {
     const b = median(baseRuns.map((r) => r.painted));
     const list = (runs: Run[]) => runs.map((r) => r.painted.toFixed(0)).join(' ');
     console.log(
-      `start-up, ${RUNS} interleaved runs (median), phone 390×844 DPR 3, CPU ${CPU}× slower, new context each run`,
+      `start-up, ${RUNS} interleaved runs (median), phone 390×844 DPR 3, CPU ${CPU}× slower, new context each run${REDUCED_MOTION ? ', reduced motion' : ''}`,
     );
     console.log(
       `baseline (React + MobX, one dialog): button painted at ${b.toFixed(0)} ms  [${list(baseRuns)}]`,
