@@ -14,7 +14,6 @@ import {
   coverUrl,
   dayDate,
   entriesOf,
-  findPublic,
   hasJoined,
   intIds,
   joiners,
@@ -36,6 +35,7 @@ import {
   REVIEWERS,
   renumber,
 } from '../library/plan/planStore';
+import { viewablePlan } from '../library/plan/review';
 import { int, params, text } from '../params';
 import { dateToMs } from '../state';
 
@@ -142,7 +142,7 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/book/publicPlanDetail', openHandlers, async (request) => {
     const ls = libraryState(request);
-    const v = findPublic(ls, int(params(request), 'planId'));
+    const v = viewablePlan(ls, request.qhUser?.id, int(params(request), 'planId'));
     if (!v) return refuse('计划不存在');
     return ok(publicPlanJson(request, ls, v));
   });
@@ -301,7 +301,7 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     const ls = libraryState(request);
     const type = int(p, 'type') ?? 2;
     if (type === 1) {
-      const v = findPublic(ls, int(p, 'planId'));
+      const v = viewablePlan(ls, request.qhUser?.id, int(p, 'planId'));
       if (!v) return refuse('计划不存在');
       const days = publicDays(v).map((ids, i) => ({
         id: v.id * 1000 + i + 1,

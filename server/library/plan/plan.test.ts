@@ -287,6 +287,19 @@ describe('publishing and review', () => {
     ]);
   });
 
+  it('shows a submission that is not on the square to the reviewer only', async () => {
+    const reviewer = await srv.login(REVIEWER);
+    const detail = (s: Session) => call<Obj>('/book/publicPlanDetail', { planId: 16150 }, s);
+    const days = (s: Session) =>
+      call<Obj[]>('/book/planChapterList', { planId: 16150, pageNo: 0, pageSize: 8, type: 1 }, s);
+    expect((await detail(me)).msg).toBe('计划不存在');
+    expect((await days(me)).msg).toBe('计划不存在');
+    expect((await detail(reviewer)).obj).toMatchObject({ id: 16150, age: '6-8岁', level: '2', day: 6 });
+    expect((await days(reviewer)).obj).toHaveLength(6);
+    // A plan never submitted stays hidden from the reviewer too.
+    expect((await call('/book/publicPlanDetail', { planId: 16102 }, reviewer)).msg).toBe('计划不存在');
+  });
+
   it('keeps a rejection’s reason, and lets only the owner resubmit with the record', async () => {
     const reviewer = await srv.login(REVIEWER);
     const state = await call<{ examineId: number }>('/book/checkExamineStatus', { planId: 16150 }, reviewer);
