@@ -18,4 +18,7 @@ export const planRoutes = {
   '/plan/public_plan_detail': lazyScreen(() => import('./public_plan_detail/screen')),
   '/plan/plan_menus': lazyScreen(() => import('./plan_menus/screen')),
   '/plan/my_study_plan': lazyScreen(() => import('./my_study_plan/screen')),
+  '/plan/search_plan': lazyScreen(() => import('./search_plan/screen')),
+  '/plan/my_publish_plan': lazyScreen(() => import('./my_publish/screen')),
+  '/plan/plan_review': lazyScreen(() => import('./plan_review/screen')),
 } satisfies AreaRoutes;

@@ -65,6 +65,18 @@ describe('plan list paging', () => {
     expect(pager.list).toEqual([5, 6, 7]);
   });
 
+  it('drops an earlier refresh (an earlier search) answered after a newer one', () => {
+    const { pager, calls } = scripted();
+    pager.load();
+    pager.refreshData();
+    pager.refreshData();
+    const [first, older, newer] = calls.splice(0, 3);
+    newer!.done([7, 8]);
+    older!.done([4, 5, 6]);
+    first!.done([1]);
+    expect([pager.list, pager.isLoading]).toEqual([[7, 8], false]);
+  });
+
   it('tells what kind of load finished', () => {
     const seen: QHRefreshType[] = [];
     const pager = new PlanPager<number>(2, (_p, _s, done) => done([1, 2]), { onLoaded: (t) => seen.push(t) });

@@ -13,8 +13,8 @@ export type PageRequest<T> = (
 /**
  * The paging of the plan lists that finish their own indicators: page index from 0, a refresh
  * replacing the list, a load-more appending, a short page ending the list. A failure keeps the list,
- * shows its text and does not step the page back. A load-more answered after a newer refresh began
- * belongs to the old list and is dropped.
+ * shows its text and does not step the page back. Any answer to a request made before a newer refresh
+ * began belongs to the old list (or the old search) and is dropped.
  */
 export class PlanPager<T> {
   list: T[] = [];
@@ -51,7 +51,7 @@ export class PlanPager<T> {
     if (type === QHRefreshType.header) this.generation++;
     const generation = this.generation;
     this.request(this.pageNo, this.pageSize, (items, error) => {
-      if (type === QHRefreshType.footer && generation !== this.generation) return;
+      if (generation !== this.generation) return;
       if (items) this.apply(items, type);
       else this.failed(type, error);
     });

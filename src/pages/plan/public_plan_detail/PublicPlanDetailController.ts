@@ -12,6 +12,8 @@ import { isPhone } from '@/common/values/screen';
 import { QHDialogExt } from '@/components/dialogs/qhShowDialog';
 import { back, lazyPut } from '@/framework';
 import { PlanPager } from '../common/PlanPager';
+import { showSheetOrDialog } from '../common/planOverlay';
+import { ReviewPlanDetail } from '../plan_review/ReviewPlanDetail';
 import { JoinPlanDialog } from '../widget/JoinPlanDialog';
 
 export class PublicPlanDetailState {
@@ -124,6 +126,27 @@ export class PublicPlanDetailController extends QHBaseController {
 
   handleShowAllText(): void {
     this.state.isShowAllText = !this.state.isShowAllText;
+  }
+
+  /** The reviewer's "审核": the card judges the plan with the state of its review record. */
+  showDetailEaxmine(): void {
+    const plan = this.state.planEntity;
+    const review = this.reviewEntity;
+    if (!plan || !review) return void showBottomToast('未获取到计划数据');
+    if (this._examineId !== null) {
+      plan.mark = review.mark;
+      plan.status = review.status;
+      plan.checkId = review.examineId;
+    }
+    void showSheetOrDialog(
+      createElement(ReviewPlanDetail, {
+        plan,
+        onDismiss: (stored: boolean) => {
+          if (stored) this._getReviewtatus({ needLoading: true });
+          back();
+        },
+      }),
+    );
   }
 
   /** Search opens this screen without a login check, so joining checks it. */

@@ -237,6 +237,22 @@ const Toolbar = observer(function Toolbar({ c }: { c: PublicPlanDetailController
             {c.name}
           </div>
         )}
+        {c.canAudit && (
+          <button
+            type="button"
+            className={`${styles.action} ${styles.audit}`}
+            style={{ height: u(phone ? 32 : 40), fontSize: u(phone ? 14 : 18) }}
+            onClick={() => c.showDetailEaxmine()}
+            data-testid="public-plan-audit"
+          >
+            {phone && (
+              <span className={styles.auditBg}>
+                <AssetsImage path="assets/images/common/img_button_yellow_bg.png" fit="fill" />
+              </span>
+            )}
+            <span className={styles.auditText}>审核</span>
+          </button>
+        )}
         {!c.canAudit && c.state.canJoin && (
           <button
             type="button"

@@ -1,0 +1,2 @@
+export { default as page } from './MyPublishPage';
+export { MyPublishBinding as binding } from './MyPublishController';

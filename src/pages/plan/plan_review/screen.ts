@@ -1,0 +1,2 @@
+export { default as page } from './PlanReviewPage';
+export { PlanReviewBinding as binding } from './PlanReviewController';

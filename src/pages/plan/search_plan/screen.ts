@@ -1,0 +1,2 @@
+export { default as page } from './SearchPlanPage';
+export { SearchPlanBinding as binding } from './SearchPlanController';
