@@ -37,7 +37,14 @@ export function avatarObjectKey(now: Date, ext: string, random: () => number = M
  * avatar key; gives the address to send to "/user/updateAvar" ("/" + key). Throws when either fails.
  */
 export async function uploadAvatar(bytes: Uint8Array, ext: string): Promise<string> {
-  const key = avatarObjectKey(nowDate(), ext);
+  return uploadUserPicture(bytes, avatarObjectKey(nowDate(), ext));
+}
+
+/**
+ * Writes a picture to the temporary directory and uploads it to the user-data bucket under `key`;
+ * gives the address the server takes ("/" + key). Throws when either fails.
+ */
+export async function uploadUserPicture(bytes: Uint8Array, key: string): Promise<string> {
   const path = `${find(QHStorageService).temporaryPath}/${key.slice(key.lastIndexOf('/') + 1)}`;
   await platform.files.writeFile(path, bytes, { recursive: true });
   await QHClient.uploadObjectFile(path, key);
