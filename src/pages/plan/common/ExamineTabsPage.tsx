@@ -118,10 +118,7 @@ const ChildPage = observer(function ChildPage<C extends ExamineListController>({
   return (
     <PlanListView pager={child.pager} testId={`examine-list-${child.tabIndex}`}>
       {(plans) => (
-        <div
-          className={phone ? styles.list : styles.grid}
-          style={{ padding: `${u(14)} ${u(phone ? 16 : 40)} ${u(40)}` }}
-        >
+        <div className={styles.list} style={{ padding: `${u(14)} ${u(phone ? 16 : 96)} ${u(40)}` }}>
           {plans.map((plan) => (
             <div key={plan.checkId}>{row(plan, child)}</div>
           ))}
@@ -180,6 +177,7 @@ const Pages = observer(function Pages<C extends ExamineListController>({
     <div
       ref={ref}
       className={styles.pages}
+      data-testid="examine-pages"
       onScroll={() => {
         clearTimeout(settle.current);
         settle.current = setTimeout(() => {

@@ -82,7 +82,7 @@ export function PlanSummary({ plan, tag }: { plan: PublicPlanEntity; tag?: numbe
           {plan.descrip}
         </div>
       )}
-      <div className={styles.cover} style={{ height: u(phone ? 180 : 220) }}>
+      <div className={styles.cover} style={{ height: u(phone ? 150 : 200) }}>
         {qhNetworkImage(plan.cover, {
           width: '100%',
           height: '100%',

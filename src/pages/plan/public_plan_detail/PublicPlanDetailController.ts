@@ -142,7 +142,11 @@ export class PublicPlanDetailController extends QHBaseController {
       createElement(ReviewPlanDetail, {
         plan,
         onDismiss: (stored: boolean) => {
-          if (stored) this._getReviewtatus({ needLoading: true });
+          if (stored) {
+            this._getReviewtatus({ needLoading: true });
+            // The tag a pass gave is the plan's, not the review record's.
+            this._requestPlanData();
+          }
           back();
         },
       }),
