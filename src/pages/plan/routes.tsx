@@ -21,4 +21,6 @@ export const planRoutes = {
   '/plan/search_plan': lazyScreen(() => import('./search_plan/screen')),
   '/plan/my_publish_plan': lazyScreen(() => import('./my_publish/screen')),
   '/plan/plan_review': lazyScreen(() => import('./plan_review/screen')),
+  '/plan/plan_detail': lazyScreen(() => import('./plan_detail/screen')),
+  '/plan/plan_detail/add_book': lazyScreen(() => import('./add_book/screen')),
 } satisfies AreaRoutes;

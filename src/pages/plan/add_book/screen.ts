@@ -1,0 +1,2 @@
+export { PlanAddBookIpadPage as ipadPage, PlanAddBookPage as page } from './PlanAddBookPage';
+export { PlanAddBookBinding as binding } from './PlanAddBookController';

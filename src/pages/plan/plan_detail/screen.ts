@@ -1,0 +1,2 @@
+export { default as page } from './PlanDetailPage';
+export { PlanDetailBinding as binding } from './PlanDetailController';
