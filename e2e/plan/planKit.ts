@@ -11,11 +11,14 @@ export function inRoute(page: Page, route: string, selector: string): Locator {
   return page.locator(`[data-route="${route}"]:not([data-phase="exiting"]) ${selector}`);
 }
 
+/** All the matching elements of the open overlays (dialogs and sheets). */
+export function inOverlays(page: Page, selector: string): Locator {
+  return page.locator(`:is([data-kind="dialog"], [data-kind="sheet"]):not([data-phase="exiting"]) ${selector}`);
+}
+
 /** An element of the overlay on top (a dialog or a sheet). */
 export function inOverlay(page: Page, selector: string): Locator {
-  return page
-    .locator(`:is([data-kind="dialog"], [data-kind="sheet"]):not([data-phase="exiting"]) ${selector}`)
-    .last();
+  return inOverlays(page, selector).last();
 }
 
 /** A started app on the plan square, consent given; motion reduced so nothing drifts under a tap. */
@@ -61,4 +64,32 @@ export async function waitCards(
     { route, ids: ids.map(String), scope },
     { timeout: 10000 },
   );
+}
+
+/** A long press (past the sort page's 250 ms) and a finger drag to the point, by touch events. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  // The drag starts once the press has lasted its delay (a real wait: the press is timed by the page).
+  await page.waitForTimeout(400);
+  const steps = 16;
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The centre of an element. */
+export async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('the element is not on screen');
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }

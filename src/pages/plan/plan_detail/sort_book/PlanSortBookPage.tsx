@@ -1,4 +1,5 @@
 import {
+  closestCenter,
   DndContext,
   type DragEndEvent,
   DragOverlay,
@@ -30,8 +31,13 @@ import { rowLayout, visibleRange } from './sortLayout';
 const PRESS = { delay: 250, tolerance: 8 };
 /** Rows move up and down only. */
 const vertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+const MODIFIERS = [vertical];
+/** How a row makes way for the dragged book. */
+const SLIDE = { duration: 160, easing: 'ease-out' };
+/** One scroll step a frame near the edges (the default steps every 5 ms). */
+const AUTO_SCROLL = { interval: 16, acceleration: 5 };
 /** Rows drawn beyond the visible ones, above and below, px. */
-const OVERSCAN = 400;
+const OVERSCAN = 240;
 
 const rowId = (r: PlanSortEntity) => (r.isHeader ? `d${r.dayIndex}` : `b${r.book!.id}`);
 
@@ -97,6 +103,7 @@ const SortRow = memo(function SortRow({
 }) {
   const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
     id,
+    transition: SLIDE,
     // Day rows stay where they are; books may still be dropped onto them.
     disabled: { draggable: row.isHeader, droppable: false },
   });
@@ -107,12 +114,15 @@ const SortRow = memo(function SortRow({
       style={{
         top,
         height,
-        transform: transform ? `translate3d(0, ${Math.round(transform.y)}px, 0)` : undefined,
+        transform: transform ? `translateY(${Math.round(transform.y)}px)` : undefined,
+        // A row that makes way slides on its own layer: its slide repaints nothing.
+        willChange: transform ? 'transform' : undefined,
         transition,
         opacity: isDragging ? 0.35 : 1,
       }}
       {...attributes}
       {...listeners}
+      data-testid="sort-slot"
     >
       <RowBody row={row} look={look} />
     </div>
@@ -125,6 +135,8 @@ const Rows = observer(function Rows({ c }: { c: PlanSortBookController }) {
   const ids = useMemo(() => rows.map(rowId), [rows]);
   const host = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 800 });
+  const viewRef = useRef(view);
+  viewRef.current = view;
   const [active, setActive] = useState<number | null>(null);
   const frameReq = useRef(0);
   useEffect(() => {
@@ -178,7 +190,9 @@ const Rows = observer(function Rows({ c }: { c: PlanSortBookController }) {
       >
         <DndContext
           sensors={sensors}
-          modifiers={[vertical]}
+          collisionDetection={closestCenter}
+          autoScroll={AUTO_SCROLL}
+          modifiers={MODIFIERS}
           onDragStart={onDragStart}
           onDragEnd={onDragEnd}
           onDragCancel={() => setActive(null)}
@@ -197,7 +211,8 @@ const Rows = observer(function Rows({ c }: { c: PlanSortBookController }) {
               ))}
             </div>
           </SortableContext>
-          <DragOverlay>
+          {/* Its own layer: moving it repaints nothing. */}
+          <DragOverlay className={styles.overlayLayer}>
             {active !== null && rows[active] ? (
               <div className={styles.overlay} style={{ height: layout.heights[active] }}>
                 <RowBody row={rows[active]!} look={{ first: true, last: true }} />
