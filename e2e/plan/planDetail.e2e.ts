@@ -18,7 +18,9 @@ function detailDays(page: Page): Promise<string[][]> {
     .locator(`[data-route="${DETAIL}"] [data-testid="detail-day"]`)
     .evaluateAll((days) =>
       days.map((d) =>
-        [...d.querySelectorAll('[data-testid="detail-book"]')].map((b) => b.getAttribute('data-book-id') ?? ''),
+        [...d.querySelectorAll('[data-testid="detail-book"]')].map(
+          (b) => b.getAttribute('data-book-id') ?? '',
+        ),
       ),
     );
 }
@@ -89,7 +91,10 @@ describe('plan detail', () => {
       );
 
       // One day's own add cell: a book of the third series goes to day 4.
-      await inRoute(page, DETAIL, '[data-testid="detail-day"]').nth(3).locator('[data-testid="detail-add"]').click();
+      await inRoute(page, DETAIL, '[data-testid="detail-day"]')
+        .nth(3)
+        .locator('[data-testid="detail-add"]')
+        .click();
       await waitRoute(page, ADD);
       await inRoute(page, ADD, '[data-testid="add-series-tab"]').nth(2).click();
       await inRoute(page, ADD, '[data-testid="add-book"][data-chapter-id="10005"]').click();
@@ -129,7 +134,9 @@ describe('plan detail', () => {
       await touchDrag(page, await centre(row(first!)), await centre(row(fourth!)));
       await page.waitForFunction(
         ([a, b]) => {
-          const ids = [...document.querySelectorAll('[data-testid="sort-book"]')].map((e) => e.getAttribute('data-book-id'));
+          const ids = [...document.querySelectorAll('[data-testid="sort-book"]')].map((e) =>
+            e.getAttribute('data-book-id'),
+          );
           return ids.indexOf(a!) === ids.indexOf(b!) - 1 && ids.indexOf(a!) > 0;
         },
         [first!, fourth!],
@@ -138,7 +145,9 @@ describe('plan detail', () => {
       await touchDrag(page, await centre(row(fourth!)), await centre(row(first!)));
       await page.waitForFunction(
         ([a, b]) => {
-          const ids = [...document.querySelectorAll('[data-testid="sort-book"]')].map((e) => e.getAttribute('data-book-id'));
+          const ids = [...document.querySelectorAll('[data-testid="sort-book"]')].map((e) =>
+            e.getAttribute('data-book-id'),
+          );
           return ids.indexOf(a!) === ids.indexOf(b!) - 1;
         },
         [fourth!, first!],

@@ -13,7 +13,9 @@ export function inRoute(page: Page, route: string, selector: string): Locator {
 
 /** All the matching elements of the open overlays (dialogs and sheets). */
 export function inOverlays(page: Page, selector: string): Locator {
-  return page.locator(`:is([data-kind="dialog"], [data-kind="sheet"]):not([data-phase="exiting"]) ${selector}`);
+  return page.locator(
+    `:is([data-kind="dialog"], [data-kind="sheet"]):not([data-phase="exiting"]) ${selector}`,
+  );
 }
 
 /** An element of the overlay on top (a dialog or a sheet). */
@@ -66,7 +68,7 @@ export async function waitCards(
   );
 }
 
-/** A long press (past the sort page's 250 ms) and a finger drag to the point, by touch events. */
+/** A long press held until the page shows the row lifted, then a finger drag to the point, by touch events. */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
@@ -75,8 +77,7 @@ export async function touchDrag(
   const cdp = await page.context().newCDPSession(page);
   const at = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  // The drag starts once the press has lasted its delay (a real wait: the press is timed by the page).
-  await page.waitForTimeout(400);
+  await page.locator('[data-testid="sort-lifted"]').waitFor();
   const steps = 16;
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
@@ -85,6 +86,8 @@ export async function touchDrag(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // The lifted copy settles into place; until then it doubles the row.
+  await page.locator('[data-testid="sort-lifted"]').waitFor({ state: 'detached' });
 }
 
 /** The centre of an element. */

@@ -18,7 +18,14 @@ declare global {
 
 const DAYS = 150;
 const BOOKS = 3;
-const NAMES = ['Sunny Farm', 'Little Star', 'Cat and Dog', 'Robo Helps', 'The Big Red Bus', 'What Do You See?'];
+const NAMES = [
+  'Sunny Farm',
+  'Little Star',
+  'Cat and Dog',
+  'Robo Helps',
+  'The Big Red Bus',
+  'What Do You See?',
+];
 
 setupTestScreen();
 const c = new PlanSortBookController(1, { reloadData() {} } as unknown as PlanDetailController);

@@ -18,19 +18,25 @@ afterEach(async () => {
   await bed.dispose();
 });
 
-const day = (id: number, books: number[]) => ({ id, cList: books.map((b) => ({ id: b, chapterId: `c${b}` })) });
+const day = (id: number, books: number[]) => ({
+  id,
+  cList: books.map((b) => ({ id: b, chapterId: `c${b}` })),
+});
 const detail = () => ({ reloadData: vi.fn() }) as unknown as PlanDetailController;
 
 /** A sort page over days A {11, 12}, B {}, C {13} (ids 501–503), as the server sent them. */
 function sortPage() {
   const parent = detail();
   const c = new PlanSortBookController(7, parent);
-  c.dataList.push(...[day(501, [11, 12]), day(502, []), day(503, [13])].map((d) => PlanDetailMenu.fromJson(d)));
+  c.dataList.push(
+    ...[day(501, [11, 12]), day(502, []), day(503, [13])].map((d) => PlanDetailMenu.fromJson(d)),
+  );
   c.getDataCompleted(QHRefreshType.none);
   return { c, parent };
 }
 
-const rows = (c: PlanSortBookController) => c.state.sortList.map((r) => (r.isHeader ? `#${r.dayIndex}` : r.book!.id));
+const rows = (c: PlanSortBookController) =>
+  c.state.sortList.map((r) => (r.isHeader ? `#${r.dayIndex}` : r.book!.id));
 
 describe('sorting books', () => {
   it('flattens the days into day rows and numbered book rows', () => {
@@ -127,6 +133,9 @@ describe('adding days', () => {
     s.handleAdd();
     s.handleAdd();
     expect([s.dayCount, s.isMaxDay]).toEqual([150, true]);
-    expect([new AddPlanDaysState(150, 150).isMinDay, new AddPlanDaysState(150, 150).isMaxDay]).toEqual([true, true]);
+    expect([new AddPlanDaysState(150, 150).isMinDay, new AddPlanDaysState(150, 150).isMaxDay]).toEqual([
+      true,
+      true,
+    ]);
   });
 });

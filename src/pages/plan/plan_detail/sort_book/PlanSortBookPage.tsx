@@ -214,7 +214,11 @@ const Rows = observer(function Rows({ c }: { c: PlanSortBookController }) {
           {/* Its own layer: moving it repaints nothing. */}
           <DragOverlay className={styles.overlayLayer}>
             {active !== null && rows[active] ? (
-              <div className={styles.overlay} style={{ height: layout.heights[active] }}>
+              <div
+                className={styles.overlay}
+                style={{ height: layout.heights[active] }}
+                data-testid="sort-lifted"
+              >
                 <RowBody row={rows[active]!} look={{ first: true, last: true }} />
               </div>
             ) : null}
