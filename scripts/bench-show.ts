@@ -1,13 +1,13 @@
 // Show and study benchmark, in Chromium at 390×844 (device pixel ratio 2) with 4× CPU throttling:
 //   - the show feed with 200 more shared works, all pages loaded, scrolled down and up by touch
 //     gestures: frame intervals (requestAnimationFrame) and main-thread frame times (BeginMainFrame);
-//     once more with every cell laid out and painted (content-visibility off) for comparison;
+//     twice, so the spread between two runs shows;
 //   - the study charts: long tasks while the tab's seven-day charts, the month records and month
 //     switches are drawn (the limit is 50 ms of blocked input).
 //
 //   npm run build && npm run bench:show      (options: --works N --cpu RATE)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/app';
@@ -31,6 +31,10 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  tdur?: number;
+  tid?: number;
+  pid?: number;
+  args?: { name?: string };
 }
 
 /** Main-thread frame times (ms) of a trace. */
@@ -79,8 +83,15 @@ async function scrollFeed(page: Page, cdp: CDPSession): Promise<{ intervals: num
   return { intervals, frames: mainFrames(trace) };
 }
 
-/** Long tasks (ms) the page saw while `run` drew. */
-async function longTasks(page: Page, run: () => Promise<void>): Promise<number[]> {
+interface Tasks {
+  /** Long tasks the page saw (wall time, ms). */
+  wall: number[];
+  /** Thread time (ms) of each of the main thread's tasks: what other processes on a busy machine cannot add. */
+  cpu: number[];
+}
+
+/** Long tasks while `run` drew, by the page's own observer and by a trace of its main thread. */
+async function longTasks(page: Page, run: () => Promise<void>): Promise<Tasks> {
   await page.evaluate(() => {
     const w = window as unknown as { __long: number[] };
     w.__long = [];
@@ -88,12 +99,24 @@ async function longTasks(page: Page, run: () => Promise<void>): Promise<number[]
       for (const e of l.getEntries()) w.__long.push(e.duration);
     }).observe({ type: 'longtask' });
   });
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   await run();
   await wait(300);
-  return page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+    .traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const cpu = events
+    .filter((e) => e.name === 'RunTask' && e.tid === main?.tid && e.pid === main?.pid && e.tdur !== undefined)
+    .map((e) => e.tdur! / 1000);
+  const wall = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  return { wall, cpu };
 }
 
 async function main() {
+  const load = loadavg();
   const distDir = path.join(repoRoot, 'dist');
   if (!existsSync(path.join(distDir, 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first');
@@ -147,13 +170,7 @@ async function main() {
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const feed = await scrollFeed(page, cdp);
-    // The same list with every cell kept laid out and painted.
-    await page.addStyleTag({
-      content:
-        '[data-testid="show-feed"] [style*="aspect-ratio"] { content-visibility: visible !important; }',
-    });
-    await wait(500);
-    const plain = await scrollFeed(page, cdp);
+    const again = await scrollFeed(page, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // The study tab, the month records and month switches.
@@ -205,17 +222,24 @@ async function main() {
     console.log(
       `\nShow feed, ${total} works loaded, 390×844 DPR 2, CPU ×${CPU}, touch scroll down and up (ms)`,
     );
-    row('feed', feed);
-    row('content-visibility off', plain);
+    row('feed, first run', feed);
+    row('feed, second run', again);
     console.log(`  limit: frame p95 16.7`);
     const worst = (xs: number[]) => (xs.length ? fmt(Math.max(...xs)) : 'none');
+    const tasks = (label: string, t: Tasks) =>
+      console.log(
+        `  ${label.padEnd(30)} wall: ${t.wall.length} over 50 ms, longest ${worst(t.wall)}; thread time: ${t.cpu.filter((x) => x > 50).length} over 50 ms, longest ${worst(t.cpu)} (${t.cpu.length} tasks)`,
+      );
     console.log(`\nStudy charts, CPU ×${CPU}: long tasks (ms)`);
-    console.log(`  opening the month records      ${tab.length} over 50 ms, longest ${worst(tab)}`);
-    console.log(`  four month switches            ${months.length} over 50 ms, longest ${worst(months)}`);
+    tasks('opening the month records', tab);
+    tasks('four month switches', months);
     console.log(
       `  (taps are plain pointer events at fixed points: the driver runs nothing in the page meanwhile)`,
     );
     console.log(`  limit: no task over 50`);
+    console.log(
+      `\nLoad average of the machine (1 min) at the start ${load[0]!.toFixed(1)}, at the end ${loadavg()[0]!.toFixed(1)}, ${cpus().length} cores`,
+    );
     await ctx.close();
   } finally {
     await browser.close();

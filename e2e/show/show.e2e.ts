@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { type AppPage, FORMS, onTop, waitRoute, waitToast } from '../entry/entryKit';
 import { assertNoErrors, launchBrowser, screenshot, serverTest } from '../harness';
-import { inRoute, logIn, openTab, pullDown, scrollToEnd, startedApp } from './showKit';
+import { inRoute, logIn, openTab, pullDown, scrollToEnd, settled, startedApp } from './showKit';
 
 const DETAIL = '/reading_show/show_detail';
 const media = JSON.parse(readFileSync('server/fixtures/library/media.json', 'utf8')) as {
@@ -58,6 +58,7 @@ describe('show feed and work detail', () => {
       }
       const all = await cells.count();
       assert.ok(all >= 17, `feed of ${all} works`);
+      await settled(page);
       await screenshot(page, `show-feed-${form}`);
 
       // Opening a work needs a login.
@@ -166,6 +167,7 @@ describe('study circle', () => {
         7,
       );
       assert.notEqual(await page.locator('[data-testid="study-total-ic_study_time"]').innerText(), '00:00');
+      await settled(page);
       await screenshot(page, `study-tab-${form}`);
 
       // Month records: March's 31 days, then February's 28.

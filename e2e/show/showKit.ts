@@ -33,12 +33,22 @@ export function inRoute(page: Page, route: string, selector: string) {
   return page.locator(`[data-route="${route}"] ${selector}`);
 }
 
+function skeletonsGone(page: Page) {
+  return page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="skeleton"]')].every((e) => !e.checkVisibility()),
+  );
+}
+
+/** No skeleton cross-fade and no HUD left on screen: what a user sees once the page has come to rest. */
+export async function settled(page: Page): Promise<void> {
+  await skeletonsGone(page);
+  await page.waitForSelector('[data-testid="hud"]', { state: 'detached' });
+}
+
 /** A finger pull from the top of an element (real touch events through the DevTools protocol). */
 export async function pullDown(page: Page, selector: string, distance = 260): Promise<void> {
   // Not during the skeleton's cross-fade, which swaps the list's node.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="skeleton"]')].every((e) => !e.checkVisibility()),
-  );
+  await skeletonsGone(page);
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to pull: ${selector}`);
   const x = box.x + box.width / 2;

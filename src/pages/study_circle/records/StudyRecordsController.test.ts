@@ -85,5 +85,13 @@ describe('study records', () => {
     answer('2026-03', '请求失败', -1);
     expect(c.state.dayList.filter((d) => d.obj)).toHaveLength(1);
     expect(c.refreshController.state.header).toBe('done');
+
+    // A failed switch puts the selector back on the month the charts show, and a pull asks for that one.
+    c.yearOrMonthChange(false, 1);
+    answer('2026-01', '请求失败', -1);
+    expect([c.state.selectedYear, c.state.selectedMonth]).toEqual([2026, 3]);
+    expect(c.state.dayList[0]!.date).toBe('03.01');
+    void c.onRefreshData();
+    expect(pending.map((p) => p.month)).toEqual(['2026-03']);
   });
 });

@@ -53,6 +53,8 @@ export class StudyRecordsController extends Controller {
   years: number[] = [];
   months: number[] = [];
   private _tempList: DayEntry[] = [];
+  /** The year and month the charts show; none before the first list arrives. */
+  private _shown: { year: number; month: number } | null = null;
   maxReadCountTime = 0;
   maxWord = 0;
   maxChapter = 0;
@@ -124,9 +126,17 @@ export class StudyRecordsController extends Controller {
     this.state.isLoading = false;
     if (failure !== undefined) {
       QHHud.showError(failure);
+      // The charts still hold the month shown before: the selector goes back to it.
+      const shown = this._shown;
+      if (shown && monthParam(shown.year, shown.month) !== month) {
+        this.state.selectedYear = shown.year;
+        this.state.selectedMonth = shown.month;
+        this._resetTableData();
+      }
       return;
     }
     if (!records) return;
+    this._shown = { year: this.state.selectedYear, month: this.state.selectedMonth };
     this._handleData(records);
     if (records.length > 0) {
       for (const entry of this._tempList) {

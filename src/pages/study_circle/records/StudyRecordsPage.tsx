@@ -57,7 +57,11 @@ const Panels = observer(function Panels({ c }: { c: StudyRecordsController }) {
     return (
       <div
         className={styles.panel}
-        style={{ height: open ? u(phone ? 160 : 240) : 0 }}
+        style={{
+          height: u(phone ? 160 : 240),
+          clipPath: open ? 'inset(0 0 -20px 0)' : 'inset(0 0 100% 0)',
+          visibility: open ? 'visible' : 'hidden',
+        }}
         data-testid={isYear ? 'records-years' : 'records-months'}
         data-open={open}
       >
