@@ -12,7 +12,8 @@ const MENUS = '/plan/plan_menus';
 /** The demo account's plans that give books today. */
 const RUNNING_PLANS = [801, 16106];
 
-const daily = (page: AppPage, selector: string) => inRoute(page, SHELL, `[data-testid="recommend"] ${selector}`);
+const daily = (page: AppPage, selector: string) =>
+  inRoute(page, SHELL, `[data-testid="recommend"] ${selector}`);
 
 async function backTo(page: AppPage, route: string) {
   await onTop(page, '[data-testid="appbar-back"]').click();
