@@ -34,7 +34,8 @@ const GoldRankPage = observer(function GoldRankPage() {
             <QHIcon code={0xe60d} size={22} color={hidden ? 0xff37455c : 0xffffffff} />
           </button>
         </div>
-        <div style={{ position: 'relative', height: u(270), marginTop: 0 }}>
+        {/* The podium stands in the 270 units below the pinned bar. */}
+        <div style={{ position: 'relative', height: `calc(${u(270)} + ${BAR}px)` }}>
           <PodiumHeader
             c={c}
             positions={[

@@ -21,6 +21,18 @@ const INK = css(0xff37455c);
 const GREY = css(0xff798195);
 const TILT = 'rotate(0.18rad)';
 
+/** Right offset of a series card's tilted cover, in design units. */
+const ART_RIGHT = { tablet: 32, phone: 16 };
+
+/**
+ * Width of the name and description: half the card, but never under the tilted cover, which
+ * reaches about 177 units in from its right offset (160 × 208 turned by 0.18 rad).
+ */
+function headWidth(phone: boolean): string {
+  const art = (phone ? ART_RIGHT.phone : ART_RIGHT.tablet) + 177 + 8;
+  return `min(${phone ? '50%' : '46%'}, calc(100% - ${u(art)}))`;
+}
+
 /** Name, description and heat chip: the left column of a series or video card. */
 function SeriesHead({ c, series }: { c: HomeShelfController; series: ShelfSeriesEntity }): ReactElement {
   const phone = isPhone();
@@ -36,7 +48,7 @@ function SeriesHead({ c, series }: { c: HomeShelfController; series: ShelfSeries
           color: INK,
           fontWeight: 700,
           lineHeight: 1.3,
-          width: phone ? '50%' : '46%',
+          width: headWidth(phone),
         }}
       >
         {series.seriesName ?? ''}
@@ -44,7 +56,8 @@ function SeriesHead({ c, series }: { c: HomeShelfController; series: ShelfSeries
       <div
         className={shared.tap}
         onClick={open}
-        style={{ height: u(72), width: phone ? '50%' : '46%', marginTop: u(8), overflow: 'hidden' }}
+        data-testid="shelf-description"
+        style={{ height: u(72), width: headWidth(phone), marginTop: u(8), overflow: 'hidden' }}
       >
         <div
           style={{
@@ -126,7 +139,11 @@ function SeriesCard({
       data-series={series.id}
       style={{ height: u2(375, 386), marginTop: phone ? u(first ? 48 : 28) : u(first ? 48 : 43) }}
     >
-      <div className={styles.cardArt} style={{ top: u(-40), right: u2(32, 16) }}>
+      <div
+        className={styles.cardArt}
+        style={{ top: u(-40), right: u2(ART_RIGHT.tablet, ART_RIGHT.phone) }}
+        data-testid="shelf-art"
+      >
         <FramedCover
           url={series.seriesCover}
           width={160}
