@@ -101,7 +101,8 @@ export default defineConfig({
   plugins: [
     react(),
     devStorageProxy(),
-    // What the first screen (the consent dialog over the tab shell, which is in the entry) loads beyond the entry.
+    // The first screen's code (the consent dialog over the tab shell): in the entry today; should it
+    // move to a chunk of its own, it is still fetched with the page.
     firstScreenPreload(['src/components/consent/PermissionDialog.tsx'], root),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -110,7 +111,21 @@ export default defineConfig({
   // later would reload the pages already open (a test in the middle of its steps).
   optimizeDeps: { entries: ['index.html', 'e2e/**/*.html'] },
   // Every browser the app runs in (Chromium, Android's web view) has modulepreload: no polyfill.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    modulePreload: {
+      polyfill: false,
+      // A lazy chunk's styles load ahead so it does not show unstyled; its scripts follow its own
+      // imports (local files on the device). Naming them all ahead cost the first bundle their
+      // names and each import a link element per chunk, added on the main thread at the call: the
+      // tab shell's first render paid for the home tab's two dozen. The page's own list stays whole,
+      // so what the first screen needs arrives with the entry.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
+  },
   // In development the demo server (npm run server) answers the API, keys, media and test paths.
   server: {
     host: '127.0.0.1',
