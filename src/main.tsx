@@ -10,8 +10,7 @@ import { setImageCacheLimits } from '@/components/image/imageCacheLimits';
 import { QHAppPages } from '@/common/routers';
 import { installRoutes } from '@/app/screens';
 import { QHPageStore } from '@/common/store/QHPageStore';
-import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
-import { serviceViews } from '@/common/services/serviceViews';
+import { QHStorageService } from '@/common/services/QHStorageService';
 import {
   addObserver,
   appNavigator,
@@ -26,10 +25,6 @@ import { isNative } from '@/platform';
 
 async function main(): Promise<void> {
   await Global.init();
-  // On a first start the consent dialog shows over it.
-  if (isRegistered(QHStorageService) && !find(QHStorageService).getBool(PrefKeys.userPermission)) {
-    void serviceViews();
-  }
   document.title = APP_TITLE;
 
   // The page store is missing only when start-up failed; route events then have nowhere to go.

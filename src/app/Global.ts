@@ -7,6 +7,7 @@ import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
+import { appServiceViews } from './serviceViewBodies';
 
 /** Registers the services that live for the whole run, in order; a failure stops the rest and is printed. */
 export class Global {
@@ -14,7 +15,9 @@ export class Global {
 
   static async init(): Promise<void> {
     Global.hud = new QHHud();
-    registerServiceViews(() => import('./serviceViewBodies').then((m) => m.appServiceViews));
+    // In the first bundle: the consent dialog then opens in the tab shell's first frame, with no
+    // import to wait for (its code was preloaded with the page anyway).
+    registerServiceViews(async () => appServiceViews);
     try {
       const storage = await new QHStorageService().init();
       put(storage, { permanent: true });

@@ -1,4 +1,4 @@
-// The views handed to the app core's services. The consent dialog comes with this chunk (it belongs
+// The views handed to the app core's services. The consent dialog is in the first bundle (it belongs
 // to the first start's screen); the others load together at the first of them, so a HUD never
 // waits for its code while its work runs.
 import type { ServiceViews } from '@/common/services/serviceViews';

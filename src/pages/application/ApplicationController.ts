@@ -47,6 +47,9 @@ export class ApplicationController extends QHBaseController {
   override onInit(): void {
     if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
     this.observeLifecycle();
+    // Asked at once rather than after the shell's first paint, so that the dialog's first frame is
+    // the shell's or the next one and not behind the tab's loading.
+    if (!find(QHStorageService).getBool(PrefKeys.userPermission)) void QHConfigStore.to.permissionQuery();
     this.createTabController(0);
     QHConfigStore.to.initNotify((name) => this.onNotice(name), 'application');
   }
@@ -54,7 +57,6 @@ export class ApplicationController extends QHBaseController {
   override onReady(): void {
     void this._requestBaseConfig();
     if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._initDeviceInfo();
-    else void QHConfigStore.to.permissionQuery();
     if (QHUserStore.to.isLogin) void this.updateTool().then((tool) => tool.getLatestInfo());
     this.state.showInvite = QHConfigStore.to.isUpline;
   }
