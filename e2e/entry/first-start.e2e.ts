@@ -17,10 +17,21 @@ describe('first start', () => {
   for (const form of FORMS) {
     test(`${form}: welcome, then consent over the tab shell; "不同意" ends the app`, async () => {
       const ctx = await newContext(browser, form);
+      // When the network answers at once the shell replaces the welcome before the first frame, so
+      // the page itself records that the welcome came first.
+      await ctx.addInitScript(() => {
+        const w = window as unknown as { __welcomeFirst?: boolean };
+        new MutationObserver((_list, observer) => {
+          const welcome = document.querySelector('[data-testid="welcome"]');
+          const shell = document.querySelector('[data-testid="consent-dialog"]');
+          if (!welcome && !shell) return;
+          w.__welcomeFirst = Boolean(welcome) && !shell;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
       const page = await openApp(ctx);
-      await page.waitForSelector('[data-testid="welcome"]');
-      await screenshot(page, `entry-welcome-${form}`);
       await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 10000 });
+      assert.equal(await page.evaluate(() => (window as { __welcomeFirst?: boolean }).__welcomeFirst), true);
       assert.equal(await topRoute(page), '/application');
       // Neither a tap beside it nor the back key closes it.
       await page.mouse.click(5, 5);
@@ -89,6 +100,7 @@ describe('first start', () => {
       const page = await openApp(ctx);
       await page.waitForSelector('[data-testid="welcome-loading"]');
       const started = Date.now();
+      await screenshot(page, `entry-welcome-${form}`);
       await page.waitForSelector('[data-testid="no-net"]', { timeout: 15000 });
       const waited = Date.now() - started;
       assert.ok(waited > 3500, `no-network view after ${waited} ms, expected about 5 s of retries`);
