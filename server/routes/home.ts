@@ -6,7 +6,15 @@ import { ok } from '../envelope';
 import { params, text } from '../params';
 import { openHandlers, page, refuse, userHandlers } from '../library/access';
 import { type Book, library, type Song } from '../library/catalogue';
-import { autoPushBook, bookCover, shelfSeries, songCollectId, songJson } from '../library/entities';
+import {
+  autoPushBook,
+  bookCover,
+  sentenceId,
+  shelfSeries,
+  songCollectId,
+  songJson,
+} from '../library/entities';
+import { recordingUrl } from '../library/show/recordings';
 import { type LibraryState, libraryState } from '../library/libraryState';
 import { mediaUrl } from '../library/media';
 import { BOOK_SONG_IDS, ENGLISH_SERIES, SONG_BOOK_CATEGORIES, SONG_BOOK_SERIES } from '../library/home/songs';
@@ -39,6 +47,8 @@ const SONG_SERIES = [
   ...ENGLISH_SERIES,
   { id: '401', name: 'English Songs', detail: '英文儿歌', coverSong: '40002', songIds: ['40001', '40002'] },
 ];
+/** Works per page of the works tab, when the app names no size. */
+const WORK_SONG_PAGE_SIZE = 20;
 /** The favourite-songs theme every user has. */
 export const SONG_THEME_ID = 3301;
 
@@ -146,15 +156,19 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     return ok(todaysPlanBooks(ls, user.id).map((x) => autoPushBook(request, x.book, x.planId, ls.dayKey())));
   });
 
+  // The child's own works as songs, newest first: each sentence's recording in reading order.
   app.post('/book/musicProduction', userHandlers, async (request) => {
     const ls = libraryState(request);
     const uid = currentUser(request).id;
     const works = [...ls.works.values()]
       .filter((w) => w.userId === uid)
-      .sort((a, b) => b.createdAt - a.createdAt);
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     const list = works.flatMap((w) => {
       const book = library().books.get(w.chapterId);
       if (!book) return [];
+      const sentences = book.pages.flatMap((pg, pi) =>
+        pg.sentences.map((_, si) => sentenceId(book.id, pi + 1, si + 1)),
+      );
       return [
         {
           id: String(w.id),
@@ -162,14 +176,14 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
           descrip: ls.dayKey(w.createdAt),
           cover: bookCover(request, book),
           collectId: 0,
-          grindContentInfoList: book.pages.map((pg, i) => ({
-            id: `${w.id}${i + 1}`,
-            resource: mediaUrl(request, book.id, pg.audio),
+          grindContentInfoList: sentences.map((sid, i) => ({
+            id: `${w.id}_${i + 1}`,
+            resource: recordingUrl(request, w, sid),
           })),
         },
       ];
     });
-    return ok(page(list, params(request), 16));
+    return ok(page(list, params(request), WORK_SONG_PAGE_SIZE));
   });
 
   app.post('/book/musicLyric', openHandlers, async (request) => {

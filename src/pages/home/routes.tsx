@@ -13,7 +13,8 @@ declare module '@/common/routers/routeArgs' {
     /** `catalogName`: the category's name ("详情" when absent); `model`: the series record. */
     '/home/zevadu/song_series_list': { catalogName?: string; model: RevivSongEntity };
     '/home/zevadu/song_book_list': SongBookEntity;
-    '/home/zevadu/song_collect_detail': { themeId: number; title: string };
+    /** `themeId` may also come as decimal text. */
+    '/home/zevadu/song_collect_detail': { themeId: number | string; title: string };
     /** The work's id: an integer from the works list, decimal text from a submitted task. */
     '/home/work_list/work_detail': { taskStudentId: number | string };
     // What the home screens hand to the bookshelf and plan screens they open (the same types as the
@@ -37,6 +38,7 @@ export const homeRoutes = {
   '/home/zevadu/song_collect': lazyScreen(() => import('./song_collect/screen')),
   '/home/zevadu/song_series_list': lazyScreen(() => import('./song_series_list/screen')),
   '/home/zevadu/song_book_list': lazyScreen(() => import('./song_book_list/screen')),
+  '/home/zevadu/song_collect_detail': lazyScreen(() => import('./song_collect_detail/screen')),
   '/home/work_list': lazyScreen(() => import('./work_list/screen')),
   '/home/work_list/work_detail': lazyScreen(() => import('./work_list/work_detail/screen')),
 } satisfies AreaRoutes;

@@ -4,6 +4,7 @@ import { TabController } from '@/components/segment/segmentBar';
 import { Controller, isRegistered, lazyPut, put, remove } from '@/framework';
 import { SongController } from '../song/SongController';
 import { SongBookController } from '../song_book/SongBookController';
+import { SongWorkController } from '../song_work/SongWorkController';
 
 export const ZEVADU_TABS = ['听英文歌', '听绘本', '我的作品'] as const;
 export type ZevaduTab = (typeof ZEVADU_TABS)[number];
@@ -42,6 +43,7 @@ export class ZevaduController extends Controller {
   override onClose(): void {
     // The other tabs' controllers live as long as this page.
     if (this.tabControllers.has('songBook') && isRegistered(SongBookController)) remove(SongBookController);
+    if (this.tabControllers.has('myWork') && isRegistered(SongWorkController)) remove(SongWorkController);
     this.categories = [];
     this.tabControllers.clear();
   }
@@ -55,8 +57,10 @@ export class ZevaduController extends Controller {
       put(new SongBookController());
       this.tabControllers.set('songBook', true);
     }
-    // The works tab's songs are not built yet: its pane says so.
-    if (title === '我的作品' && !this.tabControllers.has('myWork')) this.tabControllers.set('myWork', true);
+    if (title === '我的作品' && !this.tabControllers.has('myWork')) {
+      put(new SongWorkController());
+      this.tabControllers.set('myWork', true);
+    }
   }
 
   /** The floating disc: the full-screen player, always without the favourite button. */

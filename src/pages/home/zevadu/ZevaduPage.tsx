@@ -3,30 +3,21 @@ import type { ReactElement, ReactNode } from 'react';
 import { isPhone } from '@/common/values/screen';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
-import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
 import { segmentBar } from '@/components/segment/segmentBar';
 import { css, u, u2 } from '@/components/theme/look';
 import { back, useController } from '@/framework';
 import { MiniMusicBar } from '../common/MiniMusicBar';
 import { SongPage } from '../song/SongPage';
 import { SongBookTab } from '../song_book/SongBookPage';
+import { SongWorkPage } from '../song_work/SongWorkPage';
 import { ZEVADU_TABS, ZevaduController } from './ZevaduController';
 import styles from './ZevaduPage.module.css';
-
-/** A tab whose songs are not on this device yet. */
-function EmptyPane({ title }: { title: string }): ReactElement {
-  return (
-    <div style={{ height: '100%' }} data-testid={`zevadu-empty-${title}`}>
-      {qhBuildEmpty({ title: '暂无内容~' })}
-    </div>
-  );
-}
 
 /** The panes of the three tabs, in order; a pane is built on its tab's first selection. */
 const PANES: Record<string, () => ReactNode> = {
   听英文歌: () => <SongPage />,
   听绘本: () => <SongBookTab />,
-  我的作品: () => <EmptyPane title="我的作品" />,
+  我的作品: () => <SongWorkPage />,
 };
 
 const ZevaduPage = observer(function ZevaduPage(): ReactElement {

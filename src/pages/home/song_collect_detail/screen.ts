@@ -1,0 +1,2 @@
+export { default as page } from './SongCollectDetailPage';
+export { SongCollectBookDetailBinding as binding } from './SongCollectDetailController';
