@@ -18,7 +18,7 @@ const SongCollectDetailPage = observer(function SongCollectDetailPage(): ReactEl
   const { isLoading, dataList } = c.state;
   const phone = isPhone();
   return (
-    <div className={styles.page} style={{ background: '#fff' }} data-testid="song-theme">
+    <div className={styles.page} style={{ background: '#fff' }} data-testid="song-theme-detail">
       {buildAppBar(c.title, { context: true })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {!isLoading && dataList.length === 0 ? (
@@ -36,7 +36,7 @@ const SongCollectDetailPage = observer(function SongCollectDetailPage(): ReactEl
                 onRefresh={() => c.refreshData()}
                 enablePullUp={dataList.length >= THEME_SONG_PAGE_SIZE}
                 onLoadMore={() => c.loadMoreData()}
-                testId="song-theme-grid"
+                testId="song-theme-detail-grid"
                 style={{ height: '100%' }}
               >
                 <div style={{ ...gridCss(4, '12px', '8px'), padding: '15px 16px 110px' }}>
