@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertNoErrors, screenshot, serverTest } from '../harness';
-import { FORMS, onTop, waitRoute } from '../entry/entryKit';
+import { type AppPage, FORMS, onTop, waitRoute } from '../entry/entryKit';
 import { apiClient } from '../bookshelf/shelfKit';
 import { homeSuite, loginFromModal, startedHome, touchDrag } from './homeKit';
 
@@ -49,7 +49,7 @@ const playing = (page: Page) =>
     timeout: 15_000,
   });
 
-async function listeningArea(page: Page): Promise<void> {
+async function listeningArea(page: AppPage): Promise<void> {
   await page.click('[data-testid="listening-header"]');
   await loginFromModal(page);
   await page.click('[data-testid="listening-header"]');
