@@ -1,10 +1,12 @@
 // Speed of the reading tasks in Chromium with 4× CPU throttling, on a production build of the tasks'
 // test page served by the demo server:
 //   - a tap on a point-reading box to the first audio sample (the page's audio was loaded and played
-//     once before the first tap), and to the audio element's "playing" event;
+//     once before the first tap): for decoded samples, the moment the output clock passes the sample the
+//     source started at (the context's output timestamp); for an audio element, when its clock first
+//     moves after play() and its "playing" event;
 //   - the frame intervals while the follow pager slides to the next page.
 //
-//   npm run bench:task          (Debian's Chromium; QH_BENCH_ROUNDS=n taps, default 20)
+//   npm run bench:task          (Debian's Chromium; QH_BENCH_ROUNDS=n taps, default 40)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/harness';
 
-const ROUNDS = Number(process.env.QH_BENCH_ROUNDS ?? 20);
+const ROUNDS = Number(process.env.QH_BENCH_ROUNDS ?? 40);
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'qh-bench-task-'));
 const outDir = path.join(tmp, 'dist');
 
@@ -53,10 +55,28 @@ const ctx = await browser.newContext({
 const page = await ctx.newPage();
 page.on('pageerror', (e) => console.error('page error:', e.message));
 page.on('console', (m) => process.env.QH_BENCH_DEBUG && console.error('console:', m.text().slice(0, 160)));
-// Every audio element: when its "playing" event fires and when its clock first moves after a play().
+// Every audio element: when its "playing" event fires and when its clock first moves after a play(). Every
+// buffer source: when the output reaches its first sample (a render quantum after the context time at
+// start(), mapped to the page's clock by the output timestamp).
 // A text, not a function: the bundler would add helpers to a function that the page does not have.
 await page.addInitScript(`
-  window.__audio = { playing: [], moved: [], called: [] };
+  window.__audio = { playing: [], moved: [], called: [], buffers: 0 };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    const ctx = this.context;
+    const first = ctx.currentTime + 128 / ctx.sampleRate;
+    window.__audio.called.push(performance.now());
+    window.__audio.buffers++;
+    const r = start.apply(this, args);
+    const poll = () => {
+      const ts = ctx.getOutputTimestamp();
+      if (ts.performanceTime > 0 && ts.contextTime >= first)
+        window.__audio.moved.push(ts.performanceTime - (ts.contextTime - first) * 1000);
+      else setTimeout(poll, 1);
+    };
+    poll();
+    return r;
+  };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     const el = this;
@@ -106,12 +126,14 @@ const box = (i: number) =>
 const toFirstSample: number[] = [];
 const toPlaying: number[] = [];
 const toCall: number[] = [];
+let fromBuffer = 0;
 for (let r = 0; r < ROUNDS; r++) {
   const target = box(r % 2);
   await page.evaluate(() => {
     const w = window as unknown as { __audio: { playing: number[]; moved: number[] }; __tap: number };
     w.__audio.playing = [];
     w.__audio.moved = [];
+    (w.__audio as unknown as { buffers: number }).buffers = 0;
     (w.__audio as unknown as { called: number[] }).called = [];
     document.addEventListener('click', (e) => (w.__tap = e.timeStamp), { once: true, capture: true });
   });
@@ -127,6 +149,7 @@ for (let r = 0; r < ROUNDS; r++) {
     const w = window as unknown as { __audio: { playing: number[]; moved: number[] }; __tap: number };
     const called = (w.__audio as unknown as { called: number[] }).called[0] ?? Number.NaN;
     return {
+      buffers: (w.__audio as unknown as { buffers: number }).buffers,
       tap: w.__tap,
       called,
       playing: w.__audio.playing[0] ?? Number.NaN,
@@ -134,7 +157,8 @@ for (let r = 0; r < ROUNDS; r++) {
     };
   });
   toFirstSample.push(t.moved - t.tap);
-  toPlaying.push(t.playing - t.tap);
+  if (t.buffers > 0) fromBuffer++;
+  else toPlaying.push(t.playing - t.tap);
   toCall.push(t.called - t.tap);
   // Let the sentence end before the next tap.
   await page
@@ -214,8 +238,9 @@ for (let p = 0; p < 4; p++) {
 }
 const worst = mainThread;
 
+// Nearest rank: p95 of 20 values is the 19th.
 const q = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))] as number;
+  [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(p * xs.length) - 1)] as number;
 const f = (n: number) => n.toFixed(1);
 console.log(`tap on a box → first audio sample, 4× CPU throttling, ${ROUNDS} taps:`);
 console.log(
@@ -224,7 +249,13 @@ console.log(
 console.log(
   `  (the app asks the element to play: median ${f(q(toCall, 0.5))} ms, max ${f(Math.max(...toCall))} ms)`,
 );
-console.log(`  ("playing" event: median ${f(q(toPlaying, 0.5))} ms, max ${f(Math.max(...toPlaying))} ms)`);
+console.log(
+  `  (${fromBuffer} of ${ROUNDS} taps played decoded samples, ${ROUNDS - fromBuffer} an audio element)`,
+);
+if (toPlaying.length > 0)
+  console.log(
+    `  (element "playing" event: median ${f(q(toPlaying, 0.5))} ms, max ${f(Math.max(...toPlaying))} ms)`,
+  );
 console.log(
   `slide change, 4× CPU throttling: ${Math.min(...drawnCount)} frames drawn in the 250 ms slide at the fewest → ${f((Math.min(...drawnCount) * 1000) / 250)} frames a second (per slide: ${drawnCount.join(', ')}; longest gap between two draws ${f(Math.max(...drawn))} ms)`,
 );

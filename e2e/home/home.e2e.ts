@@ -200,12 +200,11 @@ describe('home tab', () => {
       await loginFromModal(page);
       await page.click('[data-testid="listening-header"]');
       await waitRoute(page, '/home/zevadu');
-      // The songs fill the first two tabs (e2e/home/songs.e2e.ts goes through them); 我的作品 (Part 8.104) is
-      // no Part of ours and stays a clear empty pane.
+      // e2e/home/songs.e2e.ts and songWorks.e2e.ts go through the tabs; here each shows its own pane.
       const panes: Record<string, string> = {
         听英文歌: '[aria-hidden="false"] [data-testid="song-series"]',
         听绘本: '[aria-hidden="false"] [data-testid="song-book"]',
-        我的作品: '[aria-hidden="false"] [data-testid="empty"]',
+        我的作品: '[aria-hidden="false"] [data-testid="song-work"] [data-testid="song-cell"]',
       };
       for (const [tab, pane] of Object.entries(panes)) {
         await onTop(page, `[data-testid="zevadu-tab-${tab}"]`).click();

@@ -14,6 +14,8 @@ export interface QHAudioPlayerOptions {
   hasCompletedPlayer?: boolean;
   stateCallback?: QHAudioStateCallback;
   completedCallback?: QHAudioCompletedCallback;
+  /** The main player starts a local file's ranges at once (sentence taps). */
+  lowLatency?: boolean;
 }
 
 export interface SourceOptions {
@@ -37,6 +39,7 @@ export function assetUrl(asset: string): string {
 export class QHAudioPlayer {
   isPlaying = false;
   readonly hasCompletedPlayer: boolean;
+  readonly lowLatency: boolean;
   speed = 1.0;
   stateCallback: QHAudioStateCallback | undefined;
   completedCallback: QHAudioCompletedCallback | undefined;
@@ -53,6 +56,7 @@ export class QHAudioPlayer {
 
   constructor(opts: QHAudioPlayerOptions = {}) {
     this.hasCompletedPlayer = opts.hasCompletedPlayer ?? false;
+    this.lowLatency = opts.lowLatency ?? false;
     this.stateCallback = opts.stateCallback;
     this.completedCallback = opts.completedCallback;
   }
@@ -60,7 +64,7 @@ export class QHAudioPlayer {
   async initPlayer(): Promise<void> {
     if (this.mainPlayer) return;
     const backend = audioBackend();
-    const main = backend.createPlayer();
+    const main = (this.lowLatency && backend.createLowLatencyPlayer?.()) || backend.createPlayer();
     this.mainPlayer = main;
     if (this.hasCompletedPlayer) {
       const second = backend.createPlayer();

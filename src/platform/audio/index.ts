@@ -1,11 +1,22 @@
-import type { AudioBackend } from './types';
-import { WebAudio } from './HtmlAudioPlayer';
+import type { AudioBackend, AudioPlayer } from './types';
+import { BufferedAudioPlayer } from './BufferedAudioPlayer';
+import { HtmlAudioPlayer } from './HtmlAudioPlayer';
+
+/** Audio elements, and for short ranges that must sound at once, decoded samples where the browser can. */
+class BrowserAudio implements AudioBackend {
+  createPlayer(): AudioPlayer {
+    return new HtmlAudioPlayer();
+  }
+  createLowLatencyPlayer(): AudioPlayer {
+    return typeof AudioContext === 'undefined' ? new HtmlAudioPlayer() : new BufferedAudioPlayer();
+  }
+}
 
 let current: AudioBackend | undefined;
 
 /** The audio backend (HTML audio elements in the browser and in the Capacitor web view). */
 export function audioBackend(): AudioBackend {
-  current ??= new WebAudio();
+  current ??= new BrowserAudio();
   return current;
 }
 
@@ -15,5 +26,6 @@ export function setAudioBackend(backend: AudioBackend | undefined): void {
 }
 
 export { HtmlAudioPlayer, WebAudio } from './HtmlAudioPlayer';
+export { BufferedAudioPlayer } from './BufferedAudioPlayer';
 export type * from './types';
 export { AudioListeners } from './types';

@@ -53,6 +53,8 @@ export interface AudioPlayer {
 /** Creates players; one per sound maker. */
 export interface AudioBackend {
   createPlayer(): AudioPlayer;
+  /** A player whose plays of a local file start at once (absent: `createPlayer`). */
+  createLowLatencyPlayer?(): AudioPlayer;
 }
 
 /** Synchronous listener sets of one player (platform code does not depend on the framework's emitter). */

@@ -195,6 +195,8 @@ export abstract class ReadingTaskController<
     this.pageController = new PagerController(0);
     this._audioPlayer = new QHAudioPlayer({
       hasCompletedPlayer: true,
+      // A tap on a sentence is heard at once.
+      lowLatency: true,
       stateCallback: (playing, path) => {
         if (path === COIN_SOUND) return;
         runInAction(() => (this.state.isPlaying = playing));
