@@ -166,11 +166,15 @@ const Pages = observer(function Pages<C extends ExamineListController>({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The page a tab tap scrolls to: the pages it passes on the way are no swipe.
+  const target = useRef<number | undefined>(undefined);
   const index = c.tabController.index;
   useEffect(() => {
     const el = ref.current;
-    if (el && Math.round(el.scrollLeft / el.clientWidth) !== index)
+    if (el && Math.round(el.scrollLeft / el.clientWidth) !== index) {
+      target.current = index;
       el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    }
   }, [index]);
   useEffect(() => () => clearTimeout(settle.current), []);
   return (
@@ -178,12 +182,22 @@ const Pages = observer(function Pages<C extends ExamineListController>({
       ref={ref}
       className={styles.pages}
       data-testid="examine-pages"
+      onTouchStart={() => {
+        target.current = undefined;
+      }}
+      onWheel={() => {
+        target.current = undefined;
+      }}
       onScroll={() => {
         clearTimeout(settle.current);
         settle.current = setTimeout(() => {
           const el = ref.current;
           if (!el) return;
           const at = Math.round(el.scrollLeft / el.clientWidth);
+          if (target.current !== undefined) {
+            if (Math.abs(el.scrollLeft - target.current * el.clientWidth) < 2) target.current = undefined;
+            return;
+          }
           if (at !== c.tabController.index) c.onPageChanged(at);
         }, 120);
       }}
