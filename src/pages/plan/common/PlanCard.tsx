@@ -29,7 +29,7 @@ export function PlanCard({
   foot?: ReactNode;
   children: ReactNode;
   testId: string;
-  /** A tap on the card that no field takes (closes the keyboard, the pops). */
+  /** A tap on the card that no control takes (closes the keyboard, the pops). */
   onTap?: () => void;
 }): ReactElement {
   const phone = isPhone();
@@ -48,7 +48,7 @@ export function PlanCard({
       onClick={
         onTap &&
         ((e) => {
-          if (!(e.target as HTMLElement).closest('input, textarea')) onTap();
+          if (!(e.target as HTMLElement).closest('input, textarea, button')) onTap();
         })
       }
       data-testid={testId}

@@ -20,6 +20,7 @@ import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
 import { back, Controller, lazyPut } from '@/framework';
 import { nowDate } from '@/utils/clock';
 import { PlanPager } from '../common/PlanPager';
+import { onTapPublish } from '../publish_plan/publishEntry';
 import { showSheetOrDialog } from '../common/planOverlay';
 import { SelectDateSheet } from '../widget/SelectDateSheet';
 import { PlanDeleteBookController } from './delete_book/PlanDeleteBookController';
@@ -239,6 +240,10 @@ export class PlanDetailController extends Controller {
     void showSheetOrDialog(createElement(PlanDetailSheet, { plan: info, onClose: () => back() }), {
       dismissible: false,
     });
+  }
+
+  onTapPublish(): void {
+    onTapPublish(this);
   }
 
   onTapShare(): void {

@@ -293,6 +293,8 @@ const PlanDetailPage = observer(function PlanDetailPage() {
           <QHIcon code={0xe60d} size={u(phone ? 24 : 30)} />
         </button>
         <span className={styles.actions}>
+          {mine &&
+            buildActionBar('发布计划', 'assets/images/plan/ic_detail_publish.png', () => c.onTapPublish())}
           {buildActionBar('分享计划', 'assets/images/plan/ic_plan_share.png', () => c.onTapShare())}
           {buildActionBar('排序', 'assets/images/plan/ic_plan_sort.png', () => c.onTapSort())}
           {!mine && buildActionBar('计划详情', 'assets/images/plan/ic_detail_info.png', () => c.onTapInfo())}
