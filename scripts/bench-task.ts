@@ -67,6 +67,7 @@ await page.addInitScript(`
     const first = ctx.currentTime + 128 / ctx.sampleRate;
     window.__audio.called.push(performance.now());
     window.__audio.buffers++;
+    window.__audio.latency = [ctx.baseLatency, ctx.outputLatency];
     const r = start.apply(this, args);
     const poll = () => {
       const ts = ctx.getOutputTimestamp();
@@ -252,6 +253,13 @@ console.log(
 console.log(
   `  (${fromBuffer} of ${ROUNDS} taps played decoded samples, ${ROUNDS - fromBuffer} an audio element)`,
 );
+const latency = (await page.evaluate(
+  () => (window as unknown as { __audio: { latency?: number[] } }).__audio.latency,
+)) as number[] | undefined;
+if (latency)
+  console.log(
+    `  (the audio context renders ${f((latency[0] ?? 0) * 1000)} ms ahead; the output adds ${f((latency[1] ?? 0) * 1000)} ms)`,
+  );
 if (toPlaying.length > 0)
   console.log(
     `  (element "playing" event: median ${f(q(toPlaying, 0.5))} ms, max ${f(Math.max(...toPlaying))} ms)`,
