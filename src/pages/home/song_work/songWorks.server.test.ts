@@ -60,6 +60,8 @@ describe('works tab', () => {
     );
     expect(keys.every(Boolean)).toBe(true);
     expect(keys).toEqual([...keys].sort());
+    const res = await fetch(first.grindContentInfoList[0]!.resource!);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
     expect(sent('/book/musicProduction')[0]).toMatchObject({ pageNo: '0', pageSize: '20' });
     // A short first page offers no more.
     expect(c.refreshController.state.footer).toBe('noMore');
