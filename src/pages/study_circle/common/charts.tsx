@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { afterNextPaint } from '@/framework';
 import { css, fontStack, QHFonts, u } from '@/components/theme/look';
 import type { StudyRecord } from '../models/StudyModels';
@@ -94,10 +94,13 @@ export interface DayChartProps {
 export function DayChart(p: DayChartProps): ReactElement {
   const data = useMemo(() => ({ days: p.days, max: p.max }), [p.days, p.max]);
   const shown = useStaggered(data, p.order ?? 0);
-  return <DayChartRows {...p} days={shown?.days ?? []} max={shown?.max ?? 0} />;
+  return <DayChartRows {...p} days={shown?.days ?? NO_DAYS} max={shown?.max ?? 0} />;
 }
 
-function DayChartRows(p: DayChartProps): ReactElement {
+const NO_DAYS: readonly ChartDay[] = [];
+
+/** Drawn again only when the days it shows change: a chart still waiting its turn costs nothing. */
+const DayChartRows = memo(function DayChartRows(p: DayChartProps): ReactElement {
   const width = p.scrolls ? `calc(${p.column} * ${p.days.length})` : '100%';
   return (
     <div className={styles.chart} style={{ width }} data-testid="day-chart">
@@ -154,7 +157,7 @@ function DayChartRows(p: DayChartProps): ReactElement {
       </div>
     </div>
   );
-}
+});
 
 export function ChartTitle({ children, fontSize }: { children: ReactNode; fontSize: number }): ReactElement {
   return (
