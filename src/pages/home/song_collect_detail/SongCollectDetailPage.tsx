@@ -45,7 +45,7 @@ const SongCollectDetailPage = observer(function SongCollectDetailPage(): ReactEl
                       // biome-ignore lint/suspicious/noArrayIndexKey: positions of the paged list
                       key={`${song.id}-${i}`}
                       song={song}
-                      fontSize={phone ? 12 : 16}
+                      fontSize={12}
                       gap={8}
                       marker={false}
                       onTap={() => c.didSelectedAtIndex(i)}
