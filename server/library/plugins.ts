@@ -6,6 +6,7 @@ import ebookRoutes from '../routes/ebook';
 import homeRoutes from '../routes/home';
 import mineRoutes from '../routes/mine';
 import planRoutes from '../routes/plan';
+import planReviewRoutes from '../routes/planReview';
 import showRoutes from '../routes/show';
 import studyRoutes from '../routes/study';
 import taskRoutes from '../routes/task';
@@ -18,6 +19,7 @@ export const libraryApiRoutes: FastifyPluginAsync[] = [
   bookRoutes,
   ebookRoutes,
   planRoutes,
+  planReviewRoutes,
   mineRoutes,
   studyRoutes,
   showRoutes,
