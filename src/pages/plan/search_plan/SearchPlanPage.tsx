@@ -38,7 +38,7 @@ const SearchPlanPage = observer(function SearchPlanPage() {
           (document.activeElement as HTMLElement)?.blur?.();
       }}
     >
-      <div className={styles.bar} style={phone ? undefined : { padding: `${u(16)} ${u(128)} 0` }}>
+      <div className={styles.bar} style={phone ? undefined : { padding: `${u(6)} ${u(144)} 0` }}>
         <SearchTextPop
           text={c.textController.text}
           onChanged={(text) => c.textController.setText(text)}
