@@ -11,6 +11,7 @@ import { chromiumPath } from '../../e2e/harness';
 const here = dirname(fileURLToPath(import.meta.url));
 const pub = join(here, '..', '..', 'public');
 
+const PURPLE = '#9986F4';
 const AMBER = '#FBC634';
 const INK = '#37455C';
 
@@ -41,14 +42,14 @@ add(
   `<defs><linearGradient id="e" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#fff" stop-opacity="0.35"/></linearGradient></defs>
    <path d="M0 14C90 34 285 34 375 14V40H0z" fill="url(#e)"/>`,
 );
-// The catalogue sheet's opener: four rounded squares (28 × 28).
+// The catalogue sheet's opener: four rounded squares on a light disc (28 × 28), on colour or white.
 add(
   'assets/images/bookshelf/ic_sheet_more.png',
   28,
   28,
-  `<rect x="2" y="2" width="24" height="24" rx="12" fill="#fff" opacity="0.35"/>
-   <rect x="8" y="8" width="5" height="5" rx="1.5" fill="#fff"/><rect x="15" y="8" width="5" height="5" rx="1.5" fill="#fff"/>
-   <rect x="8" y="15" width="5" height="5" rx="1.5" fill="#fff"/><rect x="15" y="15" width="5" height="5" rx="1.5" fill="#fff"/>`,
+  `<circle cx="14" cy="14" r="13" fill="#fff" opacity="0.92"/><circle cx="14" cy="14" r="12.5" fill="none" stroke="#E6EAED"/>
+   <rect x="8" y="8" width="5" height="5" rx="1.5" fill="${PURPLE}"/><rect x="15" y="8" width="5" height="5" rx="1.5" fill="${PURPLE}"/>
+   <rect x="8" y="15" width="5" height="5" rx="1.5" fill="${PURPLE}"/><rect x="15" y="15" width="5" height="5" rx="1.5" fill="${PURPLE}"/>`,
 );
 const heart = (color: string, width: number) =>
   `<path d="M12 20s-7.5-4.4-7.5-10A4.2 4.2 0 0 1 12 7.6 4.2 4.2 0 0 1 19.5 10c0 5.6-7.5 10-7.5 10z" fill="none" stroke="${color}" stroke-width="${width}" stroke-linejoin="round"/>`;
@@ -61,6 +62,22 @@ add(
   20,
   20,
   `<path d="m5 10.5 3.3 3.2L15 7" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+// --- search ---------------------------------------------------------------------------------------
+// Emptying the search history: a bin (20 × 20).
+add(
+  'assets/images/bookshelf/ic_search_delete.png',
+  20,
+  20,
+  `<path d="M4 6h12M8 6V4.5h4V6M5.5 6l.8 10h7.4l.8-10M8.5 9v4.5M11.5 9v4.5" fill="none" stroke="#A8B0C2" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+// The floating "筛选绘本" button's funnel (white, 20 × 20).
+add(
+  'assets/images/bookshelf/ic_search_filter.png',
+  20,
+  20,
+  `<path d="M3.5 4.5h13l-5 6v4.5l-3 1.5v-6z" fill="none" stroke="#fff" stroke-width="1.7" stroke-linejoin="round"/>`,
 );
 
 async function main() {

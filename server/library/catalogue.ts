@@ -93,8 +93,6 @@ export interface Book {
   /** Video books: the WebM file. */
   video?: string;
   readCount: number;
-  /** A book whose media folder this one's borrows files from (shared pages and narration). */
-  mediaFrom?: string;
 }
 
 export interface Catalog {
@@ -339,6 +337,8 @@ export interface Library {
   ageFilters: { name: string; code: string; options: { id: string; name: string }[] }[];
   /** Books the demo account has read when a run starts. */
   demoReadBooks: string[];
+  /** Media folders that borrow the files they lack from another folder (shared pages, clips, PDFs). */
+  mediaFrom: Map<string, string>;
 }
 
 const EBOOK: EbookChapter[] = [
@@ -471,6 +471,7 @@ function baseLibrary(media: MediaData): Library {
     ],
     pushOrder: ['10002', '10001', '10004', '10003', '10006', '10005'],
     demoReadBooks: ['10001', '10002'],
+    mediaFrom: new Map(),
     filters: [
       {
         name: '级别',

@@ -23,15 +23,15 @@ export function mediaPrefix(env: NodeJS.ProcessEnv = process.env): string {
 const SEGMENT_RE = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,63}$/;
 
 /**
- * A file under MEDIA_ROOT for (book, file), or undefined for anything that is not one. A book that
- * borrows another's media (`mediaFrom`) finds there what its own folder lacks.
+ * A file under MEDIA_ROOT for (book, file), or undefined for anything that is not one. A folder that
+ * borrows another's media (the library's `mediaFrom`) finds there what it lacks.
  */
 export function mediaFile(bookId: string, file: string, root = MEDIA_ROOT): string | undefined {
   if (!SEGMENT_RE.test(bookId) || !SEGMENT_RE.test(file) || file.includes('..')) return undefined;
   const full = path.resolve(root, bookId, file);
   if (!full.startsWith(path.resolve(root) + path.sep)) return undefined;
   if (existsSync(full) && statSync(full).isFile()) return full;
-  const from = library().books.get(bookId)?.mediaFrom;
+  const from = library().mediaFrom.get(bookId);
   return from ? mediaFile(from, file, root) : undefined;
 }
 

@@ -54,13 +54,16 @@ function ebook(pId: string): Issue | undefined {
   return issue?.chapters ? issue : undefined;
 }
 
-/** Books matching a keyword and the chosen filters ("levelIds", "themeIds", "ageIds"). */
+/**
+ * Books matching a keyword and the chosen filters: a normal group's key is its code and "Ids"
+ * ("levelIds", "themeIds"), the age dictionary's is "ageId" ("ageIds" is read too).
+ */
 function search(p: Params): Book[] {
   const name = text(p, 'name').trim().toLowerCase();
   const want = (key: string) => idList(text(p, key));
   const level = want('levelIds');
   const theme = want('themeIds');
-  const age = want('ageIds');
+  const age = [...want('ageId'), ...want('ageIds')];
   return [...library().books.values()].filter(
     (b) =>
       (!name || b.name.toLowerCase().includes(name) || b.zhName.includes(name)) &&

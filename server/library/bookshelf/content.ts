@@ -184,3 +184,114 @@ export const SHELF = build();
 
 /** Books the demo account has read at the start: two of the long series' first page. */
 export const SHELF_READ_BY_DEMO = ['12002', '12004'];
+
+// --- Videos, magazines ---------------------------------------------------------------------------
+
+export interface ShelfVideoDef {
+  id: string;
+  name: string;
+  zhName: string;
+  /** The chapter whose clip this one plays (its media folder borrows the clip). */
+  clipOf: string;
+  color: string;
+  picture: CoverPicture;
+}
+
+/** The three clips drawn for the video series; the other chapters play them again. */
+export const VIDEO_CLIPS = ['12201', '12202', '12203'];
+
+const SONGS: [string, string, CoverPicture][] = [
+  ["Cat's Hello Song", '小猫问好歌', 'cat'],
+  ['The Bus Goes Round', '巴士转呀转', 'bus'],
+  ['Little Fish Swim', '小鱼游游游', 'fish'],
+  ['Robot Dance', '机器人跳舞', 'robot'],
+  ['Birds in the Sky', '天上的小鸟', 'bird'],
+  ['Apples Up High', '高高的苹果', 'apple'],
+  ['Flowers Wake Up', '花儿醒来了', 'flower'],
+  ['Stars at Night', '夜晚的星星', 'star'],
+  ['My Red Ball', '我的红皮球', 'ball'],
+  ['Sail Away Boat', '小船去远航', 'boat'],
+  ['Sunny Morning', '晴朗的早晨', 'sun'],
+  ['Tall Green Trees', '高高的绿树', 'tree'],
+  ['Home Sweet Home', '温暖的家', 'house'],
+  ['Dog Runs Fast', '小狗跑得快', 'dog'],
+  ['Counting Fish', '数一数小鱼', 'fish'],
+  ['Rainy Day Song', '下雨天的歌', 'tree'],
+  ['Good Night Moon', '月亮晚安', 'star'],
+  ['Happy Birthday Bus', '生日巴士', 'bus'],
+  ['Jumping Robot', '跳跳机器人', 'robot'],
+  ['Bye Bye Song', '再见歌', 'sun'],
+];
+
+function buildVideos(): ShelfVideoDef[] {
+  return SONGS.map(([name, zhName, picture], i) => ({
+    id: String(12201 + i),
+    name,
+    zhName,
+    clipOf: VIDEO_CLIPS[i % VIDEO_CLIPS.length]!,
+    color: COLORS[(i * 5) % COLORS.length]!,
+    picture,
+  }));
+}
+
+export const SHELF_VIDEOS = buildVideos();
+
+/** The video series: eighteen chapters in its first season (more than a page of 15), two in its second. */
+export const VIDEO_SERIES: ShelfSeriesDef = {
+  id: '1240',
+  name: '动物儿歌动画 Animal Song Videos',
+  descrip:
+    '二十首原创英文儿歌动画，小猫、小狗、小鱼和机器人陪孩子一起唱一起跳。每首歌都很短，听完自动播放下一首，适合睡前和路上。',
+  color: '9986F4',
+  coverBook: SHELF_VIDEOS[0]!.id,
+  counts: 8820,
+  origin: 'animatedAudio',
+  catalogs: [
+    {
+      id: '12401',
+      name: '第一季',
+      levelName: '一级',
+      counts: 6210,
+      bookIds: SHELF_VIDEOS.slice(0, 18).map((v) => v.id),
+    },
+    {
+      id: '12402',
+      name: '第二季',
+      levelName: '二级',
+      counts: 2610,
+      bookIds: SHELF_VIDEOS.slice(18).map((v) => v.id),
+    },
+  ],
+};
+
+export interface ShelfIssueDef {
+  id: number;
+  name: string;
+  /** What the cover says. */
+  coverLabel: string;
+  detail: string;
+  color: string;
+  picture: CoverPicture;
+  /** Issues that have no PDF yet show the empty view. */
+  hasPdf: boolean;
+}
+
+/** The magazine series: an 8-page PDF issue, an issue whose PDF is not out yet, and older issues. */
+export const MAGAZINE = {
+  seriesId: '1250',
+  name: '彩虹画报 Rainbow Pictorial',
+  pdfIssue: 12301,
+  pageCount: 8,
+  issues: Array.from(
+    { length: 17 },
+    (_, i): ShelfIssueDef => ({
+      id: 12301 + i,
+      name: `彩虹画报 No. ${17 - i}`,
+      coverLabel: `Rainbow No. ${17 - i}`,
+      detail: `2025年第${17 - i}期`,
+      color: COLORS[(i * 3 + 1) % COLORS.length]!,
+      picture: (['sun', 'cat', 'boat', 'flower', 'robot', 'bird', 'house', 'star'] as const)[i % 8]!,
+      hasPdf: i !== 1,
+    }),
+  ),
+};

@@ -74,22 +74,22 @@ describe('QHComplexController', () => {
     expect(c.asked).toEqual([0, 1, 2, 3]);
   });
 
-  it('a failed load-more asks for the same page again next time', async () => {
+  it('a failed load-more says so and asks for the same page again next time', async () => {
     c.answers = [full(0), new Error('x'), full(15)];
     await c.justRequest();
-    expect(await c.onLoadMoreDate()).toBe('success');
+    expect(await c.onLoadMoreDate()).toBe('failed');
     expect(c.page).toBe(0);
     await c.onLoadMoreDate();
     expect(c.asked).toEqual([0, 1, 1]);
     expect(c.dataList).toEqual(full(0, 30));
   });
 
-  it('refresh replaces the list and goes back to page 0; a failed refresh keeps three pages and page 2', async () => {
+  it('refresh replaces the list and goes back to page 0; a failed refresh says so and keeps three pages and page 2', async () => {
     c.answers = [full(0), full(15), full(30), new Error('x'), [7]];
     await c.justRequest();
     await c.onLoadMoreDate();
     await c.onLoadMoreDate();
-    expect(await c.onRefreshData()).toBe('success');
+    expect(await c.onRefreshData()).toBe('failed');
     expect(c.dataList).toHaveLength(45);
     expect(c.page).toBe(2);
     expect(await c.onRefreshData()).toBe('success');

@@ -102,14 +102,14 @@ export abstract class QHComplexController<T> extends Controller {
     this.getDataCompleted(QHRefreshType.none);
   }
 
-  /** Pull to refresh; a failure keeps what is shown and still closes the indicator normally. */
+  /** Pull to refresh; a failure keeps what is shown and is reported as one (the list says "刷新失败"). */
   async onRefreshData(): Promise<QHLoadResult> {
     let list: T[];
     try {
       list = await this._requestData(0);
     } catch (e) {
       qhPrint(String(e instanceof Error ? e.message : e));
-      return 'success';
+      return 'failed';
     }
     this.applyRefresh(list);
     this.getDataCompleted(QHRefreshType.header);
@@ -127,7 +127,7 @@ export abstract class QHComplexController<T> extends Controller {
       qhPrint(String(e instanceof Error ? e.message : e));
       // Ask for the same page again next time rather than skipping it.
       if (this.page === requested) this.page = requested - 1;
-      return 'success';
+      return 'failed';
     }
     this.applyMore(list);
     if (list.length > 0) this.getDataCompleted(QHRefreshType.footer);

@@ -8,5 +8,5 @@ export enum QHRefreshType {
   footer = 'footer',
 }
 
-/** What a list view's gesture handler gets back: keep offering load-more, or the end of the list. */
-export type QHLoadResult = 'success' | 'noMore';
+/** What a list view's gesture handler gets back: keep offering load-more, the end of the list, or a failure. */
+export type QHLoadResult = 'success' | 'noMore' | 'failed';

@@ -12,10 +12,18 @@ declare module '@/common/routers/routeArgs' {
     '/bookshelf/video_detail': { series: ShelfSeriesEntity; chapter: NormalChapterModel | null };
     /** `originId`: "mag" for magazines, "noval" for novels. */
     '/bookshelf/magazine_category': { category: MagazineCategory; originId: string };
+    /** `search_word`: the text the field starts with. */
+    '/bookshelf/search_book': { search_word?: string } | undefined;
+    /** The issue to read. */
+    '/bookshelf/magazine_reader': { id: number };
   }
 }
 
 export const bookshelfRoutes = {
   '/bookshelf/directory': lazyScreen(() => import('./directory/screen')),
   '/bookshelf/text_detail': lazyScreen(() => import('./text_detail/screen')),
+  '/bookshelf/video_detail': lazyScreen(() => import('./video_detail/screen')),
+  '/bookshelf/search_book': lazyScreen(() => import('./search/screen')),
+  '/bookshelf/magazine_category': lazyScreen(() => import('./magazine/screen')),
+  '/bookshelf/magazine_reader': lazyScreen(() => import('./magazine_reader/screen')),
 } satisfies AreaRoutes;

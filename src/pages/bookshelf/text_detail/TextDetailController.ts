@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { createElement } from 'react';
-import { asEntityList, asRaw, onReply } from '@/common/apis/reply';
+import { asEntityList, onReply } from '@/common/apis/reply';
 import { QHBookAPI } from '@/common/apis/QHBookAPI';
 import { QHBaseController } from '@/common/base/QHBaseController';
 import { DownloadManager } from '@/common/download/DownloadManager';
@@ -8,21 +7,15 @@ import type { NormalChapterModel, ShelfSeriesEntity } from '@/common/models/Cata
 import { type CatalogMapEntity, SeriesCatalogEntity } from '@/common/models/SeriesCatalogEntity';
 import { routeArgs } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
-import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { isPhone, qhSet2W, w } from '@/common/values/screen';
-import { showBookCollectDialog } from '@/components/collect/BookCollectDialog';
-import { QHDialogExt } from '@/components/dialogs/qhShowDialog';
-import { QHInputDialog } from '@/components/input_dialogs/QHInputDialog';
 import { TabController } from '@/components/segment/segmentBar';
-import { back, lazyPut } from '@/framework';
+import { lazyPut } from '@/framework';
+import { CollectFlow } from '../common/CollectFlow';
 import { lazyPutInRoute, routeKeyOf } from '../common/routeScope';
 import { seriesColor } from '../common/seriesColor';
 import { TextDetailChildVC } from './TextDetailChildVC';
 
-/** Waits of the collect flow: before adding the books or reloading the lists, before the name dialog. */
-export const COLLECT_DELAY_MS = 250;
-const NAME_DIALOG_DELAY_MS = 0.25;
 export const NOTIFY_KEY = 'seriesBook';
 /** The bar under the status bar while the phone header is collapsed. */
 const BAR_HEIGHT = 44;
@@ -61,9 +54,13 @@ export class TextDetailController extends QHBaseController {
   readonly state = new TextDetailState();
   currentSeries!: ShelfSeriesEntity;
   tabController: TabController | null = null;
-  /** The raw lists of the last good "/collect/selectCollectTheme" reply, for the collect dialog. */
-  collectMenus: unknown[] | null = null;
-  menuName = '';
+  /** The user's lists and adding the ticked books to one of them. */
+  readonly collect = new CollectFlow({
+    later: (ms, fn) => this.later(ms, fn),
+    closed: () => this.closed,
+    signedIn: () => this.isLogin,
+    nameDialogDismissible: true,
+  });
   /** Expanded header height; the phone bar shows the title once scrolled to within the bar of it. */
   readonly headerHeight = qhSet2W(500, 400);
   _downloader!: DownloadManager;
@@ -211,103 +208,37 @@ export class TextDetailController extends QHBaseController {
   confirmCollect(): void {
     const child = this.child();
     if (!child) return;
-    if (child.collectIds.length === 0) {
-      showBottomToast('您还没有添加');
-      return;
-    }
-    const ids = [...child.collectIds];
-    void showBookCollectDialog(
-      this.collectMenus,
-      (themeId) => {
-        back();
-        this.later(COLLECT_DELAY_MS, () => this._startCollectBook(themeId, ids));
-      },
-      () => {
-        back();
-        this.later(NAME_DIALOG_DELAY_MS, () => this.openNameDialog());
-      },
-    );
+    this.collect.confirm(child.collectIds, () => this.collected());
   }
 
-  private openNameDialog(): void {
-    this.menuName = '';
-    void QHDialogExt.qhDefaultDialog(
-      createElement(QHInputDialog, {
-        hint: '请输入收藏夹名称···',
-        onClose: () => back(),
-        onSave: () => this._createNewMenu(),
-        onChanged: (text: string) => {
-          this.menuName = text;
-        },
-      }),
-      { barrierDismissible: true, backgroundColor: 'transparent' },
-    );
+  /** The ticked books are in a list: collect mode ends and the grid reloads to show them collected. */
+  private collected(): void {
+    this.state.set({ selectCount: 0, isCollect: false });
+    this.child()?.clearCollect();
   }
 
   _startCollectBook(themeId: number, ids: readonly string[]): void {
-    void QHBookAPI.startCollectBook(
-      { chapterId: [...ids], typeCode: 'vertical', themeId },
-      onReply(asRaw, {
-        ok: () => {
-          if (this.closed) return;
-          showBottomToast('收藏成功');
-          this.state.set({ selectCount: 0, isCollect: false });
-          this.child()?.clearCollect();
-          this.later(COLLECT_DELAY_MS, () => {
-            QHHud.showLoading('刷新中');
-            this._requestCollectMenu();
-          });
-        },
-        fail: (msg) => QHHud.showError(msg),
-        failText: '收藏失败',
-      }),
-    );
+    this.collect.startCollect(themeId, ids, () => this.collected());
   }
 
   _createNewMenu(): void {
-    if (this.menuName === '') {
-      showBottomToast('请输入清单名称');
-      return;
-    }
-    back();
-    QHHud.showLoading('创建中');
-    void QHBookAPI.addBookCollectMenu(
-      { name: this.menuName, type: 1 },
-      onReply(asRaw, {
-        ok: () => {
-          QHHud.dismiss();
-          if (this.closed) return;
-          showBottomToast('创建成功');
-          this.later(COLLECT_DELAY_MS, () => {
-            QHHud.showLoading('刷新中');
-            this._requestCollectMenu();
-          });
-        },
-        fail: (msg) => {
-          QHHud.dismiss();
-          QHHud.showError(msg);
-        },
-        failText: '创建失败',
-      }),
-    );
+    this.collect.createNewMenu();
   }
 
   _requestCollectMenu(): void {
-    // Without an account there are no lists (and asking would end the visit at the login screen).
-    if (!this.isLogin) {
-      QHHud.dismiss();
-      return;
-    }
-    void QHBookAPI.getCollectMenus(
-      { type: 1 },
-      onReply(asRaw, {
-        ok: (obj) => {
-          QHHud.dismiss();
-          if (Array.isArray(obj)) this.collectMenus = obj;
-        },
-        fail: () => QHHud.dismiss(),
-      }),
-    );
+    this.collect.requestMenus();
+  }
+
+  get collectMenus(): unknown[] | null {
+    return this.collect.collectMenus;
+  }
+
+  get menuName(): string {
+    return this.collect.menuName;
+  }
+
+  set menuName(name: string) {
+    this.collect.menuName = name;
   }
 
   /** A finished book: the shown grid reloads its read marks and totals. */

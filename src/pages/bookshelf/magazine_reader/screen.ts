@@ -1,0 +1,2 @@
+export { default as page } from './MagazineReaderPage';
+export { MagazineReaderBindings as binding } from './MagazineReaderController';

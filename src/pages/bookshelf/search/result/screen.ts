@@ -1,0 +1,2 @@
+export { default as page } from './SearchFilterResultPage';
+export { SearchFilterResultBindings as binding } from './SearchFilterResultController';

@@ -1,0 +1,2 @@
+export { default as page } from './SearchPage';
+export { SearchBindings as binding } from './SearchControllerMine';
