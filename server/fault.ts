@@ -64,6 +64,11 @@ export class FaultSwitch {
     if (this.left <= 0) this.faultSetting = undefined;
     return faultSetting;
   }
+
+  /** Like `take`, for a fault that names a path only. */
+  takeNamed(path: string): FaultSpec | undefined {
+    return this.faultSetting?.path ? this.take(path) : undefined;
+  }
 }
 
 /** onRequest hook of the API scope. */

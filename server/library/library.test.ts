@@ -174,6 +174,17 @@ describe('media with byte ranges', () => {
     }
   });
 
+  it('names its version, so a range is only served of the same version', async () => {
+    const first = await fetch(url());
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const same = await fetch(url(), { headers: { range: 'bytes=10-', 'if-range': etag } });
+    expect(same.status).toBe(206);
+    const other = await fetch(url(), { headers: { range: 'bytes=10-', 'if-range': '"0-0"' } });
+    expect(other.status).toBe(200);
+    expect(Buffer.from(await other.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
   it('maps object keys to the same files', () => {
     expect(mediaFileForKey('media/10001/p1.mp3')).toBe(file);
     expect(mediaFileForKey('/media/10001/p1.mp3')).toBe(file);

@@ -80,14 +80,24 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-/** Sends a file with Range support (200, 206 or 416). */
-export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, file: string) {
-  const size = statSync(file).size;
+/**
+ * Sends a file with Range support (200, 206 or 416). Its version (a strong ETag of size and time,
+ * and Last-Modified) lets a cut download resume; a range asked of another version (If-Range)
+ * gets the whole file. `cut`: headers and half the body, then the connection drops.
+ */
+export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, file: string, cut = false) {
+  const { size, mtimeMs } = statSync(file);
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+  const lastModified = new Date(mtimeMs).toUTCString();
   reply.header('accept-ranges', 'bytes');
   reply.header('cache-control', 'public, max-age=3600');
+  reply.header('etag', etag);
+  reply.header('last-modified', lastModified);
   reply.type(type);
-  const range = parseRange(request.headers.range, size);
+  const ifRange = request.headers['if-range']?.trim();
+  const sameVersion = !ifRange || ifRange === etag || ifRange === lastModified;
+  const range = sameVersion ? parseRange(request.headers.range, size) : undefined;
   if (range === 'unsatisfiable') {
     reply.header('content-range', `bytes */${size}`);
     return reply.code(416).send();
@@ -99,6 +109,15 @@ export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, 
   }
   reply.header('content-length', String(end - start + 1));
   if (size === 0) return reply.send();
+  if (cut) {
+    reply.hijack();
+    reply.raw.writeHead(range ? 206 : 200, reply.getHeaders() as Record<string, string>);
+    const half = start + Math.floor((end - start + 1) / 2);
+    const stream = createReadStream(file, { start, end: Math.max(start, half - 1) });
+    stream.pipe(reply.raw, { end: false });
+    stream.on('end', () => setTimeout(() => reply.raw.destroy(), 20));
+    return reply;
+  }
   return reply.send(createReadStream(file, { start, end }));
 }
 
@@ -111,7 +130,10 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   ) => {
     const file = mediaFile(request.params.book, request.params.file);
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return sendFileWithRange(request, reply, file);
+    // Only a fault that names a media path: other faults are meant for the API.
+    const fault = request.server.qh.fault.takeNamed(request.url.split('?')[0] ?? '');
+    if (fault?.mode === '500') return reply.code(500).type('text/plain; charset=utf-8').send('Server Error');
+    return sendFileWithRange(request, reply, file, fault?.mode === 'cut');
   };
   // Fastify answers HEAD through the GET route (headers only).
   app.get(`${prefix}/:book/:file`, handler);

@@ -10,11 +10,17 @@ export function installShelfRoutes(bindings: Partial<Record<string, Binding>>): 
     {
       name: '/bookshelf',
       page: blank,
-      children: ['/directory', '/text_detail', '/video_detail', '/magazine_category', '/search_book'].map(
-        (name) => ({ name, page: blank, binding: bindings[`/bookshelf${name}`] }),
-      ),
+      children: [
+        '/directory',
+        '/text_detail',
+        '/video_detail',
+        '/magazine_category',
+        '/magazine_reader',
+        '/search_book',
+      ].map((name) => ({ name, page: blank, binding: bindings[`/bookshelf${name}`] })),
     },
     { name: '/to_login', page: blank },
+    { name: '/login', page: blank, children: [{ name: '/webpage', page: blank }] },
     { name: '/task', page: blank, children: [{ name: '/point', page: blank }] },
   ]);
 }

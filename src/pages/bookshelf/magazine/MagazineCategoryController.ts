@@ -5,6 +5,7 @@ import { type QHPageCallback, QHComplexController } from '@/common/base/QHComple
 import { Magazine, MagazineCategory } from '@/common/models/Magazine';
 import { routeArgs, toNamed, toPage } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
+import { showBottomToast } from '@/common/services/toast';
 import { isPhone } from '@/common/values/screen';
 import { RefreshController } from '@/components/refresh/RefreshController';
 import { lazyPut } from '@/framework';
@@ -85,10 +86,18 @@ export class MagazineCategoryController extends QHComplexController<Magazine> {
     );
   }
 
-  /** Tablet: another series; its issues replace the grid from their first page. */
+  /**
+   * Tablet: another series; its issues replace the grid from their first page. When they fail to
+   * come, the column goes back to the series the grid still shows.
+   */
   async leftChangeIndex(category: MagazineCategory): Promise<void> {
+    const shown = this.state.currentId;
     this.state.set({ currentId: category.id });
-    if ((await this.onRefreshData()) === 'failed') return;
+    if ((await this.onRefreshData()) === 'failed') {
+      this.state.set({ currentId: shown });
+      showBottomToast('加载失败');
+      return;
+    }
     if (this.dataList.length < this.pageSize) this.refreshController.loadNoData();
     else this.refreshController.resetNoData();
   }
