@@ -95,7 +95,7 @@ export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, 
   reply.header('etag', etag);
   reply.header('last-modified', lastModified);
   reply.type(type);
-  const ifRange = request.headers['if-range']?.trim();
+  const ifRange = String(request.headers['if-range'] ?? '').trim();
   const sameVersion = !ifRange || ifRange === etag || ifRange === lastModified;
   const range = sameVersion ? parseRange(request.headers.range, size) : undefined;
   if (range === 'unsatisfiable') {
