@@ -45,6 +45,7 @@ function PdfPage(p: {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [links, setLinks] = useState<Link[]>([]);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [drawn, setDrawn] = useState(false);
   const drawnRef = useRef(p.onDrawn);
   drawnRef.current = p.onDrawn;
 
@@ -72,6 +73,7 @@ function PdfPage(p: {
       });
       await task.promise;
       if (!live) return;
+      setDrawn(true);
       drawnRef.current?.();
       const annotations = (await page.getAnnotations()) as {
         subtype?: string;
@@ -106,6 +108,7 @@ function PdfPage(p: {
         c.height = 0;
       }
       setLinks([]);
+      setDrawn(false);
     };
   }, [p.doc, p.index, p.near, p.box.width, p.box.height]);
 
@@ -113,7 +116,7 @@ function PdfPage(p: {
     <div className={styles.slot} data-testid="pdf-page" data-index={p.index} data-near={p.near}>
       {p.near && (
         <div className={styles.sheet} style={size ?? undefined}>
-          <canvas ref={canvas} className={styles.canvas} />
+          <canvas ref={canvas} className={styles.canvas} data-drawn={drawn} />
           {links.map((l) => (
             <button
               key={`${l.url}:${l.left}:${l.top}`}
