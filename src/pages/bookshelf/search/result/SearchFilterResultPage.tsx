@@ -130,7 +130,7 @@ const SearchFilterResultPage = observer(function SearchFilterResultPage(): React
           '取消'
         ) : (
           <>
-            <AssetsImage path="assets/images/bars/ic_collect.png" width={u(22)} height={u(22)} />
+            <AssetsImage path="assets/ipads/ic_common_collect_ipad.png" width={u(22)} height={u(22)} />
             <span>收藏</span>
           </>
         )}
