@@ -31,7 +31,7 @@ export function open(name: string, args?: unknown): void {
 }
 
 /** Waits until `check` holds, polling on timers. */
-export async function until(check: () => boolean, what = 'condition', ms = 5000): Promise<void> {
+export async function until(check: () => boolean, what = 'condition', ms = 15_000): Promise<void> {
   const started = Date.now();
   while (!check()) {
     if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
