@@ -114,8 +114,12 @@ export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, 
     reply.raw.writeHead(range ? 206 : 200, reply.getHeaders() as Record<string, string>);
     const half = start + Math.floor((end - start + 1) / 2);
     const stream = createReadStream(file, { start, end: Math.max(start, half - 1) });
-    stream.pipe(reply.raw, { end: false });
-    stream.on('end', () => setTimeout(() => reply.raw.destroy(), 20));
+    const chunks: Buffer[] = [];
+    stream.on('data', (c) => chunks.push(c as Buffer));
+    // Dropped only once the half has left the socket, so the client always holds a part.
+    stream.on('end', () =>
+      reply.raw.write(Buffer.concat(chunks), () => setTimeout(() => reply.raw.destroy(), 50)),
+    );
     return reply;
   }
   return reply.send(createReadStream(file, { start, end }));
