@@ -102,3 +102,8 @@ export async function shot(page: Page, name: string): Promise<void> {
     .catch(() => undefined);
   await screenshot(page, name);
 }
+
+/** Every match on the page on top (`onTop` gives only the first). */
+export function onTopAll(page: Page, selector: string) {
+  return page.locator(`[data-kind="page"]:not([data-phase="exiting"]):last-of-type ${selector}`);
+}

@@ -50,6 +50,20 @@ describe('video managers', () => {
     expect(getPlayerControlsTimeoutDefault(e, i, p, end)).toBe(ms);
   });
 
+  test('a video ready before its view mounts starts when the view comes, unless another page is on top', async () => {
+    for (const current of [true, false]) {
+      const video = new FakeVideoController('v1');
+      const flick = new FlickManager(() => undefined, video);
+      await vi.waitFor(() => expect(video.value.isInitialized).toBe(true));
+      expect(video.value.isPlaying).toBe(false);
+      flick.playerContext = { isCurrentRoute: () => current };
+      await vi.waitFor(() => expect(flick.videoManager.waitingForView).toBe(false));
+      await Promise.resolve();
+      expect(video.value.isPlaying).toBe(current);
+      flick.dispose();
+    }
+  });
+
   test('controls hide after 3 s only while playing, stay while paused, and a tap toggles them', async () => {
     vi.useFakeTimers();
     const { flick, video } = await mounted();

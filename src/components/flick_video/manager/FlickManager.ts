@@ -13,7 +13,7 @@ export class FlickManager {
   readonly controlManager: FlickControlManager;
   readonly videoManager: FlickVideoManager;
   readonly displayManager: FlickDisplayManager;
-  playerContext: PlayerContext | undefined;
+  private _playerContext: PlayerContext | undefined;
   readonly controlsTimeout: ControlsTimeout = getPlayerControlsTimeoutDefault;
 
   constructor(
@@ -25,6 +25,18 @@ export class FlickManager {
     this.videoManager = new FlickVideoManager(this);
     this.displayManager = new FlickDisplayManager(this, title);
     this.videoManager._handleChangeVideo(controller);
+  }
+
+  get playerContext(): PlayerContext | undefined {
+    return this._playerContext;
+  }
+
+  /** A video that became ready before its view was mounted starts once the view is there. */
+  set playerContext(ctx: PlayerContext | undefined) {
+    this._playerContext = ctx;
+    if (!ctx || !this.videoManager.waitingForView) return;
+    this.videoManager.waitingForView = false;
+    if (ctx.isCurrentRoute()) void this.controlManager.play();
   }
 
   handleChangeVideo(controller: VideoController, title?: string): void {
@@ -55,6 +67,8 @@ export class FlickVideoManager extends ChangeNotifier {
   videoPlayerValue: VideoValue | undefined;
   isVideoEnded = false;
   isBuffering = false;
+  /** Ready to start, but no view held the player yet. */
+  waitingForView = false;
   private pendingDisposals = new Map<ReturnType<typeof setTimeout>, VideoController>();
 
   constructor(private readonly flick: FlickManager) {
@@ -94,6 +108,7 @@ export class FlickVideoManager extends ChangeNotifier {
   };
 
   async _changeVideo(controller: VideoController): Promise<void> {
+    this.waitingForView = false;
     const old = this.videoPlayerController;
     if (old) {
       void old.pause();
@@ -123,6 +138,7 @@ export class FlickVideoManager extends ChangeNotifier {
     if (current.value.isInitialized && current.value.position === current.value.duration)
       await current.seekTo(0);
     const ctx = this.flick.playerContext;
+    this.waitingForView = !ctx;
     if (ctx?.isCurrentRoute()) await this.flick.controlManager.play();
     this.notifyListeners();
   }

@@ -141,6 +141,8 @@ export function PdfPager({ path, initialPage, onPageChanged, onLink }: PdfPagerP
   const [failed, setFailed] = useState(false);
   const [current, setCurrent] = useState(initialPage);
   const [box, setBox] = useState({ width: 0, height: 0 });
+  // The neighbours wait for the opening page, so that it has the worker to itself.
+  const [opened, setOpened] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const reported = useRef(-1);
   const changed = useRef(onPageChanged);
@@ -215,10 +217,17 @@ export function PdfPager({ path, initialPage, onPageChanged, onLink }: PdfPagerP
             key={i}
             doc={doc}
             index={i}
-            near={Math.abs(i - current) <= KEEP_AROUND}
+            near={Math.abs(i - current) <= KEEP_AROUND && (opened || i === current)}
             box={box}
             onLink={onLink}
-            onDrawn={i === start ? () => performance.mark('magazine:first-page') : undefined}
+            onDrawn={
+              i === start
+                ? () => {
+                    performance.mark('magazine:first-page');
+                    setOpened(true);
+                  }
+                : undefined
+            }
           />
         ))}
     </div>
