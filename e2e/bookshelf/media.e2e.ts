@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { assertNoErrors, serverTest } from '../harness';
 import { FORMS, onTop, waitRoute } from '../entry/entryKit';
 import { homeSuite, loginFromModal, startedHome } from '../home/homeKit';
-import { apiClient, DEMO, onTopAll, shot, touchDrag } from './shelfKit';
+import { apiClient, onTopAll, shot, touchDrag } from './shelfKit';
 
 const VIDEO_SERIES = '动物儿歌动画 Animal Song Videos';
 const MAGAZINE = '彩虹画报 Rainbow Pictorial';
@@ -34,14 +34,30 @@ async function waitClip(page: Page, id: string, scope?: string): Promise<void> {
   }
 }
 
-/** The mark the server holds for the issue (page from 0), as a second client asks. */
-async function serverMark(issue: number): Promise<number | undefined> {
+/** The app's own session, from its login reply (a second login would end the app's session). */
+function watchSession(page: Page): () => { userId: string; token: string } {
+  let session: { userId: string; token: string } | undefined;
+  page.on('response', async (r) => {
+    if (!r.url().includes('/base/userLogin')) return;
+    const obj = ((await r.json()) as { obj?: { id: number; token: string } }).obj;
+    if (obj) session = { userId: String(obj.id), token: obj.token };
+  });
+  return () => {
+    if (!session) throw new Error('the app has not signed in');
+    return session;
+  };
+}
+
+/** The mark the server holds for the issue (page from 0), asked with the app's session. */
+async function serverMark(
+  session: { userId: string; token: string },
+  issue: number,
+): Promise<number | undefined> {
   const client = await apiClient();
-  const s = await client.login(DEMO.phone, DEMO.password);
   const r = await client.api<{ page?: number }>(
     '/book/magDetail',
     { form: { magId: issue } },
-    client.authHeaders(s),
+    client.authHeaders(session),
   );
   return r.obj?.page;
 }
@@ -151,7 +167,9 @@ describe('video books and magazines', () => {
 
   for (const form of FORMS) {
     test(`${form}: a magazine issue downloads after a cut, keeps one bookmark and opens at it`, async () => {
+      await serverTest('/__test/reset', {});
       const { ctx, page } = await startedHome(browser(), form);
+      const session = watchSession(page);
       const ranges: string[] = [];
       page.on('request', (r) => {
         if (r.url().includes('/12301/issue.pdf')) ranges.push(r.headers().range ?? '');
@@ -203,14 +221,14 @@ describe('video books and magazines', () => {
       const mark = onTop(page, '[data-testid="bookmark"]');
       await mark.click();
       await onTop(page, '[data-testid="bookmark"][data-marked="true"]').waitFor();
-      assert.equal(await serverMark(12301), 3);
+      assert.equal(await serverMark(session(), 12301), 3);
 
       // Moved: another page takes the one bookmark.
       await turnTo(page, 5);
       await onTop(page, '[data-testid="bookmark"][data-marked="false"]').waitFor();
       await mark.click();
       await onTop(page, '[data-testid="bookmark"][data-marked="true"]').waitFor();
-      assert.equal(await serverMark(12301), 5);
+      assert.equal(await serverMark(session(), 12301), 5);
 
       // Read again, the issue opens at its bookmark, from the file on disk.
       await onTop(page, '[data-testid="appbar-back"]').click();
@@ -223,7 +241,7 @@ describe('video books and magazines', () => {
       await shot(page, `magazine-marked-${form}`);
       await mark.click();
       await onTop(page, '[data-testid="bookmark"][data-marked="false"]').waitFor();
-      assert.equal(await serverMark(12301), undefined);
+      assert.equal(await serverMark(session(), 12301), undefined);
 
       // A web link asks first; declined, nothing opens. Other schemes are no links at all.
       await turnTo(page, 1);
