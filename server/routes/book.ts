@@ -55,7 +55,7 @@ function ebook(pId: string): Issue | undefined {
 }
 
 /**
- * Books matching a keyword and the chosen filters: a normal group's key is its code and "Ids"
+ * Picture books matching a keyword and the chosen filters: a normal group's key is its code and "Ids"
  * ("levelIds", "themeIds"), the age dictionary's is "ageId" ("ageIds" is read too).
  */
 function search(p: Params): Book[] {
@@ -64,8 +64,10 @@ function search(p: Params): Book[] {
   const level = want('levelIds');
   const theme = want('themeIds');
   const age = [...want('ageId'), ...want('ageIds')];
+  // Picture books only: a result opens as a reading task, which a video is not.
   return [...library().books.values()].filter(
     (b) =>
+      b.kind !== 'video' &&
       (!name || b.name.toLowerCase().includes(name) || b.zhName.includes(name)) &&
       (level.length === 0 || level.includes(b.level)) &&
       (theme.length === 0 || theme.includes(b.theme)) &&

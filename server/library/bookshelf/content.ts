@@ -201,7 +201,7 @@ export interface ShelfVideoDef {
 export const VIDEO_CLIPS = ['12201', '12202', '12203'];
 
 const SONGS: [string, string, CoverPicture][] = [
-  ['Kitty Says Hello', '小猫问好歌', 'cat'],
+  ["Cat's Hello Song", '小猫问好歌', 'cat'],
   ['The Bus Goes Round', '巴士转呀转', 'bus'],
   ['Little Fish Swim', '小鱼游游游', 'fish'],
   ['Robot Dance', '机器人跳舞', 'robot'],

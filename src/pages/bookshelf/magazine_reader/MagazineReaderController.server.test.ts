@@ -17,6 +17,7 @@ import { installShelfRoutes, open, topRoute, until } from '@/testing/shelfTestbe
 import { runInAction } from 'mobx';
 import {
   isWebLink,
+  linkLines,
   MagazineReaderBindings,
   MagazineReaderController,
   pdfFileName,
@@ -67,6 +68,9 @@ describe('local name of an issue PDF', () => {
         isWebLink,
       ),
     ).toEqual([true, true, false, false, false, false]);
+    expect(linkLines('https://www.example.org/readers')).toEqual(['https://www.example.org/', 'readers']);
+    expect(linkLines(`https://a.b/${'x'.repeat(200)}`)).toHaveLength(4);
+    expect(linkLines(`https://a.b/${'x'.repeat(200)}`).at(-1)).toMatch(/x…$/);
   });
 });
 

@@ -42,6 +42,14 @@ export function isWebLink(url: string): boolean {
   }
 }
 
+/** The address in lines the dialog can show whole (the reader sees where the link goes), at most 4. */
+export function linkLines(url: string, width = 24, most = 4): string[] {
+  const lines: string[] = [];
+  for (let i = 0; i < url.length && lines.length < most; i += width) lines.push(url.slice(i, i + width));
+  if (url.length > width * most) lines[most - 1] = `${lines[most - 1]!.slice(0, width - 1)}…`;
+  return lines;
+}
+
 export class MagazineReaderState {
   /** The detail and the file are not settled yet. */
   isLoading = true;
@@ -168,17 +176,14 @@ export class MagazineReaderController extends QHBaseController {
   /** A link tapped in the document: a web address opens in the app's web page once the reader agrees. */
   async openLink(url: string): Promise<void> {
     if (!isWebLink(url)) return;
+    const lines = linkLines(url);
     const yes = await qhShowDialog<boolean>(
       buildNormalDialog(
-        url,
+        lines.join('\n'),
         () => back(false),
         () => back(true),
         '打开链接',
-        {
-          confirmText: '打开',
-          maxLines: 3,
-          contentHeight: 238,
-        },
+        { confirmText: '打开', maxLines: lines.length, contentHeight: 208 + 25 * (lines.length - 1) },
       ),
     );
     if (yes && !this.closed) void toNamed('/login/webpage', { arguments: { title: '', url } });

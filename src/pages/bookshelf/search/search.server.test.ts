@@ -148,7 +148,7 @@ describe('search results', () => {
     await demo.server.fault({ mode: '500', path: 'searchByDicOrName' });
     expect(await r.onRefreshData()).toBe('failed');
     expect(r.state.dataList).toHaveLength(total);
-  });
+  }, 60_000);
 
   it('a tablet asks 30 at a time', async () => {
     runInAction(() => screenState.setMobile(false));

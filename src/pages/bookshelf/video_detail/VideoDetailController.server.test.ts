@@ -79,7 +79,7 @@ describe('video series', () => {
     expect(store.isPlaying).toBe(false);
     expect(c.state.catalogs.map((e) => e.name)).toEqual(['第一季', '第二季']);
     expect(c.playList).toHaveLength(15);
-    expect(playing(c)).toEqual(['Kitty Says Hello', '12201', '12201/clip.webm']);
+    expect(playing(c)).toEqual(["Cat's Hello Song", '12201', '12201/clip.webm']);
 
     // The end of a video plays the next one, and that one plays.
     await c.state.flickManager!.controlManager.play();
@@ -100,7 +100,7 @@ describe('video series', () => {
     c.playNextVideo();
     c.playNextVideo();
     c.playNextVideo();
-    expect(playing(c)).toEqual(['Kitty Says Hello', '12201', '12201/clip.webm']);
+    expect(playing(c)).toEqual(["Cat's Hello Song", '12201', '12201/clip.webm']);
   });
 
   it('a tapped video plays and next goes on from it; the second entry takes the list over', async () => {
@@ -125,7 +125,7 @@ describe('video series', () => {
 
     // A tap in the first entry brings its list back.
     first.previewVideoAtIndex(0);
-    expect([c.playPropertyId, c.playList?.length, playing(c)[0]]).toEqual(['12401', 15, 'Kitty Says Hello']);
+    expect([c.playPropertyId, c.playList?.length, playing(c)[0]]).toEqual(['12401', 15, "Cat's Hello Song"]);
   });
 
   it('a failed page says so and keeps the videos; the page closed disposes the player', async () => {
