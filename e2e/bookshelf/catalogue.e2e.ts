@@ -48,8 +48,10 @@ async function pageToEnd(page: Page, entry: string): Promise<void> {
   const footer = page.getByTestId(`series-grid-${entry}-footer`).first();
   for (let i = 0; i < 10; i++) {
     if ((await footer.innerText()) === '没有更多数据了') return;
-    // A finished load shows for a moment; the end of the list loads again once the footer is idle.
-    await page.locator(`${grid(entry)}[data-footer="idle"]`).waitFor();
+    // A finished load shows for a moment; the end of the list loads again once the footer is idle
+    // (or it has just said that nothing more follows).
+    await page.locator(`${grid(entry)}:is([data-footer="idle"], [data-footer="noMore"])`).waitFor();
+    if ((await footer.innerText()) === '没有更多数据了') return;
     const before = await books(page).count();
     await scrollToEnd(page, grid(entry));
     await page.waitForFunction(

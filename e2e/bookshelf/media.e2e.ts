@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { assertNoErrors, serverTest } from '../harness';
 import { FORMS, onTop, waitRoute } from '../entry/entryKit';
 import { homeSuite, loginFromModal, startedHome } from '../home/homeKit';
-import { apiClient, onTopAll, shot, touchDrag } from './shelfKit';
+import { apiClient, onTopAll, shot, touchDrag, watchSession } from './shelfKit';
 
 const VIDEO_SERIES = '动物儿歌动画 Animal Song Videos';
 const MAGAZINE = '彩虹画报 Rainbow Pictorial';
@@ -32,20 +32,6 @@ async function waitClip(page: Page, id: string, scope?: string): Promise<void> {
     if (Date.now() - started > 15_000) throw new Error(`clip ${id} never played`);
     await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
   }
-}
-
-/** The app's own session, from its login reply (a second login would end the app's session). */
-function watchSession(page: Page): () => { userId: string; token: string } {
-  let session: { userId: string; token: string } | undefined;
-  page.on('response', async (r) => {
-    if (!r.url().includes('/base/userLogin')) return;
-    const obj = ((await r.json()) as { obj?: { id: number; token: string } }).obj;
-    if (obj) session = { userId: String(obj.id), token: obj.token };
-  });
-  return () => {
-    if (!session) throw new Error('the app has not signed in');
-    return session;
-  };
 }
 
 /** The mark the server holds for the issue (page from 0), asked with the app's session. */

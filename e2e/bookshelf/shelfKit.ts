@@ -1,6 +1,6 @@
 // Helpers of the bookshelf journeys: the test page that opens the real app at a bookshelf route,
 // touch drags (pull to refresh, swipes) and the demo server's API as a second client.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 import { baseUrl, devUrl, screenshot, serverTest, suiteNow } from '../harness';
 import { type AppPage, recordToasts } from '../entry/entryKit';
 import { testClient } from '../../server/testSupport';
@@ -59,6 +59,14 @@ export async function pullDown(page: Page, list: string): Promise<void> {
   await touchDrag(page, [x, y], [x, y + 260], 12);
 }
 
+/** Pulls the list whose scrolling element matches `list` up from its bottom. */
+export async function pullUp(page: Page, list: string): Promise<void> {
+  const box = (await page.locator(list).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 60;
+  await touchDrag(page, [x, y], [x, y - 260], 12);
+}
+
 /** Scrolls the list to its end, as a fling would. */
 export async function scrollToEnd(page: Page, list: string): Promise<void> {
   await page
@@ -106,4 +114,19 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** Every match on the page on top (`onTop` gives only the first). */
 export function onTopAll(page: Page, selector: string) {
   return page.locator(`[data-kind="page"]:not([data-phase="exiting"]):last-of-type ${selector}`);
+}
+
+/** The app's own session, from its login reply (a second login would end the app's session). */
+export function watchSession(from: Page | BrowserContext): () => { userId: string; token: string } {
+  let session: { userId: string; token: string } | undefined;
+  // A context reports the responses of all its pages, in the same form.
+  (from as Page).on('response', async (r: Response) => {
+    if (!r.url().includes('/base/userLogin')) return;
+    const obj = ((await r.json()) as { obj?: { id: number; token: string } }).obj;
+    if (obj) session = { userId: String(obj.id), token: obj.token };
+  });
+  return () => {
+    if (!session) throw new Error('the app has not signed in');
+    return session;
+  };
 }
