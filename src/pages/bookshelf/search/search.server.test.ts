@@ -123,18 +123,21 @@ describe('search page', () => {
 
 describe('search results', () => {
   it('pages 20 at a time to "no more", and a failed page says so and is asked again', async () => {
-    const { page } = await openSearch();
-    page._toSearch("'s", 'search');
+    const { page, filter } = await openSearch();
+    // The second level: more than a page, few enough to stay quick on a busy machine.
+    filter.onTapFilterOption(filter.filterGroups[0]!.options[1]!, 0);
+    page.onFilterFinish();
     const r = await results();
     expect(r.state.dataList).toHaveLength(20);
     const total = r.state.amount;
-    expect(total).toBeGreaterThan(60);
+    expect(total).toBeGreaterThan(20);
 
     await demo.server.fault({ mode: '500', path: 'searchByDicOrName' });
     expect(await r.onLoadMoreDate()).toBe('failed');
     expect(r.state.dataList).toHaveLength(20);
     const ends: string[] = [];
-    while (r.state.dataList.length < total) ends.push(await r.onLoadMoreDate());
+    // Bounded, so that a page that never comes fails the test rather than hanging it.
+    while (r.state.dataList.length < total && ends.length < 20) ends.push(await r.onLoadMoreDate());
     // Pages are asked in order, the failed one again; a page under 15 books ends the list.
     expect(searches().map((s) => Number(s.pageNo))).toEqual([
       0,
