@@ -123,11 +123,14 @@ describe('search page', () => {
 
 describe('search results', () => {
   it('pages 20 at a time to "no more", and a failed page says so and is asked again', async () => {
-    const { page, filter } = await openSearch();
-    // The second level: more than a page, few enough to stay quick on a busy machine.
-    filter.onTapFilterOption(filter.filterGroups[0]!.options[1]!, 0);
-    page.onFilterFinish();
-    const r = await results();
+    // The second level: more than a page. The controller stands alone, so that no page of another
+    // test can close it halfway.
+    const r = new SearchFilterResultController({
+      keyword: '',
+      filters: new Map([['levelIds', '2']]),
+      searchOrFilter: 'filter',
+    });
+    expect(await r.onRefreshData()).toBe('success');
     expect(r.state.dataList).toHaveLength(20);
     const total = r.state.amount;
     expect(total).toBeGreaterThan(20);
