@@ -138,7 +138,9 @@ async function measure(browser: Browser, url: string, observe: boolean): Promise
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const move = () => drag(cdp, box.x + box.width / 2, box.y + box.height / 2, 780);
-    const events = observe ? (await move(), []) : await trace(cdp, move);
+    let events: TraceEvent[] = [];
+    if (observe) await move();
+    else events = await trace(cdp, move);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const mounted = (await page.evaluate(
       `document.querySelectorAll('[data-testid="sort-slot"]').length`,

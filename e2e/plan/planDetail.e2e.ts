@@ -1,6 +1,6 @@
 // A plan's detail: adding books by series, select-all and search, deleting books and a day, adding
-// days up to 150, and reordering books by a touch drag within the plan. After a reload the server
-// gives back exactly that plan.
+// days up to 150, reordering books by a touch drag within and across days, deleting all. After each
+// reload the server gives back exactly that plan.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -168,6 +168,23 @@ describe('plan detail', () => {
       await inOverlay(page, '[data-testid="add-days-confirm"]').click();
       await waitToast(page, '阅读天数未改变');
       await screenshot(page, `plan-detail-${form}`);
+      await inOverlay(page, '[data-testid="add-days-close"]').click();
+      await page.waitForSelector('[data-testid="add-days"]', { state: 'detached' });
+      await inOverlay(page, '[data-testid="edit-days-close"]').click();
+
+      // All at once: every book goes, the days stay.
+      await inRoute(page, DETAIL, '[data-testid="detail-delete"]').click();
+      await inOverlay(page, '[data-testid="delete-all"]').click();
+      assert.match((await inOverlay(page, '[data-testid="delete-count"]').textContent()) ?? '', /已选: 3/);
+      await inOverlay(page, '[data-testid="delete-confirm"]').click();
+      await inOverlay(page, ':text("确定删除全部图书吗？")').waitFor();
+      await inOverlay(page, '[data-testid="dialog-confirm"]').click();
+      await inRoute(page, DETAIL, '[data-testid="detail-quick-add"]').waitFor();
+      await page.reload();
+      await page.click('[data-testid="tab-item-1"]');
+      await openDetail(page, 16102);
+      days = await waitDays(page, (d) => d.length === 15);
+      assert.ok(days.every((d) => d.length === 0));
       assertNoErrors(page);
       await page.context().close();
     });

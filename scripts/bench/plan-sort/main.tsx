@@ -1,5 +1,5 @@
 // The sort-books page of a plan of 150 days × 3 books, all days loaded, built for production: the
-// benchmark drags a book through it with the mouse (a long press, then a slow move down).
+// benchmark drags a book through it by touch (a long press, then a slow move down).
 import '../../../src/common/theme/app.css';
 import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';

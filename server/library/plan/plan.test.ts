@@ -202,6 +202,46 @@ describe('the user’s plans', () => {
     expect(unheld.obj![0]).toMatchObject({ chapterId: '10004', dId: -1 });
   });
 
+  it('reorders books within and across days only as a whole: no record lost, doubled or foreign', async () => {
+    const sort = (data: string, s = me) => call('/book/sortPlanChapter', { data }, s);
+    const days = async () =>
+      (
+        await call<{ id: number; cList: { id: number }[] }[]>('/book/planChapterList', {
+          pageNo: 0,
+          pageSize: 15,
+          planId: 16101,
+          type: 2,
+        })
+      )
+        .obj!.slice(0, 2)
+        .map((d) => [d.id, d.cList.map((b) => b.id)]);
+    expect(await days()).toEqual([
+      [16200, [16400, 16401]],
+      [16201, [16402, 16403]],
+    ]);
+    const refused: [string, string][] = [
+      ['16200:16401', '排序数据不完整'],
+      ['16200:16400-16401-16401', '排序数据不完整'],
+      ['16200:16400、16201:16401-16402-16403-16404', '排序数据不完整'],
+      ['16200:16401-16400、16200:16400-16401', '计划日不存在'],
+      ['16200:x', '参数错误'],
+      ['', '参数错误'],
+    ];
+    for (const [data, msg] of refused) expect([data, (await sort(data)).msg]).toEqual([data, msg]);
+    expect((await sort('16200:16401-16400', await srv.otherUser())).msg).toBe('计划日不存在');
+    expect(await days()).toEqual([
+      [16200, [16400, 16401]],
+      [16201, [16402, 16403]],
+    ]);
+
+    expect((await sort('16200:16401、16201:16402-16400-16403')).code).toBe(0);
+    expect((await sort('16200、16201:16401-16402-16400-16403')).code).toBe(0);
+    expect(await days()).toEqual([
+      [16200, []],
+      [16201, [16401, 16402, 16400, 16403]],
+    ]);
+  });
+
   it('marks the plan book a finished task names as read, and only that one', async () => {
     const submit = (planId: number) =>
       call('/task/submitSelfRelease', {

@@ -128,9 +128,11 @@ export class PlanDetailController extends Controller {
   /** A plan never submitted answers no object: an earlier state stays. */
   _requestReviewtatus(opts: { needLoading?: boolean } = {}): void {
     if (opts.needLoading) QHHud.startClearLoading();
-    const apply = onReply(asEntity(ReviewEntity.fromJson), {
-      ok: (review) => {
-        this.reviewEntity = review;
+    const review = asEntity(ReviewEntity.fromJson);
+    // No object is a plan never submitted, not a fault.
+    const apply = onReply((obj) => (obj == null ? null : review(obj)), {
+      ok: (entity) => {
+        if (entity) this.reviewEntity = entity;
       },
     });
     void PlanAPI.getReviewStatusOfPlan({ planId: this._planId }, (code, data) => {

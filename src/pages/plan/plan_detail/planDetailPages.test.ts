@@ -1,12 +1,15 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlanAPI } from '@/common/apis/PlanAPI';
 import type { HttpCallback } from '@/common/apis/HttpUtil';
 import { QHRefreshType } from '@/common/base/QHRefreshType';
-import { PlanDeleteMenu, PlanDetailMenu } from '@/common/models/PlanEntity';
+import { PlanDeleteMenu, PlanDetail, PlanDetailMenu } from '@/common/models/PlanEntity';
+import { toastState } from '@/common/services/toast';
 import { type Testbed, startTestApp } from '@/testing/appTestbed';
 import { PlanDeleteBookController } from './delete_book/PlanDeleteBookController';
 import { AddPlanDaysState } from './edit_book/PlanEditController';
-import type { PlanDetailController } from './PlanDetailController';
+import { useFixedClock } from '@/testing/clock';
+import { PlanDetailController } from './PlanDetailController';
 import { PlanSortBookController } from './sort_book/PlanSortBookController';
 
 let bed: Testbed;
@@ -137,5 +140,30 @@ describe('adding days', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('starting a plan from its detail', () => {
+  const today = new Date(2026, 2, 16, 8).getTime();
+  it.each([
+    ['all loaded days empty', [[], []], { status: 0 }, '请添加绘本'],
+    ['no plan answer yet', [[11]], null, '计划数据丢失'],
+    ['already running', [[11]], { status: 1 }, '该计划已执行'],
+    ['starts today', [[11]], { status: 0, startDate: today }, '当天的计划不可更改~'],
+    ['no day at all goes on to the plan tests', [], { status: 2 }, '该计划已执行'],
+  ])('%s: %s', (_, books, plan, toast) => {
+    const clock = useFixedClock(new Date(2026, 2, 16, 10).getTime());
+    try {
+      const c = new PlanDetailController();
+      runInAction(() => {
+        c.pager.list = books.map((b, i) => PlanDetailMenu.fromJson(day(500 + i, b)));
+        c.state.planDetail = plan && PlanDetail.fromJson({ id: 7, name: 'p', ...plan });
+      });
+      const before = toastState.items.length;
+      c.onTapAction();
+      expect(toastState.items.slice(before).map((t) => t.text)).toEqual([toast]);
+    } finally {
+      clock.restore();
+    }
   });
 });
