@@ -137,6 +137,8 @@ const Rows = observer(function Rows({ c }: { c: PlanSortBookController }) {
   const [view, setView] = useState({ top: 0, height: 800 });
   const viewRef = useRef(view);
   viewRef.current = view;
+  const layoutRef = useRef(layout);
+  layoutRef.current = layout;
   const [active, setActive] = useState<number | null>(null);
   const frameReq = useRef(0);
   useEffect(() => {
@@ -176,9 +178,15 @@ const Rows = observer(function Rows({ c }: { c: PlanSortBookController }) {
       onScrollCapture={(e) => {
         const el = e.target as HTMLElement;
         cancelAnimationFrame(frameReq.current);
-        frameReq.current = requestAnimationFrame(() =>
-          setView({ top: el.scrollTop, height: el.clientHeight }),
-        );
+        frameReq.current = requestAnimationFrame(() => {
+          const next = { top: el.scrollTop, height: el.clientHeight };
+          // Re-rendered only when the scroll brings other rows into the band: the drag's own frames stay light.
+          const band = (v: typeof next) =>
+            visibleRange(layoutRef.current, v.top - OVERSCAN, v.top + v.height + OVERSCAN);
+          const [a, b] = band(viewRef.current);
+          const [c2, d] = band(next);
+          if (a !== c2 || b !== d) setView(next);
+        });
       }}
     >
       <QHRefreshList
