@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { PlanAPI } from '@/common/apis/PlanAPI';
-import { asEntityList, failureText, onReply } from '@/common/apis/reply';
+import { failureText } from '@/common/apis/reply';
 import { type QHPageCallback, QHComplexController } from '@/common/base/QHComplexController';
 import { PlanDeleteMenu } from '@/common/models/PlanEntity';
 import { QHHud } from '@/common/services/QHHud';
@@ -10,6 +10,7 @@ import { buildCommonDialog } from '@/components/dialogs/buildDialogContent';
 import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
 import { RefreshController } from '@/components/refresh/RefreshController';
 import { back } from '@/framework';
+import { requestDayPage } from '../dayPage';
 import type { PlanDetailController } from '../PlanDetailController';
 
 export class PlanDeleteBookState {
@@ -38,22 +39,7 @@ export class PlanDeleteBookController extends QHComplexController<PlanDeleteMenu
   }
 
   requestData(page: number, callback: QHPageCallback<PlanDeleteMenu>): void {
-    void PlanAPI.getBooksOfPlan(
-      page,
-      this.pageSize,
-      this._planId,
-      onReply(asEntityList(PlanDeleteMenu.fromJson), {
-        ok: (days) => {
-          this.state.isLoading = false;
-          callback(days);
-        },
-        fail: (msg) => {
-          this.state.isLoading = false;
-          QHHud.showError(msg);
-          callback(null, msg);
-        },
-      }),
-    );
+    requestDayPage(this._planId, page, this.pageSize, PlanDeleteMenu.fromJson, this.state, callback);
   }
 
   private changed(): void {

@@ -1,12 +1,13 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { PlanAPI } from '@/common/apis/PlanAPI';
-import { asEntityList, failureText, onReply } from '@/common/apis/reply';
+import { failureText } from '@/common/apis/reply';
 import { type QHPageCallback, QHComplexController, QHRefreshType } from '@/common/base/QHComplexController';
 import { PlanDetailMenu, PlanSortEntity } from '@/common/models/PlanEntity';
 import { QHHud } from '@/common/services/QHHud';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { RefreshController } from '@/components/refresh/RefreshController';
 import { back } from '@/framework';
+import { requestDayPage } from '../dayPage';
 import type { PlanDetailController } from '../PlanDetailController';
 
 export class PlanSortBookState {
@@ -57,22 +58,7 @@ export class PlanSortBookController extends QHComplexController<PlanDetailMenu> 
   }
 
   requestData(page: number, callback: QHPageCallback<PlanDetailMenu>): void {
-    void PlanAPI.getBooksOfPlan(
-      page,
-      this.pageSize,
-      this._planId,
-      onReply(asEntityList(PlanDetailMenu.fromJson), {
-        ok: (days) => {
-          this.state.isLoading = false;
-          callback(days);
-        },
-        fail: (msg) => {
-          this.state.isLoading = false;
-          QHHud.showError(msg);
-          callback(null, msg);
-        },
-      }),
-    );
+    requestDayPage(this._planId, page, this.pageSize, PlanDetailMenu.fromJson, this.state, callback);
   }
 
   /**
