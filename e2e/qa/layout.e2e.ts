@@ -34,16 +34,22 @@ describe('layout', () => {
 
   test('phone: shelf names and descriptions end before the tilted cover', async () => {
     await page.click('[data-testid="tab-item-0"]');
-    await page.click('[data-testid="home-tab-standardBooks"]');
-    const card = page.locator('[data-testid="home-page-standardBooks"] [data-testid="shelf-card"]').first();
-    await card.waitFor();
-    const coverLeft = await drawnLeft(card.locator('[data-testid="shelf-art"]'));
-    for (const part of ['shelf-series-name', 'shelf-description']) {
-      const b = await box(card.locator(`[data-testid="${part}"]`));
-      assert.ok(
-        b.x + b.width <= coverLeft,
-        `${part} ends at ${b.x + b.width}, the cover starts at ${coverLeft}`,
-      );
+    const shelves = [
+      { tab: 'standardBooks', card: 'shelf-card', art: 'shelf-art' },
+      { tab: 'animatedAudio', card: 'shelf-video-card', art: 'shelf-video-play' },
+    ];
+    for (const { tab, card: cardId, art } of shelves) {
+      await page.click(`[data-testid="home-tab-${tab}"]`);
+      const card = page.locator(`[data-testid="home-page-${tab}"] [data-testid="${cardId}"]`).first();
+      await card.waitFor();
+      const coverLeft = await drawnLeft(card.locator(`[data-testid="${art}"]`));
+      for (const part of ['shelf-series-name', 'shelf-description']) {
+        const b = await box(card.locator(`[data-testid="${part}"]`));
+        assert.ok(
+          b.x + b.width <= coverLeft,
+          `${tab} ${part} ends at ${b.x + b.width}, the cover starts at ${coverLeft}`,
+        );
+      }
     }
   });
 

@@ -21,20 +21,31 @@ const INK = css(0xff37455c);
 const GREY = css(0xff798195);
 const TILT = 'rotate(0.18rad)';
 
-/** Right offset of a series card's tilted cover, in design units. */
+/** Right offset of a card's tilted cover, in design units. */
 const ART_RIGHT = { tablet: 32, phone: 16 };
-
 /**
- * Width of the name and description: half the card, but never under the tilted cover, which
- * reaches about 177 units in from its right offset (160 × 208 turned by 0.18 rad).
+ * How far a tilted cover reaches in from its right offset: half its width plus half the width of its
+ * turned box (160 × 208 for series, 140 × 120 for videos, turned by 0.18 rad).
  */
-function headWidth(phone: boolean): string {
-  const art = (phone ? ART_RIGHT.phone : ART_RIGHT.tablet) + 177 + 8;
+const SERIES_REACH = 177;
+const VIDEO_REACH = 150;
+
+/** Width of the name and description: half the card, but never under the tilted cover. */
+function headWidth(phone: boolean, reach: number): string {
+  const art = (phone ? ART_RIGHT.phone : ART_RIGHT.tablet) + reach + 8;
   return `min(${phone ? '50%' : '46%'}, calc(100% - ${u(art)}))`;
 }
 
 /** Name, description and heat chip: the left column of a series or video card. */
-function SeriesHead({ c, series }: { c: HomeShelfController; series: ShelfSeriesEntity }): ReactElement {
+function SeriesHead({
+  c,
+  series,
+  reach,
+}: {
+  c: HomeShelfController;
+  series: ShelfSeriesEntity;
+  reach: number;
+}): ReactElement {
   const phone = isPhone();
   const open = () => c.enterSeriesDetail(series);
   return (
@@ -48,7 +59,7 @@ function SeriesHead({ c, series }: { c: HomeShelfController; series: ShelfSeries
           color: INK,
           fontWeight: 700,
           lineHeight: 1.3,
-          width: headWidth(phone),
+          width: headWidth(phone, reach),
         }}
       >
         {series.seriesName ?? ''}
@@ -57,7 +68,7 @@ function SeriesHead({ c, series }: { c: HomeShelfController; series: ShelfSeries
         className={shared.tap}
         onClick={open}
         data-testid="shelf-description"
-        style={{ height: u(72), width: headWidth(phone), marginTop: u(8), overflow: 'hidden' }}
+        style={{ height: u(72), width: headWidth(phone, reach), marginTop: u(8), overflow: 'hidden' }}
       >
         <div
           style={{
@@ -157,7 +168,7 @@ function SeriesCard({
         </span>
       </div>
       <div className={styles.cardBody}>
-        <SeriesHead c={c} series={series} />
+        <SeriesHead c={c} series={series} reach={SERIES_REACH} />
         <div className={`${styles.cells} ${shared.noScrollbar}`}>
           {series.list.map((ch, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a series may list a book twice
@@ -193,7 +204,7 @@ function VideoCard({
         className={`${styles.videoCover} ${shared.tap}`}
         onClick={playFirst}
         data-testid="shelf-video-play"
-        style={{ top: u(-24), right: u2(32, 16), width: u(140), height: u(120), borderRadius: u(20) }}
+        style={{ top: u(-24), right: u2(ART_RIGHT.tablet, ART_RIGHT.phone), width: u(140), height: u(120), borderRadius: u(20) }}
       >
         <QhNetworkImage
           url={series.seriesCover}
@@ -217,7 +228,7 @@ function VideoCard({
         </span>
       </div>
       <div className={styles.cardBody}>
-        <SeriesHead c={c} series={series} />
+        <SeriesHead c={c} series={series} reach={VIDEO_REACH} />
         <div className={`${styles.cells} ${shared.noScrollbar}`}>
           {series.list.map((ch, i) => (
             <div
