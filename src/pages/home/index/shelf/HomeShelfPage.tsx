@@ -204,7 +204,13 @@ function VideoCard({
         className={`${styles.videoCover} ${shared.tap}`}
         onClick={playFirst}
         data-testid="shelf-video-play"
-        style={{ top: u(-24), right: u2(ART_RIGHT.tablet, ART_RIGHT.phone), width: u(140), height: u(120), borderRadius: u(20) }}
+        style={{
+          top: u(-24),
+          right: u2(ART_RIGHT.tablet, ART_RIGHT.phone),
+          width: u(140),
+          height: u(120),
+          borderRadius: u(20),
+        }}
       >
         <QhNetworkImage
           url={series.seriesCover}
