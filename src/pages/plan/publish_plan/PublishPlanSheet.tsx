@@ -171,7 +171,7 @@ export const PublishPlanSheet = observer(function PublishPlanSheet({
     <button
       type="button"
       className={styles.confirm}
-      style={{ height: u(phone ? 48 : 56), fontSize: u(18) }}
+      style={{ fontSize: u(18) }}
       onClick={() => void c.handleConfirm()}
       data-testid="publish-confirm"
     >
