@@ -26,6 +26,9 @@ describe('ApplicationController', () => {
     const c = new ApplicationController(tabs());
     c.onInit();
     await flush();
+    expect(c.tabController(0)).toBeUndefined();
+    c.onReady();
+    await flush();
     expect(c.tabController(0)).toBeInstanceOf(PlaceholderTabController);
     expect(c.tabController(3)).toBeUndefined();
     c.handleNavBarTap(3);

@@ -50,11 +50,13 @@ export class ApplicationController extends QHBaseController {
     // Asked at once rather than after the shell's first paint, so that the dialog's first frame is
     // the shell's or the next one and not behind the tab's loading.
     if (!find(QHStorageService).getBool(PrefKeys.userPermission)) void QHConfigStore.to.permissionQuery();
-    this.createTabController(0);
     QHConfigStore.to.initNotify((name) => this.onNotice(name), 'application');
   }
 
   override onReady(): void {
+    // After the shell's first paint: tab 0's chunks would otherwise be fetched and run while the
+    // first frame (and the consent dialog in it) is still being drawn.
+    this.createTabController(0);
     void this._requestBaseConfig();
     if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._initDeviceInfo();
     if (QHUserStore.to.isLogin) void this.updateTool().then((tool) => tool.getLatestInfo());
