@@ -113,13 +113,16 @@ export function EntryChip(p: {
   plainColor: Color;
   index: number;
   style?: CSSProperties;
+  /** The selected chip's fill (the series' gradient runs left to right). */
+  selectedBg?: string;
+  testPrefix?: string;
 }): ReactElement {
   return (
     <button
       type="button"
       role="tab"
       aria-selected={p.selected}
-      data-testid={`series-entry-${p.index}`}
+      data-testid={`${p.testPrefix ?? 'series-entry'}-${p.index}`}
       className={styles.entryChip}
       onClick={p.onTap}
       style={{
@@ -128,7 +131,7 @@ export function EntryChip(p: {
         padding: `0 ${u(14)}`,
         fontSize: u(13),
         fontFamily: fontStack(QHFonts.cuyuan),
-        background: p.selected ? PURPLE_GRADIENT : p.plainBg,
+        background: p.selected ? (p.selectedBg ?? PURPLE_GRADIENT) : p.plainBg,
         color: p.selected ? '#fff' : css(p.plainColor),
         boxShadow: p.selected ? `0 ${u(4)} ${u(8)} ${css(0x669986f4)}` : 'none',
         ...p.style,

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { argb } from '@/common/values/HexColor';
 import { isPhone, qhScreenHeight, w } from '@/common/values/screen';
 import {
   FlickLandscapeControls,
@@ -13,13 +14,14 @@ import { css, u } from '@/components/theme/look';
 import { back, showBottomSheet } from '@/framework';
 import { catalogueSheetHeight } from '../text_detail/descriptionFold';
 import { EntryPager } from '../text_detail/EntryPager';
+import { EntryChip } from '../text_detail/SeriesParts';
 import { VideoChildPage } from './VideoChildPage';
 import type { VideoDetailController } from './VideoDetailController';
 import styles from './videoDetail.module.css';
 
 const PURPLE = `linear-gradient(to bottom, ${css(0xff9986f4)}, ${css(0xffc1b6f8)})`;
 
-/** An entry in the selection style: the selected one in the purple gradient. */
+/** An entry in the selection style: the selected one in the vertical purple gradient. */
 export function VideoEntryChip(p: {
   label: string | null;
   selected: boolean;
@@ -29,22 +31,24 @@ export function VideoEntryChip(p: {
   style?: CSSProperties;
 }): ReactElement {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={p.selected}
-      data-testid={`video-entry-${p.index}`}
-      className={styles.chip}
-      onClick={p.onTap}
+    <EntryChip
+      label={p.label}
+      selected={p.selected}
+      onTap={p.onTap}
+      index={p.index}
+      testPrefix="video-entry"
+      selectedBg={PURPLE}
+      plainBg={argb(p.plainBg)}
+      plainColor={0xff798195}
       style={{
-        background: p.selected ? PURPLE : css(p.plainBg),
-        color: p.selected ? '#fff' : css(0xff798195),
-        boxShadow: p.selected ? `0 ${u(4)} ${u(8)} ${css(0x669986f4)}` : 'none',
+        height: u(32),
+        borderRadius: u(16),
+        fontSize: u(12),
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
         ...p.style,
       }}
-    >
-      {p.label ?? ''}
-    </button>
+    />
   );
 }
 
