@@ -43,14 +43,24 @@ function books(page: Page): Locator {
   return page.locator(`${CURRENT} [data-testid="book-cell"]`);
 }
 
+/**
+ * Waits until a list takes a scroll to its end as "load more": not while its header still refreshes or
+ * holds a finished refresh, nor while its footer is busy (or it has said that nothing more follows).
+ */
+async function waitListIdle(page: Page, list: string): Promise<void> {
+  await page
+    .locator(`${list}[data-header="idle"]:is([data-footer="idle"], [data-footer="noMore"])`)
+    .first()
+    .waitFor();
+}
+
 /** Scrolls the shown grid to its end until its footer says there is no more. */
 async function pageToEnd(page: Page, entry: string): Promise<void> {
   const footer = page.getByTestId(`series-grid-${entry}-footer`).first();
   for (let i = 0; i < 10; i++) {
     if ((await footer.innerText()) === '没有更多数据了') return;
-    // A finished load shows for a moment; the end of the list loads again once the footer is idle
-    // (or it has just said that nothing more follows).
-    await page.locator(`${grid(entry)}:is([data-footer="idle"], [data-footer="noMore"])`).waitFor();
+    // A finished load shows for a moment; the end of the list loads again once the list is idle.
+    await waitListIdle(page, grid(entry));
     if ((await footer.innerText()) === '没有更多数据了') return;
     const before = await books(page).count();
     await scrollToEnd(page, grid(entry));
@@ -96,7 +106,7 @@ describe('catalogue browsing', () => {
     await waitCount(dir, 21);
     const dirFooter = page.getByTestId('directory-list-standardBooks-footer');
     assert.equal(await dirFooter.innerText(), '上拉加载更多');
-    await page.locator('[data-testid="directory-list-standardBooks"][data-footer="idle"]').waitFor();
+    await waitListIdle(page, '[data-testid="directory-list-standardBooks"]');
     await scrollToEnd(page, '[data-testid="directory-list-standardBooks"]');
     await waitCount(dir, 38);
     await waitText(dirFooter, '已经全部加载完毕');
@@ -159,6 +169,7 @@ describe('catalogue browsing', () => {
     await waitCount(books(page), 20);
 
     // A failed load-more says so; pulling up again loads the same page.
+    await waitListIdle(page, grid(STAGE1));
     await serverTest('/__test/fault', { mode: '500', path: '/book/selectByPropertyId' });
     await scrollToEnd(page, grid(STAGE1));
     const footer = page.getByTestId(`series-grid-${STAGE1}-footer`).first();
@@ -282,6 +293,7 @@ describe('catalogue browsing', () => {
     const page = await openShelf(ctx, { user: DEMO });
     const dir = page.locator('[data-testid="directory-page-standardBooks"] [data-testid="directory-cell"]');
     await waitCount(dir, 35);
+    await waitListIdle(page, '[data-testid="directory-list-standardBooks"]');
     await scrollToEnd(page, '[data-testid="directory-list-standardBooks"]');
     await waitCount(dir, 38);
     await shot(page, 'shelf-directory-tablet');

@@ -30,7 +30,8 @@ describe('first start', () => {
         }).observe(document, { childList: true, subtree: true });
       });
       const page = await openApp(ctx);
-      await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 10000 });
+      // A cold start on a busy machine can take a while; what counts is the order seen above.
+      await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 30000 });
       assert.equal(await page.evaluate(() => (window as { __welcomeFirst?: boolean }).__welcomeFirst), true);
       assert.equal(await topRoute(page), '/application');
       // Neither a tap beside it nor the back key closes it.
@@ -97,12 +98,26 @@ describe('first start', () => {
         await ctx.setOffline(true);
         await route.fulfill({ response });
       });
+      // The page notes when it shows the spinner and the no-network view: on a busy machine the test
+      // itself may see the spinner late, which would shorten the retries it measures.
+      await ctx.addInitScript(() => {
+        const w = window as unknown as { __shownAt?: Record<string, number> };
+        const at: Record<string, number> = {};
+        w.__shownAt = at;
+        new MutationObserver(() => {
+          for (const id of ['welcome-loading', 'no-net'])
+            if (at[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
+              at[id] = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
       const page = await openApp(ctx);
-      await page.waitForSelector('[data-testid="welcome-loading"]');
-      const started = Date.now();
+      await page.waitForSelector('[data-testid="welcome-loading"]', { timeout: 30000 });
       await screenshot(page, `entry-welcome-${form}`);
-      await page.waitForSelector('[data-testid="no-net"]', { timeout: 15000 });
-      const waited = Date.now() - started;
+      await page.waitForSelector('[data-testid="no-net"]', { timeout: 30000 });
+      const shownAt = await page.evaluate(
+        () => (window as unknown as { __shownAt: Record<string, number> }).__shownAt,
+      );
+      const waited = Math.round((shownAt['no-net'] ?? 0) - (shownAt['welcome-loading'] ?? Infinity));
       assert.ok(waited > 3500, `no-network view after ${waited} ms, expected about 5 s of retries`);
       await screenshot(page, `entry-no-net-${form}`);
       await ctx.setOffline(false);

@@ -139,14 +139,24 @@ describe('follow reading', () => {
     await page.waitForFunction(() => window.__qhTask?.ready === true, undefined, { timeout: 90_000 });
     page = page as TestPage;
     await openBook(page, BOOK, 'follow-reading');
-    assert.match(await finishedText(page), /已完成1\/3/);
+    // The count shows the stored row once the screen has read it, and the first sentence plays once the
+    // screen has loaded what it needs; only then does the network go.
+    await page
+      .getByTestId('count-view')
+      .filter({ hasText: /已完成1\/3/ })
+      .waitFor({ timeout: 10_000 });
+    await waitForSentence(page, 'Good morning, Mum.');
+    await page
+      .locator('[data-testid="follow-pager"] [data-testid="sentence-card"][data-playing="true"]')
+      .first()
+      .waitFor({ timeout: 10_000 });
 
     await ctx.setOffline(true);
-    await waitForSentence(page, 'Good morning, Mum.');
     await page.getByTestId('task-next').click();
     await waitForSentence(page, 'I wash my face.');
     await record(page, 1);
     await page.getByTestId('task-next').click();
+    await waitForSentence(page, 'I eat my bread.');
     await record(page, 2);
     await page.getByTestId('submit-button').click();
     await page.getByTestId('hud').filter({ hasText: '作品提交失败' }).waitFor({ timeout: 20_000 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TaskPageArguments } from '@/common/download/QHDownloadTool';
 import { TaskAuidoLocation } from '@/common/models/QHEnums';
 import { hudState } from '@/common/services/QHHud';
@@ -54,7 +54,7 @@ async function readOnce(c: TestReading, outcome: ScriptedOutcome): Promise<void>
   await c.startRecording();
   await until(() => c.state.isRecording, 2000, 'recording');
   await c.stopRecording();
-  await until(() => !hudState.visible || hudState.kind !== 'loading', 2000, 'score handled');
+  await until(() => !hudState.visible || hudState.kind !== 'loading', 5000, 'score handled');
 }
 
 async function rows(c: TestReading) {
@@ -70,10 +70,17 @@ describe('follow reading with evaluation', () => {
     expect([c.state.hasResult, c.state.score, c.state.finishedCount]).toEqual([true, 90, 1]);
     await new Promise((r) => setTimeout(r, 900));
     expect(c.state.taskIndex).toBe(1);
-    // Read again: the earlier row goes at the start; "87.6" as text is stored as 87... then 91 moves on.
+    // Read again: the earlier row goes at the start, even when removing its recording is slow (a busy
+    // device) and the new score comes first; "87.6" as text is stored as 87... then 91 moves on.
+    const deleteFile = platform.files.deleteFile.bind(platform.files);
+    const slowDelete = vi.spyOn(platform.files, 'deleteFile').mockImplementation(async (path) => {
+      await new Promise((r) => setTimeout(r, 300));
+      return deleteFile(path);
+    });
     await readOnce(c, { score: '91.9' });
-    expect((await rows(c)).map((r) => r.score)).toEqual([91]);
-    await until(() => c.state.taskIndex === 2, 2000, 'next sentence');
+    slowDelete.mockRestore();
+    expect([(await rows(c)).map((r) => r.score), c.state.finishedCount]).toEqual([[91], 1]);
+    await until(() => c.state.taskIndex === 2, 5000, 'next sentence');
     await readOnce(c, { score: '87.6', words: [{ word: 'I', scores: { overall: 80 } }, { word: 'wash' }] });
     const second = (await rows(c))[1];
     expect([second?.score, second?.content, second?.position, second?.wordCount]).toEqual([

@@ -97,6 +97,11 @@ export function combinedScore(rows: readonly TaskResultRow[]): number {
 }
 
 /** Deletes a recording if it is there; one already gone (or going) is no failure. */
+/** Best effort: without the wake lock's code (a chunk not loaded before going offline) the task goes on. */
+function keepScreenOn(on: boolean): void {
+  platform.wakeLock.keepOn(on).catch((e: unknown) => qhPrint(`屏幕常亮设置失败===>${String(e)}`));
+}
+
 async function dropFile(path: string): Promise<void> {
   try {
     await QHPathManager.deleteFile(path);
@@ -155,6 +160,8 @@ export abstract class ReadingTaskController<
   /** Each evaluated recording's number: a late event of an older one is ignored. */
   private recordSerial = 0;
   private cancelScoreWait: (() => void) | undefined;
+  /** Removal of the sentence's earlier row: a new row waits for it, or the removal could take the new one. */
+  private clearing: Promise<void> = Promise.resolve();
   private engineReady: Promise<void> = Promise.resolve();
   protected closed = false;
 
@@ -270,7 +277,7 @@ export abstract class ReadingTaskController<
     await this._audioPlayer.initPlayer();
     if (this.closed) return;
     void this._replay();
-    void platform.wakeLock.keepOn(true);
+    keepScreenOn(true);
   }
 
   // ---- getters ----
@@ -560,7 +567,7 @@ export abstract class ReadingTaskController<
         this._audioRecorder?.disposed();
         return;
       }
-      void this._prepareRecord();
+      this.clearEarlierRow();
     } else {
       showBottomToast('录音初始化失败');
     }
@@ -598,7 +605,7 @@ export abstract class ReadingTaskController<
       return;
     }
     if (this.closed) return;
-    void this._prepareRecord();
+    this.clearEarlierRow();
     try {
       const reply = await plugin.start(setting, {
         onStart: () => qhPrint('开始录音'),
@@ -687,6 +694,10 @@ export abstract class ReadingTaskController<
     runInAction(() => (this.state.finishedCount = total));
   }
 
+  private clearEarlierRow(): void {
+    this.clearing = this._prepareRecord().catch((e: unknown) => qhPrint(`旧记录删除失败===>${String(e)}`));
+  }
+
   async stopRecording(): Promise<void> {
     runInAction(() => (this.state.isRecording = false));
     if (this.evaluation) {
@@ -722,6 +733,7 @@ export abstract class ReadingTaskController<
 
   async _handleIseResult(result: IflyResultEntity): Promise<void> {
     const score = result.getScore();
+    await this.clearing;
     const id = (await this._sqlite?.insert(this.newRow(result.recordPath, result))) ?? 0;
     QHHud.dismiss();
     if (id < 1) {
@@ -747,6 +759,7 @@ export abstract class ReadingTaskController<
   }
 
   async _saveReadedData(path: string): Promise<void> {
+    await this.clearing;
     const id = (await this._sqlite?.insert(this.newRow(path))) ?? 0;
     if (id < 1) {
       showBottomToast('数据未保存，请重新朗读习题');
@@ -935,7 +948,7 @@ export abstract class ReadingTaskController<
     this.closed = true;
     this.timers.close();
     this.cancelScoreWait?.();
-    void platform.wakeLock.keepOn(false);
+    keepScreenOn(false);
     if (!this.checkStatus) {
       await this._sqlite?.close();
       await this._pptPlayer?.disposed();
