@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import type { BookSecondSeries, PlanBookEntity } from '@/common/models/PlanEntity';
 import { showBottomToast } from '@/common/services/toast';
 import { isPhone, w } from '@/common/values/screen';
@@ -16,6 +16,7 @@ import { qhGlassText, qhRichText } from '@/components/text/qhText';
 import { css, u } from '@/components/theme/look';
 import { back, showBottomSheet, useController } from '@/framework';
 import planStyles from '../common/plan.module.css';
+import { SwipePages, swipePageClass } from '../widget/SwipePages';
 import { type PlanAddBookChildVC, PlanAddBookController } from './PlanAddBookController';
 import styles from './PlanAddBookPage.module.css';
 
@@ -360,38 +361,17 @@ const BottomBar = observer(function BottomBar({ c }: { c: PlanAddBookController 
 
 /** The phone's series pages, swiped sideways; a page is built the first time it is shown. */
 const SeriesPages = observer(function SeriesPages({ c }: { c: PlanAddBookController }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const index = c.currentIndex;
-  useEffect(() => {
-    const el = ref.current;
-    if (el && Math.round(el.scrollLeft / el.clientWidth) !== index)
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-  }, [index]);
-  useEffect(() => () => clearTimeout(settle.current), []);
   return (
-    <div
-      ref={ref}
-      className={styles.pages}
-      onScroll={() => {
-        clearTimeout(settle.current);
-        settle.current = setTimeout(() => {
-          const el = ref.current;
-          if (!el) return;
-          const at = Math.round(el.scrollLeft / el.clientWidth);
-          if (at !== c.currentIndex) c.onPageChanged(at);
-        }, 120);
-      }}
-    >
+    <SwipePages index={c.currentIndex} onPageChanged={(at) => c.onPageChanged(at)}>
       {c.seriesList.map((series) => {
         const vc = c._childVCs.get(series.id);
         return (
-          <div key={series.id} className={styles.pageView} data-testid="add-series-page">
+          <div key={series.id} className={swipePageClass(styles.pageView)} data-testid="add-series-page">
             {vc && <PlanAddBookChildPage vc={vc} />}
           </div>
         );
       })}
-    </div>
+    </SwipePages>
   );
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { PublicPlanEntity } from '@/common/models/PlanEntity';
 import { isPhone } from '@/common/values/screen';
 import { buildAppBar } from '@/components/appbar/buildAppBar';
@@ -7,6 +7,7 @@ import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhNetworkImage } from '@/components/image/qhNetworkImage';
 import { css, u } from '@/components/theme/look';
 import { buildColumnInfo, buildWrapInfo } from '../widget/planCards';
+import { SwipePages, swipePageClass } from '../widget/SwipePages';
 import {
   type ExamineListController,
   type ExamineTabsController,
@@ -164,53 +165,22 @@ const Pages = observer(function Pages<C extends ExamineListController>({
   c: ExamineTabsController<C>;
   row: (plan: PublicPlanEntity, child: C) => ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The page a tab tap scrolls to: the pages it passes on the way are no swipe.
-  const target = useRef<number | undefined>(undefined);
-  const index = c.tabController.index;
-  useEffect(() => {
-    const el = ref.current;
-    if (el && Math.round(el.scrollLeft / el.clientWidth) !== index) {
-      target.current = index;
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-    }
-  }, [index]);
-  useEffect(() => () => clearTimeout(settle.current), []);
   return (
-    <div
-      ref={ref}
+    <SwipePages
+      index={c.tabController.index}
+      onPageChanged={(at) => c.onPageChanged(at)}
       className={styles.pages}
-      data-testid="examine-pages"
-      onTouchStart={() => {
-        target.current = undefined;
-      }}
-      onWheel={() => {
-        target.current = undefined;
-      }}
-      onScroll={() => {
-        clearTimeout(settle.current);
-        settle.current = setTimeout(() => {
-          const el = ref.current;
-          if (!el) return;
-          const at = Math.round(el.scrollLeft / el.clientWidth);
-          if (target.current !== undefined) {
-            if (Math.abs(el.scrollLeft - target.current * el.clientWidth) < 2) target.current = undefined;
-            return;
-          }
-          if (at !== c.tabController.index) c.onPageChanged(at);
-        }, 120);
-      }}
+      testId="examine-pages"
     >
       {c.titles.map((title, i) => {
         const child = c.childAt(i);
         return (
-          <div key={title} className={styles.pageView} data-testid={`examine-page-${i}`}>
+          <div key={title} className={swipePageClass(styles.pageView)} data-testid={`examine-page-${i}`}>
             {child && <ChildPage child={child} row={row} />}
           </div>
         );
       })}
-    </div>
+    </SwipePages>
   );
 });
 

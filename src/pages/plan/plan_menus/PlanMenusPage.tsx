@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import type { PlanMenuEntity } from '@/common/models/PlanEntity';
 import { isPhone } from '@/common/values/screen';
 import { buildAppBar } from '@/components/appbar/buildAppBar';
@@ -14,6 +13,7 @@ import { useController } from '@/framework';
 import planStyles from '../common/plan.module.css';
 import { PlanListView } from '../common/PlanListView';
 import { buildColumnInfo, buildWrapInfo } from '../widget/planCards';
+import { SwipePages, swipePageClass } from '../widget/SwipePages';
 import { CREATED, MyAddPlanController, PlanMenusController } from './PlanMenusController';
 import styles from './PlanMenusPage.module.css';
 
@@ -279,36 +279,19 @@ const Tabs = observer(function Tabs({ c }: { c: PlanMenusController }) {
 
 /** The two pages side by side: a tab tap scrolls to its page, a swipe settles on one. */
 const Pages = observer(function Pages({ c }: { c: PlanMenusController }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const index = c.tabController.index;
-  useEffect(() => {
-    const el = ref.current;
-    if (el && Math.round(el.scrollLeft / el.clientWidth) !== index)
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-  }, [index]);
-  useEffect(() => () => clearTimeout(settle.current), []);
   return (
-    <div
-      ref={ref}
+    <SwipePages
+      index={c.tabController.index}
+      onPageChanged={(at) => c.onPageChanged(at)}
       className={styles.pages}
-      onScroll={() => {
-        clearTimeout(settle.current);
-        settle.current = setTimeout(() => {
-          const el = ref.current;
-          if (!el) return;
-          const at = Math.round(el.scrollLeft / el.clientWidth);
-          if (at !== c.tabController.index) c.onPageChanged(at);
-        }, 120);
-      }}
     >
-      <div className={styles.pageView} data-testid="plan-page-created">
+      <div className={swipePageClass(styles.pageView)} data-testid="plan-page-created">
         <CreatedList c={c} />
       </div>
-      <div className={styles.pageView} data-testid="plan-page-added">
+      <div className={swipePageClass(styles.pageView)} data-testid="plan-page-added">
         {c.state.addedShown && <MyAddPlanPage />}
       </div>
-    </div>
+    </SwipePages>
   );
 });
 
