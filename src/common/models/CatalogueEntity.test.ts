@@ -69,7 +69,7 @@ describe('catalogue entities', () => {
     });
   });
 
-  it('home has six categories with colours, the directory the last five without', () => {
+  it('home has six categories with colours, the directory the last five and novels without', () => {
     expect(homeCategories().map((c) => c.key)).toEqual([
       'zevadu',
       'standardBooks',
@@ -79,7 +79,12 @@ describe('catalogue entities', () => {
       'new_magazine',
     ]);
     expect(homeCategories()[2]!.color).toBe(0x33f3715e);
-    expect(directoryCategories()).toHaveLength(5);
+    expect(directoryCategories().map((c) => c.key)).toEqual([
+      ...homeCategories()
+        .slice(1)
+        .map((c) => c.key),
+      'new_classic',
+    ]);
     expect(directoryCategories().every((c) => c.color === undefined)).toBe(true);
   });
 });

@@ -162,14 +162,28 @@ const CATEGORY_ROWS: readonly [string, string, string, string, number][] = [
   ['new_magazine', '杂志阅读', '杂志阅读.json', 'img_shelf_magz', 0x3300dc78],
 ];
 
+// Novels have no home tab; the directory lists them last so that a novel can be reached at all.
+const NOVEL_ROW: (typeof CATEGORY_ROWS)[number] = [
+  'new_classic',
+  '名著阅读',
+  '杂志阅读.json',
+  'img_shelf_magz',
+  0x3300dc78,
+];
+
 /** The home page's six categories, in order, with colours. */
 export function homeCategories(): QHCategoryEntity[] {
   return CATEGORY_ROWS.map(([k, t, l, i, c]) => new QHCategoryEntity(k, t, l, i, c));
 }
 
-/** The directory page's five categories, without colours. */
+/** The directory page's six categories (the home tab's without the daily one, then novels), without colours. */
 export function directoryCategories(): QHCategoryEntity[] {
-  return CATEGORY_ROWS.slice(1).map(([k, t, l, i]) => new QHCategoryEntity(k, t, l, i));
+  return [...CATEGORY_ROWS.slice(1), NOVEL_ROW].map(([k, t, l, i]) => new QHCategoryEntity(k, t, l, i));
+}
+
+/** A category's tint, 32-bit ARGB, by key. */
+export function categoryTint(key: string): number | undefined {
+  return [...CATEGORY_ROWS, NOVEL_ROW].find(([k]) => k === key)?.[4];
 }
 
 /** The book pushed for today. */

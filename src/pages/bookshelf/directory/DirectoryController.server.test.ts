@@ -73,6 +73,7 @@ describe('catalogue directory', () => {
       'animatedAudio',
       'trainingClass',
       'new_magazine',
+      'new_classic',
     ]);
     expect(c.categories[4]!.color).toBe(0x3300dc78);
   });
@@ -121,17 +122,25 @@ describe('catalogue directory', () => {
     expect(books.state.seriesList).toHaveLength(21);
   });
 
-  it('magazines are asked for with the origin "mag" and open their issue list', async () => {
-    const c = openDirectory({ title: '杂志阅读' });
-    const mags = await category(c, 4);
-    expect(
-      server.lines.some((l) => l.includes('/book/magSeriesListV5') && l.includes('"originId":"mag"')),
-    ).toBe(true);
-    expect(mags.state.magazineList.map((m) => m.name)).toContain('小读者 Little Readers');
-    mags.enterMagazinePage(mags.state.magazineList[0]!);
-    expect(topRoute()).toBe('/bookshelf/magazine_category');
-    expect(appNavigator.stack.at(-1)?.arguments).toMatchObject({ originId: 'mag' });
-  });
+  it.each([
+    ['杂志阅读', 4, 'mag', '小读者 Little Readers'],
+    ['名著阅读', 5, 'noval', '桥梁小说 Chapter Books'],
+  ])(
+    '%s is asked for with the origin of its kind and opens its issue list',
+    async (title, index, origin, name) => {
+      const c = openDirectory({ title });
+      expect(c.state.segmentIndex).toBe(index);
+      const mags = await category(c, index);
+      expect(
+        server.lines.some((l) => l.includes('/book/magSeriesListV5') && l.includes(`"originId":"${origin}"`)),
+      ).toBe(true);
+      const series = mags.state.magazineList.find((m) => m.name === name)!;
+      expect(series).toBeDefined();
+      mags.enterMagazinePage(series);
+      expect(topRoute()).toBe('/bookshelf/magazine_category');
+      expect(appNavigator.stack.at(-1)?.arguments).toMatchObject({ originId: origin });
+    },
+  );
 
   it('a series opens its detail; a video series its video page with no chapter', async () => {
     const c = openDirectory({ title: '动画视频' });

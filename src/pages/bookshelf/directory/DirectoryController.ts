@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { QHBaseController } from '@/common/base/QHBaseController';
-import { directoryCategories, homeCategories, QHCategoryEntity } from '@/common/models/CatalogueEntity';
+import { categoryTint, directoryCategories, QHCategoryEntity } from '@/common/models/CatalogueEntity';
 import { routeArgs } from '@/common/routers';
 import { lazyPut } from '@/framework';
 import { lazyPutInRoute, routeKeyOf } from '../common/routeScope';
@@ -19,7 +19,7 @@ export class DirectoryState {
   }
 }
 
-/** "绘本分类": the five categories on the left, the chosen one's series on the right. */
+/** "绘本分类": the categories on the left, the chosen one's series on the right. */
 export class DirectoryController extends QHBaseController {
   readonly state = new DirectoryState();
   categories: QHCategoryEntity[] = [];
@@ -28,9 +28,8 @@ export class DirectoryController extends QHBaseController {
 
   override onInit(): void {
     // The tints (only the tablet's selected card shows them) are those of the home tab's categories.
-    const tint = new Map(homeCategories().map((c) => [c.key, c.color]));
     this.categories = directoryCategories().map(
-      (c) => new QHCategoryEntity(c.key, c.title, c.lottieName, c.iconName, tint.get(c.key)),
+      (c) => new QHCategoryEntity(c.key, c.title, c.lottieName, c.iconName, categoryTint(c.key)),
     );
     this.routeKey = routeKeyOf('/bookshelf/directory');
     this.state.select(this._getSegmentIndex());
