@@ -1,42 +1,35 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { asEntity, onReply } from '@/common/apis/reply';
-import { QHBookAPI } from '@/common/apis/QHBookAPI';
-import { QHRefreshType } from '@/common/base/QHRefreshType';
+import type { QHRefreshType } from '@/common/base/QHRefreshType';
 import type { NormalChapterModel } from '@/common/models/CatalogueEntity';
-import { CatalogMapEntity } from '@/common/models/SeriesCatalogEntity';
+import type { CatalogMapEntity } from '@/common/models/SeriesCatalogEntity';
 import { showBottomToast } from '@/common/services/toast';
 import { isPhone } from '@/common/values/screen';
-import { RefreshController } from '@/components/refresh/RefreshController';
-import { Controller } from '@/framework';
-import { endPage, failPage, PageCursor, withPage } from '../common/paging';
+import { EntryPagesController } from '../common/EntryPagesController';
+import { endPage, withPage } from '../common/paging';
 import type { TextDetailController } from './TextDetailController';
 
 /** The grid of one catalogue entry: its books page by page, and the books ticked in collect mode. */
-export class TextDetailChildVC extends Controller {
-  readonly pageSize = isPhone() ? 20 : 36;
-  readonly cursor = new PageCursor(this.pageSize);
-  refreshController!: RefreshController;
+export class TextDetailChildVC extends EntryPagesController {
   /** Until the first reply, success or failure. */
   isLoading = true;
   isCollect = false;
   /** Ticked book ids, in ticking order. */
   collectIds: string[] = [];
   bookList: NormalChapterModel[] = [];
-  private closed = false;
 
   constructor(
     /** The entry id, sent as "propertyId". */
-    readonly catalogId: string,
+    catalogId: string,
     readonly superVC: TextDetailController,
   ) {
-    super();
-    makeObservable<TextDetailChildVC, 'received' | 'failed'>(this, {
+    super(catalogId, isPhone() ? 20 : 36);
+    makeObservable<TextDetailChildVC, 'received' | 'loadFailed'>(this, {
       isLoading: observable,
       isCollect: observable,
       collectIds: observableRef,
       bookList: observableRef,
       received: action,
-      failed: action,
+      loadFailed: action,
       onClose: action,
       updateCollectState: action,
       resetTicks: action,
@@ -45,65 +38,27 @@ export class TextDetailChildVC extends Controller {
     });
   }
 
-  get pageNo(): number {
-    return this.cursor.pageNo;
-  }
-
-  override onInit(): void {
-    this.refreshController = new RefreshController();
-    // No loading more before the first page: its list decides whether there is more.
-    this.refreshController.configure({ enablePullUp: false });
-  }
-
-  override onReady(): void {
-    this._requestBookList(QHRefreshType.none);
+  protected get loading(): boolean {
+    return this.isLoading;
   }
 
   override onClose(): void {
-    this.closed = true;
-    this.refreshController.dispose();
+    super.onClose();
     this.bookList = [];
     this.collectIds = [];
   }
 
-  refreshData(): void {
-    this._requestBookList(QHRefreshType.header);
-  }
-
-  loadMoreData(): void {
-    if (this.isLoading) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    this._requestBookList(QHRefreshType.footer);
-  }
-
-  _requestBookList(kind = QHRefreshType.none): void {
-    const pageNo = this.cursor.next(kind);
-    void QHBookAPI.getCatalogBooks(
-      { pageNo, pageSize: this.pageSize, propertyId: this.catalogId },
-      onReply(asEntity(CatalogMapEntity.fromJson), {
-        ok: (page) => this.received(kind, page),
-        fail: () => this.failed(kind),
-      }),
-    );
-  }
-
-  private received(kind: QHRefreshType, page: CatalogMapEntity): void {
-    if (this.closed) return;
+  protected received(kind: QHRefreshType, page: CatalogMapEntity): void {
     const books = page.list ?? [];
-    this.superVC.updateReadedData2(this.catalogId, page);
+    this.superVC.updateReadedData2(this.propertyId, page);
     this.isLoading = false;
     this.bookList = withPage(this.bookList, books, kind);
     endPage(this.refreshController, kind, books.length, this.pageSize);
   }
 
   /** No message: the list says it failed, and keeps its books. */
-  private failed(kind: QHRefreshType): void {
-    if (this.closed) return;
+  protected loadFailed(): void {
     this.isLoading = false;
-    this.cursor.failed();
-    failPage(this.refreshController, kind);
   }
 
   updateCollectState(on: boolean): void {
