@@ -1,12 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import { asEntityList, onReply } from '@/common/apis/reply';
-import { QHBookAPI } from '@/common/apis/QHBookAPI';
 import { QHBaseController } from '@/common/base/QHBaseController';
 import { DownloadManager } from '@/common/download/DownloadManager';
 import type { NormalChapterModel, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
-import { type CatalogMapEntity, SeriesCatalogEntity } from '@/common/models/SeriesCatalogEntity';
+import type { CatalogMapEntity, SeriesCatalogEntity } from '@/common/models/SeriesCatalogEntity';
 import { routeArgs } from '@/common/routers';
-import { QHHud } from '@/common/services/QHHud';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { isPhone, qhSet2W, w } from '@/common/values/screen';
 import { TabController } from '@/components/segment/segmentBar';
@@ -14,6 +11,7 @@ import { lazyPut } from '@/framework';
 import { CollectFlow } from '../common/CollectFlow';
 import { lazyPutInRoute, routeKeyOf } from '../common/routeScope';
 import { seriesColor } from '../common/seriesColor';
+import { requestSeriesEntries } from '../common/seriesEntries';
 import { TextDetailChildVC } from './TextDetailChildVC';
 
 export const NOTIFY_KEY = 'seriesBook';
@@ -114,22 +112,17 @@ export class TextDetailController extends QHBaseController {
   }
 
   _requestSeriesCatalogs(): void {
-    void QHBookAPI.getSeriesCatalogs(
-      { seriesId: this.currentSeries.id },
-      onReply(asEntityList(SeriesCatalogEntity.fromJson), {
-        ok: (entries) => {
-          if (this.closed) return;
-          this.tabController = new TabController(entries.length);
-          this.state.set({ catalogs: [...this.state.catalogs, ...entries] });
-          const first = entries[0];
-          if (!first) return;
-          this.select(first, 0);
-          this.updateChildView(first.id);
-        },
-        fail: (msg) => {
-          if (!this.closed) QHHud.showError(msg);
-        },
-      }),
+    requestSeriesEntries(
+      this.currentSeries.id,
+      () => this.closed,
+      (entries) => {
+        this.tabController = new TabController(entries.length);
+        this.state.set({ catalogs: [...this.state.catalogs, ...entries] });
+        const first = entries[0];
+        if (!first) return;
+        this.select(first, 0);
+        this.updateChildView(first.id);
+      },
     );
   }
 

@@ -1,10 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { asEntityList, onReply } from '@/common/apis/reply';
-import { QHBookAPI } from '@/common/apis/QHBookAPI';
 import type { NormalChapterModel, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
-import { SeriesCatalogEntity } from '@/common/models/SeriesCatalogEntity';
+import type { SeriesCatalogEntity } from '@/common/models/SeriesCatalogEntity';
 import { routeArgs } from '@/common/routers';
-import { QHHud } from '@/common/services/QHHud';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { qhScreenWidth, w } from '@/common/values/screen';
 import { FlickManager } from '@/components/flick_video';
@@ -13,6 +10,7 @@ import { Controller, isRegistered, lazyPut } from '@/framework';
 import { createVideoController } from '@/platform';
 import { calculateTextHeight } from '@/utils/textMeasure';
 import { lazyPutInRoute, routeKeyOf } from '../common/routeScope';
+import { requestSeriesEntries } from '../common/seriesEntries';
 import { VideoChildController } from './VideoChildController';
 
 /** Descriptions of at least this many characters that need more than two lines are folded… */
@@ -104,19 +102,14 @@ export class VideoDetailController extends Controller {
   }
 
   requestSeriesCatalogs(): void {
-    void QHBookAPI.getSeriesCatalogs(
-      { seriesId: this.currentSeries.id },
-      onReply(asEntityList(SeriesCatalogEntity.fromJson), {
-        ok: (entries) => {
-          if (this.closed) return;
-          this.tabController = new TabController(entries.length);
-          const catalogs = [...this.state.catalogs, ...entries];
-          this.state.set({ catalogs, catalogId: catalogs[0]?.id ?? this.state.catalogId });
-        },
-        fail: (msg) => {
-          if (!this.closed) QHHud.showError(msg);
-        },
-      }),
+    requestSeriesEntries(
+      this.currentSeries.id,
+      () => this.closed,
+      (entries) => {
+        this.tabController = new TabController(entries.length);
+        const catalogs = [...this.state.catalogs, ...entries];
+        this.state.set({ catalogs, catalogId: catalogs[0]?.id ?? this.state.catalogId });
+      },
     );
   }
 
