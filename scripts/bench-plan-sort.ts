@@ -8,22 +8,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { arg, buildPage, launchChromium, median, repoRoot } from './bench/support';
+import {
+  arg,
+  buildPage,
+  launchChromium,
+  median,
+  repoRoot,
+  type TraceEvent,
+  traceDuring,
+} from './bench/support';
 import { startDemo } from './benchDemo';
 
 const RUNS = arg('runs', 3);
 const CPU = arg('cpu', 4);
 const FRAME_AIM = 1000 / 60;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid?: number;
-  tid?: number;
-  args?: Record<string, unknown>;
-}
 
 interface Run {
   frames: number[];
@@ -39,30 +37,12 @@ const pct = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))] ?? 0;
 };
 
-async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  type Events = { on(e: string, f: (p: { value?: TraceEvent[] }) => void): void };
-  (cdp as unknown as Events).on('Tracing.dataCollected', (p) => events.push(...(p.value ?? [])));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'cc',
-        'benchmark',
-        'devtools.timeline',
-        'toplevel',
-        'disabled-by-default-devtools.timeline',
-      ],
-    },
-  });
-  await during();
-  const done = new Promise<void>((resolve) =>
-    (cdp as unknown as Events).on('Tracing.tracingComplete', () => resolve()),
+const trace = (cdp: CDPSession, during: () => Promise<void>) =>
+  traceDuring(
+    cdp,
+    ['cc', 'benchmark', 'devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
+    during,
   );
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
 
 /** A long press on the point, then a slow move to `toY`, a pause there (the list scrolls), release. */
 async function drag(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {

@@ -7,7 +7,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { arg, buildPage, launchChromium, median, repoRoot } from './bench/support';
+import {
+  arg,
+  buildPage,
+  launchChromium,
+  median,
+  repoRoot,
+  type TraceEvent,
+  traceDuring,
+} from './bench/support';
 import { startDemo } from './benchDemo';
 
 const RUNS = arg('runs', 5);
@@ -16,16 +24,6 @@ const FRAME_AIM = 16.7;
 const TASK_AIM = 50;
 const GRID = '[data-current="true"] [data-testid="series-grid-12011"]';
 const BOOKS = '[data-current="true"] [data-testid="book-cell"]';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: Record<string, unknown>;
-}
 
 interface Run {
   frames: number[];
@@ -48,30 +46,17 @@ async function until(page: Page, js: string, ms = 30_000): Promise<void> {
   }
 }
 
-type Events = { on(name: string, fn: (e: { value: TraceEvent[] }) => void): void };
-
-async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  (cdp as unknown as Events).on('Tracing.dataCollected', (e) => events.push(...e.value));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'toplevel',
-      ],
-    },
-  });
-  await during();
-  const done = new Promise<void>((resolve) =>
-    (cdp as unknown as Events).on('Tracing.tracingComplete', () => resolve()),
+const trace = (cdp: CDPSession, during: () => Promise<void>) =>
+  traceDuring(
+    cdp,
+    [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'toplevel',
+    ],
+    during,
   );
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
 
 /** One quick upward swipe of the finger, released while moving (the page flings on). */
 async function swipe(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {

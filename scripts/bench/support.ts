@@ -1,7 +1,7 @@
 // What the benchmarks share: options, medians, pages built with the app's own Vite settings, and
 // Debian's Chromium (the demo server is started by ../benchDemo).
 import path from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, chromium } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { chromiumPath } from '../../e2e/harness';
 
@@ -45,3 +45,32 @@ export function launchChromium(): Promise<Browser> {
 }
 
 export const kib = (bytes: number): string => (bytes / 1024).toFixed(1);
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid?: number;
+  tid?: number;
+  args?: Record<string, unknown>;
+}
+
+/** The browser's trace events of these categories while `during` runs. */
+export async function traceDuring(
+  cdp: CDPSession,
+  includedCategories: string[],
+  during: () => Promise<void>,
+): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  type Events = { on(e: string, f: (p: { value?: TraceEvent[] }) => void): void };
+  (cdp as unknown as Events).on('Tracing.dataCollected', (p) => events.push(...(p.value ?? [])));
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories } });
+  await during();
+  const done = new Promise<void>((resolve) =>
+    (cdp as unknown as Events).on('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { qhScreenHeight, w } from '@/common/values/screen';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { placeholderPath } from '@/components/image/imageCache';
 import { assetUrl, css, fontStack, QHFonts, u } from '@/components/theme/look';
-import { back, showBottomSheet, useController } from '@/framework';
-import { catalogueSheetHeight } from './descriptionFold';
+import { back, useController } from '@/framework';
 import { CollectBar, EntryChip, SeriesDescription, SeriesPages, TotalChips } from './SeriesParts';
 import { TextDetailController } from './TextDetailController';
 import { PHONE_GRID } from './TextDetailChildPage';
+import { openEntrySheet } from '../common/EntrySheet';
 import styles from './textDetail.module.css';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -61,41 +60,24 @@ const CoverBlock = observer(function CoverBlock({ c }: { c: TextDetailController
 });
 
 function openCatalogueSheet(c: TextDetailController): void {
-  const entries = c.state.catalogs;
-  const height = catalogueSheetHeight(entries.length, w(1), qhScreenHeight());
-  void showBottomSheet(
-    <div
-      data-testid="catalogue-sheet"
-      style={{
-        height,
-        boxSizing: 'border-box',
-        background: css(0xffc6dfec),
-        borderTopLeftRadius: u(20),
-        borderTopRightRadius: u(20),
-        padding: `${u(24)} ${u(16)}`,
-        overflowY: 'auto',
-      }}
-    >
-      <div className={styles.sheetGrid} style={{ gap: '12px' }}>
-        {entries.map((e, i) => (
-          <EntryChip
-            key={e.id}
-            index={i}
-            label={e.name}
-            selected={e.id === c.state.catalogId}
-            plainBg="rgba(255, 255, 255, 0.7)"
-            plainColor={0xff37455c}
-            style={{ width: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            onTap={() => {
-              back();
-              c.onSegmentChanged(i);
-            }}
-          />
-        ))}
-      </div>
-    </div>,
-    { isScrollControlled: true, backgroundColor: 'transparent' },
-  );
+  openEntrySheet({
+    testId: 'catalogue-sheet',
+    background: css(0xffc6dfec),
+    entries: c.state.catalogs,
+    onPick: (i) => c.onSegmentChanged(i),
+    chip: (e, i, onTap) => (
+      <EntryChip
+        key={e.id}
+        index={i}
+        label={e.name}
+        selected={e.id === c.state.catalogId}
+        plainBg="rgba(255, 255, 255, 0.7)"
+        plainColor={0xff37455c}
+        style={{ width: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        onTap={onTap}
+      />
+    ),
+  });
 }
 
 /** The entries' chips under the bar; pinned once the header has collapsed. */

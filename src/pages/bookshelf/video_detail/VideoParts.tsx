@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argb } from '@/common/values/HexColor';
-import { isPhone, qhScreenHeight, w } from '@/common/values/screen';
+import { isPhone, w } from '@/common/values/screen';
 import {
   FlickLandscapeControls,
   FlickPortraitControls,
@@ -11,12 +11,11 @@ import {
 import { QHIcon } from '@/components/icons/QHIcon';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { css, u } from '@/components/theme/look';
-import { back, showBottomSheet } from '@/framework';
-import { catalogueSheetHeight } from '../text_detail/descriptionFold';
 import { EntryPager } from '../text_detail/EntryPager';
 import { EntryChip } from '../text_detail/SeriesParts';
 import { VideoChildPage } from './VideoChildPage';
 import type { VideoDetailController } from './VideoDetailController';
+import { openEntrySheet } from '../common/EntrySheet';
 import styles from './videoDetail.module.css';
 
 const PURPLE = `linear-gradient(to bottom, ${css(0xff9986f4)}, ${css(0xffc1b6f8)})`;
@@ -154,32 +153,23 @@ export const VideoInfo = observer(function VideoInfo({
 });
 
 function openCatalogueSheet(c: VideoDetailController): void {
-  const entries = c.state.catalogs;
-  void showBottomSheet(
-    <div
-      data-testid="video-catalogue-sheet"
-      className={styles.sheet}
-      style={{ height: catalogueSheetHeight(entries.length, w(1), qhScreenHeight()) }}
-    >
-      <div className={styles.sheetGrid}>
-        {entries.map((e, i) => (
-          <VideoEntryChip
-            key={e.id}
-            index={i}
-            label={e.name}
-            selected={e.id === c.state.catalogId}
-            plainBg={0xfff2f3f4}
-            style={{ width: '100%', aspectRatio: '109 / 28', height: 'auto' }}
-            onTap={() => {
-              back();
-              c.onSegmentChanged(i);
-            }}
-          />
-        ))}
-      </div>
-    </div>,
-    { isScrollControlled: true, backgroundColor: 'transparent' },
-  );
+  openEntrySheet({
+    testId: 'video-catalogue-sheet',
+    background: '#fff',
+    entries: c.state.catalogs,
+    onPick: (i) => c.onSegmentChanged(i),
+    chip: (e, i, onTap) => (
+      <VideoEntryChip
+        key={e.id}
+        index={i}
+        label={e.name}
+        selected={e.id === c.state.catalogId}
+        plainBg={0xfff2f3f4}
+        style={{ width: '100%', aspectRatio: '109 / 28', height: 'auto' }}
+        onTap={onTap}
+      />
+    ),
+  });
 }
 
 /** The phone's pinned row of entries, with the sheet of all of them at its end. */
