@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { isPhone } from '@/common/values/screen';
 import { buildAppBar } from '@/components/appbar/buildAppBar';
 import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
@@ -8,7 +8,7 @@ import { loadingLndicator } from '@/components/progress/loadingLndicator';
 import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { MagazineReaderController } from './MagazineReaderController';
-import { PdfPager } from './PdfPager';
+import { PdfPager, pdfWorker } from './PdfPager';
 import styles from './magazineReader.module.css';
 
 const BookmarkButton = observer(function BookmarkButton({ c }: { c: MagazineReaderController }) {
@@ -49,6 +49,8 @@ const Body = observer(function Body({ c }: { c: MagazineReaderController }) {
 /** A magazine issue as its PDF, one page at a time, with the issue's bookmark in the bar. */
 const MagazineReaderPage = observer(function MagazineReaderPage(): ReactElement {
   const c = useController(MagazineReaderController);
+  // The worker boots while the issue's detail and file are on their way.
+  useEffect(() => void pdfWorker(), []);
   return (
     <div className={styles.screen} data-testid="magazine-reader">
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>

@@ -1,6 +1,7 @@
 import {
   GlobalWorkerOptions,
   getDocument,
+  PDFWorker,
   type PDFDocumentProxy,
   type PDFPageProxy,
   type RenderTask,
@@ -11,6 +12,17 @@ import { platform } from '@/platform';
 import styles from './magazineReader.module.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+let sharedWorker: PDFWorker | undefined;
+
+/**
+ * The readers' one pdf.js worker, started on first use and kept: booting it is most of an opening's
+ * cost.
+ */
+export function pdfWorker(): PDFWorker {
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+}
 
 /** Pages either side of the shown one that keep a drawn canvas; the rest hold none. */
 export const KEEP_AROUND = 1;
@@ -155,7 +167,7 @@ export function PdfPager({ path, initialPage, onPageChanged, onLink }: PdfPagerP
       const data = await platform.files.readFile(path);
       if (!live) return;
       // The document's own scripts never run: only its pages are drawn (no scripting is set up).
-      task = getDocument({ data });
+      task = getDocument({ data, worker: pdfWorker() });
       const loaded = await task.promise;
       if (live) setDoc(loaded);
     })().catch(() => {
