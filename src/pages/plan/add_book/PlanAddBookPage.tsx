@@ -15,6 +15,7 @@ import { qhSkeletonGridView } from '@/components/skeleton/Skeleton';
 import { qhGlassText, qhRichText } from '@/components/text/qhText';
 import { css, u } from '@/components/theme/look';
 import { back, showBottomSheet, useController } from '@/framework';
+import bookCell from '../common/bookCell.module.css';
 import planStyles from '../common/plan.module.css';
 import { SwipePages, swipePageClass } from '../widget/SwipePages';
 import { type PlanAddBookChildVC, PlanAddBookController } from './PlanAddBookController';
@@ -40,12 +41,15 @@ function PlanAddBookItemView(p: { isSelected: boolean; entity: PlanBookEntity; o
   return (
     <button
       type="button"
-      className={styles.cell}
+      className={bookCell.cell}
       onClick={() => (inPlan ? showBottomToast('该绘本已在计划中') : p.onTap())}
       data-testid="add-book"
       data-chapter-id={p.entity.chapterId}
     >
-      <span className={styles.cellCover} style={{ aspectRatio: phone ? '0.8' : '53 / 66' }}>
+      <span
+        className={`${bookCell.cellCover} ${styles.cellCover}`}
+        style={{ aspectRatio: phone ? '0.8' : '53 / 66' }}
+      >
         {qhNetworkImage(p.entity.cover, {
           width: '100%',
           height: '100%',
@@ -54,7 +58,7 @@ function PlanAddBookItemView(p: { isSelected: boolean; entity: PlanBookEntity; o
         })}
         <Mark kind={inPlan ? 'yellow' : p.isSelected ? 'purple' : 'empty'} />
       </span>
-      <span className={styles.cellName} style={{ fontSize: u(phone ? 12 : 14) }}>
+      <span className={bookCell.cellName} style={{ fontSize: u(phone ? 12 : 14) }}>
         {p.entity.name ?? ''}
       </span>
     </button>
@@ -287,12 +291,15 @@ const SearchResults = observer(function SearchResults({ c }: { c: PlanAddBookCon
                   // biome-ignore lint/suspicious/noArrayIndexKey: places in the grid (a book may come twice)
                   key={`${book.id}-${i}`}
                   type="button"
-                  className={styles.cell}
+                  className={bookCell.cell}
                   onClick={() => c.onTapBook(i)}
                   data-testid="add-search-book"
                   data-chapter-id={book.id}
                 >
-                  <span className={styles.cellCover} style={{ aspectRatio: phone ? '0.85' : '53 / 66' }}>
+                  <span
+                    className={`${bookCell.cellCover} ${styles.cellCover}`}
+                    style={{ aspectRatio: phone ? '0.85' : '53 / 66' }}
+                  >
                     {qhNetworkImage(book.cover, {
                       width: '100%',
                       height: '100%',
@@ -301,7 +308,7 @@ const SearchResults = observer(function SearchResults({ c }: { c: PlanAddBookCon
                     })}
                     <Mark kind={c.hasSelectedBook(book.id ?? '') ? 'yellow' : 'empty'} />
                   </span>
-                  <span className={styles.cellName} style={{ fontSize: u(phone ? 12 : 14) }}>
+                  <span className={bookCell.cellName} style={{ fontSize: u(phone ? 12 : 14) }}>
                     {book.name ?? ''}
                   </span>
                 </button>

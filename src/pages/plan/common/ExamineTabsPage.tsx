@@ -4,9 +4,8 @@ import type { PublicPlanEntity } from '@/common/models/PlanEntity';
 import { isPhone } from '@/common/values/screen';
 import { buildAppBar } from '@/components/appbar/buildAppBar';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
-import { qhNetworkImage } from '@/components/image/qhNetworkImage';
 import { css, u } from '@/components/theme/look';
-import { buildColumnInfo, buildWrapInfo } from '../widget/planCards';
+import { buildColumnInfo, buildWrapInfo, PlanThumb } from '../widget/planCards';
 import { SwipePages, swipePageClass } from '../widget/SwipePages';
 import {
   type ExamineListController,
@@ -47,14 +46,7 @@ export function ExamineRow({
         </span>
       </div>
       <div className={styles.rowBody}>
-        <div className={styles.cover} style={{ width: u(phone ? 96 : 152), height: u(phone ? 72 : 92) }}>
-          {qhNetworkImage(plan.cover, {
-            width: '100%',
-            height: '100%',
-            placeholder: 'default_public_plan_cover',
-            radius: 0,
-          })}
-        </div>
+        <PlanThumb url={plan.cover} />
         <div className={styles.rowFacts}>
           <span className={styles.name} style={{ fontSize: u(phone ? 17 : 20) }} data-testid="examine-name">
             {plan.name}

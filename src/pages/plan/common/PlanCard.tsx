@@ -6,6 +6,7 @@ import { qhNetworkImage } from '@/components/image/qhNetworkImage';
 import { u } from '@/components/theme/look';
 import { buildWrapInfo, TagBadge } from '../widget/planCards';
 import styles from './planCard.module.css';
+import cover from '../widget/coverImage.module.css';
 
 /**
  * The card of the plan sheets: a title row with an optional close image, a scrolling body and a fixed
@@ -82,7 +83,7 @@ export function PlanSummary({ plan, tag }: { plan: PublicPlanEntity; tag?: numbe
           {plan.descrip}
         </div>
       )}
-      <div className={styles.cover} style={{ height: u(phone ? 150 : 200) }}>
+      <div className={`${styles.cover} ${cover.fill}`} style={{ height: u(phone ? 150 : 200) }}>
         {qhNetworkImage(plan.cover, {
           width: '100%',
           height: '100%',

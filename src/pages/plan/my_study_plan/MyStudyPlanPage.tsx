@@ -11,6 +11,7 @@ import { CalendarWidget } from './CalendarWidget';
 import { MyStudyPlanController } from './MyStudyPlanController';
 import styles from './MyStudyPlanPage.module.css';
 import { ScaleFadePageWidget } from './ScaleFadePageWidget';
+import cover from '../widget/coverImage.module.css';
 
 /** 188 ÷ 237: the cover inside the frame; also the carousel's smallest scale. */
 const MIN_SCALE = 0.7932489451476793;
@@ -35,7 +36,7 @@ function BookCard({ book }: { book: PlanBookEntity }) {
           />
         </div>
         <div
-          className={styles.coverBox}
+          className={`${styles.coverBox} ${cover.fill}`}
           style={{
             left: inset,
             right: inset,

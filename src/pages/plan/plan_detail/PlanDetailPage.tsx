@@ -11,6 +11,7 @@ import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { qhGlassText, qhImageAndText } from '@/components/text/qhText';
 import { css, u, u2 } from '@/components/theme/look';
 import { back, useController } from '@/framework';
+import bookCell from '../common/bookCell.module.css';
 import planStyles from '../common/plan.module.css';
 import { PlanDetailController } from './PlanDetailController';
 import styles from './PlanDetailPage.module.css';
@@ -23,12 +24,12 @@ function BookCell({ book, width, onTap }: { book: PlanBookEntity; width: number;
   return (
     <button
       type="button"
-      className={styles.cell}
+      className={bookCell.cell}
       onClick={onTap}
       data-testid="detail-book"
       data-book-id={book.id}
     >
-      <span className={styles.cellCover} style={{ width }}>
+      <span className={`${bookCell.cellCover} ${styles.cellCover}`} style={{ width }}>
         {qhNetworkImage(book.cover, {
           width: '100%',
           height: '100%',
@@ -47,7 +48,7 @@ function BookCell({ book, width, onTap }: { book: PlanBookEntity; width: number;
           />
         </span>
       </span>
-      <span className={styles.cellName} style={{ fontSize: u(phone ? 12 : 14), width }}>
+      <span className={bookCell.cellName} style={{ fontSize: u(phone ? 12 : 14), width }}>
         {book.name ?? ''}
       </span>
     </button>
@@ -90,7 +91,7 @@ const DayRow = observer(function DayRow({
         ))}
         <button
           type="button"
-          className={styles.cell}
+          className={bookCell.cell}
           style={{ alignItems: 'center' }}
           onClick={() => c.onTapAddBookButton(day.id)}
           aria-label="添加绘本"

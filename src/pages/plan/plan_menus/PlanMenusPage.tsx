@@ -12,10 +12,11 @@ import { css, u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import planStyles from '../common/plan.module.css';
 import { PlanListView } from '../common/PlanListView';
-import { buildColumnInfo, buildWrapInfo } from '../widget/planCards';
+import { buildColumnInfo, buildWrapInfo, PlanThumb } from '../widget/planCards';
 import { SwipePages, swipePageClass } from '../widget/SwipePages';
 import { CREATED, MyAddPlanController, PlanMenusController } from './PlanMenusController';
 import styles from './PlanMenusPage.module.css';
+import cover from '../widget/coverImage.module.css';
 
 /** Edit and delete buttons of a card in edit mode. */
 function EditIcons({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
@@ -129,7 +130,7 @@ const CreatedCard = observer(function CreatedCard({
           books.map((book, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: places on the card
             <div key={i} className={styles.bookCell}>
-              <div className={styles.bookCover}>
+              <div className={`${styles.bookCover} ${cover.fill}`}>
                 {qhNetworkImage(book.cover, {
                   width: '100%',
                   height: '100%',
@@ -185,14 +186,7 @@ const AddedCard = observer(function AddedCard({ a, plan }: { a: MyAddPlanControl
       data-plan-id={plan.id}
     >
       <div className={styles.added}>
-        <div className={styles.addedCover} style={{ width: u(phone ? 96 : 152), height: u(phone ? 72 : 92) }}>
-          {qhNetworkImage(plan.cover, {
-            width: '100%',
-            height: '100%',
-            placeholder: 'default_public_plan_cover',
-            radius: 0,
-          })}
-        </div>
+        <PlanThumb url={plan.cover} />
         <div className={styles.addedBody}>
           <div className={styles.cardTitle}>
             <span

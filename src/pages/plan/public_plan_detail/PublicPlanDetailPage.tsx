@@ -13,6 +13,7 @@ import { back, useController } from '@/framework';
 import { buildPlanInfo, buildPlanUser } from '../widget/planCards';
 import { PublicPlanDetailController } from './PublicPlanDetailController';
 import styles from './PublicPlanDetailPage.module.css';
+import cover from '../widget/coverImage.module.css';
 
 /** The description whole below the cut, else its first 46 (68) units and "..." until expanded. */
 export function shownDescription(plan: PublicPlanEntity, showAll: boolean, phone: boolean): string {
@@ -90,7 +91,7 @@ const Header = observer(function Header({
         className={styles.header}
         style={{ height: `calc(${u(245)} + env(safe-area-inset-top, 0px))` }}
       >
-        <div className={styles.coverFill}>
+        <div className={`${styles.coverFill} ${cover.fill}`}>
           {qhNetworkImage(c.cover, {
             width: '100%',
             height: '100%',
@@ -113,7 +114,7 @@ const Header = observer(function Header({
       style={{ height: `calc(${u(432)} + env(safe-area-inset-top, 0px))` }}
     >
       <div className={styles.tabletCard} style={{ width: u(642), height: u(337) }}>
-        <div className={styles.coverFill}>
+        <div className={`${styles.coverFill} ${cover.fill}`}>
           {qhNetworkImage(c.cover, {
             width: '100%',
             height: '100%',
@@ -137,7 +138,7 @@ function BookStrip({ day }: { day: PlanBook }): ReactElement {
       {day.cList.map((book, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: places in the day (a book may come twice)
         <div key={i} className={styles.book} data-testid="public-plan-book">
-          <div className={styles.bookCover}>
+          <div className={`${styles.bookCover} ${cover.fill}`}>
             {qhNetworkImage(book.cover, {
               width: '100%',
               height: '100%',

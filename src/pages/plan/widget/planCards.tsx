@@ -8,6 +8,7 @@ import { qhGlassText } from '@/components/text/qhText';
 import { css, u } from '@/components/theme/look';
 import { calculateTextWidth } from '@/utils/textMeasure';
 import styles from './planCards.module.css';
+import cover from './coverImage.module.css';
 
 const ACCENT = 0xff9986f4;
 
@@ -220,7 +221,7 @@ export const PlanListCell = observer(function PlanListCell({
       data-plan-id={plan.planId}
     >
       <div className={styles.cover} style={phone ? { height: u(180) } : { aspectRatio: '343 / 180' }}>
-        <div className={styles.coverImg}>
+        <div className={`${styles.coverImg} ${cover.fill}`}>
           {qhNetworkImage(plan.cover, {
             width: phone ? qhScreenWidth() - w(32) : '100%',
             height: '100%',
@@ -267,4 +268,22 @@ export const PlanListCell = observer(function PlanListCell({
 /** `planListCell(onTap, plan)`. */
 export function planListCell(onTap: () => void, plan: PublicPlanEntity): ReactElement {
   return <PlanListCell plan={plan} onTap={onTap} />;
+}
+
+/** A plan's cover as a small picture beside its facts in a list row. */
+export function PlanThumb({ url }: { url: string | null | undefined }): ReactElement {
+  const phone = isPhone();
+  return (
+    <div
+      className={`${styles.thumb} ${cover.fill}`}
+      style={{ width: u(phone ? 96 : 152), height: u(phone ? 72 : 92) }}
+    >
+      {qhNetworkImage(url, {
+        width: '100%',
+        height: '100%',
+        placeholder: 'default_public_plan_cover',
+        radius: 0,
+      })}
+    </div>
+  );
 }

@@ -10,6 +10,7 @@ import planStyles from '../../common/plan.module.css';
 import { ChildPageFrame, SelectMark } from '../childPage';
 import styles from '../childPage.module.css';
 import type { PlanDeleteBookController } from './PlanDeleteBookController';
+import cover from '../../widget/coverImage.module.css';
 
 const ROW = 56;
 
@@ -60,7 +61,10 @@ const DayCard = observer(function DayCard({
             <span className={styles.num} style={{ fontSize: u(14) }}>
               {first + j + 1}
             </span>
-            <span className={styles.cover} style={{ width: u(38), height: u(48), borderRadius: u(6) }}>
+            <span
+              className={`${styles.cover} ${cover.fill}`}
+              style={{ width: u(38), height: u(48), borderRadius: u(6) }}
+            >
               {qhNetworkImage(book.cover, {
                 width: '100%',
                 height: '100%',

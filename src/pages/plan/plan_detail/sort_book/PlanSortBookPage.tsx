@@ -26,6 +26,7 @@ import frame from '../childPage.module.css';
 import type { PlanSortBookController } from './PlanSortBookController';
 import styles from './PlanSortBookPage.module.css';
 import { rowLayout, visibleRange } from './sortLayout';
+import cover from '../../widget/coverImage.module.css';
 
 /** A long press starts a drag, with the finger or the mouse. */
 const PRESS = { delay: 250, tolerance: 8 };
@@ -65,10 +66,13 @@ const RowBody = memo(function RowBody({ row, look }: { row: PlanSortEntity; look
       data-testid="sort-book"
       data-book-id={book.id}
     >
-      <span className={styles.num} style={{ fontSize: u(14) }}>
+      <span className={frame.num} style={{ fontSize: u(14) }}>
         {row.index - row.dayIndex}
       </span>
-      <span className={styles.cover} style={{ width: u(48), height: u(56), borderRadius: u(8) }}>
+      <span
+        className={`${frame.cover} ${cover.fill}`}
+        style={{ width: u(48), height: u(56), borderRadius: u(8) }}
+      >
         {qhNetworkImage(book.cover, {
           width: '100%',
           height: '100%',
