@@ -17,6 +17,7 @@ import { FakeRecorder } from '@/platform/testing/FakeRecorder';
 import { ScriptedSpeechEngine } from '@/platform/testing/ScriptedSpeechEngine';
 import { type DemoServer, startDemoServer, startSignedInApp } from '@/testing/downloadTestbed';
 import type { Testbed } from '@/testing/appTestbed';
+import { useFixedClock } from '@/testing/clock';
 import { STKouyuPlugin } from '@/pages/task/speech_engine/STKouyuPlugin';
 import type { ReadingTaskController } from '@/pages/task/common/ReadingTaskController';
 
@@ -31,7 +32,8 @@ export interface TaskTestbed extends Testbed {
 }
 
 export async function startTaskTestbed(): Promise<TaskTestbed> {
-  const server = await startDemoServer();
+  const clock = useFixedClock();
+  const server = await startDemoServer({ now: clock.now });
   const audio = new FakeAudioBackend();
   setAudioBackend(audio);
   const recorders: FakeRecorder[] = [];
@@ -78,6 +80,7 @@ export async function startTaskTestbed(): Promise<TaskTestbed> {
       bed.restorePrint();
       await bed.dispose();
       await server.close();
+      clock.restore();
     },
   };
 }

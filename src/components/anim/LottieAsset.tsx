@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactElement, useEffect, useRef } from 'react';
+import { qhPrint } from '@/common/services/qhPrint';
 import { assetUrl } from '@/components/theme/look';
 
 export interface LottieAssetProps {
@@ -22,17 +23,20 @@ export function LottieAsset(p: LottieAssetProps): ReactElement {
   useEffect(() => {
     let live = true;
     let anim: { destroy(): void } | undefined;
-    void import('lottie-web/build/player/lottie_light').then((mod) => {
-      if (!live || !box.current) return;
-      anim = mod.default.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop,
-        autoplay: true,
-        path: assetUrl(path),
-        rendererSettings: stretch ? { preserveAspectRatio: 'none' } : undefined,
-      });
-    });
+    import('lottie-web/build/player/lottie_light')
+      .then((mod) => {
+        if (!live || !box.current) return;
+        anim = mod.default.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          path: assetUrl(path),
+          rendererSettings: stretch ? { preserveAspectRatio: 'none' } : undefined,
+        });
+      })
+      // Offline before the player's chunk came in: the box stays empty.
+      .catch((e: unknown) => qhPrint(`动画加载失败===>${String(e)}`));
     return () => {
       live = false;
       anim?.destroy();
