@@ -17,7 +17,7 @@ import { FakeRecorder } from '@/platform/testing/FakeRecorder';
 import { ScriptedSpeechEngine } from '@/platform/testing/ScriptedSpeechEngine';
 import { type DemoServer, startDemoServer, startSignedInApp } from '@/testing/downloadTestbed';
 import type { Testbed } from '@/testing/appTestbed';
-import { useFixedClock } from '@/testing/clock';
+import { useFixedClock as fixedClock } from '@/testing/clock';
 import { STKouyuPlugin } from '@/pages/task/speech_engine/STKouyuPlugin';
 import type { ReadingTaskController } from '@/pages/task/common/ReadingTaskController';
 
@@ -32,7 +32,7 @@ export interface TaskTestbed extends Testbed {
 }
 
 export async function startTaskTestbed(): Promise<TaskTestbed> {
-  const clock = useFixedClock();
+  const clock = fixedClock();
   const server = await startDemoServer({ now: clock.now });
   const audio = new FakeAudioBackend();
   setAudioBackend(audio);
