@@ -18,6 +18,8 @@ import {
   topRouteName,
   until,
 } from '@/testing/taskTestbed';
+import { FIXED_NOW } from '@/testing/clock';
+import { formatDate } from '@/utils/dates';
 
 let bed: TaskTestbed;
 let open: ListenReadingController[] = [];
@@ -69,7 +71,8 @@ describe('follow reading with evaluation', () => {
     await readOnce(c, { score: 90 });
     expect([c.state.hasResult, c.state.score, c.state.finishedCount]).toEqual([true, 90, 1]);
     // Recordings are named by the app's clock (the test day), not the machine's.
-    expect((await rows(c))[0]?.filePath).toMatch(/\/TS_20260316\d{10}\.aac$/);
+    const day = formatDate(new Date(FIXED_NOW), 'yyyyMMdd');
+    expect((await rows(c))[0]?.filePath).toMatch(new RegExp(`/TS_${day}\\d{10}\\.aac$`));
     await new Promise((r) => setTimeout(r, 900));
     expect(c.state.taskIndex).toBe(1);
     // Read again: the earlier row goes at the start, even when removing its recording is slow (a busy
