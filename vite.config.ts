@@ -1,3 +1,4 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,6 +98,27 @@ function firstScreenPreload(modules: string[], root: string): Plugin {
   };
 }
 
+/**
+ * Nearly every function of the entry runs while the first screen is built. Compiled lazily, each
+ * one would be compiled on the main thread at its first call; this hint asks the engine to compile
+ * them all while the script streams in, off the main thread.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'eager-entry-compile',
+    apply: 'build',
+    enforce: 'post',
+    // After the minifier, which drops comments.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = path.join(options.dir ?? 'dist', chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -104,6 +126,7 @@ export default defineConfig({
     // The first screen's code (the consent dialog over the tab shell): in the entry today; should it
     // move to a chunk of its own, it is still fetched with the page.
     firstScreenPreload(['src/components/consent/PermissionDialog.tsx'], root),
+    eagerEntryCompile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },

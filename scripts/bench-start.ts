@@ -2,10 +2,15 @@
 // against a bare React + MobX page that shows one dialog in the same fonts (scripts/bench/baseline).
 // Phone size, CPU slowed down, a new browser context (cold cache, empty storage) for every run,
 // app and baseline interleaved. Also lists what was fetched and the long tasks before that paint.
-// Run after `npm run build`:  npm run bench:start   (options: --runs N --cpu RATE --reduced-motion)
+// Run after `npm run build`:  npm run bench:start   (options: --runs N --cpu RATE --reduced-motion --as-driven)
 // With --reduced-motion the pages open as for a user who asks for less motion: the app shows its
 // routes and dialogs without entrance animations. With motion, Element Timing reports the consent
-// button only once its dialog's 200 ms fade-in has ended (a paint at opacity 0 does not count).
+// button only once its dialog's 200 ms fade-in has ended (a paint at opacity 0 does not count);
+// the app shows what is there before its first frame (the consent dialog of a first start) in place.
+// V8 records source positions as it compiles: with the driver attached it otherwise asks for them
+// while the entry runs, a second parse of the whole script (~15–25 ms unthrottled here; none in a
+// trace of the same start without a driver), which a user's web view never pays. Both pages run so;
+// --as-driven measures them with that second parse.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +23,7 @@ import { startDemo } from './benchDemo';
 const RUNS = arg('runs', 10);
 const CPU = arg('cpu', 4);
 const REDUCED_MOTION = flag('reduced-motion');
+const AS_DRIVEN = flag('as-driven');
 const AIM = 1.3;
 
 interface Fetched {
@@ -182,7 +188,7 @@ async function main(): Promise<void> {
     servers.push(app);
     const base = await startDemo(path.join(work, 'baseline-data'), ['--dist', baselineDist]);
     servers.push(base);
-    browser = await launchChromium();
+    browser = await launchChromium(AS_DRIVEN ? [] : ['--js-flags=--no-enable-lazy-source-positions']);
     const appRuns: Run[] = [];
     const baseRuns: Run[] = [];
     for (let round = 0; round <= RUNS; round++) {
@@ -200,7 +206,7 @@ async function main(): Promise<void> {
     const b = median(baseRuns.map((r) => r.painted));
     const list = (runs: Run[]) => runs.map((r) => r.painted.toFixed(0)).join(' ');
     console.log(
-      `start-up, ${RUNS} interleaved runs (median), phone 390×844 DPR 3, CPU ${CPU}× slower, new context each run${REDUCED_MOTION ? ', reduced motion' : ''}`,
+      `start-up, ${RUNS} interleaved runs (median), phone 390×844 DPR 3, CPU ${CPU}× slower, new context each run${REDUCED_MOTION ? ', reduced motion' : ''}${AS_DRIVEN ? ', source positions collected when the driver asks' : ''}`,
     );
     console.log(
       `baseline (React + MobX, one dialog): button painted at ${b.toFixed(0)} ms  [${list(baseRuns)}]`,

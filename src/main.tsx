@@ -46,10 +46,12 @@ async function main(): Promise<void> {
   document.body.appendChild(probe);
   measureScreen();
 
-  // Rendered at once, the views watch the stores before the welcome's network test answers: a
-  // welcome that finds the network at once is replaced in the same pass, and the first frame shows
-  // the tab shell (its code is in this bundle) rather than the welcome for one frame and then the shell.
+  // The first route decides at once whether it stays (the welcome tests the network as its route
+  // is made): given that one task, the first render shows where it leads, so a welcome that finds
+  // the network is never drawn and the first frame is the tab shell. Later changes in the same pass
+  // (the consent dialog the shell opens) still land in that frame: the views watch the stores.
   setRoutes(installRoutes(), { initialRoute: '/' });
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<MyApp />));
   setImageCacheLimits(100, 31457280);

@@ -17,22 +17,30 @@ describe('first start', () => {
   for (const form of FORMS) {
     test(`${form}: welcome, then consent over the tab shell; "不同意" ends the app`, async () => {
       const ctx = await newContext(browser, form);
-      // When the network answers at once the shell replaces the welcome before the first frame, so
-      // the page itself records that the welcome came first.
+      // The welcome tests the network as its route is made; when the network answers at once it
+      // hands over to the shell before it is ever drawn, so the first thing drawn is the consent
+      // dialog over the shell. The page records what it drew first.
       await ctx.addInitScript(() => {
-        const w = window as unknown as { __welcomeFirst?: boolean };
+        const w = window as unknown as { __firstDrawn?: string };
         new MutationObserver((_list, observer) => {
           const welcome = document.querySelector('[data-testid="welcome"]');
           const shell = document.querySelector('[data-testid="consent-dialog"]');
           if (!welcome && !shell) return;
-          w.__welcomeFirst = Boolean(welcome) && !shell;
+          w.__firstDrawn = welcome ? 'welcome' : 'consent';
           observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       });
       const page = await openApp(ctx);
       // A cold start on a busy machine can take a while; what counts is the order seen above.
       await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 30000 });
-      assert.equal(await page.evaluate(() => (window as { __welcomeFirst?: boolean }).__welcomeFirst), true);
+      assert.equal(await page.evaluate(() => (window as { __firstDrawn?: string }).__firstDrawn), 'consent');
+      // The welcome's test ran: it recorded the device's first open before handing over.
+      const firstOpen = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('qh.prefs.device_first_open'))
+          .map((k) => localStorage.getItem(k)),
+      );
+      assert.deepEqual(firstOpen, ['true']);
       assert.equal(await topRoute(page), '/application');
       // Neither a tap beside it nor the back key closes it.
       await page.mouse.click(5, 5);

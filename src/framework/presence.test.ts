@@ -24,6 +24,8 @@ beforeEach(() => {
   ]);
   void nav.toNamed('/');
   presence = new StackPresence(nav);
+  // The first frame has been drawn: what comes now animates.
+  vi.advanceTimersByTime(0);
 });
 afterEach(() => {
   presence.dispose();
@@ -68,5 +70,23 @@ describe('StackPresence', () => {
     expect(view()).toEqual(['/:shown hidden', '/a:shown']);
     nav.back();
     expect(view()).toEqual(['/:shown']);
+  });
+
+  it('shows what arrives before the first frame is painted in place, and animates what comes after', () => {
+    presence.dispose();
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    try {
+      presence = new StackPresence(nav);
+      void nav.offAllNamed('/a');
+      void showDialog('d', { navigator: nav });
+      expect(view()).toEqual(['/a:shown', 'dialog:shown']);
+      for (const f of frames.splice(0)) f();
+      vi.advanceTimersByTime(0);
+      void nav.toNamed('/b');
+      expect(view()).toEqual(['/a:shown', 'dialog:shown', '/b:entering']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

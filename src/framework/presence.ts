@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { afterNextPaint } from './locator';
 import { transitionMs } from './motion';
 import type { NavigatorStore, RouteEntry } from './navigator';
 
@@ -35,6 +36,8 @@ export class Layer {
 export class StackPresence {
   layers: Layer[] = [];
   disposed = false;
+  /** Until the first frame is drawn nothing is on screen, so what arrives meanwhile appears in place. */
+  private drawn = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly stopReaction: () => void;
 
@@ -55,6 +58,9 @@ export class StackPresence {
       () => [...nav.stack],
       (stack) => this.sync(stack),
     );
+    afterNextPaint(() => {
+      this.drawn = true;
+    });
   }
 
   /** Keys of layers covered by a page above them that has finished entering and is not being popped. */
@@ -80,7 +86,7 @@ export class StackPresence {
   sync(stack: readonly RouteEntry[]): void {
     const live = new Set(stack.map((e) => e.key));
     const known = new Set(this.layers.map((l) => l.entry.key));
-    const nothingShown = this.layers.length === 0;
+    const nothingShown = this.layers.length === 0 || !this.drawn;
     const topLive = stack.length ? stack[stack.length - 1].key : Number.NEGATIVE_INFINITY;
 
     let enterMs = 0;

@@ -172,8 +172,6 @@ export type { PermissionKind, PermissionStatus } from './permissions/types';
 export type { ShareResult } from './share/types';
 export type { SystemBarStyle, SystemOverlay, SystemUiCall } from './systemUi/types';
 export type * from './wechat/types';
-export { createRecorder } from './recorder';
-export { createVideoController } from './video';
 export type { AudioBackend, AudioPlayer } from './audio/types';
 export type { MediaSession } from './mediaSession/types';
 export type { Recorder } from './recorder/types';

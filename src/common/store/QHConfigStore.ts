@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { config, webOrigin } from '@/config';
-import { back, Controller, find, showDialog } from '@/framework';
+import { afterNextPaint, back, Controller, find, showDialog } from '@/framework';
 import { toNamed } from '@/common/routers';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
@@ -97,11 +97,14 @@ export class QHConfigStore extends Controller {
     this._streamMap.clear();
   }
 
-  /** Records the phone flag the first time only, then locks orientation (not awaited). */
+  /**
+   * Records the phone flag the first time only, then locks orientation (not awaited), once the first
+   * frame is drawn: the browser's lock call costs the first render several milliseconds.
+   */
   static setMobile(isMobile: boolean): void {
     if (screenState.isMobile !== null) return;
     screenState.setMobile(isMobile);
-    void QHConfigStore._setOrientation(isMobile);
+    afterNextPaint(() => void QHConfigStore._setOrientation(isMobile));
   }
 
   static async _setOrientation(isMobile: boolean): Promise<void> {

@@ -7,7 +7,7 @@ import { qhScreenWidth, w } from '@/common/values/screen';
 import { FlickManager } from '@/components/flick_video';
 import { TabController } from '@/components/segment/segmentBar';
 import { Controller, isRegistered, lazyPut } from '@/framework';
-import { createVideoController } from '@/platform';
+import { createVideoController } from '@/platform/video';
 import { calculateTextHeight } from '@/utils/textMeasure';
 import { lazyPutInRoute, routeKeyOf } from '../common/routeScope';
 import { requestSeriesEntries } from '../common/seriesEntries';

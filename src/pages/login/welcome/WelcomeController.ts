@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
-import { Controller, find, lazyPut } from '@/framework';
+import { Controller, find, put } from '@/framework';
 import { offNamed } from '@/common/routers';
 import { platform } from '@/platform';
 import { type Connectivity, type ConnectivityResult, isOnline, PlatformConnectivity } from './connectivity';
@@ -96,6 +96,8 @@ export class WelcomeController extends Controller {
 
 export const WelcomeBinding = {
   dependencies(): void {
-    lazyPut(WelcomeController, () => new WelcomeController());
+    // Made with the route, not with its first render: a network found at once replaces the welcome
+    // before it is ever rendered.
+    put(new WelcomeController());
   },
 };
