@@ -1,7 +1,9 @@
 // Test-only page, served by the suite's Vite dev server (never built into the app): the app signed in,
-// with a hook that opens the e-book reader the way the novel list does.
+// with a hook that opens the e-book reader the way the novel list does, and one that waits for its place to be
+// saved.
 import '@/common/theme/app.css';
 import { toPage } from '@/common/routers';
+import { EbookDatabase } from '@/pages/reader/models/EbookDatabase';
 import { readerScreen } from '@/pages/reader/routes';
 import { startSignedInApp } from '../signedInApp';
 // Loaded with the page, so the dev server finds the reader's dependencies before a test opens it (a
@@ -10,7 +12,7 @@ import '@/pages/reader/ebook_reader/screen';
 
 declare global {
   interface Window {
-    __qhReader?: { ready: boolean; open(id: number, detail: string): void };
+    __qhReader?: { ready: boolean; open(id: number, detail: string): void; saved(): Promise<void> };
   }
 }
 
@@ -19,6 +21,7 @@ async function main(): Promise<void> {
   window.__qhReader = {
     ready: true,
     open: (id, detail) => void toPage(readerScreen, { arguments: { id, detail } }),
+    saved: () => EbookDatabase.saved(),
   };
 }
 

@@ -23,17 +23,30 @@ function shown(page: Page) {
 }
 
 async function waitShown(page: Page, number: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      if (document.querySelector('[data-testid=book-fx]')?.getAttribute('data-turning') !== 'false')
-        return false;
-      const layers = [...document.querySelectorAll<HTMLElement>('[data-book-page]')];
-      const top = layers.find((l) => l.style.opacity === '1' && l.style.zIndex === '3');
-      return top?.querySelector('[data-testid=ebook-page-number]')?.textContent === n;
-    },
-    number,
-    { timeout: 10_000 },
-  );
+  try {
+    await page.waitForFunction(
+      (n) => {
+        if (document.querySelector('[data-testid=book-fx]')?.getAttribute('data-turning') !== 'false')
+          return false;
+        const layers = [...document.querySelectorAll<HTMLElement>('[data-book-page]')];
+        const top = layers.find((l) => l.style.opacity === '1' && l.style.zIndex === '3');
+        return top?.querySelector('[data-testid=ebook-page-number]')?.textContent === n;
+      },
+      number,
+      { timeout: 10_000 },
+    );
+  } catch (e) {
+    // What was on screen instead, so a failure tells a page that did not turn from one still turning.
+    const state = await page.evaluate(() => ({
+      turning: document.querySelector('[data-testid=book-fx]')?.getAttribute('data-turning'),
+      selection: document.querySelectorAll('[data-testid=ebook-selection]').length,
+      layers: [...document.querySelectorAll<HTMLElement>('[data-book-page]')].map(
+        (l) =>
+          `${l.style.opacity}/${l.style.zIndex} ${l.querySelector('[data-testid=ebook-page-number]')?.textContent}`,
+      ),
+    }));
+    throw new Error(`page ${number} not shown: ${JSON.stringify(state)}`, { cause: e });
+  }
 }
 
 describe('e-book reader', () => {
@@ -118,6 +131,8 @@ describe('e-book reader', () => {
       await page.mouse.click(w * 0.9, h / 2);
       await waitShown(page, `${n + 1}/${total}`);
       const left = await shown(page);
+      // The place is written just after the turn ends; the reload waits for it as a closed app would.
+      await page.evaluate(() => window.__qhReader!.saved());
       await openReader(page);
       await waitShown(page, left.number);
       assert.deepEqual(await shown(page), left);

@@ -71,7 +71,6 @@ class BookView {
         const id = requestAnimationFrame(fn);
         return () => cancelAnimationFrame(id);
       },
-      log: (t) => console.log(t),
     });
     return this.engine;
   }

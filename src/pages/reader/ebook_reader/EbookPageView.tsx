@@ -1,78 +1,24 @@
-import { type PointerEvent, useRef } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
 import { argb } from '@/common/values/HexColor';
 import { EBOOK_FONT_STACK } from '../models/textMeasure';
 import styles from './EbookReaderPage.module.css';
 import type { Rect } from '../models/textLayout';
 import { LABEL_COLOR, type PageLook, UNDERLINE_THICKNESS } from './pageLook';
+import { type PageGestures, PagePress } from './pagePress';
 
-export const LONG_PRESS_MS = 500;
-/** Travel (logical pixels) that cancels a long press before it fires. */
-const PRESS_SLOP = 8;
-
-export interface PageGestures {
-  onTap: (p: { x: number; y: number }) => void;
-  onLongPress?: (p: { x: number; y: number }) => void;
-  onSelectMove?: (p: { x: number; y: number }) => void;
-  onSelectEnd?: () => void;
-}
-
-/**
- * Raw pointer handling of a page: a pointer that goes up within 1 logical pixel of where it went down is a
- * tap; one held still for half a second starts a selection, which follows the finger until it lifts.
- */
+/** The page's pointer handlers, on one press tracker for the page's life. */
 export function usePageGestures(g: PageGestures) {
-  const down = useRef<{ x: number; y: number } | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pressed = useRef(false);
   const latest = useRef(g);
   latest.current = g;
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
+  const press = useRef<PagePress | undefined>(undefined);
+  press.current ??= new PagePress(() => latest.current);
+  const p = press.current;
+  useEffect(() => () => p.dispose(), [p]);
   return {
-    onPointerDown: (e: PointerEvent<HTMLElement>) => {
-      const p = { x: e.clientX, y: e.clientY };
-      down.current = p;
-      pressed.current = false;
-      cancel();
-      const el = e.currentTarget;
-      const id = e.pointerId;
-      if (latest.current.onLongPress)
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          pressed.current = true;
-          el.setPointerCapture?.(id);
-          latest.current.onLongPress?.(p);
-        }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: PointerEvent<HTMLElement>) => {
-      const d = down.current;
-      if (pressed.current) latest.current.onSelectMove?.({ x: e.clientX, y: e.clientY });
-      else if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > PRESS_SLOP) cancel();
-    },
-    onPointerUp: (e: PointerEvent<HTMLElement>) => {
-      cancel();
-      const d = down.current;
-      if (pressed.current) {
-        pressed.current = false;
-        latest.current.onSelectEnd?.();
-        return;
-      }
-      if (!d) return;
-      if (Math.hypot(e.clientX - d.x, e.clientY - d.y) <= 1) {
-        console.log('>>>>>custom tap');
-        latest.current.onTap({ x: e.clientX, y: e.clientY });
-      }
-    },
-    onPointerCancel: () => {
-      cancel();
-      down.current = undefined;
-      if (pressed.current) {
-        pressed.current = false;
-        latest.current.onSelectEnd?.();
-      }
-    },
+    onPointerDown: (e: PointerEvent<HTMLElement>) => p.pointerDown(e),
+    onPointerMove: (e: PointerEvent<HTMLElement>) => p.pointerMove(e),
+    onPointerUp: (e: PointerEvent<HTMLElement>) => p.pointerUp(e),
+    onPointerCancel: () => p.pointerCancel(),
   };
 }
 

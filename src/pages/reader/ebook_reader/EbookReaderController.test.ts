@@ -77,6 +77,26 @@ describe('reader controller', () => {
     expect(got).toEqual([1]);
   });
 
+  it('a long press let go too early leaves no selection and its tap still turns the page', () => {
+    vi.useFakeTimers();
+    screenState.setMetrics(390, 844, 0);
+    EbookPageLayout.setMeasure((size) => plainMeasure(size));
+    const text = Array.from({ length: 100 }, (_, i) => `Word${i} and some more words here.`).join(' ');
+    const c = new EbookReaderController({ arguments: { id: 7, detail: 'Book' } });
+    c.onInit();
+    c.currentChapter = new EbookChapter(2, 'c2', text, (t) => EbookPageLayout.createPages(t));
+    c._updatePageCount();
+    const got: number[] = [];
+    c.bookController.addListener(() => got.push(c.bookController.pendingAction));
+    c.startSelection(0, { x: 380, y: 60 });
+    expect(c.selection?.isCollapsed).toBe(false);
+    c.cancelSelection();
+    c.onTapPageAt(0, { x: 380, y: 60 });
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect([c.selection, c.selectionToolbar, got]).toEqual([undefined, false, [1]]);
+  });
+
   it('keeps the shown page first offset across a font-size change', () => {
     screenState.setMetrics(390, 844, 0);
     EbookPageLayout.setMeasure((size) => plainMeasure(size));

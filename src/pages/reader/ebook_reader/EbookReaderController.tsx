@@ -566,6 +566,11 @@ export class EbookReaderController extends Controller {
     if (this.selection) this.onToolbarShow(this.selection);
   }
 
+  /** The press was let go before it was long: its selection goes without swallowing the tap it was. */
+  cancelSelection(): void {
+    if (this.selecting) this.unfocus();
+  }
+
   /** A tap away from the selection clears it (and the tap itself does nothing more). */
   clearSelection(): void {
     if (this.selection) this.onSelectionChanged(undefined);

@@ -139,6 +139,7 @@ const EbookReaderPage = observer(function EbookReaderPage() {
               selection={mine ? selection.rects() : undefined}
               onTap={(p) => c.onTapPageAt(i, p)}
               onLongPress={(p) => c.startSelection(i, p)}
+              onLongPressCancel={() => c.cancelSelection()}
               onSelectMove={(p) => c.extendSelection(p)}
               onSelectEnd={() => c.endSelection()}
             />

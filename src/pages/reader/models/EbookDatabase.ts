@@ -15,17 +15,27 @@ function userId(): string {
   return isRegistered(QHUserStore) ? find(QHUserStore).userId || '' : '';
 }
 
+/**
+ * Statements of every history run one after the other, and a write saves the file before it completes, so
+ * a reader opened again while the last one is still saving reads what that one wrote.
+ */
+let chain: Promise<unknown> = Promise.resolve();
+
 /** Where each book was left: one row per book on the device, read back for the user who wrote it. */
 export class EbookDatabase {
   private _db: Database | undefined;
   private path = '';
-  /** Statements run one after the other; a write saves the file before it completes. */
-  private chain: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly directory?: string) {}
 
+  /** Resolves once every place asked to be saved so far is in the file. */
+  static saved(): Promise<void> {
+    return chain.then(() => undefined);
+  }
+
   async openDB(): Promise<void> {
     const SQL = await sqlJs();
+    await EbookDatabase.saved();
     const dir = this.directory ?? find(QHStorageService).qhRealmsPath;
     this.path = `${dir}/ebook.db`;
     const files = platform.files;
@@ -66,20 +76,20 @@ export class EbookDatabase {
   async close(): Promise<void> {
     const db = this._db;
     if (!db) return;
-    await this.chain.catch(() => undefined);
+    await EbookDatabase.saved();
     this._db = undefined;
     db.close();
   }
 
   private run<T>(write: boolean, op: (db: Database) => T): Promise<T> {
-    const next = this.chain.then(async () => {
+    const next = chain.then(async () => {
       const db = this._db;
       if (!db) throw new Error('database is not open');
       const result = op(db);
       if (write) await platform.files.writeFile(this.path, db.export(), { recursive: true });
       return result;
     });
-    this.chain = next.catch(() => undefined);
+    chain = next.catch(() => undefined);
     return next;
   }
 }

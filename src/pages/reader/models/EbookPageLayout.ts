@@ -1,3 +1,4 @@
+import { qhPrint } from '@/common/services/qhPrint';
 import { screenState } from '@/common/values/screen';
 import { EbookConfig } from './EbookConfig';
 import type { EbookPage } from './EbookModels';
@@ -54,7 +55,7 @@ export class EbookPageLayout {
     const t0 = performance.now();
     const geo = EbookPageLayout.geometry();
     const pages = paginate(content, geo, EbookPageLayout.widths(geo.fontSize));
-    console.log(`createPages cost milliseconds:${Math.round(performance.now() - t0)}`);
+    qhPrint(`createPages cost milliseconds:${Math.round(performance.now() - t0)}`);
     return pages;
   }
 

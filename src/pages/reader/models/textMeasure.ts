@@ -1,4 +1,5 @@
 // The face the reader measures and draws its text with, and the canvas that measures it.
+import { qhPrint } from '@/common/services/qhPrint';
 import type { MeasureChar } from './textLayout';
 
 export const EBOOK_FONT_FAMILY = 'EbookText';
@@ -27,7 +28,7 @@ export function loadEbookFont(): Promise<void> {
     await face.load();
   })().catch((e: unknown) => {
     loading = undefined;
-    console.log(`ebook font failed: ${e instanceof Error ? e.message : String(e)}`);
+    qhPrint(`ebook font failed: ${e instanceof Error ? e.message : String(e)}`);
   });
   return loading;
 }
