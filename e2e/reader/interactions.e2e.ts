@@ -13,6 +13,7 @@ import {
   startReaderPages,
   stopReaderPages,
   SHOWN,
+  tap,
 } from './readerPage';
 
 /** Long press at one point and drag to another: the selection toolbar shows when the finger lifts. */
@@ -31,7 +32,7 @@ const underlineColors = (page: Page) =>
   );
 
 async function tapMiddle(page: Page, w: number, h: number) {
-  await page.mouse.click(w / 2, h * 0.45);
+  await tap(page, w / 2, h * 0.45);
 }
 
 async function menuItem(page: Page, w: number, h: number, item: number) {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { assertNoErrors, type Form, launchBrowser, newContext, screenshot, serverTest } from '../harness';
-import { openReader, type ReaderPage, startReaderPages, stopReaderPages } from './readerPage';
+import { openReader, type ReaderPage, startReaderPages, stopReaderPages, tap } from './readerPage';
 
 /** The page the reader shows: its range, number and first line. */
 function shown(page: Page) {
@@ -82,11 +82,11 @@ describe('e-book reader', () => {
       const count = first.number.split('/')[1]!;
 
       // Taps: the right third turns forward, the left third back.
-      await page.mouse.click(w * 0.9, h / 2);
+      await tap(page, w * 0.9, h / 2);
       await waitShown(page, `2/${count}`);
-      await page.mouse.click(w * 0.9, h / 2);
+      await tap(page, w * 0.9, h / 2);
       await waitShown(page, `3/${count}`);
-      await page.mouse.click(w * 0.1, h / 2);
+      await tap(page, w * 0.1, h / 2);
       await waitShown(page, `2/${count}`);
 
       // A drag from the right edge curls the corner; released left of the middle, it turns.
@@ -105,7 +105,7 @@ describe('e-book reader', () => {
 
       // The font panel: the largest size keeps the shown page's first offset on the page.
       const before = await shown(page);
-      await page.mouse.click(w / 2, h / 2);
+      await tap(page, w / 2, h / 2);
       await page.click('[data-testid=ebook-menu-item-3]');
       const slider = (await page.locator('[data-testid=ebook-font-slider]').boundingBox())!;
       await page.mouse.click(slider.x + slider.width - 2, slider.y + slider.height / 2);
@@ -124,11 +124,11 @@ describe('e-book reader', () => {
       );
       await screenshot(page, `reader-${form}-font30`);
       // The menu closes with a tap in the middle; then one more page, and the place survives a reload.
-      await page.mouse.click(w / 2, h * 0.45);
+      await tap(page, w / 2, h * 0.45);
       await page.waitForSelector('[data-testid=ebook-menu][data-shown=false]');
       const n = Number(bigger.number.split('/')[0]);
       const total = bigger.number.split('/')[1]!;
-      await page.mouse.click(w * 0.9, h / 2);
+      await tap(page, w * 0.9, h / 2);
       await waitShown(page, `${n + 1}/${total}`);
       const left = await shown(page);
       // The place is written just after the turn ends; the reload waits for it as a closed app would.

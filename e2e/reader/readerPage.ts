@@ -9,6 +9,15 @@ export type ReaderPage = Page & { errors: string[] };
 /** The page layer the reader shows at rest. */
 export const SHOWN = `[data-book-page][style*="z-index: 3"][style*="opacity: 1"]`;
 
+/**
+ * A tap as a finger makes it: down and up go to the page together. A mouse click sends its up only once the
+ * page has handled the down, so on a loaded machine the press lasts as long as the harness is held up, and
+ * half a second of that is a long press (a selection, not a turn).
+ */
+export function tap(page: Page, x: number, y: number): Promise<void> {
+  return page.touchscreen.tap(x, y);
+}
+
 let vite: ViteDevServer | undefined;
 let pageUrl = '';
 

@@ -65,18 +65,6 @@ describe('page press', () => {
     expect(b.got).toEqual(['long 10,10', 'cancel']);
   });
 
-  it('a finger held long enough is a long press even when the timer runs after its events', () => {
-    const lifted = bed();
-    lifted.down(10, 10, 0);
-    lifted.up(10, 10, LONG_PRESS_MS + 20);
-    const moved = bed();
-    moved.down(10, 10, 0);
-    moved.move(40, 10, LONG_PRESS_MS + 20);
-    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
-    expect(lifted.got).toEqual(['long 10,10', 'end']);
-    expect(moved.got).toEqual(['long 10,10', 'move 40,10']);
-  });
-
   it('a finger that moves off the spot before half a second neither taps nor selects', () => {
     const b = bed();
     b.down(10, 10, 0);

@@ -31,8 +31,8 @@ interface Down {
 /**
  * Raw pointer handling of a page: a pointer that goes up within 1 logical pixel of where it went down is a
  * tap; one held still for half a second starts a selection, which follows the finger until it lifts.
- * How long the finger was held is read from the events' own time stamps, never from when the timer ran: on
- * a busy device the timer can run while the finger's up event is still queued, and that press is a tap.
+ * The timer alone does not make a press long: on a busy device it can run while the finger's up event is
+ * still queued, so the events' own time stamps must show the finger held that long too.
  */
 export class PagePress {
   private down: Down | undefined;
@@ -53,7 +53,6 @@ export class PagePress {
     if (!d) return;
     const held = e.timeStamp - d.at;
     const far = Math.hypot(e.clientX - d.x, e.clientY - d.y) > PRESS_SLOP;
-    if (this.timer !== undefined && held >= LONG_PRESS_MS) this.longPress();
     if (!this.pressed) {
       if (far) this.cancelTimer();
     } else if (held >= LONG_PRESS_MS) this.gestures().onSelectMove?.({ x: e.clientX, y: e.clientY });
@@ -64,7 +63,6 @@ export class PagePress {
   pointerUp(e: PressEvent): void {
     const d = this.down;
     const held = d ? e.timeStamp - d.at : 0;
-    if (this.timer !== undefined && held >= LONG_PRESS_MS) this.longPress();
     this.cancelTimer();
     if (this.pressed && held >= LONG_PRESS_MS) {
       this.pressed = false;
