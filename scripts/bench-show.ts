@@ -5,7 +5,7 @@
 //   - the study charts: long tasks while the tab's seven-day charts, the month records and month
 //     switches are drawn (the limit is 50 ms of blocked input).
 //
-//   npm run build && npm run bench:show      (options: --works N --cpu RATE)
+//   npm run build && npm run bench:show      (options: --works N --cpu RATE --study)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,10 +14,12 @@ import { startServer } from '../server/app';
 import { libraryStateOf } from '../server/library/libraryState';
 import { sharedWork } from '../server/library/show/state';
 import { logIn } from '../e2e/show/showKit';
-import { arg, launchChromium, repoRoot } from './bench/support';
+import { arg, flag, launchChromium, repoRoot } from './bench/support';
 
 const WORKS = arg('works', 200);
 const CPU = arg('cpu', 4);
+// The study charts alone (the feed is still loaded, as a user's would be, but not scrolled).
+const STUDY_ONLY = flag('study');
 const BOOKS = ['10001', '10002', '10003', '10004', '10005', '10006'];
 const NAMES = ['果果', '糖糖', '乐乐', '小雨', 'Mia', '天天', '可可', '壮壮'];
 
@@ -93,11 +95,14 @@ interface Tasks {
 /** Long tasks while `run` drew, by the page's own observer and by a trace of its main thread. */
 async function longTasks(page: Page, run: () => Promise<void>): Promise<Tasks> {
   await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
+    const w = window as unknown as { __long: number[]; __longObserver?: PerformanceObserver };
+    // One observer at a time: the last run's would count each task again.
+    w.__longObserver?.disconnect();
     w.__long = [];
-    new PerformanceObserver((l) => {
+    w.__longObserver = new PerformanceObserver((l) => {
       for (const e of l.getEntries()) w.__long.push(e.duration);
-    }).observe({ type: 'longtask' });
+    });
+    w.__longObserver.observe({ type: 'longtask' });
   });
   const browser = page.context().browser()!;
   await browser.startTracing(page, {
@@ -168,10 +173,14 @@ async function main() {
     await wait(1000);
 
     const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const feed = await scrollFeed(page, cdp);
-    const again = await scrollFeed(page, cdp);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    let feed: { intervals: number[]; frames: number[] } | undefined;
+    let again: typeof feed;
+    if (!STUDY_ONLY) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      feed = await scrollFeed(page, cdp);
+      again = await scrollFeed(page, cdp);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
 
     // The study tab, the month records and month switches.
     await page.click('[data-testid="tab-item-3"]');
@@ -219,12 +228,14 @@ async function main() {
       console.log(
         `  ${label.padEnd(30)} frame interval p95 ${fmt(p95(r.intervals))} (max ${fmt(Math.max(...r.intervals))}, ${r.intervals.length} frames, ${r.intervals.filter((x) => x > 17.5).length} over 17.5), main-thread frame p95 ${fmt(p95(r.frames))} (max ${fmt(Math.max(...r.frames))})`,
       );
-    console.log(
-      `\nShow feed, ${total} works loaded, 390×844 DPR 2, CPU ×${CPU}, touch scroll down and up (ms)`,
-    );
-    row('feed, first run', feed);
-    row('feed, second run', again);
-    console.log(`  limit: frame p95 16.7`);
+    if (feed && again) {
+      console.log(
+        `\nShow feed, ${total} works loaded, 390×844 DPR 2, CPU ×${CPU}, touch scroll down and up (ms)`,
+      );
+      row('feed, first run', feed);
+      row('feed, second run', again);
+      console.log(`  limit: frame p95 16.7`);
+    }
     const worst = (xs: number[]) => (xs.length ? fmt(Math.max(...xs)) : 'none');
     const tasks = (label: string, t: Tasks) =>
       console.log(

@@ -192,6 +192,13 @@ describe('study circle', () => {
             .querySelector('[data-route="/study_circle/study_record"] [data-testid="records-chart"]')
             ?.querySelectorAll('[data-testid="day-column"]').length === 28,
       );
+      // Every chart draws the whole month, piece by piece.
+      await page.waitForFunction(() => {
+        const charts = document.querySelectorAll(
+          '[data-route="/study_circle/study_record"] [data-testid="day-chart"]',
+        );
+        return charts.length === 3 && [...charts].every((c) => c.getAttribute('data-drawn') === '28');
+      });
       await screenshot(page, `study-records-${form}`);
       await onTop(page, '[data-testid="appbar-back"]').click();
       await waitRoute(page, '/application');

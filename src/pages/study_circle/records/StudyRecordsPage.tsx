@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { isPhone, qhScreenWidth, w } from '@/common/values/screen';
 import { buildAppBar } from '@/components/appbar/buildAppBar';
 import { QhButton } from '@/components/buttons/qhButton';
@@ -8,10 +9,18 @@ import { loadingLndicator } from '@/components/progress/loadingLndicator';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { qhText } from '@/components/text/qhText';
 import { u } from '@/components/theme/look';
-import { useController } from '@/framework';
+import { afterNextPaint, useController } from '@/framework';
 import { BOOKS, ChartTitle, DayChart, type Measure, TIME, WORDS } from '../common/charts';
 import { StudyRecordsController } from './StudyRecordsController';
 import styles from './StudyRecordsPage.module.css';
+
+/**
+ * Runs a tap's change in a task of its own: the browser's handling of the tap (pointer, focus and
+ * click events, hit tests) and the change's drawing then block input apart, not as one long task.
+ */
+function afterTap(change: () => void): void {
+  setTimeout(change, 0);
+}
 
 /** The first two titles by their exact text; any other draws the picture-book chart. */
 function measureOf(title: string): Measure {
@@ -27,7 +36,7 @@ const Selector = observer(function Selector({ c }: { c: StudyRecordsController }
     const open = isYear ? s.yearExtend : s.monthExtend;
     return (
       <QhButton
-        onTap={() => c.onExtendChange(isYear)}
+        onTap={() => afterTap(() => c.onExtendChange(isYear))}
         height={u(phone ? 48 : 83)}
         style={{ flex: 1, gap: u(4) }}
         testId={isYear ? 'records-year' : 'records-month'}
@@ -48,48 +57,63 @@ const Selector = observer(function Selector({ c }: { c: StudyRecordsController }
   );
 });
 
-const Panels = observer(function Panels({ c }: { c: StudyRecordsController }) {
+/** The rows of a panel: drawn once, not again each time the panel opens or closes. */
+const PanelRows = memo(function PanelRows({
+  c,
+  isYear,
+  values,
+}: {
+  c: StudyRecordsController;
+  isYear: boolean;
+  values: readonly number[];
+}) {
   const phone = isPhone();
-  const s = c.state;
-  const panel = (isYear: boolean) => {
-    const open = isYear ? s.yearExtend : s.monthExtend;
-    const values = isYear ? c.years : c.months;
-    return (
-      <div
-        className={styles.panel}
-        style={{
-          height: u(phone ? 160 : 240),
-          clipPath: open ? 'inset(0 0 -20px 0)' : 'inset(0 0 100% 0)',
-          visibility: open ? 'visible' : 'hidden',
-        }}
-        data-testid={isYear ? 'records-years' : 'records-months'}
-        data-open={open}
-      >
-        <div className={styles.panelList}>
-          {values.map((v) => (
-            <button
-              key={v}
-              type="button"
-              className={styles.panelRow}
-              style={{ height: u(phone ? 32 : 48), fontSize: u(phone ? 14 : 20) }}
-              onClick={() => c.yearOrMonthChange(isYear, v)}
-              data-testid={`records-${isYear ? 'year' : 'month'}-${v}`}
-            >
-              {v}
-              {isYear ? '年' : '月'}
-            </button>
-          ))}
-        </div>
-      </div>
-    );
-  };
   return (
-    <div className={styles.panels} style={{ top: u(phone ? 48 : 83) }}>
-      {panel(true)}
-      {panel(false)}
+    <div className={styles.panelList}>
+      {values.map((v) => (
+        <button
+          key={v}
+          type="button"
+          className={styles.panelRow}
+          style={{ height: u(phone ? 32 : 48), fontSize: u(phone ? 14 : 20) }}
+          onClick={() => afterTap(() => c.yearOrMonthChange(isYear, v))}
+          data-testid={`records-${isYear ? 'year' : 'month'}-${v}`}
+        >
+          {v}
+          {isYear ? '年' : '月'}
+        </button>
+      ))}
     </div>
   );
 });
+
+const Panel = observer(function Panel({ c, isYear }: { c: StudyRecordsController; isYear: boolean }) {
+  const phone = isPhone();
+  const open = isYear ? c.state.yearExtend : c.state.monthExtend;
+  return (
+    <div
+      className={styles.panel}
+      style={{
+        height: u(phone ? 160 : 240),
+        clipPath: open ? 'inset(0 0 -20px 0)' : 'inset(0 0 100% 0)',
+        visibility: open ? 'visible' : 'hidden',
+      }}
+      data-testid={isYear ? 'records-years' : 'records-months'}
+      data-open={open}
+    >
+      <PanelRows c={c} isYear={isYear} values={isYear ? c.years : c.months} />
+    </div>
+  );
+});
+
+function Panels({ c }: { c: StudyRecordsController }) {
+  return (
+    <div className={styles.panels} style={{ top: u(isPhone() ? 48 : 83) }}>
+      <Panel c={c} isYear />
+      <Panel c={c} isYear={false} />
+    </div>
+  );
+}
 
 const Card = observer(function Card({
   c,
@@ -104,6 +128,11 @@ const Card = observer(function Card({
   const m = measureOf(title);
   const max = m === TIME ? c.maxReadCountTime : m === WORDS ? c.maxWord : c.maxChapter;
   const column = phone ? `${(qhScreenWidth() - w(98)) / 7}px` : u(40);
+  // A turn draws the days a card shows before it is scrolled (seven on phones), and one more.
+  const piece = phone ? 8 : Math.ceil((qhScreenWidth() - w(52)) / w(40)) + 1;
+  const barMax = phone ? 85 : 112;
+  // 40 units a day on tablets: "125分钟" must fit its column.
+  const font = phone ? 10 : 11;
   return (
     <div className={styles.card} style={{ background: m.pale }} data-testid="records-chart">
       <ChartTitle fontSize={phone ? 15 : 22}>{title}</ChartTitle>
@@ -114,10 +143,11 @@ const Card = observer(function Card({
           max={max}
           column={column}
           barWidth={phone ? 8 : 10}
-          barMax={phone ? 85 : 112}
-          // 40 units a day on tablets: "125分钟" must fit its column.
-          fontSize={phone ? 10 : 11}
+          barMax={barMax}
+          fontSize={font}
           order={order}
+          stride={c.totalTitles.length}
+          piece={piece}
           dash={2}
           labelAngle={phone ? undefined : -0.5}
           scrolls
@@ -127,29 +157,53 @@ const Card = observer(function Card({
   );
 });
 
-const Charts = observer(function Charts({ c }: { c: StudyRecordsController }) {
-  if (isPhone() && c.state.isLoading) return loadingLndicator();
+/**
+ * How many of a page's later parts are there: one more after each paint, each in a task of its own
+ * (a reply that arrives meanwhile renders apart from it), up to `parts`.
+ */
+function usePartsAfterPaint(parts: number): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (count >= parts) return;
+    return afterNextPaint(() => flushSync(() => setCount(count + 1)));
+  }, [count, parts]);
+  return count;
+}
+
+const Charts = observer(function Charts({ c, mounted }: { c: StudyRecordsController; mounted: boolean }) {
+  // The list comes after the page's first paint (it measures itself when it mounts: not in the page's
+  // first, largest task), and stays, hidden under the spinner while phones load: the month's arrival
+  // then only draws charts into it.
+  const waiting = isPhone() && (c.state.isLoading || !mounted);
   return (
-    <QHRefreshList
-      controller={c.refreshController}
-      onRefresh={() => {
-        void c.onRefreshData();
-      }}
-      enablePullUp={false}
-      testId="records-list"
-    >
-      <div className={styles.cards}>
-        {c.totalTitles.map((t, i) => (
-          <Card key={t} c={c} title={t} order={i} />
-        ))}
-      </div>
-    </QHRefreshList>
+    <>
+      {mounted && (
+        <QHRefreshList
+          controller={c.refreshController}
+          onRefresh={() => {
+            void c.onRefreshData();
+          }}
+          enablePullUp={false}
+          testId="records-list"
+          style={waiting ? { visibility: 'hidden' } : undefined}
+        >
+          <div className={styles.cards}>
+            {c.totalTitles.map((t, i) => (
+              <Card key={t} c={c} title={t} order={i} />
+            ))}
+          </div>
+        </QHRefreshList>
+      )}
+      {waiting && <div className={styles.waiting}>{loadingLndicator()}</div>}
+    </>
   );
 });
 
 /** "学习统计": a month's study days, one bar a day. */
 const StudyRecordsPage = observer(function StudyRecordsPage(): ReactElement {
   const c = useController(StudyRecordsController);
+  // The charts' list, then the closed month and year panels.
+  const parts = usePartsAfterPaint(2);
   return (
     <div
       className={styles.page}
@@ -160,9 +214,9 @@ const StudyRecordsPage = observer(function StudyRecordsPage(): ReactElement {
       <div className={styles.body}>
         <Selector c={c} />
         <div className={styles.charts}>
-          <Charts c={c} />
+          <Charts c={c} mounted={parts >= 1} />
         </div>
-        <Panels c={c} />
+        {parts >= 2 && <Panels c={c} />}
       </div>
     </div>
   );
