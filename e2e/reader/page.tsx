@@ -1,6 +1,6 @@
 // Test-only page, served by the suite's Vite dev server (never built into the app): the app signed in,
-// with a hook that opens the e-book reader the way the novel list does, and one that waits for its place to be
-// saved.
+// with a hook that opens the e-book reader the way the novel list does, and one that waits until the
+// reader's place is saved.
 import '@/common/theme/app.css';
 import { toPage } from '@/common/routers';
 import { EbookDatabase } from '@/pages/reader/models/EbookDatabase';

@@ -5,7 +5,7 @@ const PRESS_SLOP = 8;
 export interface PageGestures {
   onTap: (p: { x: number; y: number }) => void;
   onLongPress?: (p: { x: number; y: number }) => void;
-  /** The long press turned out to be shorter (its timer ran late): its selection goes. */
+  /** The timer ran ahead of the finger's events and the press was shorter: its selection goes. */
   onLongPressCancel?: () => void;
   onSelectMove?: (p: { x: number; y: number }) => void;
   onSelectEnd?: () => void;
