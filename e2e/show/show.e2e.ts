@@ -192,12 +192,15 @@ describe('study circle', () => {
             .querySelector('[data-route="/study_circle/study_record"] [data-testid="records-chart"]')
             ?.querySelectorAll('[data-testid="day-column"]').length === 28,
       );
-      // Every chart draws the whole month, piece by piece.
+      // The charts draw one a frame: every one of them shows February in the end.
       await page.waitForFunction(() => {
         const charts = document.querySelectorAll(
           '[data-route="/study_circle/study_record"] [data-testid="day-chart"]',
         );
-        return charts.length === 3 && [...charts].every((c) => c.getAttribute('data-drawn') === '28');
+        return (
+          charts.length === 3 &&
+          [...charts].every((c) => c.querySelectorAll('[data-testid="day-column"]').length === 28)
+        );
       });
       await screenshot(page, `study-records-${form}`);
       await onTop(page, '[data-testid="appbar-back"]').click();

@@ -47,45 +47,25 @@ export interface ChartDay {
   label: string;
 }
 
-/** What a chart shows: its data, of which the first `drawn` days are drawn. */
-export interface Drawn<T> {
-  value: T;
-  drawn: number;
-}
-
 /**
- * A chart's share of the drawing of `value` (of `length` days): the charts of a page take turns, one a
- * frame (`order` among `stride` charts), and each turn draws `piece` more days. Before its first turn a
- * chart keeps what it showed; the first chart draws its first piece at once. So no single task lays out
- * and paints a whole month.
+ * `value` once `order` frames have been painted since it changed (at once for order 0). The charts of a
+ * page draw one a frame, so no single task lays out and paints all of them.
  */
-export function useDrawn<T>(
-  value: T,
-  length: number,
-  order: number,
-  stride = 1,
-  piece = Number.POSITIVE_INFINITY,
-): Drawn<T> | undefined {
-  const first = Math.min(length, piece);
-  const [shown, setShown] = useState<Drawn<T> | undefined>(order === 0 ? { value, drawn: first } : undefined);
+export function useStaggered<T>(value: T, order: number): T | undefined {
+  const [shown, setShown] = useState<T | undefined>(order === 0 ? value : undefined);
   useEffect(() => {
-    let drawn = order === 0 ? first : 0;
-    if (drawn >= length && order === 0) return;
-    let frames = 0;
+    if (order === 0) return;
+    let left = order;
     let cancel = () => {};
     const step = () => {
-      frames += 1;
-      if (frames >= order && (frames - order) % stride === 0) {
-        drawn = Math.min(length, drawn + piece);
-        setShown({ value, drawn });
-      }
-      if (drawn < length) cancel = afterNextPaint(step);
+      left -= 1;
+      if (left <= 0) setShown(value);
+      else cancel = afterNextPaint(step);
     };
     cancel = afterNextPaint(step);
     return () => cancel();
-  }, [value, length, order, stride, piece, first]);
-  if (order === 0 && shown?.value !== value) return { value, drawn: first };
-  return shown;
+  }, [value, order]);
+  return order === 0 ? value : shown;
 }
 
 export interface DayChartProps {
@@ -105,10 +85,6 @@ export interface DayChartProps {
   scrolls?: boolean;
   /** The chart's place on its page: the n-th chart draws n frames after the first. */
   order?: number;
-  /** Charts taking turns on the page (default 1). */
-  stride?: number;
-  /** Days a turn draws (default all); the rest wait as empty columns. */
-  piece?: number;
 }
 
 /**
@@ -117,46 +93,30 @@ export interface DayChartProps {
  */
 export function DayChart(p: DayChartProps): ReactElement {
   const data = useMemo(() => ({ days: p.days, max: p.max }), [p.days, p.max]);
-  const shown = useDrawn(data, p.days.length, p.order ?? 0, p.stride, p.piece);
-  return (
-    <DayChartRows
-      {...p}
-      days={shown?.value.days ?? NO_DAYS}
-      max={shown?.value.max ?? 0}
-      drawn={shown?.drawn ?? 0}
-    />
-  );
+  const shown = useStaggered(data, p.order ?? 0);
+  return <DayChartRows {...p} days={shown?.days ?? NO_DAYS} max={shown?.max ?? 0} />;
 }
 
 const NO_DAYS: readonly ChartDay[] = [];
 
 /** Drawn again only when the days it shows change: a chart still waiting its turn costs nothing. */
-const DayChartRows = memo(function DayChartRows(p: DayChartProps & { drawn: number }): ReactElement {
+const DayChartRows = memo(function DayChartRows(p: DayChartProps): ReactElement {
   const width = p.scrolls ? `calc(${p.column} * ${p.days.length})` : '100%';
   return (
-    <div
-      className={styles.chart}
-      style={{ width }}
-      data-testid="day-chart"
-      data-drawn={Math.min(p.drawn, p.days.length)}
-    >
+    <div className={styles.chart} style={{ width }} data-testid="day-chart">
       <div className={styles.row} style={{ height: u(p.barMax + p.fontSize * 1.2 + 6) }}>
         {p.days.map((d, i) => {
-          // A day still waiting its turn is an empty column of the same width.
-          const record = i < p.drawn ? d.record : null;
-          const h = record ? barHeight(p.measure.value(record), p.max, p.barMax) : 0;
+          const h = d.record ? barHeight(p.measure.value(d.record), p.max, p.barMax) : 0;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: one column per day, in day order
             <div key={i} className={styles.column} style={{ width: p.column }} data-testid="day-column">
-              {i < p.drawn && (
-                <span
-                  className={styles.value}
-                  style={{ fontSize: u(p.fontSize), color: css(p.measure.accent) }}
-                >
-                  {record ? p.measure.text(record) : ''}
-                </span>
-              )}
-              {record && (
+              <span
+                className={styles.value}
+                style={{ fontSize: u(p.fontSize), color: css(p.measure.accent) }}
+              >
+                {d.record ? p.measure.text(d.record) : ''}
+              </span>
+              {d.record && (
                 <span
                   className={styles.bar}
                   data-testid="day-bar"
@@ -183,17 +143,15 @@ const DayChartRows = memo(function DayChartRows(p: DayChartProps & { drawn: numb
         {p.days.map((d, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one label per day, in day order
           <div key={i} className={styles.label} style={{ width: p.column }}>
-            {i < p.drawn && (
-              <span
-                className={styles.date}
-                style={{
-                  fontSize: u(p.fontSize),
-                  transform: p.labelAngle ? `rotate(${p.labelAngle}rad)` : undefined,
-                }}
-              >
-                {d.label}
-              </span>
-            )}
+            <span
+              className={styles.date}
+              style={{
+                fontSize: u(p.fontSize),
+                transform: p.labelAngle ? `rotate(${p.labelAngle}rad)` : undefined,
+              }}
+            >
+              {d.label}
+            </span>
           </div>
         ))}
       </div>

@@ -128,8 +128,6 @@ const Card = observer(function Card({
   const m = measureOf(title);
   const max = m === TIME ? c.maxReadCountTime : m === WORDS ? c.maxWord : c.maxChapter;
   const column = phone ? `${(qhScreenWidth() - w(98)) / 7}px` : u(40);
-  // A turn draws the days a card shows before it is scrolled (seven on phones), and one more.
-  const piece = phone ? 8 : Math.ceil((qhScreenWidth() - w(52)) / w(40)) + 1;
   const barMax = phone ? 85 : 112;
   // 40 units a day on tablets: "125分钟" must fit its column.
   const font = phone ? 10 : 11;
@@ -146,8 +144,6 @@ const Card = observer(function Card({
           barMax={barMax}
           fontSize={font}
           order={order}
-          stride={c.totalTitles.length}
-          piece={piece}
           dash={2}
           labelAngle={phone ? undefined : -0.5}
           scrolls
