@@ -17,7 +17,8 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  await startSignedInApp('/bookshelf/magazine_category');
+  // Under the reader: a screen that needs no arguments (the novel list needs its category).
+  await startSignedInApp('/bookshelf/directory');
   window.__qhReader = {
     ready: true,
     open: (id, detail) => void toPage(readerScreen, { arguments: { id, detail } }),
