@@ -6,6 +6,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { qhPrint } from '@/common/services/qhPrint';
 import styles from './BookFx.module.css';
 import { ActionType, type BookController } from './BookController';
 import { BookFxEngine } from './BookFxEngine';
@@ -71,6 +72,7 @@ class BookView {
         const id = requestAnimationFrame(fn);
         return () => cancelAnimationFrame(id);
       },
+      log: qhPrint,
     });
     return this.engine;
   }

@@ -19,6 +19,8 @@ export interface BookFxHost {
   nextCallback(index: number): void;
   lastCallback(index: number): void;
   requestFrame(fn: (time: number) => void): () => void;
+  /** The app's debug output. */
+  log?(text: string): void;
 }
 
 export class BookFxEngine {
@@ -88,6 +90,7 @@ export class BookFxEngine {
 
   panStart(x: number, _y: number): void {
     this.panPermission = this.host.canPan();
+    this.host.log?.(`>>>>canPan:${this.panPermission}`);
     if (!this.panPermission) return;
     this.downPos = { x, y: _y };
     const w = this.size.width;

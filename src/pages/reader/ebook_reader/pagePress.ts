@@ -1,3 +1,4 @@
+import { qhPrint } from '@/common/services/qhPrint';
 export const LONG_PRESS_MS = 500;
 /** Travel (logical pixels) that cancels a long press before it fires. */
 const PRESS_SLOP = 8;
@@ -70,8 +71,10 @@ export class PagePress {
       return;
     }
     if (this.pressed) this.unpress();
-    if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) <= 1)
+    if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) <= 1) {
+      qhPrint('>>>>>custom tap');
       this.gestures().onTap({ x: e.clientX, y: e.clientY });
+    }
   }
 
   pointerCancel(): void {
