@@ -7,7 +7,7 @@
 // chromium)
 // The outputs are committed; the server only reads them. Re-running gives the same bytes.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +39,7 @@ import {
   svgDoc,
   tree,
 } from './scenes';
+import { printPdf } from './pdf';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const mediaDir = path.join(root, 'server/fixtures/library/media');
@@ -225,17 +226,6 @@ function makeClip(id: string): { id: string; file: string; durationMs: number } 
 }
 
 // --- the magazine issue: eight pages printed by Chromium, with links of several kinds --------------
-function fixPdfDates(file: string): void {
-  const bytes = readFileSync(file).toString('latin1');
-  const fixed = bytes.replace(
-    /\/(CreationDate|ModDate) \(D:\d{14}([^)]*)\)/g,
-    (_m, key: string, zone: string) => {
-      return `/${key} (D:20250101000000${zone})`;
-    },
-  );
-  writeFileSync(file, Buffer.from(fixed, 'latin1'));
-}
-
 const PAGE_TEXTS: [string, string, CoverPicture][] = [
   ['Hello, Readers!', 'This month we meet new friends on every page.', 'sun'],
   ['The Cat', 'The cat likes the sun. It sleeps on the warm wall.', 'cat'],
@@ -277,15 +267,7 @@ footer { text-align: center; font-size: 9pt; color: #798195; }
 </style><title>${MAGAZINE.name}</title></head><body>${pages}</body></html>`,
   );
   const pdf = path.join(dir, 'issue.pdf');
-  run('chromium', [
-    '--headless',
-    '--no-sandbox',
-    '--disable-gpu',
-    '--no-pdf-header-footer',
-    `--print-to-pdf=${pdf}`,
-    `file://${html}`,
-  ]);
-  fixPdfDates(pdf);
+  printPdf(html, pdf);
   return { id, pdf: 'issue.pdf', pageCount: PAGE_TEXTS.length };
 }
 

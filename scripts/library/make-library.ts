@@ -3,13 +3,14 @@
 //   server/fixtures/library/media.json   sizes, durations and sentence time marks
 // Run: npx tsx scripts/library/make-library.ts   (needs espeak-ng, sox, ffmpeg, ImageMagick, chromium)
 // The outputs are committed; the server only reads them. Re-running gives the same bytes.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mark, narrate, run, songEntry, toMp3, underTune } from './audio';
 import { books, H, magazine, songs, videoBook, W } from './content';
 import { svgDoc, textBox } from './scenes';
+import { printPdf } from './pdf';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = path.join(root, 'server/fixtures/library');
@@ -175,18 +176,6 @@ function makeSongs() {
   });
 }
 
-/** Chromium stamps the print time; a fixed date of the same length keeps the xref offsets valid. */
-function fixPdfDates(file: string): void {
-  const bytes = readFileSync(file).toString('latin1');
-  const fixed = bytes.replace(
-    /\/(CreationDate|ModDate) \(D:\d{14}([^)]*)\)/g,
-    (_m, key: string, zone: string) => {
-      return `/${key} (D:20250101000000${zone})`;
-    },
-  );
-  writeFileSync(file, Buffer.from(fixed, 'latin1'));
-}
-
 function makeMagazine() {
   const dir = path.join(mediaDir, magazine.id);
   mkdirSync(dir, { recursive: true });
@@ -212,15 +201,7 @@ footer { text-align: center; font-size: 10pt; color: #798195; }
 </style><title>${magazine.title}</title></head><body>${pagesHtml}</body></html>`,
   );
   const pdf = path.join(dir, 'issue.pdf');
-  run('chromium', [
-    '--headless',
-    '--no-sandbox',
-    '--disable-gpu',
-    '--no-pdf-header-footer',
-    `--print-to-pdf=${pdf}`,
-    `file://${html}`,
-  ]);
-  fixPdfDates(pdf);
+  printPdf(html, pdf);
   return {
     id: magazine.id,
     title: magazine.title,
