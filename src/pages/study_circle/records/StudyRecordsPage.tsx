@@ -128,9 +128,6 @@ const Card = observer(function Card({
   const m = measureOf(title);
   const max = m === TIME ? c.maxReadCountTime : m === WORDS ? c.maxWord : c.maxChapter;
   const column = phone ? `${(qhScreenWidth() - w(98)) / 7}px` : u(40);
-  const barMax = phone ? 85 : 112;
-  // 40 units a day on tablets: "125分钟" must fit its column.
-  const font = phone ? 10 : 11;
   return (
     <div className={styles.card} style={{ background: m.pale }} data-testid="records-chart">
       <ChartTitle fontSize={phone ? 15 : 22}>{title}</ChartTitle>
@@ -141,8 +138,9 @@ const Card = observer(function Card({
           max={max}
           column={column}
           barWidth={phone ? 8 : 10}
-          barMax={barMax}
-          fontSize={font}
+          barMax={phone ? 85 : 112}
+          // 40 units a day on tablets: "125分钟" must fit its column.
+          fontSize={phone ? 10 : 11}
           order={order}
           dash={2}
           labelAngle={phone ? undefined : -0.5}
