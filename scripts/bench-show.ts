@@ -5,7 +5,7 @@
 //   - the study charts: long tasks while the tab's seven-day charts, the month records and month
 //     switches are drawn (the limit is 50 ms of blocked input).
 //
-//   npm run build && npm run bench:show      (options: --works N --cpu RATE --study)
+//   npm run build && npm run bench:show      (options: --works N --cpu RATE --study --why)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +20,8 @@ const WORKS = arg('works', 200);
 const CPU = arg('cpu', 4);
 // The study charts alone (the feed is still loaded, as a user's would be, but not scrolled).
 const STUDY_ONLY = flag('study');
+// For each task over 50 ms, the trace events that took its time.
+const WHY = flag('why');
 const BOOKS = ['10001', '10002', '10003', '10004', '10005', '10006'];
 const NAMES = ['果果', '糖糖', '乐乐', '小雨', 'Mia', '天天', '可可', '壮壮'];
 
@@ -113,11 +115,23 @@ async function longTasks(page: Page, run: () => Promise<void>): Promise<Tasks> {
   const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
     .traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const cpu = events
-    .filter((e) => e.name === 'RunTask' && e.tid === main?.tid && e.pid === main?.pid && e.tdur !== undefined)
-    .map((e) => e.tdur! / 1000);
+  const onMain = events.filter((e) => e.tid === main?.tid && e.pid === main?.pid && e.ph === 'X');
+  const runs = onMain.filter((e) => e.name === 'RunTask' && e.tdur !== undefined);
+  const cpu = runs.map((e) => e.tdur! / 1000);
+  if (WHY) for (const t of runs.filter((e) => e.tdur! > 50e3)) console.log(whyLong(t, onMain));
   const wall = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   return { wall, cpu };
+}
+
+/** A long task's largest inner trace events (inclusive times, so nested ones overlap). */
+function whyLong(task: TraceEvent, events: TraceEvent[]): string {
+  const end = task.ts + (task.dur ?? 0);
+  const by = new Map<string, number>();
+  for (const e of events)
+    if (e !== task && e.ts >= task.ts && e.ts < end && e.dur !== undefined)
+      by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+  const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  return `    task ${fmt(task.tdur! / 1000)} ms: ${top.map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', ')}`;
 }
 
 async function main() {
@@ -200,8 +214,9 @@ async function main() {
       await tap(more);
       await page.waitForFunction(
         () =>
-          document.querySelectorAll('[data-route="/study_circle/study_record"] [data-testid="day-bar"]')
-            .length > 0,
+          document.querySelectorAll(
+            '[data-route="/study_circle/study_record"] [data-testid="day-chart"][data-heights]',
+          ).length > 0,
         undefined,
         { polling: 250 },
       );

@@ -158,14 +158,13 @@ describe('study circle', () => {
       // Totals and the three seven-day charts.
       await page.waitForSelector('[data-testid="study-chart"]');
       assert.equal(await page.locator('[data-testid="study-chart"]').count(), 3);
-      assert.equal(
-        await page
-          .locator('[data-testid="study-chart"]')
-          .first()
-          .locator('[data-testid="day-column"]')
-          .count(),
-        7,
+      // Each chart is one canvas; it tells what it drew in its data attributes.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="study-chart"] [data-testid="day-chart"]')].every(
+          (c) => c instanceof HTMLElement && c.dataset.days === '7',
+        ),
       );
+      assert.equal(await page.locator('[data-testid="study-chart"] [data-testid="day-chart"]').count(), 3);
       assert.notEqual(await page.locator('[data-testid="study-total-ic_study_time"]').innerText(), '00:00');
       await settled(page);
       await screenshot(page, `study-tab-${form}`);
@@ -175,14 +174,17 @@ describe('study circle', () => {
       await waitRoute(page, '/study_circle/study_record');
       const records = (s: string) => inRoute(page, '/study_circle/study_record', s);
       await records('[data-testid="records-chart"]').first().waitFor();
-      await page.waitForFunction(
-        () =>
-          document.querySelectorAll('[data-route="/study_circle/study_record"] [data-testid="day-bar"]')
-            .length > 0,
+      await page.waitForFunction(() =>
+        [
+          ...document.querySelectorAll('[data-route="/study_circle/study_record"] [data-testid="day-chart"]'),
+        ].some((c) => c instanceof HTMLElement && (c.dataset.heights ?? '').split(',').some((h) => h !== '')),
       );
       assert.equal(
-        await records('[data-testid="records-chart"]').first().locator('[data-testid="day-column"]').count(),
-        31,
+        await records('[data-testid="records-chart"]')
+          .first()
+          .locator('[data-testid="day-chart"]')
+          .getAttribute('data-days'),
+        '31',
       );
       await records('[data-testid="records-month"]').click();
       await records('[data-testid="records-month-2"]').click();
@@ -190,16 +192,15 @@ describe('study circle', () => {
         () =>
           document
             .querySelector('[data-route="/study_circle/study_record"] [data-testid="records-chart"]')
-            ?.querySelectorAll('[data-testid="day-column"]').length === 28,
+            ?.querySelector<HTMLElement>('[data-testid="day-chart"]')?.dataset.days === '28',
       );
-      // The charts draw one a frame: every one of them shows February in the end.
+      // Every chart shows February.
       await page.waitForFunction(() => {
         const charts = document.querySelectorAll(
           '[data-route="/study_circle/study_record"] [data-testid="day-chart"]',
         );
         return (
-          charts.length === 3 &&
-          [...charts].every((c) => c.querySelectorAll('[data-testid="day-column"]').length === 28)
+          charts.length === 3 && [...charts].every((c) => c instanceof HTMLElement && c.dataset.days === '28')
         );
       });
       await screenshot(page, `study-records-${form}`);

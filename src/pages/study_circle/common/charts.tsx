@@ -1,7 +1,10 @@
-import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { afterNextPaint } from '@/framework';
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { w } from '@/common/values/screen';
 import { css, fontStack, QHFonts, u } from '@/components/theme/look';
 import type { StudyRecord } from '../models/StudyModels';
+import { chartCanvas, type ChartCanvas } from './chartHost';
+import { boxOf, type CanvasBox, type ChartPlan } from './chartPaint';
 import styles from './charts.module.css';
 
 /** One measure of the charts: its colour, a day's text and a day's bar value. */
@@ -47,115 +50,130 @@ export interface ChartDay {
   label: string;
 }
 
-/**
- * `value` once `order` frames have been painted since it changed (at once for order 0). The charts of a
- * page draw one a frame, so no single task lays out and paints all of them.
- */
-export function useStaggered<T>(value: T, order: number): T | undefined {
-  const [shown, setShown] = useState<T | undefined>(order === 0 ? value : undefined);
-  useEffect(() => {
-    if (order === 0) return;
-    let left = order;
-    let cancel = () => {};
-    const step = () => {
-      left -= 1;
-      if (left <= 0) setShown(value);
-      else cancel = afterNextPaint(step);
-    };
-    cancel = afterNextPaint(step);
-    return () => cancel();
-  }, [value, order]);
-  return order === 0 ? value : shown;
-}
-
 export interface DayChartProps {
   measure: Measure;
   days: readonly ChartDay[];
   max: number;
-  /** A column's width (CSS length). */
-  column: string;
+  /** A column's width (CSS px). */
+  column: number;
   /** Design units. */
   barWidth: number;
   barMax: number;
   fontSize: number;
+  /** A dash of the baseline and the gap after it (CSS px). */
   dash: number;
   /** Turns the date labels (the tablet's records). */
   labelAngle?: number;
   /** Lets the row run past the card's width (scrolled by its owner). */
   scrolls?: boolean;
-  /** The chart's place on its page: the n-th chart draws n frames after the first. */
-  order?: number;
 }
 
 /**
- * Day columns over a dashed baseline: value text and bar above it, the date below. The baseline is one
- * painted strip, not an element per dash: a month's chart is 1,240 units long.
+ * The chart's geometry: each day a column with its value text 4 units over its bar, bars standing on a
+ * baseline 4 units above the dates; `unit` is the px of one design unit.
  */
-export function DayChart(p: DayChartProps): ReactElement {
-  const data = useMemo(() => ({ days: p.days, max: p.max }), [p.days, p.max]);
-  const shown = useStaggered(data, p.order ?? 0);
-  return <DayChartRows {...p} days={shown?.days ?? NO_DAYS} max={shown?.max ?? 0} />;
+export function planChart(
+  p: Pick<
+    DayChartProps,
+    'measure' | 'days' | 'max' | 'column' | 'barWidth' | 'barMax' | 'fontSize' | 'labelAngle' | 'scrolls'
+  >,
+  unit: number,
+): ChartPlan {
+  const line = p.fontSize * 1.2;
+  const rowBottom = (p.barMax + line + 6) * unit;
+  const baseline = rowBottom + 4 * unit;
+  const labelTop = baseline + 1 + 4 * unit + 2 * unit;
+  const days = p.days.map((d, i) => {
+    const centre = p.column * (i + 0.5);
+    if (!d.record) return { centre, label: d.label };
+    const units = barHeight(p.measure.value(d.record), p.max, p.barMax);
+    const width = p.barWidth * unit;
+    const height = units * unit;
+    return {
+      centre,
+      label: d.label,
+      units,
+      value: {
+        text: p.measure.text(d.record),
+        textTop: rowBottom - height - 4 * unit - line * unit,
+        bar: { left: centre - width / 2, top: rowBottom - height, width, height },
+      },
+    };
+  });
+  return {
+    height: labelTop + line * unit,
+    bleed: p.labelAngle ? p.fontSize * unit : 0,
+    width: p.scrolls ? p.column * p.days.length : undefined,
+    font: p.fontSize * unit,
+    baseline,
+    labelTop,
+    days,
+  };
 }
 
-const NO_DAYS: readonly ChartDay[] = [];
+/** What the chart shows, read aloud: each date with its value. */
+export function chartSpeech(plan: ChartPlan): string {
+  return plan.days.map((d) => (d.value ? `${d.label} ${d.value.text}` : d.label)).join('，');
+}
 
-/** Drawn again only when the days it shows change: a chart still waiting its turn costs nothing. */
-const DayChartRows = memo(function DayChartRows(p: DayChartProps): ReactElement {
-  const width = p.scrolls ? `calc(${p.column} * ${p.days.length})` : '100%';
+/**
+ * Day columns over a dashed baseline: value text and bar above it, the date below. One canvas, not
+ * four elements a day: a month's chart then costs the page one box to lay out and paint. Drawn again
+ * only when the days it shows or the screen's scale change.
+ */
+export const DayChart = observer(function DayChart(p: DayChartProps): ReactElement {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const target = useRef<ChartCanvas | null>(null);
+  const box = useRef<CanvasBox | null>(null);
+  const plan = planChart(p, w(1));
+  const draw = useRef<() => void>(() => {});
+  draw.current = () => {
+    const canvas = ref.current;
+    if (!canvas || !target.current || !box.current) return;
+    const look = {
+      accent: css(p.measure.accent) ?? '#000',
+      light: p.measure.light,
+      dash: p.dash,
+      labelAngle: p.labelAngle,
+    };
+    target.current.draw(box.current, plan, look, () => {
+      // What the canvas shows, for tests and tools that cannot read its pixels.
+      canvas.dataset.days = String(plan.days.length);
+      canvas.dataset.heights = plan.days.map((d) => d.units?.toFixed(1) ?? '').join(',');
+    });
+  };
+  useLayoutEffect(() => draw.current());
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas || typeof ResizeObserver === 'undefined') return;
+    const t = chartCanvas(canvas);
+    target.current = t;
+    const ro = new ResizeObserver((entries) => {
+      const e = entries[entries.length - 1];
+      if (!e) return;
+      box.current = boxOf(e);
+      draw.current();
+    });
+    ro.observe(canvas);
+    return () => {
+      ro.disconnect();
+      t.dispose();
+      target.current = null;
+    };
+  }, []);
   return (
-    <div className={styles.chart} style={{ width }} data-testid="day-chart">
-      <div className={styles.row} style={{ height: u(p.barMax + p.fontSize * 1.2 + 6) }}>
-        {p.days.map((d, i) => {
-          const h = d.record ? barHeight(p.measure.value(d.record), p.max, p.barMax) : 0;
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one column per day, in day order
-            <div key={i} className={styles.column} style={{ width: p.column }} data-testid="day-column">
-              <span
-                className={styles.value}
-                style={{ fontSize: u(p.fontSize), color: css(p.measure.accent) }}
-              >
-                {d.record ? p.measure.text(d.record) : ''}
-              </span>
-              {d.record && (
-                <span
-                  className={styles.bar}
-                  data-testid="day-bar"
-                  data-height={h.toFixed(1)}
-                  style={{
-                    width: u(p.barWidth),
-                    height: u(h),
-                    borderRadius: `${u(p.barWidth / 2)} ${u(p.barWidth / 2)} 0 0`,
-                    background: `linear-gradient(180deg, ${css(p.measure.accent)}, ${p.measure.light})`,
-                  }}
-                />
-              )}
-            </div>
-          );
-        })}
-      </div>
-      <div
-        className={styles.dashes}
-        style={{
-          background: `repeating-linear-gradient(90deg, ${css(p.measure.accent)} 0 ${p.dash}px, transparent ${p.dash}px ${p.dash * 2}px)`,
-        }}
-      />
-      <div className={styles.row} style={{ minHeight: u(p.fontSize * 1.2 + 2) }}>
-        {p.days.map((d, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: one label per day, in day order
-          <div key={i} className={styles.label} style={{ width: p.column }}>
-            <span
-              className={styles.date}
-              style={{
-                fontSize: u(p.fontSize),
-                transform: p.labelAngle ? `rotate(${p.labelAngle}rad)` : undefined,
-              }}
-            >
-              {d.label}
-            </span>
-          </div>
-        ))}
-      </div>
-    </div>
+    <canvas
+      ref={ref}
+      className={styles.chart}
+      role="img"
+      aria-label={chartSpeech(plan)}
+      data-testid="day-chart"
+      style={{
+        width: plan.width === undefined ? '100%' : `${plan.width}px`,
+        height: `${plan.height + plan.bleed}px`,
+        marginBottom: plan.bleed ? `${-plan.bleed}px` : undefined,
+      }}
+    />
   );
 });
 

@@ -56,15 +56,7 @@ function statsHeader(c: StudyCircleController): ReactElement {
 }
 
 /** One of the three seven-day charts, with its sum in the title line. */
-const ChartCard = observer(function ChartCard({
-  c,
-  title,
-  order,
-}: {
-  c: StudyCircleController;
-  title: string;
-  order: number;
-}) {
+const ChartCard = observer(function ChartCard({ c, title }: { c: StudyCircleController; title: string }) {
   const phone = isPhone();
   const m = MEASURES[title] ?? BOOKS;
   const s = c.state;
@@ -73,7 +65,7 @@ const ChartCard = observer(function ChartCard({
       ? calculateStudyDate(s.totalTime, { needSecond: phone })
       : String(m === WORDS ? s.totalWord : s.totalChapter);
   const max = m === TIME ? c.maxReadCountTime : m === WORDS ? c.maxWord : c.maxChapter;
-  const column = `${(qhScreenWidth() - w(phone ? 90 : 208)) / 7}px`;
+  const column = (qhScreenWidth() - w(phone ? 90 : 208)) / 7;
   return (
     <div className={styles.card} style={{ background: m.pale }} data-testid="study-chart">
       <ChartTitle fontSize={phone ? 15 : 20}>
@@ -88,7 +80,6 @@ const ChartCard = observer(function ChartCard({
           barWidth={phone ? 8 : 24}
           barMax={phone ? 85 : 120}
           fontSize={phone ? 10 : 14}
-          order={order}
           dash={4}
         />
       </div>
@@ -104,8 +95,8 @@ const PhoneBody = observer(function PhoneBody({ c }: { c: StudyCircleController 
   else if (login && s.recordList.length > 0)
     stats = (
       <div className={styles.cards} style={{ minHeight: u(650) }}>
-        {c.totalTitles.map((t, i) => (
-          <ChartCard key={t} c={c} title={t} order={i} />
+        {c.totalTitles.map((t) => (
+          <ChartCard key={t} c={c} title={t} />
         ))}
       </div>
     );
@@ -201,12 +192,12 @@ const IpadBody = observer(function IpadBody({ c }: { c: StudyCircleController })
         </div>
       ) : (
         <div className={styles.ipadCards}>
-          {c.totalTitles.map((t, i) => (
+          {c.totalTitles.map((t) => (
             <Skeleton
               key={t}
               isLoading={s.isLoadingRecord}
               skeleton={skeletonListCell(w(240), { padding: {} })}
-              child={<ChartCard c={c} title={t} order={i} />}
+              child={<ChartCard c={c} title={t} />}
             />
           ))}
         </div>

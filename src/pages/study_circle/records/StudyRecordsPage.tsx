@@ -115,19 +115,11 @@ function Panels({ c }: { c: StudyRecordsController }) {
   );
 }
 
-const Card = observer(function Card({
-  c,
-  title,
-  order,
-}: {
-  c: StudyRecordsController;
-  title: string;
-  order: number;
-}) {
+const Card = observer(function Card({ c, title }: { c: StudyRecordsController; title: string }) {
   const phone = isPhone();
   const m = measureOf(title);
   const max = m === TIME ? c.maxReadCountTime : m === WORDS ? c.maxWord : c.maxChapter;
-  const column = phone ? `${(qhScreenWidth() - w(98)) / 7}px` : u(40);
+  const column = phone ? (qhScreenWidth() - w(98)) / 7 : w(40);
   return (
     <div className={styles.card} style={{ background: m.pale }} data-testid="records-chart">
       <ChartTitle fontSize={phone ? 15 : 22}>{title}</ChartTitle>
@@ -141,7 +133,6 @@ const Card = observer(function Card({
           barMax={phone ? 85 : 112}
           // 40 units a day on tablets: "125分钟" must fit its column.
           fontSize={phone ? 10 : 11}
-          order={order}
           dash={2}
           labelAngle={phone ? undefined : -0.5}
           scrolls
@@ -182,8 +173,8 @@ const Charts = observer(function Charts({ c, mounted }: { c: StudyRecordsControl
           style={waiting ? { visibility: 'hidden' } : undefined}
         >
           <div className={styles.cards}>
-            {c.totalTitles.map((t, i) => (
-              <Card key={t} c={c} title={t} order={i} />
+            {c.totalTitles.map((t) => (
+              <Card key={t} c={c} title={t} />
             ))}
           </div>
         </QHRefreshList>
