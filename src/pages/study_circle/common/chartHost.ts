@@ -1,3 +1,4 @@
+import { declareDeferredFonts } from '@/components/theme/deferredFonts';
 import {
   type CanvasBox,
   type ChartLook,
@@ -96,13 +97,26 @@ function offThread(canvas: HTMLCanvasElement): ChartCanvas {
   const offscreen = canvas.transferControlToOffscreen();
   sharedWorker().postMessage({ type: 'canvas', id, canvas: offscreen } satisfies ChartMessage, [offscreen]);
   let turn = 0;
+  let live = true;
   return {
     draw(box, plan, look, onDrawn) {
-      turn += 1;
-      waiting.set(id, { turn, onDrawn });
-      sharedWorker().postMessage({ type: 'draw', id, turn, box, plan, look } satisfies ChartMessage);
+      const mine = ++turn;
+      waiting.set(id, { turn: mine, onDrawn });
+      // Only once every face is declared can the worker be told of them all.
+      void declareDeferredFonts().then(() => {
+        if (live && turn === mine)
+          sharedWorker().postMessage({
+            type: 'draw',
+            id,
+            turn: mine,
+            box,
+            plan,
+            look,
+          } satisfies ChartMessage);
+      });
     },
     dispose() {
+      live = false;
       waiting.delete(id);
       worker?.postMessage({ type: 'drop', id } satisfies ChartMessage);
     },
@@ -119,11 +133,14 @@ function onPage(canvas: HTMLCanvasElement): ChartCanvas {
         paintChart(canvas, box, plan, look);
         onDrawn();
       };
-      // Text drawn before its font arrives would stay in the fallback font.
+      // Text drawn before its face is declared and loaded would stay in a fallback face: a canvas is
+      // not drawn again when fonts arrive.
       const font = chartFont(plan);
       const texts = chartTexts(plan);
-      if (!document.fonts || document.fonts.check(font, texts)) now();
-      else document.fonts.load(font, texts).then(now, now);
+      void declareDeferredFonts().then(() => {
+        if (!document.fonts || document.fonts.check(font, texts)) now();
+        else document.fonts.load(font, texts).then(now, now);
+      });
     },
     dispose() {
       turn += 1;
