@@ -22,6 +22,7 @@ import {
 } from '@/framework';
 import { closedApp } from '@/app/exit';
 import { isNative } from '@/platform';
+import { WelcomeController } from '@/pages/login/welcome/WelcomeController';
 
 async function main(): Promise<void> {
   await Global.init();
@@ -47,11 +48,14 @@ async function main(): Promise<void> {
   measureScreen();
 
   // The first route decides at once whether it stays (the welcome tests the network as its route
-  // is made): given that one task, the first render shows where it leads, so a welcome that finds
-  // the network is never drawn and the first frame is the tab shell. Later changes in the same pass
-  // (the consent dialog the shell opens) still land in that frame: the views watch the stores.
+  // is made): waiting for that, the first render shows where it leads, so a welcome that finds the
+  // network is never drawn and the first frame is the tab shell. A browser answers within promise
+  // steps, so the render stays in this task: a task in between would let the browser draw an empty
+  // frame first. A device's answer takes a bridge call: one task, then it shows the welcome. Later
+  // changes in the same pass (the consent dialog the shell opens) still land in that frame.
   setRoutes(installRoutes(), { initialRoute: '/' });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const firstCheck = isRegistered(WelcomeController) ? find(WelcomeController).firstCheck : undefined;
+  await Promise.race([firstCheck, new Promise((resolve) => setTimeout(resolve, 0))]);
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<MyApp />));
   setImageCacheLimits(100, 31457280);

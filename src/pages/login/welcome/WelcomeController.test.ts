@@ -65,6 +65,18 @@ describe('WelcomeController', () => {
     expect(find(QHStorageService).getBool(PrefKeys.deviceFirstOpen(config.version))).toBe(true);
   });
 
+  // The first render waits for this promise instead of a task: it must settle with the decision
+  // made, without any timer running.
+  it.each<[ConnectivityResult[], string]>([
+    [['wifi'], '/application'],
+    [['none'], '/'],
+  ])('the first check (%j) settles once it has decided, with no timer run', async (answer, route) => {
+    const c = new WelcomeController(new ScriptedConnectivity(answer));
+    c.onInit();
+    await c.firstCheck;
+    expect(appNavigator.currentRoute).toBe(route);
+  });
+
   it('retries once a second five times, then shows the no-network view; refresh starts a fresh cycle', async () => {
     const net = new ScriptedConnectivity(['none']);
     const c = new WelcomeController(net);

@@ -19,6 +19,8 @@ export class WelcomeController extends Controller {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   /** The tab shell was opened; later reports are ignored. */
   private done = false;
+  /** Settles when the first network check has decided: handed over to the tab shell, or staying. */
+  firstCheck: Promise<void> = Promise.resolve();
 
   constructor(readonly connectivity: Connectivity = new PlatformConnectivity()) {
     super();
@@ -26,7 +28,7 @@ export class WelcomeController extends Controller {
   }
 
   override onInit(): void {
-    void this._initConnectivity();
+    this.firstCheck = this._initConnectivity().catch((e: unknown) => qhPrint(`message====>${String(e)}`));
   }
 
   override onReady(): void {
