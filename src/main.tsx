@@ -13,6 +13,7 @@ import { QHPageStore } from '@/common/store/QHPageStore';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import {
   addObserver,
+  afterNextPaint,
   appNavigator,
   bindBrowserHistory,
   find,
@@ -36,7 +37,9 @@ async function main(): Promise<void> {
     void capApp.then((app) => app.addListener('backButton', () => systemBack()));
     appNavigator.onExitRequest = () => void capApp.then((app) => app.exitApp());
   } else {
-    bindBrowserHistory(window);
+    // Once the first frame is drawn: the history state of the consent dialog it opens would
+    // otherwise be pushed while that frame is being built.
+    afterNextPaint(() => bindBrowserHistory(window));
     appNavigator.onExitRequest = () => closedApp();
   }
 
