@@ -5,7 +5,7 @@
 //   - the study charts: long tasks while the tab's seven-day charts, the month records and month
 //     switches are drawn (the limit is 50 ms of blocked input).
 //
-//   npm run build && npm run bench:show      (options: --works N --cpu RATE --study --why)
+//   npm run build && npm run bench:show      (options: --works N --cpu RATE --study --trace --why)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,8 +20,11 @@ const WORKS = arg('works', 200);
 const CPU = arg('cpu', 4);
 // The study charts alone (the feed is still loaded, as a user's would be, but not scrolled).
 const STUDY_ONLY = flag('study');
-// For each task over 50 ms, the trace events that took its time.
+// Also trace the main thread: each task's thread time (what other processes on a busy machine cannot
+// add) and, with --why, what each task over 50 ms spent it on. Tracing itself slows the page, so the
+// page's own observers without it are the first figure.
 const WHY = flag('why');
+const TRACE = flag('trace') || WHY;
 const BOOKS = ['10001', '10002', '10003', '10004', '10005', '10006'];
 const NAMES = ['果果', '糖糖', '乐乐', '小雨', 'Mia', '天天', '可可', '壮壮'];
 
@@ -90,37 +93,58 @@ async function scrollFeed(page: Page, cdp: CDPSession): Promise<{ intervals: num
 interface Tasks {
   /** Long tasks the page saw (wall time, ms). */
   wall: number[];
-  /** Thread time (ms) of each of the main thread's tasks: what other processes on a busy machine cannot add. */
-  cpu: number[];
+  /** Long animation frames the page saw: their blocking time (ms), the part of them input waits on. */
+  blocking: number[];
+  /** Thread time (ms) of each of the main thread's tasks (with --trace). */
+  cpu?: number[];
 }
 
-/** Long tasks while `run` drew, by the page's own observer and by a trace of its main thread. */
+/** Long tasks and long animation frames while `run` drew, by the page's own observers (and a trace). */
 async function longTasks(page: Page, run: () => Promise<void>): Promise<Tasks> {
   await page.evaluate(() => {
-    const w = window as unknown as { __long: number[]; __longObserver?: PerformanceObserver };
-    // One observer at a time: the last run's would count each task again.
-    w.__longObserver?.disconnect();
+    const w = window as unknown as {
+      __long: number[];
+      __blocking: number[];
+      __longObservers?: PerformanceObserver[];
+    };
+    // One observer a kind at a time: the last run's would count each task again.
+    for (const o of w.__longObservers ?? []) o.disconnect();
     w.__long = [];
-    w.__longObserver = new PerformanceObserver((l) => {
+    w.__blocking = [];
+    const tasks = new PerformanceObserver((l) => {
       for (const e of l.getEntries()) w.__long.push(e.duration);
     });
-    w.__longObserver.observe({ type: 'longtask' });
+    tasks.observe({ type: 'longtask' });
+    const frames = new PerformanceObserver((l) => {
+      for (const e of l.getEntries())
+        w.__blocking.push((e as PerformanceEntry & { blockingDuration: number }).blockingDuration);
+    });
+    frames.observe({ type: 'long-animation-frame' });
+    w.__longObservers = [tasks, frames];
   });
   const browser = page.context().browser()!;
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
+  if (TRACE)
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
   await run();
   await wait(300);
-  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
-    .traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = events.filter((e) => e.tid === main?.tid && e.pid === main?.pid && e.ph === 'X');
-  const runs = onMain.filter((e) => e.name === 'RunTask' && e.tdur !== undefined);
-  const cpu = runs.map((e) => e.tdur! / 1000);
-  if (WHY) for (const t of runs.filter((e) => e.tdur! > 50e3)) console.log(whyLong(t, onMain));
-  const wall = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  return { wall, cpu };
+  let cpu: number[] | undefined;
+  if (TRACE) {
+    const events = (
+      JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
+    ).traceEvents;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const onMain = events.filter((e) => e.tid === main?.tid && e.pid === main?.pid && e.ph === 'X');
+    const runs = onMain.filter((e) => e.name === 'RunTask' && e.tdur !== undefined);
+    cpu = runs.map((e) => e.tdur! / 1000);
+    if (WHY) for (const t of runs.filter((e) => e.tdur! > 50e3)) console.log(whyLong(t, onMain));
+  }
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __long: number[]; __blocking: number[] };
+    return { wall: w.__long, blocking: w.__blocking };
+  });
+  return { ...seen, cpu };
 }
 
 /** A long task's largest inner trace events (inclusive times, so nested ones overlap). */
@@ -252,9 +276,13 @@ async function main() {
       console.log(`  limit: frame p95 16.7`);
     }
     const worst = (xs: number[]) => (xs.length ? fmt(Math.max(...xs)) : 'none');
+    const over = (xs: number[], limit: number) => xs.filter((x) => x > limit).length;
     const tasks = (label: string, t: Tasks) =>
       console.log(
-        `  ${label.padEnd(30)} wall: ${t.wall.length} over 50 ms, longest ${worst(t.wall)}; thread time: ${t.cpu.filter((x) => x > 50).length} over 50 ms, longest ${worst(t.cpu)} (${t.cpu.length} tasks)`,
+        `  ${label.padEnd(30)} long tasks: ${over(t.wall, 50)} over 50 ms, longest ${worst(t.wall)}; long frames blocking input: ${over(t.blocking, 0)}, most ${worst(t.blocking)}` +
+          (t.cpu
+            ? `; traced thread time: ${over(t.cpu, 50)} over 50 ms, longest ${worst(t.cpu)} (${t.cpu.length} tasks)`
+            : ''),
       );
     console.log(`\nStudy charts, CPU ×${CPU}: long tasks (ms)`);
     tasks('opening the month records', tab);
@@ -262,7 +290,7 @@ async function main() {
     console.log(
       `  (taps are plain pointer events at fixed points: the driver runs nothing in the page meanwhile)`,
     );
-    console.log(`  limit: no task over 50`);
+    console.log(`  limit: no task over 50 ms (no long frame with blocking time)`);
     console.log(
       `\nLoad average of the machine (1 min) at the start ${load[0]!.toFixed(1)}, at the end ${loadavg()[0]!.toFixed(1)}, ${cpus().length} cores`,
     );

@@ -30,13 +30,22 @@ function Carousel({ banners, height }: { banners: readonly (string | undefined)[
   const [animate, setAnimate] = useState(true);
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; width: number } | null>(null);
+  const view = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (n < 2 || drag !== null) return;
-    const t = setTimeout(() => {
+    let t: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      // Not seen under a covering page or in a kept tab: a turn there would still render, restyle
+      // and repaint under the page on top.
+      if (view.current?.closest('[aria-hidden="true"]')) {
+        t = setTimeout(tick, BANNER_PERIOD_MS);
+        return;
+      }
       setAnimate(true);
       setIndex((i) => next(i, 1, n));
-    }, BANNER_PERIOD_MS);
+    };
+    t = setTimeout(tick, BANNER_PERIOD_MS);
     return () => clearTimeout(t);
   }, [n, drag, index]);
 
@@ -58,6 +67,7 @@ function Carousel({ banners, height }: { banners: readonly (string | undefined)[
   const pos = n < 2 ? 0 : index;
   return (
     <div
+      ref={view}
       className={styles.viewport}
       onPointerDown={(e) => {
         if (n < 2) return;
