@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { isPhone, qhScreenWidth, w } from '@/common/values/screen';
 import { buildActionBar, buildHomepageNav } from '@/components/appbar/buildAppBar';
@@ -11,9 +11,10 @@ import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { Skeleton, skeletonListCell } from '@/components/skeleton/Skeleton';
 import { qhText, qhTextAndImage } from '@/components/text/qhText';
 import { css, u } from '@/components/theme/look';
-import { useController } from '@/framework';
+import { useController, whenIdle } from '@/framework';
 import { calculateStudyDate } from '@/utils/dates';
 import { BOOKS, ChartTitle, DayChart, type Measure, TIME, WORDS } from '../common/charts';
+import { studyCircleRoutes } from '../routes';
 import { StudyBannerWidget } from '../widgets/StudyBannerWidget';
 import { StudyTotalNumWidget } from '../widgets/StudyTotalNumWidget';
 import { StudyCircleController } from './StudyCircleController';
@@ -146,8 +147,22 @@ const RefreshArea = observer(function RefreshArea({
 });
 
 /** The study tab on phones. */
+/** The month records' code, fetched while the tab rests: the tap on "查看更多" then only renders it. */
+function usePreloadedRecords(): void {
+  useEffect(() => {
+    let live = true;
+    void whenIdle(2000).then(() => {
+      if (live) studyCircleRoutes['/study_circle/study_record'].preload?.().catch(() => {});
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+}
+
 const StudyCirclePage = observer(function StudyCirclePage(): ReactElement {
   const c = useController(StudyCircleController);
+  usePreloadedRecords();
   return (
     <div className={styles.page} data-testid="study-page">
       <div className={styles.top}>
@@ -209,6 +224,7 @@ const IpadBody = observer(function IpadBody({ c }: { c: StudyCircleController })
 /** The study tab on tablets: title centred, banner beside the totals, pinned statistics header. */
 export const StudyCircleIpadPage = observer(function StudyCircleIpadPage(): ReactElement {
   const c = useController(StudyCircleController);
+  usePreloadedRecords();
   return (
     <div className={styles.page} data-testid="study-page">
       <div className={styles.top}>
