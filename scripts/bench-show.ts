@@ -5,7 +5,7 @@
 //   - the study charts: long tasks while the tab's seven-day charts, the month records and month
 //     switches are drawn (the limit is 50 ms of blocked input).
 //
-//   npm run build && npm run bench:show      (options: --works N --cpu RATE --study --trace --why)
+//   npm run build && npm run bench:show      (options: --works N --cpu RATE --study --mouse --trace --why)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,6 +25,7 @@ const STUDY_ONLY = flag('study');
 // page's own observers without it are the first figure.
 const WHY = flag('why');
 const TRACE = flag('trace') || WHY;
+const MOUSE = flag('mouse');
 const BOOKS = ['10001', '10002', '10003', '10004', '10005', '10006'];
 const NAMES = ['果果', '糖糖', '乐乐', '小雨', 'Mia', '天天', '可可', '壮壮'];
 
@@ -231,7 +232,10 @@ async function main() {
       const b = (await page.locator(selector).first().boundingBox())!;
       return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
     };
-    const tap = async (at: { x: number; y: number }) => page.mouse.click(at.x, at.y);
+    // A finger's tap, as on the phone; --mouse clicks instead (a mouse left over the page also makes
+    // the browser test what is under it again after every layout change).
+    const tap = async (at: { x: number; y: number }) =>
+      MOUSE ? page.mouse.click(at.x, at.y) : page.touchscreen.tap(at.x, at.y);
     const more = await centre('[data-testid="study-list"] [data-testid="study-more"]');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const tab = await longTasks(page, async () => {
@@ -288,7 +292,7 @@ async function main() {
     tasks('opening the month records', tab);
     tasks('four month switches', months);
     console.log(
-      `  (taps are plain pointer events at fixed points: the driver runs nothing in the page meanwhile)`,
+      `  (${MOUSE ? 'mouse clicks' : 'touch taps'} at fixed points: the driver runs nothing in the page meanwhile)`,
     );
     console.log(`  limit: no task over 50 ms (no long frame with blocking time)`);
     console.log(
