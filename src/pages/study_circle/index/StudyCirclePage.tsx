@@ -13,6 +13,7 @@ import { qhText, qhTextAndImage } from '@/components/text/qhText';
 import { css, u } from '@/components/theme/look';
 import { useController, whenIdle } from '@/framework';
 import { calculateStudyDate } from '@/utils/dates';
+import { afterTap } from '../common/afterTap';
 import { BOOKS, ChartTitle, DayChart, type Measure, TIME, WORDS } from '../common/charts';
 import { studyCircleRoutes } from '../routes';
 import { StudyBannerWidget } from '../widgets/StudyBannerWidget';
@@ -49,7 +50,8 @@ function statsHeader(c: StudyCircleController): ReactElement {
           '查看更多',
           { textColor: 0xffa8b0c2 },
         ),
-        () => c.onTapMoreRecords(),
+        // The page opens in a task after the tap's own.
+        () => afterTap(() => c.onTapMoreRecords()),
         { height: u(24), testId: 'study-more' },
       )}
     </div>

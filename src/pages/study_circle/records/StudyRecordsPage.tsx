@@ -10,17 +10,10 @@ import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { qhText } from '@/components/text/qhText';
 import { u } from '@/components/theme/look';
 import { afterNextPaint, useController } from '@/framework';
+import { afterTap } from '../common/afterTap';
 import { BOOKS, ChartTitle, DayChart, type Measure, TIME, WORDS } from '../common/charts';
 import { StudyRecordsController } from './StudyRecordsController';
 import styles from './StudyRecordsPage.module.css';
-
-/**
- * Runs a tap's change in a task of its own: the browser's handling of the tap (pointer, focus and
- * click events, hit tests) and the change's drawing then block input apart, not as one long task.
- */
-function afterTap(change: () => void): void {
-  setTimeout(change, 0);
-}
 
 /** The first two titles by their exact text; any other draws the picture-book chart. */
 function measureOf(title: string): Measure {
