@@ -306,14 +306,21 @@ export class HttpUtil {
     return HttpUtil.publicKeyPromise;
   }
 
+  private static encrypter: { pem: string; enc: { encrypt(text: string): string | false } } | undefined;
+
   /** base64 of the text's UTF-8 bytes in one RSA PKCS #1 v1.5 block. */
   static async encodeString(text: string): Promise<string> {
     const pem = await HttpUtil.loadPublicKey();
     // Loaded on first use: a visitor's first screen needs no RSA.
     const { JSEncrypt } = await import('jsencrypt');
-    const enc = new JSEncrypt();
-    enc.setPublicKey(pem);
-    const out = enc.encrypt(text);
+    // The key is parsed once, not for every request (the padding is drawn afresh by each encrypt).
+    let cached = HttpUtil.encrypter;
+    if (cached?.pem !== pem) {
+      const enc = new JSEncrypt();
+      enc.setPublicKey(pem);
+      cached = HttpUtil.encrypter = { pem, enc };
+    }
+    const out = cached.enc.encrypt(text);
     if (out === false) throw new Error('RSA encryption failed');
     return out;
   }
