@@ -148,7 +148,6 @@ const RefreshArea = observer(function RefreshArea({
   );
 });
 
-/** The study tab on phones. */
 /** The month records' code, fetched while the tab rests: the tap on "查看更多" then only renders it. */
 function usePreloadedRecords(): void {
   useEffect(() => {
@@ -162,6 +161,7 @@ function usePreloadedRecords(): void {
   }, []);
 }
 
+/** The study tab on phones. */
 const StudyCirclePage = observer(function StudyCirclePage(): ReactElement {
   const c = useController(StudyCircleController);
   usePreloadedRecords();
