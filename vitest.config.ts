@@ -6,7 +6,10 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    testTimeout: 15000,
+    // Server-backed suites start a demo server (RSA workers, password hashing) per test: on a shared,
+    // busy machine a start can take well over the default 10 s without anything hanging.
+    testTimeout: 30000,
+    hookTimeout: 30000,
     pool: 'threads',
     setupFiles: ['server/vitest.setup.ts'],
   },
