@@ -1,6 +1,7 @@
 // Book resources (page images, narration, video, PDF) served from the committed fixtures,
 // with byte ranges so players can seek and downloads can resume.
 import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { repoRoot } from '../settings';
@@ -85,6 +86,15 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
  * and Last-Modified) lets a cut download resume; a range asked of another version (If-Range)
  * gets the whole file. `cut`: headers and half the body, then the connection drops.
  */
+/**
+ * Writes the first half of a reply's body and drops the connection a while later. The wait is
+ * for the client: Chromium throws away what a fetch has not read yet when the error arrives,
+ * and a page busy with a route push reads late, so a quick drop could leave it nothing.
+ */
+export function writeHalfThenDrop(raw: ServerResponse, half: Buffer): void {
+  raw.write(half, () => setTimeout(() => raw.destroy(), 1000));
+}
+
 export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, file: string, cut = false) {
   const { size, mtimeMs } = statSync(file);
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -116,10 +126,7 @@ export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, 
     const stream = createReadStream(file, { start, end: Math.max(start, half - 1) });
     const chunks: Buffer[] = [];
     stream.on('data', (c) => chunks.push(c as Buffer));
-    // Dropped only once the half has left the socket, so the client always holds a part.
-    stream.on('end', () =>
-      reply.raw.write(Buffer.concat(chunks), () => setTimeout(() => reply.raw.destroy(), 50)),
-    );
+    stream.on('end', () => writeHalfThenDrop(reply.raw, Buffer.concat(chunks)));
     return reply;
   }
   return reply.send(createReadStream(file, { start, end }));

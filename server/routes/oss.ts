@@ -2,7 +2,7 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { verifyOssCredential } from '../auth';
-import { mediaFileForKey } from '../library/media';
+import { mediaFileForKey, writeHalfThenDrop } from '../library/media';
 import type { OssCredential } from '../state';
 import { bucketOfHost, mayWrite, mimeOf, userObjectType } from '../storage';
 
@@ -235,11 +235,7 @@ function sendBytes(
     // Headers promise the whole body; half of it arrives, then the connection drops.
     reply.hijack();
     reply.raw.writeHead(status, { ...(reply.getHeaders() as Record<string, string>), ...headers });
-    // The drop waits long enough for a busy client to read what was sent: a stream that errors
-    // discards chunks it has not handed out yet.
-    reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => {
-      setTimeout(() => reply.raw.destroy(), 300);
-    });
+    writeHalfThenDrop(reply.raw, body.subarray(0, Math.floor(body.length / 2)));
     return reply;
   }
   return reply.code(status).headers(headers).send(body);
