@@ -199,7 +199,10 @@ async function main() {
     await page.waitForSelector('[data-testid="show-cell"]');
     // Every page of the feed, as a user who scrolled to its end.
     // (A scroll while the footer still shows its finished load starts nothing: scroll again.)
-    while ((await page.locator('[data-testid="show-cell"]').count()) < total) {
+    // The grid mounts only the cells near the view: it tells how many works it holds.
+    const loaded = async () =>
+      Number(await page.locator('[data-testid="show-feed"] [data-count]').getAttribute('data-count'));
+    while ((await loaded()) < total) {
       await page.locator('[data-testid="show-feed"]').evaluate((el) => {
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
@@ -211,6 +214,10 @@ async function main() {
     });
     await wait(1000);
 
+    const elements = await page.evaluate(() => ({
+      page: document.querySelectorAll('*').length,
+      cells: document.querySelectorAll('[data-testid="show-cell"]').length,
+    }));
     const cdp = await ctx.newCDPSession(page);
     let feed: { intervals: number[]; frames: number[] } | undefined;
     let again: typeof feed;
@@ -288,6 +295,9 @@ async function main() {
             ? `; traced thread time: ${over(t.cpu, 50)} over 50 ms, longest ${worst(t.cpu)} (${t.cpu.length} tasks)`
             : ''),
       );
+    console.log(
+      `\nElements in the page with the feed loaded: ${elements.page} (${elements.cells} feed cells mounted)`,
+    );
     console.log(`\nStudy charts, CPU ×${CPU}: long tasks (ms)`);
     tasks('opening the month records', tab);
     tasks('four month switches', months);

@@ -51,15 +51,28 @@ describe('show feed and work detail', () => {
       await pullDown(page, '[data-testid="show-feed"]');
       await page.waitForSelector('[data-testid="show-cell"]');
       const cells = page.locator('[data-testid="show-cell"]');
+      // The grid mounts only the cells near the view; it tells how many works it holds.
+      const loaded = async () =>
+        Number(await page.locator('[data-testid="show-feed"] [data-count]').getAttribute('data-count'));
       if (form === 'phone') {
-        assert.equal(await cells.count(), 12);
+        assert.equal(await loaded(), 12);
         await scrollToEnd(page, '[data-testid="show-feed"]');
-        await page.waitForFunction(() => document.querySelectorAll('[data-testid="show-cell"]').length > 12);
+        await page.waitForFunction(
+          () =>
+            Number(
+              document.querySelector('[data-testid="show-feed"] [data-count]')?.getAttribute('data-count'),
+            ) > 12,
+        );
       }
-      const all = await cells.count();
+      const all = await loaded();
       assert.ok(all >= 17, `feed of ${all} works`);
       await settled(page);
       await screenshot(page, `show-feed-${form}`);
+      // The newest work is at the top again.
+      await page.locator('[data-testid="show-feed"]').evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await page.waitForSelector('[data-testid="show-feed"] [data-first="0"]');
 
       // Opening a work needs a login.
       await cells.first().click();

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { isPhone, qhSet2W } from '@/common/values/screen';
 import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { Skeleton } from '@/components/skeleton/Skeleton';
 import { u } from '@/components/theme/look';
+import { nextWindow, type RowWindow } from './gridWindow';
 import type { ShowPager } from './ShowPager';
 import styles from './ShowGrid.module.css';
 
@@ -32,6 +33,78 @@ export interface ShowGridProps<T> {
   testId: string;
 }
 
+// Rows mounted before the grid has been measured: more than a screen at either size.
+const FIRST_ROWS = 8;
+
+/**
+ * The rows of a grid near the view of its scrolling list: only those are mounted, the others are
+ * padding of the same height. A long feed then stays a few dozen elements, which every page pushed
+ * over the tab shell would otherwise pay for in its style and paint passes.
+ */
+function useRowWindow(count: number, columns: number) {
+  const rows = Math.ceil(count / columns);
+  const [win, setWin] = useState<RowWindow>({ first: 0, end: FIRST_ROWS });
+  const grid = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const pitch = useRef(0);
+  const shown = useRef<RowWindow>(win);
+  const state = useRef({ rows, columns });
+  state.current = { rows, columns };
+
+  const update = useCallback(() => {
+    const g = grid.current;
+    const el = list.current;
+    const { rows, columns } = state.current;
+    if (!g || !el) return;
+    const cells = g.children;
+    // Rows are laid out at fractions of a pixel: the distance between two rows is the exact pitch.
+    if (!(pitch.current > 0) && cells.length > columns)
+      pitch.current = cells[columns]!.getBoundingClientRect().top - cells[0]!.getBoundingClientRect().top;
+    if (!(pitch.current > 0) || cells.length === 0) {
+      setWin((w) => nextWindow(w, { top: 0, height: 0 }, 0, rows));
+      return;
+    }
+    const origin =
+      cells[0]!.getBoundingClientRect().top -
+      el.getBoundingClientRect().top -
+      shown.current.first * pitch.current;
+    const view = { top: -origin, height: el.clientHeight };
+    setWin((w) => nextWindow(w, view, pitch.current, rows));
+  }, []);
+
+  // A new width (a turned tablet) gives rows of another height.
+  const [resized] = useState(
+    () =>
+      new ResizeObserver(() => {
+        pitch.current = 0;
+        update();
+      }),
+  );
+  useEffect(() => () => resized.disconnect(), [resized]);
+  useEffect(update, [rows, columns]);
+
+  const first = Math.min(win.first, rows);
+  const end = Math.max(first, Math.min(win.end, rows));
+  shown.current = { first, end };
+  const p = pitch.current;
+  return {
+    grid,
+    listRef: useCallback(
+      (el: HTMLDivElement | null) => {
+        if (list.current) resized.unobserve(list.current);
+        list.current = el;
+        if (el) resized.observe(el);
+      },
+      [resized],
+    ),
+    onScroll: update,
+    from: first * columns,
+    to: Math.min(count, end * columns),
+    above: p > 0 ? first * p : 0,
+    below: p > 0 ? (rows - end) * p : 0,
+  };
+}
+
 /**
  * The refreshable grid of works: its skeleton until the first reply, then the grid. The empty view
  * sits inside the refresh list, so a failed or empty first load can be pulled again.
@@ -39,21 +112,28 @@ export interface ShowGridProps<T> {
 function ShowGridView<T>(p: ShowGridProps<T>): ReactElement {
   const { pager, geometry: g } = p;
   const items = pager.list;
+  const w = useRowWindow(items.length, g.columns);
   const grid = (
     <div
+      ref={w.grid}
       className={styles.grid}
+      data-count={items.length}
+      data-first={w.from}
       style={{
         gridTemplateColumns: `repeat(${g.columns}, minmax(0, 1fr))`,
         columnGap: u(g.across),
         rowGap: u(g.down),
-        padding: `${u(8)} ${u(g.side)} ${u(16)}`,
+        padding: `${pad(8, w.above)} ${u(g.side)} ${pad(16, w.below)}`,
       }}
     >
-      {items.map((item, i) => (
-        <div key={p.keyOf(item, i)} className={styles.cell} style={{ aspectRatio: String(g.aspect) }}>
-          {p.cell(item, i)}
-        </div>
-      ))}
+      {items.slice(w.from, w.to).map((item, k) => {
+        const i = w.from + k;
+        return (
+          <div key={p.keyOf(item, i)} className={styles.cell} style={{ aspectRatio: String(g.aspect) }}>
+            {p.cell(item, i)}
+          </div>
+        );
+      })}
     </div>
   );
   return (
@@ -71,6 +151,8 @@ function ShowGridView<T>(p: ShowGridProps<T>): ReactElement {
           }}
           enablePullUp={pager.canLoadMore}
           testId={p.testId}
+          scrollRef={w.listRef}
+          onScroll={w.onScroll}
         >
           {items.length === 0 ? <div className={styles.empty}>{qhBuildEmpty()}</div> : grid}
         </QHRefreshList>
@@ -78,6 +160,9 @@ function ShowGridView<T>(p: ShowGridProps<T>): ReactElement {
     />
   );
 }
+
+/** Design-unit padding plus pixels of rows not mounted. */
+const pad = (units: number, px: number) => (px > 0 ? `calc(${u(units)} + ${px}px)` : u(units));
 
 export const ShowGrid = observer(ShowGridView) as <T>(p: ShowGridProps<T>) => ReactElement;
 
