@@ -11,6 +11,7 @@ import { QHAppPages } from '@/common/routers';
 import { installRoutes } from '@/app/screens';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { QHStorageService } from '@/common/services/QHStorageService';
+import { holdPrints } from '@/common/services/qhPrint';
 import {
   addObserver,
   afterNextPaint,
@@ -26,6 +27,7 @@ import { isNative } from '@/platform';
 import { WelcomeController } from '@/pages/login/welcome/WelcomeController';
 
 async function main(): Promise<void> {
+  afterNextPaint(holdPrints());
   await Global.init();
   document.title = APP_TITLE;
 

@@ -1,4 +1,4 @@
-import { put } from '@/framework';
+import { lazyPut, put } from '@/framework';
 import { QHHud } from '@/common/services/QHHud';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
@@ -23,8 +23,9 @@ export class Global {
       put(storage, { permanent: true });
       put(new QHConfigStore(), { permanent: true });
       put(new QHUserStore(), { permanent: true });
-      put(new QHPageStore(), { permanent: true });
-      put(new QHMusicStore(), { permanent: true });
+      // Made at their first use: the first screen reads neither.
+      lazyPut(QHPageStore, () => new QHPageStore(), { permanent: true });
+      lazyPut(QHMusicStore, () => new QHMusicStore(), { permanent: true });
     } catch (e) {
       qhPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
     }

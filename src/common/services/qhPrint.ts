@@ -18,6 +18,22 @@ export function qhPrint(text: unknown): void {
   sink(typeof text === 'string' ? text : String(text));
 }
 
+/**
+ * Holds the lines printed from now on until the returned release is called, which prints them in
+ * order: start-up's lines wait until the first frame is drawn, as printing costs the main thread.
+ */
+export function holdPrints(): () => void {
+  const held: string[] = [];
+  const restore = setPrintSink((line) => held.push(line));
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    restore();
+    for (const line of held) sink(line);
+  };
+}
+
 /** Tests capture the output with this. */
 export function setPrintSink(fn: (line: string) => void): () => void {
   const prev = sink;

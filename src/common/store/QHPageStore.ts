@@ -1,4 +1,4 @@
-import { Controller, find, type RouteEntry } from '@/framework';
+import { Controller, find, isPrepared, type RouteEntry } from '@/framework';
 
 export enum QHRouterAction {
   push = 'push',
@@ -65,6 +65,8 @@ export class AppRouteObserver {
   }
 
   _handleRouteAction(route: RouteEntry | undefined, action: QHRouterAction): void {
+    // Not made yet: nobody has asked for a route's events.
+    if (!isPrepared(QHPageStore)) return;
     QHPageStore.to.sendNotify(new PageActiveEntity(route?.name ?? '', action));
   }
 }

@@ -45,7 +45,6 @@ export class ApplicationController extends QHBaseController {
   }
 
   override onInit(): void {
-    if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
     this.observeLifecycle();
     // Asked at once rather than after the shell's first paint, so that the dialog's first frame is
     // the shell's or the next one and not behind the tab's loading.
@@ -54,6 +53,8 @@ export class ApplicationController extends QHBaseController {
   }
 
   override onReady(): void {
+    // The music store is made here, after the first frame, ahead of the tabs that show its disc.
+    if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
     // After the shell's first paint: tab 0's chunks would otherwise be fetched and run while the
     // first frame (and the consent dialog in it) is still being drawn.
     this.createTabController(0);

@@ -1,6 +1,6 @@
 import { Unavailable } from '../errors';
 import type { OpfsFilesImpl } from './OpfsFilesImpl';
-import { defaultRoot, opfsStorage } from './opfsRoot';
+import { defaultRoot, hasOpfs } from './opfsRoot';
 import type { DirEntry, Files, FileStat } from './types';
 
 // The browser's files: the Origin Private File System (see OpfsFilesImpl for the work). Works in a
@@ -24,7 +24,7 @@ export class OpfsFiles implements Files {
   }
 
   private available(): void {
-    if (this.getRoot === defaultRoot && !opfsStorage())
+    if (this.getRoot === defaultRoot && !hasOpfs())
       throw new Unavailable('files', 'no Origin Private File System');
   }
 
