@@ -196,12 +196,16 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: true });
-    setBlocking(atEdge());
+    // Where the list rests is read in the next frame, whose layout is done then anyway: read here it
+    // would force a layout in the task that mounts the list. Until then a pull may start.
+    setBlocking(pullDown || pullUp);
+    const frame = requestAnimationFrame(() => setBlocking(mode !== null || atEdge()));
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
+      cancelAnimationFrame(frame);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);

@@ -148,14 +148,16 @@ function usePartsAfterPaint(parts: number): number {
   return count;
 }
 
-const Charts = observer(function Charts({ c, mounted }: { c: StudyRecordsController; mounted: boolean }) {
-  // The list comes after the page's first paint (it measures itself when it mounts: not in the page's
-  // first, largest task), and stays, hidden under the spinner while phones load: the month's arrival
-  // then only draws charts into it.
-  const waiting = isPhone() && (c.state.isLoading || !mounted);
+const Charts = observer(function Charts({ c, cards }: { c: StudyRecordsController; cards: number }) {
+  // The list comes after the page's first paint, a card after each paint (a card hands its canvas to
+  // the drawing worker as it mounts: not all in one task). It stays, hidden under the spinner while
+  // phones load: the month's arrival then only draws charts into it. Until every card is there it is
+  // not shown, so no card pops in after the others.
+  const all = cards >= c.totalTitles.length;
+  const waiting = isPhone() && (c.state.isLoading || !all);
   return (
     <>
-      {mounted && (
+      {cards > 0 && (
         <QHRefreshList
           controller={c.refreshController}
           onRefresh={() => {
@@ -163,10 +165,10 @@ const Charts = observer(function Charts({ c, mounted }: { c: StudyRecordsControl
           }}
           enablePullUp={false}
           testId="records-list"
-          style={waiting ? { visibility: 'hidden' } : undefined}
+          style={waiting || !all ? { visibility: 'hidden' } : undefined}
         >
           <div className={styles.cards}>
-            {c.totalTitles.map((t) => (
+            {c.totalTitles.slice(0, cards).map((t) => (
               <Card key={t} c={c} title={t} />
             ))}
           </div>
@@ -180,8 +182,9 @@ const Charts = observer(function Charts({ c, mounted }: { c: StudyRecordsControl
 /** "学习统计": a month's study days, one bar a day. */
 const StudyRecordsPage = observer(function StudyRecordsPage(): ReactElement {
   const c = useController(StudyRecordsController);
-  // The charts' list, then the closed month and year panels.
-  const parts = usePartsAfterPaint(2);
+  // The charts' cards one by one, then the closed month and year panels.
+  const cards = c.totalTitles.length;
+  const parts = usePartsAfterPaint(cards + 1);
   return (
     <div
       className={styles.page}
@@ -192,9 +195,9 @@ const StudyRecordsPage = observer(function StudyRecordsPage(): ReactElement {
       <div className={styles.body}>
         <Selector c={c} />
         <div className={styles.charts}>
-          <Charts c={c} mounted={parts >= 1} />
+          <Charts c={c} cards={Math.min(parts, cards)} />
         </div>
-        {parts >= 2 && <Panels c={c} />}
+        {parts > cards && <Panels c={c} />}
       </div>
     </div>
   );
