@@ -121,3 +121,56 @@ export async function serverTest(path: string, body?: unknown): Promise<unknown>
   });
   return res.json();
 }
+
+/**
+ * Waits until the page stands still: no finite animation or transition runs (spinners and other endless
+ * loops aside), no route layer is entering or leaving, and every picture on screen has loaded or failed.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ) &&
+      !document.querySelector(
+        '[data-kind][data-phase="entering"], [data-kind][data-phase="exiting"], [data-kind][data-phase="waiting"]',
+      ) &&
+      [...document.images].every((img) => {
+        if (img.complete) return true;
+        const r = img.getBoundingClientRect();
+        return r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth;
+      }),
+    undefined,
+    { timeout },
+  );
+}
+
+/** Resolves once the page has run `n` more animation frames (a change made before is drawn). */
+export async function frames(page: Page, n = 2): Promise<void> {
+  // No named functions inside: the test runner's transform would wrap them in a helper the page lacks.
+  await page.evaluate(async (left) => {
+    for (let k = 0; k < left; k++) await new Promise((r) => requestAnimationFrame(r));
+  }, n);
+}
+
+/** The browser's back button, resolved once the page has handled the popstate it causes. */
+export async function browserBack(page: Page): Promise<void> {
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __popstates?: number };
+    if (w.__popstates === undefined) {
+      w.__popstates = 0;
+      // Registered after the app's own listener, so it runs once the app has answered the event.
+      addEventListener('popstate', () => {
+        w.__popstates = (w.__popstates ?? 0) + 1;
+      });
+    }
+    return w.__popstates;
+  });
+  await page.goBack().catch(() => undefined);
+  await page.waitForFunction(
+    (n) => ((window as unknown as { __popstates?: number }).__popstates ?? 0) > n,
+    seen,
+  );
+}

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { assertNoErrors, baseUrl, launchBrowser, newContext, screenshot, serverTest } from '../harness';
+import {
+  assertNoErrors,
+  baseUrl,
+  launchBrowser,
+  newContext,
+  screenshot,
+  serverTest,
+  settled,
+} from '../harness';
 import {
   AVATAR_PNG,
   agreeConsent,
@@ -16,7 +24,9 @@ import {
   toasts,
   typeInto,
   waitRoute,
+  waitSecretStored,
   waitToast,
+  waitToastCount,
 } from './entryKit';
 
 const DEMO_PHONE = '13800000000';
@@ -80,7 +90,7 @@ describe('accounts', () => {
       await onTop(page, '[data-testid="entry-submit"]').click();
       await typeInto(page, 'register-code', '000000');
       await onTop(page, '[data-testid="entry-submit"]').click();
-      await page.waitForTimeout(200);
+      await waitToastCount(page, 4);
       assert.deepEqual(await toasts(page), [
         '手机号不能为空',
         '手机号不能为空',
@@ -176,6 +186,7 @@ describe('accounts', () => {
       assert.equal(await page.locator('[data-kind="page"]').count(), 1);
 
       // After a login both rows are prefilled.
+      await waitSecretStored(page, 'user_password');
       await endSessionVia(page, 'iosExamineConfig');
       await page.waitForFunction(
         () =>
@@ -207,7 +218,7 @@ describe('accounts', () => {
       await onTop(page, '[data-testid="entry-submit"]').click();
       await onTop(page, '[data-testid="agree-box"]').click();
       await onTop(page, '[data-testid="entry-submit"]').click();
-      await page.waitForTimeout(200);
+      await waitToastCount(page, 4);
       assert.deepEqual(await toasts(page), [
         '手机号不能为空',
         '请输入密码',
@@ -287,7 +298,7 @@ describe('accounts', () => {
       await page.reload();
       await page.waitForSelector('[data-testid="update-dialog"]', { timeout: 15000 });
       assert.match((await page.textContent('[data-testid="update-dialog"]')) ?? '', /发现新版本1\.0\.8/);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, `entry-update-${form}`);
       await page.evaluate(() => {
         const seen: string[] = [];

@@ -36,6 +36,13 @@ export async function clearToasts(page: Page): Promise<void> {
   });
 }
 
+/** Waits until `n` toasts have appeared since the record was last cleared. */
+export async function waitToastCount(page: Page, n: number, timeout = 8000): Promise<void> {
+  await page.waitForFunction((k) => (window as unknown as { __toasts: string[] }).__toasts.length >= k, n, {
+    timeout,
+  });
+}
+
 export async function waitToast(page: Page, text: string, timeout = 8000): Promise<void> {
   await page.waitForFunction(
     (t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t),
@@ -94,12 +101,47 @@ export async function smsCode(phone: string): Promise<string> {
 /** Ends the session from the server's side: the next reply of `path` says -3, and the app goes to "/login". */
 export async function endSessionVia(page: Page, path: string): Promise<void> {
   // The running page may still be asking for `path`; it must not take the fault meant for the reload.
-  // (networkidle alone resolves at once once reached; the pause covers a request started since.)
-  await page.waitForTimeout(1000);
-  await page.waitForLoadState('networkidle');
+  // Leaving it first ends its requests, so the next start is the only one left to ask.
+  const url = page.url();
+  await page.goto('about:blank');
   await serverTest('/__test/fault', { mode: 'code', code: -3, path });
-  await page.reload();
+  await page.goto(url);
   await waitRoute(page, '/login', 15000);
+}
+
+/**
+ * Waits until the app's protected store holds `name`. The login writes it as the screen moves on, and a
+ * page left before the write lands loses it. Never opens the store before the app made it (an empty one
+ * would lack its table).
+ */
+export async function waitSecretStored(page: Page, name: string, timeout = 10_000): Promise<void> {
+  const found = await page.evaluate(
+    async ({ key, ms }) => {
+      const deadline = performance.now() + ms;
+      while (performance.now() < deadline) {
+        if ((await indexedDB.databases()).some((d) => d.name === 'qh-secure')) {
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const req = indexedDB.open('qh-secure');
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+          });
+          const has = db.objectStoreNames.contains('secrets')
+            ? await new Promise<boolean>((resolve) => {
+                const req = db.transaction('secrets').objectStore('secrets').count(`v:${key}`);
+                req.onsuccess = () => resolve(req.result > 0);
+                req.onerror = () => resolve(false);
+              })
+            : false;
+          db.close();
+          if (has) return true;
+        }
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return false;
+    },
+    { key: name, ms: timeout },
+  );
+  assert.ok(found, `the app did not store ${name}`);
 }
 
 /** An unused phone number for this run. */

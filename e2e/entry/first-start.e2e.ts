@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { assertNoErrors, launchBrowser, newContext, screenshot, serverTest } from '../harness';
+import {
+  assertNoErrors,
+  browserBack,
+  launchBrowser,
+  newContext,
+  screenshot,
+  serverTest,
+  settled,
+} from '../harness';
 import { agreeConsent, FORMS, openApp, topRoute, waitRoute } from './entryKit';
 
 describe('first start', () => {
@@ -44,8 +52,7 @@ describe('first start', () => {
       assert.equal(await topRoute(page), '/application');
       // Neither a tap beside it nor the back key closes it.
       await page.mouse.click(5, 5);
-      await page.goBack().catch(() => undefined);
-      await page.waitForTimeout(300);
+      await browserBack(page);
       assert.equal(await page.locator('[data-testid="consent-dialog"]').count(), 1);
       await screenshot(page, `entry-consent-${form}`);
       await page.click('[data-testid="consent-refuse"]');
@@ -89,9 +96,14 @@ describe('first start', () => {
       await page.click('[data-testid="webpage-back"]');
       await waitRoute(page, '/application');
       await agreeConsent(page);
+      // The shell asks for the consent as it starts, before its base config: once that is answered and
+      // the home tab drawn, a dialog that was coming would be here.
+      const baseConfig = page.waitForResponse((r) => r.url().includes('/base/iosExamineConfig'));
       await page.reload();
       await waitRoute(page, '/application');
-      await page.waitForTimeout(800);
+      await baseConfig;
+      await page.waitForSelector('[data-testid="tab-0"] [data-testid="daily-section-杂志阅读"]');
+      await settled(page);
       assert.equal(await page.locator('[data-testid="consent-dialog"]').count(), 0);
       await screenshot(page, `entry-shell-${form}`);
       assertNoErrors(page);

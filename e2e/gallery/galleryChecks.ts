@@ -10,6 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { browserBack, frames, settled } from '../harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'out');
@@ -61,7 +62,8 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number, step
       type: 'touchMove',
       touchPoints: point(fromY + ((toY - fromY) * i) / steps),
     });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger gives them.
+    await frames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -71,14 +73,13 @@ async function checkDialogs(page: Page, shot: (name: string) => Promise<void>): 
   // A card built on the dialog frame refuses the system back: browser back and systemBack leave it open.
   await page.getByTestId('open-normal').click();
   await page.getByTestId('dialog-card').waitFor();
-  await page.waitForTimeout(350);
+  await settled(page);
   await shot('dialog-normal');
   check((await stackDepth(page)) === 2, 'the dialog is on the stack');
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await browserBack(page);
   check(await page.getByTestId('dialog-card').isVisible(), 'the dialog stays open on the browser back');
+  // The back is decided within the call: nothing is left to wait for.
   await page.evaluate(() => window.__gallery.systemBack());
-  await page.waitForTimeout(100);
   check(await page.getByTestId('dialog-card').isVisible(), 'the dialog stays open on systemBack');
   await page.getByTestId('dialog-cancel').click();
   await until(page, async () => (await stackDepth(page)) === 1, 'the dialog to close by its cancel button');
@@ -86,14 +87,14 @@ async function checkDialogs(page: Page, shot: (name: string) => Promise<void>): 
 
   await page.getByTestId('open-common').click();
   await page.getByTestId('dialog-card').waitFor();
-  await page.waitForTimeout(350);
+  await settled(page);
   await shot('dialog-common');
   await page.getByTestId('dialog-confirm').click();
   await page.getByTestId('dialog-card').waitFor({ state: 'detached' });
 
   await page.getByTestId('open-default').click();
   await page.getByTestId('name-field').fill('睡前故事');
-  await page.waitForTimeout(350);
+  await settled(page);
   await shot('dialog-input');
   await page.getByTestId('dialog-confirm').click();
   await until(
@@ -105,7 +106,7 @@ async function checkDialogs(page: Page, shot: (name: string) => Promise<void>): 
   // A bottom sheet closes on a tap on its barrier.
   await page.getByTestId('open-sheet').click();
   await page.getByTestId('qh-bottom-sheet').waitFor();
-  await page.waitForTimeout(350);
+  await settled(page);
   await shot('sheet');
   const vp = page.viewportSize()!;
   await page.mouse.click(vp.width / 2, 40);
@@ -114,7 +115,7 @@ async function checkDialogs(page: Page, shot: (name: string) => Promise<void>): 
 
   await page.getByTestId('open-picker').click();
   await page.getByTestId('date-picker').waitFor();
-  await page.waitForTimeout(350);
+  await settled(page);
   await shot('date-picker');
   await page.getByTestId('picker-confirm').click();
   await until(
@@ -128,7 +129,8 @@ async function checkDialogs(page: Page, shot: (name: string) => Promise<void>): 
     .getByTestId('open-toast')
     .click({ force: true })
     .catch(() => undefined);
-  await page.waitForTimeout(300);
+  await page.locator('[data-testid="hud"][data-kind="loading"]').waitFor();
+  await settled(page);
   await shot('hud');
   // The error message that follows the loading spinner keeps the dark mask over the screen.
   const hud = page.locator('[data-testid="hud"][data-kind="error"]');
@@ -184,19 +186,41 @@ async function checkRefresh(page: Page, shot: (name: string) => Promise<void>): 
     3000,
   );
 
-  // Scroll to the end: the footer loads more items.
-  const before = await page.getByTestId('refresh-item').count();
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await until(
-    page,
-    async () => (await page.getByTestId('refresh-item').count()) > before,
-    'more items at the end',
+  // Scroll to the end: the footer loads more items. Back at the end while the footer still shows that
+  // load as finished, the scroll starts nothing, so what loads next is the touch pull-up's doing. Both
+  // scrolls run in the page, a frame apart at most, well inside the footer's hold.
+  const ends = await list.evaluate(async (el) => {
+    // No named functions inside: the test runner's transform would wrap them in a helper the page lacks.
+    const item = '[data-testid="refresh-item"]';
+    const deadline = performance.now() + 5000;
+    const before = el.querySelectorAll(item).length;
+    el.scrollTo({ top: el.scrollHeight });
+    while (
+      !(el.querySelectorAll(item).length > before && el.dataset.footer === 'loaded') &&
+      performance.now() < deadline
+    )
+      await new Promise((r) => requestAnimationFrame(r));
+    const after = el.querySelectorAll(item).length;
+    const scrolled = new Promise((r) => {
+      el.addEventListener('scroll', r, { once: true });
+      setTimeout(r, 2000);
+    });
+    el.scrollTo({ top: el.scrollHeight });
+    await scrolled;
+    return {
+      before,
+      after,
+      footer: el.dataset.footer,
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    };
+  });
+  check(ends.after > ends.before, 'more items at the end');
+  check(
+    ends.atEnd && ends.footer === 'loaded',
+    `the second scroll came in the footer's hold: ${JSON.stringify(ends)}`,
   );
-
-  // And a touch pull-up at the end also loads.
-  const mid = await page.getByTestId('refresh-item').count();
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForTimeout(400);
+  const mid = ends.after;
+  await until(page, async () => (await list.getAttribute('data-footer')) === 'idle', 'the footer to rest');
   await touchDrag(page, x, box.y + box.height - 20, box.y + box.height - 160);
   await until(
     page,
@@ -230,7 +254,7 @@ export async function runGallery(baseUrl: string, browser: Browser): Promise<voi
     await page.getByTestId('gallery').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.locator('[data-kind="page"][data-phase="shown"]').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot('top');
     const gallery = page.getByTestId('gallery');
     for (const id of [
@@ -245,7 +269,7 @@ export async function runGallery(baseUrl: string, browser: Browser): Promise<voi
       'empty',
     ]) {
       await page.getByTestId(`section-${id}`).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(150);
+      await settled(page);
       await page.getByTestId(`section-${id}`).screenshot({ path: join(outDir, `gallery-${form}-${id}.png`) });
     }
     await gallery.evaluate((el) => el.scrollTo({ top: 0 }));

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { assertNoErrors, launchBrowser, newContext, screenshot } from '../harness';
+import { assertNoErrors, launchBrowser, newContext, screenshot, settled } from '../harness';
 
 let vite: ChildProcess | undefined;
 let url = '';
@@ -104,7 +104,11 @@ describe('media players in the browser', () => {
       'recording',
       async () => (await page.getByTestId('record').getAttribute('data-recording')) === 'true',
     );
-    await page.waitForTimeout(1_200);
+    // The microphone must really hear a second (the file's size is checked), so this waits on the
+    // recorder's own count, which runs behind the wall clock on a busy page, never ahead.
+    await page.waitForFunction(
+      () => Number.parseFloat(document.querySelector('[data-testid="elapsed"]')?.textContent ?? '0') >= 1.1,
+    );
     await page.getByTestId('record').click();
     await until(page, 'saved', async () => !!(await page.getByTestId('saved').getAttribute('data-path')));
     const path = (await page.getByTestId('saved').getAttribute('data-path')) ?? '';
@@ -211,7 +215,7 @@ describe('media players in the browser', () => {
 
     await page.getByTestId('flick-fullscreen-button').first().click();
     await page.getByTestId('flick-fullscreen').waitFor();
-    await page.waitForTimeout(600); // the overlay fades in
+    await settled(page); // the overlay fades in
     assert.ok((await qh(page, (m) => m.systemUi())).some((c) => c.op === 'lockLandscape'));
     assert.equal(await page.locator('[data-testid=flick-fullscreen] video').count(), 1);
     await screenshot(page, 'media-tablet-fullscreen');
@@ -235,7 +239,9 @@ describe('media players in the browser', () => {
     await qh(page, (m) => m.back());
     await page.getByTestId('home-page').waitFor();
     await until(page, 'silence', async () => !(await qh(page, (m) => m.anyPlaying())), 3_000);
-    await page.waitForTimeout(500);
+    // Silent still once the page has gone from the screen and the store has taken its pause.
+    await page.locator('[data-route="/media"]').waitFor({ state: 'detached' });
+    await until(page, 'the store paused', async () => !(await qh(page, (m) => m.store())).isPlaying);
     assert.equal(await qh(page, (m) => m.anyPlaying()), false);
     assertNoErrors(page);
     await page.context().close();

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { assertNoErrors, launchBrowser, newContext, screenshot } from '../harness';
+import { assertNoErrors, launchBrowser, newContext, screenshot, settled } from '../harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -83,18 +83,7 @@ async function closeTop(page: Page): Promise<void> {
   const before = await depth(page);
   await page.evaluate(() => window.__popups.navigator.back());
   await until(page, async () => (await depth(page)) === before - 1, 'the surface to close');
-  await page.waitForTimeout(300);
-}
-
-/** Waits until no finite animation runs (entrances done), so boxes are where they stay. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await settled(page);
 }
 
 /** The element lies wholly on screen. */
@@ -137,7 +126,7 @@ describe('shared pop-ups and score views', () => {
       const page = await openPopups(browser, form, vite.url);
       await page.getByTestId('open-result').click();
       await page.getByTestId('result-card-hud').waitFor();
-      await page.waitForTimeout(450);
+      await settled(page);
       assert.equal(await page.getByTestId('result-average').textContent(), '81.7');
       const cards = await page.getByTestId('result-card').evaluateAll((els) =>
         els.map((el) => {
@@ -160,8 +149,8 @@ describe('shared pop-ups and score views', () => {
       await screenshot(page, `popups-${form}-result-card`);
       if (form === 'tablet') {
         // The tablet card sits in the dialog frame, which refuses the system back.
+        // The back is decided within the call: nothing is left to wait for.
         await page.evaluate(() => window.__popups.systemBack());
-        await page.waitForTimeout(200);
         assert.equal(await depth(page), 2);
       }
       await page.getByTestId('result-close').click();
@@ -246,7 +235,7 @@ describe('shared pop-ups and score views', () => {
       const page = await openPopups(browser, form, vite.url);
       await page.getByTestId('open-analysis').click();
       await page.getByTestId('score-analysis-hud').waitFor();
-      await page.waitForTimeout(450);
+      await settled(page);
       const words = await page
         .getByTestId('analysis-word')
         .evaluateAll((els) => els.map((el) => [el.textContent, getComputedStyle(el).color]));
@@ -281,7 +270,7 @@ describe('shared pop-ups and score views', () => {
       await page.evaluate(() => window.__popups.open('coin'));
       await page.getByTestId('coin-popup').waitFor();
       assert.equal(await page.getByTestId('coin-amount').textContent(), '+5');
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, `popups-${form}-coin`);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -306,7 +295,7 @@ describe('shared pop-ups and score views', () => {
       const t0 = Date.now();
       await page.evaluate(() => window.__popups.open('great'));
       await page.getByTestId('sound-effect-popup').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, `popups-${form}-praise`);
       await until(page, async () => (await events(page)).includes('great gone'), 'the praise to go', 3000);
       const t = Date.now() - t0;
@@ -331,7 +320,7 @@ describe('shared pop-ups and score views', () => {
         async () => (await drawer.getAttribute('data-phase')) === 'open',
         'the drawer to open',
       );
-      await page.waitForTimeout(100);
+      await settled(page);
       assert.equal(await depth(page), 2);
       assert.equal(await page.getByTestId('drawer-page').locator('div').first().textContent(), '恐龙世界');
       const vw = page.viewportSize()!.width;
@@ -366,7 +355,7 @@ describe('shared pop-ups and score views', () => {
       const shot = async (name: string, testId: string) => {
         await page.getByTestId(`open-${name}`).click();
         await page.getByTestId(testId).waitFor();
-        await page.waitForTimeout(500);
+        await settled(page);
         await screenshot(page, `popups-${form}-${name}`);
       };
 
@@ -376,7 +365,7 @@ describe('shared pop-ups and score views', () => {
       assert.equal(await depth(page), 2, 'the sheet stays open for the caller to close');
       await page.getByTestId('share-close').click();
       await until(page, async () => (await depth(page)) === 1, 'the share sheet to close');
-      await page.waitForTimeout(300);
+      await settled(page);
 
       await shot('contact', 'contact-dialog');
       await page.getByTestId('contact-copy').click();
@@ -390,7 +379,7 @@ describe('shared pop-ups and score views', () => {
       assert.ok((await events(page)).includes('save list'));
       await page.getByTestId('input-dialog-close').click();
       await until(page, async () => (await depth(page)) === 1, 'the input dialog to close');
-      await page.waitForTimeout(300);
+      await settled(page);
 
       await shot('nickname', 'nickname-dialog');
       await page.getByTestId('nickname-clear').click();
@@ -399,22 +388,21 @@ describe('shared pop-ups and score views', () => {
       assert.ok((await events(page)).includes('nickname 禾禾'));
       await page.getByTestId('nickname-close').click();
       await until(page, async () => (await depth(page)) === 1, 'the nickname dialog to close');
-      await page.waitForTimeout(300);
+      await settled(page);
 
       await shot('downloadBefore', 'download-before-hud');
       await page.getByTestId('download-choice-game').click();
       await until(page, async () => (await events(page)).includes('download choice true'), 'the game choice');
-      await page.waitForTimeout(300);
+      await settled(page);
 
       await page.getByTestId('open-downloading').click();
       await page.getByTestId('downloading-animation').locator('svg').waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       assert.equal(await page.getByTestId('downloading-text').textContent(), '加载57%');
       await screenshot(page, `popups-${form}-downloading`);
       await page.evaluate(() => window.__popups.log.setProgress(0.999));
       assert.equal(await page.getByTestId('downloading-text').textContent(), '加载99%');
       await page.evaluate(() => window.__popups.systemBack());
-      await page.waitForTimeout(150);
       assert.equal(await depth(page), 2, 'the progress refuses the back');
       await closeTop(page);
 
@@ -442,7 +430,7 @@ describe('shared pop-ups and score views', () => {
         async () => (await events(page)).includes('level result undefined'),
         'the level sheet to close',
       );
-      await page.waitForTimeout(300);
+      await settled(page);
 
       await shot('reading', 'reading-settings');
       await page.getByTestId('rate-1.25X').click();
@@ -456,7 +444,7 @@ describe('shared pop-ups and score views', () => {
       assert.deepEqual(selected, ['1.25X']);
       assert.ok((await events(page)).filter((e) => e === 'rate 1.25').length === 2);
       assert.ok((await events(page)).includes('translation false'));
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, `popups-${form}-reading-after`);
       await page.getByTestId('reading-settings-cancel').click();
       await until(page, async () => (await depth(page)) === 1, 'the settings to close');

@@ -94,6 +94,7 @@ export async function waitForSentence(page: Page, text: string): Promise<void> {
 export async function record(page: Page, rowsBefore: number): Promise<number> {
   await page.getByTestId('task-record').click();
   await page.getByTestId('recording-animation').waitFor({ timeout: 10_000 });
+  // Real audio time: the fake microphone plays its file at its own pace and the scoring hears what was captured.
   await page.waitForTimeout(READING_MS);
   await page.getByTestId('task-record').click();
   await page.waitForFunction(

@@ -26,19 +26,26 @@ async function playGame(page: Page, questions: number): Promise<{ errors: number
     const options = Number(await page.getByTestId('game-grid').getAttribute('data-options'));
     for (let slot = 0; slot < options; slot++) {
       const wrongBefore = errors;
-      await page.getByTestId(`game-option-${slot}`).click();
       const popup = page.getByTestId('sound-effect-popup');
-      // The praise overlay for a right answer, a higher 答错 for a wrong one.
-      const handle = await page.waitForFunction(
-        (wrong) => {
-          if (document.querySelector('[data-testid="sound-effect-popup"]')) return 'right';
-          const cell = document.querySelector('[data-testid="game-答错"]');
-          return cell?.textContent?.includes(String(wrong + 1)) ? 'wrong' : false;
+      // The praise overlay for a right answer, a higher 答错 for a wrong one. The game ignores taps
+      // during a wrong answer's pause, and nothing on screen tells when it ends: the child taps again
+      // until one is taken, a tap a frame (an ignored tap changes nothing, which the counts check).
+      const outcome = await page.evaluate(
+        async ({ slot, wrong }) => {
+          // No named functions inside: the test runner's transform would wrap them in a helper the page lacks.
+          const deadline = performance.now() + 5000;
+          while (performance.now() < deadline) {
+            if (document.querySelector('[data-testid="sound-effect-popup"]')) return 'right';
+            const cell = document.querySelector('[data-testid="game-答错"]');
+            if (cell?.textContent?.includes(String(wrong + 1))) return 'wrong';
+            (document.querySelector(`[data-testid="game-option-${slot}"]`) as HTMLElement | null)?.click();
+            await new Promise((r) => requestAnimationFrame(r));
+          }
+          return 'none';
         },
-        wrongBefore,
-        { timeout: 5000 },
+        { slot, wrong: wrongBefore },
       );
-      const outcome = (await handle.jsonValue()) as 'right' | 'wrong';
+      assert.notEqual(outcome, 'none', `no answer to the tap on slot ${slot}`);
       if (outcome === 'right') {
         praise.push(
           (await popup.locator('[data-asset*="img_game_"]').last().getAttribute('data-asset')) ?? '',
@@ -47,9 +54,6 @@ async function playGame(page: Page, questions: number): Promise<{ errors: number
         break;
       }
       errors++;
-      // Taps reopen after the wrong answer's pause; the same pictures stay.
-      await page.waitForFunction(() => !document.querySelector('[data-testid="sound-effect-popup"]'));
-      await page.waitForTimeout(900);
     }
   }
   return { errors, praise };
