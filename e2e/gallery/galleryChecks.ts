@@ -203,7 +203,7 @@ async function checkRefresh(page: Page, shot: (name: string) => Promise<void>): 
     const after = el.querySelectorAll(item).length;
     const scrolled = new Promise((r) => {
       el.addEventListener('scroll', r, { once: true });
-      setTimeout(r, 2000);
+      setTimeout(r, 2000); // a guard only: a list already at its end sends no scroll
     });
     el.scrollTo({ top: el.scrollHeight });
     await scrolled;
