@@ -146,18 +146,23 @@ export const DayChart = observer(function DayChart(p: DayChartProps): ReactEleme
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas || typeof ResizeObserver === 'undefined') return;
-    const t = chartCanvas(canvas);
-    target.current = t;
+    let t: ChartCanvas | null = null;
     const ro = new ResizeObserver((entries) => {
       const e = entries[entries.length - 1];
       if (!e) return;
       box.current = boxOf(e);
+      // Handing the canvas over brings the page's style up to date first: in the task that mounts
+      // the chart that is a whole style pass of its own, here (after the frame's layout) none is left.
+      if (!t) {
+        t = chartCanvas(canvas);
+        target.current = t;
+      }
       draw.current();
     });
     ro.observe(canvas);
     return () => {
       ro.disconnect();
-      t.dispose();
+      t?.dispose();
       target.current = null;
     };
   }, []);
