@@ -49,10 +49,21 @@ async function serverMark(
 }
 
 async function turnTo(page: Page, target: number): Promise<void> {
+  const sel = '[data-kind="page"]:last-of-type [data-testid="pdf-pager"]';
   const pager = onTop(page, '[data-testid="pdf-pager"]');
   const box = (await pager.boundingBox())!;
   const y = box.y + box.height / 2;
+  // Resting on a page: the snap has finished, so the next drag starts from a whole page (a drag
+  // into a running snap can end on the page it left).
+  const rest = () =>
+    page.waitForFunction((s) => {
+      const el = document.querySelector(s);
+      if (!el) return false;
+      const at = el.scrollLeft / el.clientWidth;
+      return Math.abs(at - Math.round(at)) < 0.01 && String(Math.round(at)) === el.getAttribute('data-page');
+    }, sel);
   for (let i = 0; i < 10; i++) {
+    await rest();
     const at = Number(await pager.getAttribute('data-page'));
     if (at === target) return;
     const [from, to] =
@@ -60,12 +71,16 @@ async function turnTo(page: Page, target: number): Promise<void> {
         ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
         : [box.x + box.width * 0.15, box.x + box.width * 0.9];
     await touchDrag(page, [from, y], [to, y], 8);
-    await page.waitForFunction(
-      ([sel, before]) => document.querySelector(sel as string)?.getAttribute('data-page') !== String(before),
-      [`[data-kind="page"]:last-of-type [data-testid="pdf-pager"]`, at],
-      { timeout: 5000 },
-    );
+    // A drag that did not turn (it ended where it began) is made again.
+    await page
+      .waitForFunction(
+        ([s, before]) => document.querySelector(s as string)?.getAttribute('data-page') !== String(before),
+        [sel, at] as const,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
   }
+  await rest();
   assert.equal(Number(await pager.getAttribute('data-page')), target);
 }
 
