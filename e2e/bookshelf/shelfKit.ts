@@ -1,7 +1,7 @@
 // Helpers of the bookshelf journeys: the test page that opens the real app at a bookshelf route,
 // touch drags (pull to refresh, swipes) and the demo server's API as a second client.
 import type { BrowserContext, Page, Response } from 'playwright-core';
-import { baseUrl, devUrl, screenshot, serverTest, suiteNow } from '../harness';
+import { baseUrl, devUrl, screenshot, serverTest, settled, suiteNow } from '../harness';
 import { type AppPage, recordToasts } from '../entry/entryKit';
 import { testClient } from '../../server/testSupport';
 
@@ -96,18 +96,9 @@ export async function newAccount(): Promise<{ phone: string; password: string }>
   return { phone, password: phone.slice(-6) };
 }
 
-/** A screenshot once the screen's transitions and animations have ended (looping ones aside). */
+/** A screenshot once the screen stands still, or after 3 s of waiting for it. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
+  await settled(page, 3000).catch(() => undefined);
   await screenshot(page, name);
 }
 

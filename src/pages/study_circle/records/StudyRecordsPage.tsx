@@ -149,8 +149,8 @@ function usePartsAfterPaint(parts: number): number {
 }
 
 const Charts = observer(function Charts({ c, cards }: { c: StudyRecordsController; cards: number }) {
-  // The list comes after the page's first paint, a card after each paint (a card hands its canvas to
-  // the drawing worker as it mounts: not all in one task). It stays, hidden under the spinner while
+  // The list comes after the page's first paint, a card after each paint (each card's mounting is a
+  // task's work of its own, not all three in one). It stays, hidden under the spinner while
   // phones load: the month's arrival then only draws charts into it. Until every card is there it is
   // not shown, so no card pops in after the others.
   const all = cards >= c.totalTitles.length;
