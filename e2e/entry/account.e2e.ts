@@ -24,7 +24,6 @@ import {
   toasts,
   typeInto,
   waitRoute,
-  waitSecretStored,
   waitToast,
   waitToastCount,
 } from './entryKit';
@@ -185,8 +184,7 @@ describe('accounts', () => {
       await waitRoute(page, '/application');
       assert.equal(await page.locator('[data-kind="page"]').count(), 1);
 
-      // After a login both rows are prefilled.
-      await waitSecretStored(page, 'user_password');
+      // After a login both rows are prefilled: the login stored them before it left the page.
       await endSessionVia(page, 'iosExamineConfig');
       await page.waitForFunction(
         () =>

@@ -109,41 +109,6 @@ export async function endSessionVia(page: Page, path: string): Promise<void> {
   await waitRoute(page, '/login', 15000);
 }
 
-/**
- * Waits until the app's protected store holds `name`. The login writes it as the screen moves on, and a
- * page left before the write lands loses it. Never opens the store before the app made it (an empty one
- * would lack its table).
- */
-export async function waitSecretStored(page: Page, name: string, timeout = 10_000): Promise<void> {
-  const found = await page.evaluate(
-    async ({ key, ms }) => {
-      const deadline = performance.now() + ms;
-      while (performance.now() < deadline) {
-        if ((await indexedDB.databases()).some((d) => d.name === 'qh-secure')) {
-          const db = await new Promise<IDBDatabase>((resolve, reject) => {
-            const req = indexedDB.open('qh-secure');
-            req.onsuccess = () => resolve(req.result);
-            req.onerror = () => reject(req.error);
-          });
-          const has = db.objectStoreNames.contains('secrets')
-            ? await new Promise<boolean>((resolve) => {
-                const req = db.transaction('secrets').objectStore('secrets').count(`v:${key}`);
-                req.onsuccess = () => resolve(req.result > 0);
-                req.onerror = () => resolve(false);
-              })
-            : false;
-          db.close();
-          if (has) return true;
-        }
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      return false;
-    },
-    { key: name, ms: timeout },
-  );
-  assert.ok(found, `the app did not store ${name}`);
-}
-
 /** An unused phone number for this run. */
 export function newPhone(): string {
   return `139${String(Date.now() % 1e8).padStart(8, '0')}`;

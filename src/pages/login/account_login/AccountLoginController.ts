@@ -3,6 +3,7 @@ import { UserAPI } from '@/common/apis/UserAPI';
 import { asMap, onReply } from '@/common/apis/reply';
 import { QHHud } from '@/common/services/QHHud';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
+import { qhPrint } from '@/common/services/qhPrint';
 import { showBottomToast } from '@/common/services/toast';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
@@ -114,11 +115,7 @@ export class AccountLoginController extends Controller {
     void UserAPI.login(
       { username: account, password, source: 3, type: 3 },
       onReply(asMap, {
-        ok: (obj) => {
-          QHHud.dismiss();
-          void QHUserStore.to.saveLoginInfo(obj);
-          void this._loginSuccess(account, password);
-        },
+        ok: (obj) => void this._loginSuccess(obj, account, password),
         fail: (msg) => {
           QHHud.dismiss();
           QHHud.showError(msg);
@@ -128,10 +125,17 @@ export class AccountLoginController extends Controller {
     );
   }
 
-  async _loginSuccess(account: string, password: string): Promise<void> {
+  async _loginSuccess(info: Record<string, unknown>, account: string, password: string): Promise<void> {
     const store = QHUserStore.to;
-    void store.saveUserAccount(account);
-    void store.saveUserPassword(password);
+    // Written before the page moves on: leaving at once (the app killed right after a login) lost them.
+    // A failed write is printed and the login goes on, as the in-memory session is already set.
+    const writes = await Promise.allSettled([
+      store.saveLoginInfo(info),
+      store.saveUserAccount(account),
+      store.saveUserPassword(password),
+    ]);
+    for (const w of writes) if (w.status === 'rejected') qhPrint(`login not saved: ${String(w.reason)}`);
+    QHHud.dismiss();
     if (appNavigator.currentRoute.includes('to_login')) {
       QHConfigStore.to.sendNotify('UpdateLoginSuccess', ['application']);
       back();
