@@ -27,7 +27,8 @@ describe('first start', () => {
       const ctx = await newContext(browser, form);
       // The welcome tests the network as its route is made; when the network answers at once it
       // hands over to the shell before it is ever drawn, so the first thing drawn is the consent
-      // dialog over the shell. The page records what it drew first.
+      // dialog over the shell. The tab bar behind its barrier comes a frame later. The page records
+      // what it drew first.
       await ctx.addInitScript(() => {
         const w = window as unknown as { __firstDrawn?: string };
         new MutationObserver((_list, observer) => {
@@ -35,6 +36,7 @@ describe('first start', () => {
           const shell = document.querySelector('[data-testid="consent-dialog"]');
           if (!welcome && !shell) return;
           w.__firstDrawn = welcome ? 'welcome' : 'consent';
+          if (document.querySelector('[data-testid="tab-bar"]')) w.__firstDrawn += ' with the tab bar';
           observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       });
@@ -42,6 +44,7 @@ describe('first start', () => {
       // A cold start on a busy machine can take a while; what counts is the order seen above.
       await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 30000 });
       assert.equal(await page.evaluate(() => (window as { __firstDrawn?: string }).__firstDrawn), 'consent');
+      await page.waitForSelector('[data-testid="tab-bar"]');
       // The welcome's test ran: it recorded the device's first open before handing over.
       const firstOpen = await page.evaluate(() =>
         Object.keys(localStorage)
@@ -99,8 +102,18 @@ describe('first start', () => {
       // The shell asks for the consent as it starts, before its base config: once that is answered and
       // the home tab drawn, a dialog that was coming would be here.
       const baseConfig = page.waitForResponse((r) => r.url().includes('/base/iosExamineConfig'));
+      // Once agreed, the tab bar is in the shell's first frame.
+      await ctx.addInitScript(() => {
+        new MutationObserver((_list, observer) => {
+          if (!document.querySelector('[data-testid="application"]')) return;
+          (window as { __barAtOnce?: boolean }).__barAtOnce =
+            !!document.querySelector('[data-testid="tab-bar"]');
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.reload();
       await waitRoute(page, '/application');
+      assert.equal(await page.evaluate(() => (window as { __barAtOnce?: boolean }).__barAtOnce), true);
       await baseConfig;
       await page.waitForSelector('[data-testid="tab-0"] [data-testid="daily-section-杂志阅读"]');
       await settled(page);

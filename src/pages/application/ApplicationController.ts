@@ -16,6 +16,12 @@ export class ApplicationState {
   /** The tab on screen. */
   page = 0;
   showInvite = false;
+  /**
+   * False only while the first start's consent dialog makes its first frame: the bar behind its
+   * barrier cannot be used until it is answered, so it mounts in the frame after, and the dialog
+   * paints sooner.
+   */
+  barShown = true;
   /** Tabs whose pages were built (kept alive afterwards). */
   visited: number[] = [0];
   /** Tabs whose code has arrived and whose controller exists, by index. */
@@ -48,11 +54,15 @@ export class ApplicationController extends QHBaseController {
     this.observeLifecycle();
     // Asked at once rather than after the shell's first paint, so that the dialog's first frame is
     // the shell's or the next one and not behind the tab's loading.
-    if (!find(QHStorageService).getBool(PrefKeys.userPermission)) void QHConfigStore.to.permissionQuery();
+    if (!find(QHStorageService).getBool(PrefKeys.userPermission)) {
+      this.state.barShown = false;
+      void QHConfigStore.to.permissionQuery();
+    }
     QHConfigStore.to.initNotify((name) => this.onNotice(name), 'application');
   }
 
   override onReady(): void {
+    this.state.barShown = true;
     // The music store is made here, after the first frame, ahead of the tabs that show its disc.
     if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
     // After the shell's first paint: tab 0's chunks would otherwise be fetched and run while the

@@ -39,6 +39,7 @@ function KeepAliveWrapper({ active, children }: { active: boolean; children: Rea
 
 const BottomBar = observer(function BottomBar({ c }: { c: ApplicationController }) {
   const current = c.state.page;
+  if (!c.state.barShown) return null;
   return (
     <nav className={styles.bar} data-testid="tab-bar">
       {TAB_ITEMS.map((item, i) => {
