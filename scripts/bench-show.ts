@@ -5,7 +5,7 @@
 //   - the study charts: long tasks while the tab's seven-day charts, the month records and month
 //     switches are drawn (the limit is 50 ms of blocked input).
 //
-//   npm run build && npm run bench:show      (options: --works N --cpu RATE --study --mouse --trace --why)
+//   npm run build && npm run bench:show      (options: --works N --cpu RATE --study --mouse --trace --why --frames)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,6 +26,8 @@ const STUDY_ONLY = flag('study');
 const WHY = flag('why');
 const TRACE = flag('trace') || WHY;
 const MOUSE = flag('mouse');
+// Lists each long animation frame the page saw: its parts and the scripts that ran in it.
+const FRAMES = flag('frames');
 const BOOKS = ['10001', '10002', '10003', '10004', '10005', '10006'];
 const NAMES = ['果果', '糖糖', '乐乐', '小雨', 'Mia', '天天', '可可', '壮壮'];
 
@@ -98,6 +100,8 @@ interface Tasks {
   blocking: number[];
   /** Thread time (ms) of each of the main thread's tasks (with --trace). */
   cpu?: number[];
+  /** Each long animation frame of over 50 ms, described (with --frames). */
+  frames: string[];
 }
 
 /** Long tasks and long animation frames while `run` drew, by the page's own observers (and a trace). */
@@ -106,19 +110,41 @@ async function longTasks(page: Page, run: () => Promise<void>): Promise<Tasks> {
     const w = window as unknown as {
       __long: number[];
       __blocking: number[];
+      __loaf: string[];
       __longObservers?: PerformanceObserver[];
     };
     // One observer a kind at a time: the last run's would count each task again.
     for (const o of w.__longObservers ?? []) o.disconnect();
     w.__long = [];
     w.__blocking = [];
+    w.__loaf = [];
     const tasks = new PerformanceObserver((l) => {
       for (const e of l.getEntries()) w.__long.push(e.duration);
     });
     tasks.observe({ type: 'longtask' });
     const frames = new PerformanceObserver((l) => {
-      for (const e of l.getEntries())
-        w.__blocking.push((e as PerformanceEntry & { blockingDuration: number }).blockingDuration);
+      for (const e of l.getEntries()) {
+        const f = e as PerformanceEntry & {
+          blockingDuration: number;
+          renderStart: number;
+          styleAndLayoutStart: number;
+          scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+        };
+        w.__blocking.push(f.blockingDuration);
+        if (f.duration <= 50) continue;
+        const end = f.startTime + f.duration;
+        const render = f.renderStart ? f.styleAndLayoutStart - f.renderStart : 0;
+        const layout = f.styleAndLayoutStart ? end - f.styleAndLayoutStart : 0;
+        const scripts = f.scripts
+          .map(
+            (x) =>
+              `${x.invoker} ${x.duration.toFixed(0)}${x.forcedStyleAndLayoutDuration ? ` (forced ${x.forcedStyleAndLayoutDuration.toFixed(0)})` : ''}`,
+          )
+          .join(', ');
+        w.__loaf.push(
+          `frame ${f.duration.toFixed(0)} (blocking ${f.blockingDuration.toFixed(0)}): tasks ${((f.renderStart || end) - f.startTime).toFixed(0)}, rAF/observers ${render.toFixed(0)}, style+layout+paint ${layout.toFixed(0)}; scripts: ${scripts || 'none'}`,
+        );
+      }
     });
     frames.observe({ type: 'long-animation-frame' });
     w.__longObservers = [tasks, frames];
@@ -142,8 +168,8 @@ async function longTasks(page: Page, run: () => Promise<void>): Promise<Tasks> {
     if (WHY) for (const t of runs.filter((e) => e.tdur! > 50e3)) console.log(whyLong(t, onMain));
   }
   const seen = await page.evaluate(() => {
-    const w = window as unknown as { __long: number[]; __blocking: number[] };
-    return { wall: w.__long, blocking: w.__blocking };
+    const w = window as unknown as { __long: number[]; __blocking: number[]; __loaf: string[] };
+    return { wall: w.__long, blocking: w.__blocking, frames: w.__loaf };
   });
   return { ...seen, cpu };
 }
@@ -295,12 +321,17 @@ async function main() {
             ? `; traced thread time: ${over(t.cpu, 50)} over 50 ms, longest ${worst(t.cpu)} (${t.cpu.length} tasks)`
             : ''),
       );
+    const described = (t: Tasks) => {
+      if (FRAMES) for (const f of t.frames) console.log(`    ${f}`);
+    };
     console.log(
       `\nElements in the page with the feed loaded: ${elements.page} (${elements.cells} feed cells mounted)`,
     );
     console.log(`\nStudy charts, CPU ×${CPU}: long tasks (ms)`);
     tasks('opening the month records', tab);
+    described(tab);
     tasks('four month switches', months);
+    described(months);
     console.log(
       `  (${MOUSE ? 'mouse clicks' : 'touch taps'} at fixed points: the driver runs nothing in the page meanwhile)`,
     );

@@ -6,7 +6,9 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
 } from 'react';
@@ -15,7 +17,7 @@ import { areTransitionsEnabled, TRANSITION_MS } from './motion';
 import { appNavigator, type NavigatorStore } from './navigator';
 import s from './navigator-view.module.css';
 import { SNACKBAR_EXIT_MS, type SnackbarStore, snackbars as defaultSnackbars } from './overlays';
-import { type Layer, StackPresence } from './presence';
+import { hiddenKeysOf, type Layer, StackPresence, topKeyOf } from './presence';
 
 // A sheet's drag handling loads with the first sheet; the first screen needs none of it.
 const SheetSurface = lazy(() => import('./SheetSurface'));
@@ -41,16 +43,23 @@ export const AppNavigator = observer(function AppNavigator(props: AppNavigatorPr
     return () => p.dispose();
   }, [nav]);
 
-  const hidden = presence.hiddenKeys;
-  const topKey = presence.topKey;
+  // A page that slides in is first rendered deferred: React makes it in slices that yield to input
+  // and frames, not in the task that pushed it (a page and its controller can take tens of ms). What
+  // shows in place (the first screens, dialogs, no motion) renders at once.
+  const all = presence.layers;
+  const deferred = useDeferredValue(all);
+  const layers = all === deferred ? all : all.filter((l) => !l.slidesIn || deferred.includes(l));
+  const hidden = hiddenKeysOf(layers);
+  const topKey = topKeyOf(layers);
   return (
     <div className={props.className ? `${s.root} ${props.className}` : s.root}>
-      {presence.layers.map((layer) => (
+      {layers.map((layer) => (
         <LayerView
           key={layer.entry.key}
           layer={layer}
           nav={nav}
-          hidden={hidden?.has(layer.entry.key) ?? false}
+          presence={presence}
+          hidden={hidden.has(layer.entry.key)}
           isTop={layer.entry.key === topKey}
         />
       ))}
@@ -62,12 +71,14 @@ export const AppNavigator = observer(function AppNavigator(props: AppNavigatorPr
 interface LayerProps {
   layer: Layer;
   nav: NavigatorStore;
+  presence: StackPresence;
   hidden: boolean;
   isTop: boolean;
 }
 
-const LayerView = observer(function LayerView({ layer, nav, hidden, isTop }: LayerProps) {
+const LayerView = observer(function LayerView({ layer, nav, presence, hidden, isTop }: LayerProps) {
   const { entry } = layer;
+  useLayoutEffect(() => presence.started(layer), [presence, layer]);
   const ctx = useMemo<RouteEntryContextValue>(
     () => ({ entry, navigator: nav, controllers: new Map() }),
     [entry, nav],

@@ -64,6 +64,26 @@ describe('StackPresence', () => {
     expect(view()).toEqual(['/b:shown']);
   });
 
+  it('counts a slide from when the view put the page on screen, for its settling and for what it covers', () => {
+    void nav.toNamed('/a');
+    vi.runAllTimers();
+    // Replaced: '/' and '/a' wait under '/b' until it has covered them.
+    void nav.offAllNamed('/b');
+    const b = presence.layers.find((l) => l.entry.name === '/b')!;
+    vi.advanceTimersByTime(100);
+    presence.started(b);
+    vi.advanceTimersByTime(TRANSITION_MS.downToUp - 1);
+    expect(view()).toEqual(['/:waiting hidden', '/a:waiting', '/b:entering']);
+    vi.advanceTimersByTime(1);
+    expect(view()).toEqual(['/b:shown']);
+    // Only what waits on that layer moves; a later start changes nothing once it has settled.
+    void nav.toNamed('/a');
+    vi.advanceTimersByTime(50);
+    presence.started(b);
+    vi.advanceTimersByTime(TRANSITION_MS.default - 50);
+    expect(view()).toEqual(['/b:shown hidden', '/a:shown']);
+  });
+
   it('skips every animation when transitions are off', () => {
     setTransitionsEnabled(false);
     void nav.toNamed('/a');

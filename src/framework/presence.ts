@@ -22,10 +22,35 @@ export class Layer {
     makeObservable(this, { phase: observable, popped: observable, entered: observable });
   }
 
+  /** A page sliding in over the stack (not yet settled). */
+  get slidesIn(): boolean {
+    return this.entry.kind === 'page' && this.phase === 'entering';
+  }
+
   get covers(): boolean {
     if (this.entry.kind !== 'page' || !this.entered) return false;
     return this.phase === 'shown' || (this.phase === 'exiting' && !this.popped);
   }
+}
+
+/** Keys of the layers covered by a page above them that has finished entering and is not being popped. */
+export function hiddenKeysOf(layers: readonly Layer[]): ReadonlySet<number> {
+  const hidden = new Set<number>();
+  let covered = false;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i];
+    if (covered) hidden.add(layer.entry.key);
+    else if (layer.covers) covered = true;
+  }
+  return hidden;
+}
+
+/** Key of the top live layer. */
+export function topKeyOf(layers: readonly Layer[]): number | undefined {
+  for (let i = layers.length - 1; i >= 0; i--) {
+    if (layers[i].phase !== 'exiting') return layers[i].entry.key;
+  }
+  return undefined;
 }
 
 /**
@@ -39,6 +64,8 @@ export class StackPresence {
   /** Until the first frame is drawn nothing is on screen, so what arrives meanwhile appears in place. */
   private drawn = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** What waits for an entering layer's slide to end: its settling and the drop of layers it covers. */
+  private waits: { on: Layer; ms: number; run: () => void; timer: ReturnType<typeof setTimeout> }[] = [];
   private readonly stopReaction: () => void;
 
   constructor(readonly navigator: NavigatorStore) {
@@ -65,22 +92,12 @@ export class StackPresence {
 
   /** Keys of layers covered by a page above them that has finished entering and is not being popped. */
   get hiddenKeys(): ReadonlySet<number> {
-    const hidden = new Set<number>();
-    let covered = false;
-    for (let i = this.layers.length - 1; i >= 0; i--) {
-      const layer = this.layers[i];
-      if (covered) hidden.add(layer.entry.key);
-      else if (layer.covers) covered = true;
-    }
-    return hidden;
+    return hiddenKeysOf(this.layers);
   }
 
   /** Key of the top live entry (the only one that takes barrier taps and drags). */
   get topKey(): number | undefined {
-    for (let i = this.layers.length - 1; i >= 0; i--) {
-      if (this.layers[i].phase !== 'exiting') return this.layers[i].entry.key;
-    }
-    return undefined;
+    return topKeyOf(this.layers);
   }
 
   sync(stack: readonly RouteEntry[]): void {
@@ -90,12 +107,14 @@ export class StackPresence {
     const topLive = stack.length ? stack[stack.length - 1].key : Number.NEGATIVE_INFINITY;
 
     let enterMs = 0;
+    let longest: Layer | undefined;
     const added: Layer[] = [];
     for (const entry of stack) {
       if (known.has(entry.key)) continue;
       const ms = nothingShown ? 0 : transitionMs(entry.transition);
       const layer = new Layer(entry, ms > 0 ? 'entering' : 'shown');
-      if (ms > 0) this.later(ms, () => this.settle(layer));
+      if (ms > 0) this.waitFor(layer, ms, () => this.settle(layer));
+      if (ms >= enterMs && ms > 0) longest = layer;
       enterMs = Math.max(enterMs, ms);
       added.push(layer);
     }
@@ -111,10 +130,26 @@ export class StackPresence {
     if (added.length) this.layers = [...this.layers, ...added].sort((a, b) => a.entry.key - b.entry.key);
 
     for (const layer of leaving) {
-      // A removed layer under a new top stays visible until that top has covered it.
-      const ms = layer.popped ? transitionMs(layer.entry.transition) : enterMs;
-      if (ms > 0) this.later(ms, () => this.drop(layer));
-      else this.drop(layer);
+      if (layer.popped) {
+        const ms = transitionMs(layer.entry.transition);
+        if (ms > 0) this.later(ms, () => this.drop(layer));
+        else this.drop(layer);
+      } else if (longest) {
+        // A removed layer under a new top stays visible until that top has covered it.
+        this.waitFor(longest, enterMs, () => this.drop(layer));
+      } else this.drop(layer);
+    }
+  }
+
+  /**
+   * The view has put an entering layer on screen: its slide starts now, so what waits for the slide's
+   * end counts from now (its first render may have come some tasks after the push).
+   */
+  started(layer: Layer): void {
+    for (const w of this.waits) {
+      if (w.on !== layer) continue;
+      clearTimeout(w.timer);
+      w.timer = setTimeout(() => this.fire(w), w.ms);
     }
   }
 
@@ -123,6 +158,8 @@ export class StackPresence {
     this.stopReaction();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const w of this.waits) clearTimeout(w.timer);
+    this.waits = [];
   }
 
   private settle(layer: Layer): void {
@@ -133,6 +170,16 @@ export class StackPresence {
 
   private drop(layer: Layer): void {
     this.layers = this.layers.filter((l) => l !== layer);
+  }
+
+  private waitFor(on: Layer, ms: number, run: () => void): void {
+    const w = { on, ms, run, timer: setTimeout(() => this.fire(w), ms) };
+    this.waits.push(w);
+  }
+
+  private fire(w: (typeof this.waits)[number]): void {
+    this.waits = this.waits.filter((x) => x !== w);
+    w.run();
   }
 
   private later(ms: number, fn: () => void): void {
