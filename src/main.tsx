@@ -45,11 +45,6 @@ async function main(): Promise<void> {
     appNavigator.onExitRequest = () => closedApp();
   }
 
-  const probe = document.createElement('div');
-  probe.id = 'qh-safe-probe';
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom);pointer-events:none';
-  document.body.appendChild(probe);
   measureScreen();
 
   // The first route decides at once whether it stays (the welcome tests the network as its route
