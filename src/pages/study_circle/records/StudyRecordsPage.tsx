@@ -80,7 +80,15 @@ const PanelRows = memo(function PanelRows({
   );
 });
 
-const Panel = observer(function Panel({ c, isYear }: { c: StudyRecordsController; isYear: boolean }) {
+const Panel = observer(function Panel({
+  c,
+  isYear,
+  rows,
+}: {
+  c: StudyRecordsController;
+  isYear: boolean;
+  rows: boolean;
+}) {
   const phone = isPhone();
   const open = isYear ? c.state.yearExtend : c.state.monthExtend;
   return (
@@ -94,16 +102,17 @@ const Panel = observer(function Panel({ c, isYear }: { c: StudyRecordsController
       data-testid={isYear ? 'records-years' : 'records-months'}
       data-open={open}
     >
-      <PanelRows c={c} isYear={isYear} values={isYear ? c.years : c.months} />
+      {rows && <PanelRows c={c} isYear={isYear} values={isYear ? c.years : c.months} />}
     </div>
   );
 });
 
-function Panels({ c }: { c: StudyRecordsController }) {
+/** The closed panels; the month rows come a paint after the year rows (each set a frame's work). */
+function Panels({ c, monthRows }: { c: StudyRecordsController; monthRows: boolean }) {
   return (
     <div className={styles.panels} style={{ top: u(isPhone() ? 48 : 83) }}>
-      <Panel c={c} isYear />
-      <Panel c={c} isYear={false} />
+      <Panel c={c} isYear rows />
+      <Panel c={c} isYear={false} rows={monthRows} />
     </div>
   );
 }
@@ -182,9 +191,9 @@ const Charts = observer(function Charts({ c, cards }: { c: StudyRecordsControlle
 /** "学习统计": a month's study days, one bar a day. */
 const StudyRecordsPage = observer(function StudyRecordsPage(): ReactElement {
   const c = useController(StudyRecordsController);
-  // The charts' cards one by one, then the closed month and year panels.
+  // The charts' cards one by one, then the closed year panel, then the month panel's rows.
   const cards = c.totalTitles.length;
-  const parts = usePartsAfterPaint(cards + 1);
+  const parts = usePartsAfterPaint(cards + 2);
   return (
     <div
       className={styles.page}
@@ -197,7 +206,7 @@ const StudyRecordsPage = observer(function StudyRecordsPage(): ReactElement {
         <div className={styles.charts}>
           <Charts c={c} cards={Math.min(parts, cards)} />
         </div>
-        {parts > cards && <Panels c={c} />}
+        {parts > cards && <Panels c={c} monthRows={parts > cards + 1} />}
       </div>
     </div>
   );
