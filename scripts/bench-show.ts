@@ -3,7 +3,7 @@
 //     gestures: frame intervals (requestAnimationFrame) and main-thread frame times (BeginMainFrame);
 //     twice, so the spread between two runs shows;
 //   - the study charts: long tasks while the tab's seven-day charts, the month records and month
-//     switches are drawn (the limit is 50 ms of blocked input).
+//     switches are drawn (the limit is 50 ms of blocked input), and on the way back to the tab.
 //
 //   npm run build && npm run bench:show      (options: --works N --cpu RATE --study --mouse --trace --why --frames)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -128,7 +128,14 @@ async function longTasks(page: Page, run: () => Promise<void>): Promise<Tasks> {
           blockingDuration: number;
           renderStart: number;
           styleAndLayoutStart: number;
-          scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+          scripts: {
+            invoker: string;
+            duration: number;
+            forcedStyleAndLayoutDuration: number;
+            sourceURL: string;
+            sourceFunctionName: string;
+            sourceCharPosition: number;
+          }[];
         };
         w.__blocking.push(f.blockingDuration);
         if (f.duration <= 50) continue;
@@ -138,7 +145,7 @@ async function longTasks(page: Page, run: () => Promise<void>): Promise<Tasks> {
         const scripts = f.scripts
           .map(
             (x) =>
-              `${x.invoker} ${x.duration.toFixed(0)}${x.forcedStyleAndLayoutDuration ? ` (forced ${x.forcedStyleAndLayoutDuration.toFixed(0)})` : ''}`,
+              `${x.invoker} ${x.duration.toFixed(0)}${x.forcedStyleAndLayoutDuration ? ` (forced ${x.forcedStyleAndLayoutDuration.toFixed(0)})` : ''} [${x.sourceFunctionName || '?'} ${x.sourceURL.split('/').pop()}:${x.sourceCharPosition}]`,
           )
           .join(', ');
         w.__loaf.push(
@@ -260,6 +267,8 @@ async function main() {
     await page.waitForSelector('[data-route="/to_login"]');
     await logIn(page as never);
     await page.waitForSelector('[data-testid="study-chart"]');
+    // The login page gone (its slide out and unmounting are the login's, not the charts').
+    await page.waitForSelector('[data-route="/to_login"]', { state: 'detached' });
     // Taps at fixed points, without the driver's own checks in the page while tasks are measured.
     const centre = async (selector: string) => {
       const b = (await page.locator(selector).first().boundingBox())!;
@@ -300,6 +309,17 @@ async function main() {
         await wait(900);
       }
     });
+    // Back to the study tab: the tab shell, hidden under the records, is shown again as the page slides out.
+    const back = await centre('[data-route="/study_circle/study_record"] [data-testid="appbar-back"]');
+    const leaving = await longTasks(page, async () => {
+      await tap(back);
+      await page.waitForFunction(
+        () => !document.querySelector('[data-route="/study_circle/study_record"]'),
+        undefined,
+        { polling: 250 },
+      );
+      await wait(500);
+    });
     const row = (label: string, r: { intervals: number[]; frames: number[] }) =>
       console.log(
         `  ${label.padEnd(30)} frame interval p95 ${fmt(p95(r.intervals))} (max ${fmt(Math.max(...r.intervals))}, ${r.intervals.length} frames, ${r.intervals.filter((x) => x > 17.5).length} over 17.5), main-thread frame p95 ${fmt(p95(r.frames))} (max ${fmt(Math.max(...r.frames))})`,
@@ -332,6 +352,8 @@ async function main() {
     described(tab);
     tasks('four month switches', months);
     described(months);
+    tasks('back to the study tab', leaving);
+    described(leaving);
     console.log(
       `  (${MOUSE ? 'mouse clicks' : 'touch taps'} at fixed points: the driver runs nothing in the page meanwhile)`,
     );
