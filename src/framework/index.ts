@@ -14,6 +14,7 @@ export {
   type Ctor,
   disposeRouteScope,
   find,
+  inFrameAfterNext,
   isPrepared,
   isRegistered,
   type LazyPutOptions,

@@ -3,6 +3,7 @@ import { Controller } from './Controller';
 import {
   disposeRouteScope,
   find,
+  inFrameAfterNext,
   isPrepared,
   isRegistered,
   lazyPut,
@@ -181,5 +182,29 @@ describe('route scopes', () => {
     expect(isRegistered(Child)).toBe(true);
     disposeRouteScope(3);
     expect(isRegistered(Child)).toBe(false);
+  });
+});
+
+describe('inFrameAfterNext', () => {
+  it('runs among the callbacks of the frame after the next, not in a task after the next paint; a cancel stops it', () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const log: string[] = [];
+      const frame = () => {
+        for (const f of frames.splice(0)) f();
+        log.push('painted');
+      };
+      inFrameAfterNext(() => log.push('ran'));
+      const cancel = inFrameAfterNext(() => log.push('cancelled'));
+      frame();
+      cancel();
+      frame();
+      vi.runAllTimers();
+      expect(log).toEqual(['painted', 'ran', 'painted']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -94,6 +94,24 @@ export function afterNextPaint(fn: () => void): () => void {
   };
 }
 
+/**
+ * Runs at the start of the frame after the next one (before it is drawn): a change it makes to an
+ * observable is rendered in that frame, the one right after the next paint. Returns a cancel.
+ */
+export function inFrameAfterNext(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return afterNextPaint(fn);
+  let cancelled = false;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      if (!cancelled) fn();
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
 function start(reg: Registration, instance: unknown): void {
   if (!(instance instanceof Controller)) return;
   instance.onInit();

@@ -7,7 +7,16 @@ import type { QHUpdateTool } from '@/common/services/QHUpdateTool';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { type Controller, find, isRegistered, lazyPut, put, remove, whenIdle } from '@/framework';
+import {
+  type Controller,
+  find,
+  inFrameAfterNext,
+  isRegistered,
+  lazyPut,
+  put,
+  remove,
+  whenIdle,
+} from '@/framework';
 import { toNamed } from '@/common/routers';
 import type { TabControllerHooks, TabManifest, TabModule } from '@/common/routers';
 import { LOGIN_REFRESH_TABS, TAB_ITEMS, TABS } from './tabs';
@@ -18,8 +27,8 @@ export class ApplicationState {
   showInvite = false;
   /**
    * False only while the first start's consent dialog makes its first frame: the bar behind its
-   * barrier cannot be used until it is answered, so it mounts in the frame after, and the dialog
-   * paints sooner.
+   * barrier cannot be used until it is answered, so it mounts in the frame right after, and the
+   * dialog paints sooner.
    */
   barShown = true;
   /** Tabs whose pages were built (kept alive afterwards). */
@@ -28,6 +37,9 @@ export class ApplicationState {
   modules = new Map<number, TabModule>();
   constructor() {
     makeAutoObservable(this, { modules: observableShallow });
+  }
+  showBar(): void {
+    this.barShown = true;
   }
   setPage(index: number): void {
     this.page = index;
@@ -44,6 +56,7 @@ export class ApplicationController extends QHBaseController {
   private readonly loading = new Set<number>();
   private readonly registrations: Array<() => void> = [];
   private stopLifecycle: (() => void) | undefined;
+  private stopBarWait: (() => void) | undefined;
   private closed = false;
 
   constructor(private readonly tabs: readonly TabManifest[] = TABS) {
@@ -56,13 +69,14 @@ export class ApplicationController extends QHBaseController {
     // the shell's or the next one and not behind the tab's loading.
     if (!find(QHStorageService).getBool(PrefKeys.userPermission)) {
       this.state.barShown = false;
+      // Not after the paint in a task: other start-up tasks there could let a second frame pass.
+      this.stopBarWait = inFrameAfterNext(() => this.state.showBar());
       void QHConfigStore.to.permissionQuery();
     }
     QHConfigStore.to.initNotify((name) => this.onNotice(name), 'application');
   }
 
   override onReady(): void {
-    this.state.barShown = true;
     // The music store is made here, after the first frame, ahead of the tabs that show its disc.
     if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
     // After the shell's first paint: tab 0's chunks would otherwise be fetched and run while the
@@ -77,6 +91,7 @@ export class ApplicationController extends QHBaseController {
   override onClose(): void {
     this.closed = true;
     this.stopLifecycle?.();
+    this.stopBarWait?.();
     QHConfigStore.to.removeNotify('application');
     // Tab controllers belong to this shell; a new shell starts with fresh ones.
     for (const undo of this.registrations.reverse()) undo();
