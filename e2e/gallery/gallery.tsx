@@ -2,6 +2,7 @@
 import { renderTestPage, routeTestPage, setupTestScreen } from '../testPage';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import { lazyScreen } from '@/common/routers/screen';
 import { QHHud } from '@/common/services/QHHud';
 import { showBottomToast } from '@/common/services/toast';
 import { ImagesAnimation } from '@/components/anim/ImagesAnimation';
@@ -598,7 +599,26 @@ function BarPage(): ReactNode {
   );
 }
 
-routeTestPage(() => <GalleryPage />, [{ name: '/bar-page', page: () => <BarPage /> }]);
+// A screen whose code arrives only when the test lets it.
+let releaseSlow = () => {};
+const slowCode = new Promise<void>((resolve) => {
+  releaseSlow = resolve;
+});
+const slowScreen = lazyScreen(async () => {
+  await slowCode;
+  return {
+    page: () => <div data-testid="slow-page" style={{ height: '100%', background: '#fff' }} />,
+    binding: { dependencies() {} },
+  };
+});
+
+routeTestPage(
+  () => <GalleryPage />,
+  [
+    { name: '/bar-page', page: () => <BarPage /> },
+    { name: '/slow-page', page: slowScreen.page },
+  ],
+);
 
 declare global {
   interface Window {
@@ -607,9 +627,10 @@ declare global {
       systemBack: typeof systemBack;
       log: GalleryLog;
       systemUi: typeof platform.systemUi;
+      releaseSlow: () => void;
     };
   }
 }
-window.__gallery = { navigator: appNavigator, systemBack, log, systemUi: platform.systemUi };
+window.__gallery = { navigator: appNavigator, systemBack, log, systemUi: platform.systemUi, releaseSlow };
 
 renderTestPage();

@@ -161,6 +161,39 @@ async function checkAppBar(page: Page, shot: (name: string) => Promise<void>): P
   await until(page, async () => (await stackDepth(page)) === 1, 'the implied back to close the page');
 }
 
+async function checkLoadingScreen(page: Page): Promise<void> {
+  // A screen whose code is still on its way stays unseen and still: it must not slide in blank.
+  await page.evaluate(() => void window.__gallery.navigator.toNamed('/slow-page'));
+  const layer = page.locator('[data-route="/slow-page"]');
+  await layer.and(page.locator('[data-pending]')).waitFor({ state: 'attached' });
+  await frames(page, 3);
+  const waiting = await layer.evaluate((el) => ({
+    opacity: getComputedStyle(el).opacity,
+    moving: el.getAnimations({ subtree: true }).length,
+  }));
+  check(
+    waiting.opacity === '0' && waiting.moving === 0,
+    `the loading screen shows: ${JSON.stringify(waiting)}`,
+  );
+  // Its code comes: it slides in from then on, with its content.
+  const released = await layer.evaluate((el) => {
+    const w = window as unknown as { slideAt?: number };
+    el.addEventListener('animationstart', () => (w.slideAt ??= performance.now()), { capture: true });
+    window.__gallery.releaseSlow();
+    return performance.now();
+  });
+  await page.getByTestId('slow-page').waitFor();
+  await page.waitForFunction(() => (window as unknown as { slideAt?: number }).slideAt !== undefined);
+  const slideAt = await page.evaluate(() => (window as unknown as { slideAt: number }).slideAt);
+  check(
+    slideAt >= released && !(await layer.evaluate((el) => el.hasAttribute('data-pending'))),
+    `the screen slides in when its code has come (${slideAt - released} ms)`,
+  );
+  await page.locator('[data-route="/slow-page"][data-phase="shown"]').waitFor();
+  await page.evaluate(() => window.__gallery.navigator.back());
+  await until(page, async () => (await stackDepth(page)) === 1, 'the loading screen to close');
+}
+
 async function checkRefresh(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
   const list = page.getByTestId('refresh-list');
   await list.scrollIntoViewIfNeeded();
@@ -274,6 +307,7 @@ export async function runGallery(baseUrl: string, browser: Browser): Promise<voi
     }
     await gallery.evaluate((el) => el.scrollTo({ top: 0 }));
     await checkAppBar(page, shot);
+    await checkLoadingScreen(page);
     await checkDialogs(page, shot);
     await checkRefresh(page, shot);
     // The failing image address is expected to 404; nothing else may fail.

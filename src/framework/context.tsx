@@ -7,6 +7,8 @@ export interface RouteEntryContextValue {
   navigator: NavigatorStore;
   /** Controllers this entry's components already found, so an exiting page keeps rendering. */
   controllers: Map<Ctor<unknown>, Map<string, unknown>>;
+  /** Marks the entry as still loading until the returned release runs. */
+  holdArrival?: () => () => void;
 }
 
 export const RouteEntryContext = createContext<RouteEntryContextValue | null>(null);
@@ -17,6 +19,16 @@ export function useRouteEntry(): RouteEntry {
   if (!ctx)
     throw new Error('useRouteEntry() is used outside a route: render the component inside <AppNavigator />.');
   return ctx.entry;
+}
+
+/**
+ * Rendered in place of an entry's content while its code loads: the entry stays off screen, and its
+ * motion waits, until no such marker is mounted (so that a page does not slide in blank).
+ */
+export function EntryLoading(): null {
+  const hold = useContext(RouteEntryContext)?.holdArrival;
+  useLayoutEffect(() => hold?.(), [hold]);
+  return null;
 }
 
 /**

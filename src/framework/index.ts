@@ -1,4 +1,5 @@
 export {
+  EntryLoading,
   PopScope,
   RouteEntryContext,
   type RouteEntryContextValue,

@@ -10,9 +10,10 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
-import { RouteEntryContext, type RouteEntryContextValue } from './context';
+import { EntryLoading, RouteEntryContext, type RouteEntryContextValue } from './context';
 import { areTransitionsEnabled, TRANSITION_MS } from './motion';
 import { appNavigator, type NavigatorStore } from './navigator';
 import s from './navigator-view.module.css';
@@ -78,10 +79,20 @@ interface LayerProps {
 
 const LayerView = observer(function LayerView({ layer, nav, presence, hidden, isTop }: LayerProps) {
   const { entry } = layer;
-  useLayoutEffect(() => presence.started(layer), [presence, layer]);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const arrival = useMemo(
+    () =>
+      new Arrival(
+        () => rootRef.current,
+        () => presence.started(layer),
+      ),
+    [presence, layer],
+  );
+  // After the content's own effects in the same commit: it has said by then whether it is still loading.
+  useLayoutEffect(() => arrival.mounted(), [arrival]);
   const ctx = useMemo<RouteEntryContextValue>(
-    () => ({ entry, navigator: nav, controllers: new Map() }),
-    [entry, nav],
+    () => ({ entry, navigator: nav, controllers: new Map(), holdArrival: arrival.hold }),
+    [entry, nav, arrival],
   );
   const live = isTop && layer.phase !== 'exiting';
   const motion: CSSProperties = { animationDuration: `${TRANSITION_MS[entry.transition]}ms` };
@@ -89,7 +100,7 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
   const content = (
     <RouteEntryContext.Provider value={ctx}>
       <EntryBoundary name={entry.name ?? entry.kind}>
-        <Suspense fallback={null}>{entry.content}</Suspense>
+        <Suspense fallback={<EntryLoading />}>{entry.content}</Suspense>
       </EntryBoundary>
     </RouteEntryContext.Provider>
   );
@@ -148,6 +159,7 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
 
   return (
     <div
+      ref={rootRef}
       className={s.layer}
       data-kind={entry.kind}
       data-transition={entry.transition}
@@ -160,6 +172,46 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
     </div>
   );
 });
+
+/**
+ * When an entry is on screen. One whose code is still loading stays off screen (marked on the element,
+ * not in state, so an entry that renders at once costs no second render): its motion, and what waits
+ * on it, start once its content is there, so that it does not slide in blank.
+ */
+class Arrival {
+  private holds = 0;
+  private isMounted = false;
+  private arrived = false;
+
+  constructor(
+    private readonly element: () => HTMLElement | null,
+    private readonly onArrive: () => void,
+  ) {}
+
+  readonly hold = (): (() => void) => {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds === 0 && this.isMounted) this.arrive();
+    };
+  };
+
+  mounted(): void {
+    this.isMounted = true;
+    if (this.holds === 0) this.arrive();
+    else this.element()?.setAttribute('data-pending', '');
+  }
+
+  private arrive(): void {
+    if (this.arrived) return;
+    this.arrived = true;
+    this.element()?.removeAttribute('data-pending');
+    this.onArrive();
+  }
+}
 
 /**
  * Keeps one failing screen from blanking the whole app. A class because React has no hook for

@@ -1,6 +1,6 @@
-import { type ComponentType, lazy, type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { isPhone } from '@/common/values/screen';
-import { type Binding, to, useRouteEntry, withRouteScope } from '@/framework';
+import { type Binding, EntryLoading, to, useRouteEntry, withRouteScope } from '@/framework';
 import type { RouteName } from './routeTable';
 
 /** What a built screen gives its route: a page function and, for eager screens, the binding run at push. */
@@ -29,6 +29,40 @@ function Bound({ binding, children }: { binding: Binding; children: ReactNode })
   return children;
 }
 
+interface ScreenSource<P extends object> {
+  loaded: () => ScreenModule<P> | undefined;
+  start: () => Promise<ScreenModule<P>>;
+}
+
+/**
+ * A lazy screen's view. Not React.lazy: React holds a suspended boundary's content back for a while
+ * after its code has come, and the page would slide in blank. This renders the moment the chunk is here.
+ */
+function LazyScreenView<P extends object>(props: { source: ScreenSource<P>; tabletView: boolean; props: P }) {
+  const { source, tabletView } = props;
+  const [m, setM] = useState(source.loaded);
+  const [failed, setFailed] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (m) return;
+    let live = true;
+    source.start().then(
+      (x) => live && setM(x),
+      (error: unknown) => live && setFailed({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [m, source]);
+  if (failed) throw failed.error;
+  if (!m) return <EntryLoading />;
+  const View = (tabletView ? m.ipadPage : undefined) ?? m.page;
+  return (
+    <Bound binding={m.binding}>
+      <View {...props.props} />
+    </Bound>
+  );
+}
+
 /**
  * A screen whose views and controller load with their own chunk: the binding runs when the chunk arrives,
  * owned by the route as if the navigator had run it, so nothing of the screen is in the first bundle.
@@ -50,41 +84,12 @@ export function lazyScreen<P extends object = Record<string, never>>(
     );
     return loading;
   };
-  const viewOf = (m: ScreenModule<P>, tabletView: boolean) => (tabletView ? m.ipadPage : undefined) ?? m.page;
-  let phone: ComponentType<P> | undefined;
-  let tablet: ComponentType<P> | undefined;
-  const pick = (tabletView: boolean) => {
-    const make = () =>
-      lazy(async () => {
-        const m = await start();
-        const View = viewOf(m, tabletView);
-        return {
-          default: (p: P) => (
-            <Bound binding={m.binding}>
-              <View {...p} />
-            </Bound>
-          ),
-        };
-      });
-    if (tabletView) tablet ??= make();
-    else phone ??= make();
-    return (tabletView ? tablet : phone)!;
-  };
+  const source: ScreenSource<P> = { loaded: () => loaded, start };
   return {
     page: () => {
-      const p = props ?? ({} as P);
-      // Code already here (preloaded): no suspended first render and second pass.
-      if (loaded) {
-        const View = viewOf(loaded, !isPhone());
-        return (
-          <Bound binding={loaded.binding}>
-            <View {...p} />
-          </Bound>
-        );
-      }
-      const View = pick(!isPhone());
-      // The navigator renders every entry inside a Suspense boundary.
-      return <View {...p} />;
+      // Fetched from the push on; the form is chosen when the route is opened.
+      if (!loaded) start().catch(() => {});
+      return <LazyScreenView source={source} tabletView={!isPhone()} props={props ?? ({} as P)} />;
     },
     preload: start,
   };
