@@ -176,6 +176,10 @@ describe('accounts', () => {
 
       // Logout (the server ends the session) → "/login", prefilled with the phone only: registration stores no password.
       await endSessionVia(page, 'iosExamineConfig');
+      // The form fills itself once the page is up.
+      await page.waitForFunction(
+        () => !!(document.querySelector('[data-testid="login-phone"]') as HTMLInputElement | null)?.value,
+      );
       assert.equal(await page.locator('[data-testid="login-phone"]').inputValue(), phone);
       assert.equal(await page.locator('[data-testid="login-password"]').inputValue(), '');
       assert.equal(await page.locator('[data-testid="login-close"]').count(), 0);
@@ -187,8 +191,7 @@ describe('accounts', () => {
       // After a login both rows are prefilled: the login stored them before it left the page.
       await endSessionVia(page, 'iosExamineConfig');
       await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="login-password"]') as HTMLInputElement | null)?.value !== '',
+        () => !!(document.querySelector('[data-testid="login-password"]') as HTMLInputElement | null)?.value,
       );
       assert.equal(await page.locator('[data-testid="login-phone"]').inputValue(), phone);
       assert.equal(await page.locator('[data-testid="login-password"]').inputValue(), phone.slice(-6));

@@ -19,11 +19,18 @@ async function countText(page: Page): Promise<string> {
  * Plays a game to its end, tapping the slots of each question in order until the right one; returns
  * the number of wrong taps and the praise pictures shown.
  */
+/** The current round's number of pictures to choose from, once the round is laid out. */
+async function gameOptions(page: Page): Promise<string> {
+  const grid = page.locator('[data-testid="game-grid"]:not([data-options="0"])');
+  await grid.waitFor();
+  return (await grid.getAttribute('data-options')) ?? '';
+}
+
 async function playGame(page: Page, questions: number): Promise<{ errors: number; praise: string[] }> {
   let errors = 0;
   const praise: string[] = [];
   for (let q = 0; q < questions; q++) {
-    const options = Number(await page.getByTestId('game-grid').getAttribute('data-options'));
+    const options = Number(await gameOptions(page));
     for (let slot = 0; slot < options; slot++) {
       const wrongBefore = errors;
       const popup = page.getByTestId('sound-effect-popup');
@@ -131,9 +138,8 @@ describe('works and the picture game', () => {
     void page.evaluate(() => window.__qhTask?.tap({ id: '10005', typecode: 'vertical', gameFlag: 1 }));
     await page.getByTestId('download-choice-game').click({ timeout: 30_000 });
     await page.getByTestId('picture-game').waitFor({ timeout: 60_000 });
-    await page.getByTestId('game-grid').waitFor();
     // Six pictures: four to choose from.
-    assert.equal(await page.getByTestId('game-grid').getAttribute('data-options'), '4');
+    assert.equal(await gameOptions(page), '4');
     await screenshot(page, 'game-tablet');
     const first = await playGame(page, 6);
     await page.getByTestId('coin-amount').waitFor({ timeout: 10_000 });
@@ -173,7 +179,7 @@ describe('works and the picture game', () => {
     await page.getByTestId('result-close').click({ timeout: 20_000 });
     await page.getByTestId('picture-game').waitFor({ timeout: 15_000 });
     // Three pictures only: three options, never a fourth.
-    assert.equal(await page.getByTestId('game-grid').getAttribute('data-options'), '3');
+    assert.equal(await gameOptions(page), '3');
     await playGame(page, 3);
     await page.getByTestId('coin-amount').waitFor({ timeout: 10_000 });
     await page.waitForFunction(
