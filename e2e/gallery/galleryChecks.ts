@@ -166,14 +166,16 @@ async function checkLoadingScreen(page: Page): Promise<void> {
   await page.evaluate(() => void window.__gallery.navigator.toNamed('/slow-page'));
   const layer = page.locator('[data-route="/slow-page"]');
   await layer.and(page.locator('[data-pending]')).waitFor({ state: 'attached' });
-  await frames(page, 3);
+  // Longer than its slide would take: the screen below must stay in view meanwhile.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
   const waiting = await layer.evaluate((el) => ({
     opacity: getComputedStyle(el).opacity,
     moving: el.getAnimations({ subtree: true }).length,
+    below: getComputedStyle(document.querySelector('[data-route="/"]')!).visibility,
   }));
   check(
-    waiting.opacity === '0' && waiting.moving === 0,
-    `the loading screen shows: ${JSON.stringify(waiting)}`,
+    waiting.opacity === '0' && waiting.moving === 0 && waiting.below === 'visible',
+    `the loading screen shows, or hides the one below: ${JSON.stringify(waiting)}`,
   );
   // Its code comes: it slides in from then on, with its content.
   const released = await layer.evaluate((el) => {

@@ -8,7 +8,7 @@ export interface RouteEntryContextValue {
   /** Controllers this entry's components already found, so an exiting page keeps rendering. */
   controllers: Map<Ctor<unknown>, Map<string, unknown>>;
   /** Marks the entry as still loading until the returned release runs. */
-  holdArrival?: () => () => void;
+  hold?: () => () => void;
 }
 
 export const RouteEntryContext = createContext<RouteEntryContextValue | null>(null);
@@ -26,7 +26,7 @@ export function useRouteEntry(): RouteEntry {
  * motion waits, until no such marker is mounted (so that a page does not slide in blank).
  */
 export function EntryLoading(): null {
-  const hold = useContext(RouteEntryContext)?.holdArrival;
+  const hold = useContext(RouteEntryContext)?.hold;
   useLayoutEffect(() => hold?.(), [hold]);
   return null;
 }

@@ -5,6 +5,7 @@ import {
   type ErrorInfo,
   lazy,
   type ReactNode,
+  type RefObject,
   Suspense,
   useDeferredValue,
   useEffect,
@@ -80,18 +81,11 @@ interface LayerProps {
 const LayerView = observer(function LayerView({ layer, nav, presence, hidden, isTop }: LayerProps) {
   const { entry } = layer;
   const rootRef = useRef<HTMLDivElement>(null);
-  const arrival = useMemo(
-    () =>
-      new Arrival(
-        () => rootRef.current,
-        () => presence.started(layer),
-      ),
-    [presence, layer],
-  );
+  const arrival = useMemo(() => arrivalOf(rootRef, presence, layer), [presence, layer]);
   // After the content's own effects in the same commit: it has said by then whether it is still loading.
   useLayoutEffect(() => arrival.mounted(), [arrival]);
   const ctx = useMemo<RouteEntryContextValue>(
-    () => ({ entry, navigator: nav, controllers: new Map(), holdArrival: arrival.hold }),
+    () => ({ entry, navigator: nav, controllers: new Map(), hold: arrival.hold }),
     [entry, nav, arrival],
   );
   const live = isTop && layer.phase !== 'exiting';
@@ -178,39 +172,31 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
  * not in state, so an entry that renders at once costs no second render): its motion, and what waits
  * on it, start once its content is there, so that it does not slide in blank.
  */
-class Arrival {
-  private holds = 0;
-  private isMounted = false;
-  private arrived = false;
-
-  constructor(
-    private readonly element: () => HTMLElement | null,
-    private readonly onArrive: () => void,
-  ) {}
-
-  readonly hold = (): (() => void) => {
-    this.holds++;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.holds--;
-      if (this.holds === 0 && this.isMounted) this.arrive();
-    };
+function arrivalOf(root: RefObject<HTMLElement | null>, presence: StackPresence, layer: Layer) {
+  // Loading markers mounted; below zero once arrived, so that a later one changes nothing.
+  let holds = 0;
+  let mounted = false;
+  const arrive = () => {
+    holds = -1;
+    root.current?.removeAttribute('data-pending');
+    presence.started(layer);
   };
-
-  mounted(): void {
-    this.isMounted = true;
-    if (this.holds === 0) this.arrive();
-    else this.element()?.setAttribute('data-pending', '');
-  }
-
-  private arrive(): void {
-    if (this.arrived) return;
-    this.arrived = true;
-    this.element()?.removeAttribute('data-pending');
-    this.onArrive();
-  }
+  return {
+    // The release is an effect's cleanup, so it runs once.
+    hold(): () => void {
+      holds++;
+      return () => {
+        if (--holds === 0 && mounted) arrive();
+      };
+    },
+    mounted(): void {
+      mounted = true;
+      if (holds) {
+        root.current?.setAttribute('data-pending', '');
+        presence.started(layer, true);
+      } else arrive();
+    },
+  };
 }
 
 /**

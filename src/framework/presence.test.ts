@@ -84,6 +84,19 @@ describe('StackPresence', () => {
     expect(view()).toEqual(['/b:shown hidden', '/a:shown']);
   });
 
+  it('waits, while a layer is held off screen, with all that waits on its slide', () => {
+    void nav.toNamed('/a');
+    vi.runAllTimers();
+    void nav.offAllNamed('/b');
+    const b = presence.layers.find((l) => l.entry.name === '/b')!;
+    presence.started(b, true);
+    vi.advanceTimersByTime(TRANSITION_MS.downToUp * 4);
+    expect(view()).toEqual(['/:waiting hidden', '/a:waiting', '/b:entering']);
+    presence.started(b);
+    vi.advanceTimersByTime(TRANSITION_MS.downToUp);
+    expect(view()).toEqual(['/b:shown']);
+  });
+
   it('skips every animation when transitions are off', () => {
     setTransitionsEnabled(false);
     void nav.toNamed('/a');

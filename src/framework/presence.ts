@@ -143,13 +143,15 @@ export class StackPresence {
 
   /**
    * The view has put an entering layer on screen: its slide starts now, so what waits for the slide's
-   * end counts from now (its first render may have come some tasks after the push).
+   * end counts from now (its first render may have come some tasks after the push). With `held`, the
+   * view holds it off screen while its code loads: nothing waiting on it may end until it starts (the
+   * page below would be hidden under a page not yet shown).
    */
-  started(layer: Layer): void {
+  started(layer: Layer, held = false): void {
     for (const w of this.waits) {
       if (w.on !== layer) continue;
       clearTimeout(w.timer);
-      w.timer = setTimeout(() => this.fire(w), w.ms);
+      if (!held) w.timer = setTimeout(() => this.fire(w), w.ms);
     }
   }
 

@@ -40,20 +40,20 @@ interface ScreenSource<P extends object> {
  */
 function LazyScreenView<P extends object>(props: { source: ScreenSource<P>; tabletView: boolean; props: P }) {
   const { source, tabletView } = props;
-  const [m, setM] = useState(source.loaded);
-  const [failed, setFailed] = useState<{ error: unknown }>();
+  // The module, or why it failed to load (thrown to the route's error boundary).
+  const [m, setM] = useState<ScreenModule<P> | Error | undefined>(source.loaded);
   useEffect(() => {
     if (m) return;
     let live = true;
     source.start().then(
       (x) => live && setM(x),
-      (error: unknown) => live && setFailed({ error }),
+      (e: unknown) => live && setM(e instanceof Error ? e : Error(String(e))),
     );
     return () => {
       live = false;
     };
   }, [m, source]);
-  if (failed) throw failed.error;
+  if (m instanceof Error) throw m;
   if (!m) return <EntryLoading />;
   const View = (tabletView ? m.ipadPage : undefined) ?? m.page;
   return (
