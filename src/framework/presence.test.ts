@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransitionsEnabled, TRANSITION_MS } from './motion';
 import { NavigatorStore } from './navigator';
 import { showDialog } from './overlays';
-import { StackPresence } from './presence';
+import { hiddenKeysOf, StackPresence } from './presence';
 
 let nav: NavigatorStore;
 let presence: StackPresence;
 
 const view = () =>
   presence.layers.map((l) => {
-    const hidden = presence.hiddenKeys.has(l.entry.key) ? ' hidden' : '';
+    const hidden = hiddenKeysOf(presence.layers).has(l.entry.key) ? ' hidden' : '';
     const phase = l.phase === 'exiting' ? (l.popped ? 'popping' : 'waiting') : l.phase;
     return `${l.entry.name ?? l.entry.kind}:${phase}${hidden}`;
   });

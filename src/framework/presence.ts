@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
 import { afterNextPaint } from './locator';
 import { transitionMs } from './motion';
 import type { NavigatorStore, RouteEntry } from './navigator';
@@ -72,8 +72,6 @@ export class StackPresence {
     const nav = navigator;
     makeObservable<StackPresence, 'drop' | 'settle'>(this, {
       layers: observableShallow,
-      hiddenKeys: computed,
-      topKey: computed,
       sync: action,
       drop: action,
       settle: action,
@@ -88,16 +86,6 @@ export class StackPresence {
     afterNextPaint(() => {
       this.drawn = true;
     });
-  }
-
-  /** Keys of layers covered by a page above them that has finished entering and is not being popped. */
-  get hiddenKeys(): ReadonlySet<number> {
-    return hiddenKeysOf(this.layers);
-  }
-
-  /** Key of the top live entry (the only one that takes barrier taps and drags). */
-  get topKey(): number | undefined {
-    return topKeyOf(this.layers);
   }
 
   sync(stack: readonly RouteEntry[]): void {
