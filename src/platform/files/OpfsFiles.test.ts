@@ -30,8 +30,8 @@ describe.each<HandleKind>(['path', 'identity'])('OpfsFiles (%s handles)', (handl
       await page.rename(`${dir}/.p${i}.part`, `${dir}/p${i}.mp3`);
     }
     expect(opfs.callCount('getDirectoryHandle')).toBe(0);
-    // getFileHandle, createWritable, write, close; getFileHandle, move
-    expect(opfs.callCount()).toBe(10 * 6);
+    // getFileHandle, createWritable, write, close; move (the written file's handle is kept)
+    expect(opfs.callCount()).toBe(10 * 5);
     expect(await errorCode(page.rename(`${dir}/p1.mp3`, '/ext/qh_source'))).toBe('IsADirectory');
     expect((await page.readdir(dir)).map((e) => e.name)).toHaveLength(11);
   });
@@ -72,6 +72,22 @@ describe.each<HandleKind>(['path', 'identity'])('OpfsFiles (%s handles)', (handl
     await worker.writeFile('/ext/qh_source/8/d.mp3', 'd', { recursive: true });
     expect(await page.readText(`${dir}/c.mp3`)).toBe('c');
     expect(await page.readText('/ext/qh_source/8/d.mp3')).toBe('d');
+  });
+
+  it('renames the file that is there, when another context replaced it after the write', async () => {
+    const dir = '/ext/qh_source/9';
+    await page.mkdir(dir, { recursive: true });
+    await worker.writeFile(`${dir}/.a.part`, 'old');
+    await page.deleteFile(`${dir}/.a.part`);
+    await page.writeFile(`${dir}/.a.part`, 'new');
+    await worker.rename(`${dir}/.a.part`, `${dir}/a.mp3`);
+    expect(await page.readText(`${dir}/a.mp3`)).toBe('new');
+    expect((await page.readdir(dir)).map((e) => e.name)).toEqual(['a.mp3']);
+
+    await worker.writeFile(`${dir}/.b.part`, 'b');
+    await page.deleteFile(`${dir}/.b.part`);
+    expect(await errorCode(worker.rename(`${dir}/.b.part`, `${dir}/b.mp3`))).toBe('NotFound');
+    expect(await page.exists(`${dir}/b.mp3`)).toBe(false);
   });
 
   it('knows its paths before the file system is first used, and fails without one', async () => {

@@ -58,6 +58,9 @@ function isNotFound(e: unknown): boolean {
 }
 
 /** Cache key of the folder made of the first `n` segments. */
+/** Handles of written files kept for a rename that follows (a download's lanes and queued writes). */
+const KEPT_FILES = 32;
+
 const keyOf = (segments: readonly string[], n = segments.length) => segments.slice(0, n).join('/');
 
 /** The work of OpfsFiles (see OpfsFiles.ts), loaded with its first file operation. */
@@ -66,6 +69,11 @@ export class OpfsFilesImpl implements Files {
   private readonly queues = new Map<string, Promise<unknown>>();
   /** Folder handles by their segments joined with "/"; a lookup in flight is shared. */
   private readonly dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  /**
+   * Handles of the files written last, by path: a download writes a part file and renames it at
+   * once, and the rename then skips looking the part up again.
+   */
+  private readonly written = new Map<string, FileSystemFileHandle>();
 
   constructor(private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = defaultRoot) {}
 
@@ -142,9 +150,26 @@ export class OpfsFilesImpl implements Files {
   /** Forgets the folder at `segments` and everything kept below it. */
   private forget(segments: readonly string[]): void {
     const key = keyOf(segments);
-    for (const k of [...this.dirs.keys()]) {
-      if (k === key || k.startsWith(`${key}/`)) this.dirs.delete(k);
+    for (const kept of [this.dirs, this.written]) {
+      for (const k of [...kept.keys()]) {
+        if (k === key || k.startsWith(`${key}/`)) kept.delete(k);
+      }
     }
+  }
+
+  private keepWritten(path: string, h: FileSystemFileHandle): void {
+    const key = keyOf(splitPath(path));
+    this.written.delete(key);
+    this.written.set(key, h);
+    if (this.written.size > KEPT_FILES) this.written.delete(this.written.keys().next().value as string);
+  }
+
+  /** The kept handle of a file written lately, forgotten as it is taken. */
+  private takeWritten(path: string): FileSystemFileHandle | undefined {
+    const key = keyOf(splitPath(path));
+    const h = this.written.get(key);
+    this.written.delete(key);
+    return h;
   }
 
   /** Forgets the kept folders along `segments` (not what is below them). */
@@ -272,6 +297,7 @@ export class OpfsFilesImpl implements Files {
         throw mapError(e, path, 'IsADirectory');
       }
       await this.writeAt(h, bytes, path, append);
+      this.keepWritten(path, h);
     });
   }
 
@@ -316,6 +342,7 @@ export class OpfsFilesImpl implements Files {
   }
 
   async deleteFile(path: string): Promise<void> {
+    this.takeWritten(path);
     const { parent, name } = await this.parentOf(path);
     try {
       await parent.getFileHandle(name);
@@ -382,36 +409,20 @@ export class OpfsFilesImpl implements Files {
 
   async rename(from: string, to: string): Promise<void> {
     if (from === to) return;
+    const kept = this.takeWritten(from);
+    this.takeWritten(to);
+    if (kept) {
+      try {
+        await this.moveFile(kept, from, to);
+        return;
+      } catch (e) {
+        // Where a handle is bound to the file it was made for, the file may have been replaced since.
+        if (!isNotFound(e)) throw e;
+      }
+    }
     const src = await this.entry(from);
     if (src.kind === 'file') {
-      const fh = src as FileSystemFileHandle & FileHandleExtras;
-      await this.inParent(to, false, async (destDir, destName) => {
-        // Chromium's move replaces a file of that name: one call in the common case.
-        if (typeof fh.move === 'function') {
-          try {
-            await fh.move(destDir, destName);
-            return;
-          } catch (e) {
-            if (isNotFound(e)) throw mapError(e, to);
-          }
-        }
-        const target = await destDir.getFileHandle(destName).then(
-          () => 'file',
-          (e: unknown) => (isTypeMismatch(e) ? 'directory' : 'none'),
-        );
-        if (target === 'directory') throw new FileSystemError('IsADirectory', to);
-        if (target === 'file') await destDir.removeEntry(destName);
-        if (typeof fh.move === 'function') {
-          try {
-            await fh.move(destDir, destName);
-            return;
-          } catch {
-            // fall back to copying below
-          }
-        }
-        await this.copyFile(fh, destDir, destName, to);
-        await this.deleteFile(from);
-      });
+      await this.moveFile(src as FileSystemFileHandle, from, to);
       return;
     }
     if (`${to}/`.startsWith(`${from}/`)) throw new FileSystemError('Io', to, 'into itself');
@@ -420,6 +431,37 @@ export class OpfsFilesImpl implements Files {
     const dest = await destDir.getDirectoryHandle(destName, { create: true });
     await this.copyTree(src as DirHandle, dest, to);
     await this.rmdir(from, { recursive: true });
+  }
+
+  private async moveFile(src: FileSystemFileHandle, from: string, to: string): Promise<void> {
+    const fh = src as FileSystemFileHandle & FileHandleExtras;
+    await this.inParent(to, false, async (destDir, destName) => {
+      // Chromium's move replaces a file of that name: one call in the common case.
+      if (typeof fh.move === 'function') {
+        try {
+          await fh.move(destDir, destName);
+          return;
+        } catch (e) {
+          if (isNotFound(e)) throw mapError(e, to);
+        }
+      }
+      const target = await destDir.getFileHandle(destName).then(
+        () => 'file',
+        (e: unknown) => (isTypeMismatch(e) ? 'directory' : 'none'),
+      );
+      if (target === 'directory') throw new FileSystemError('IsADirectory', to);
+      if (target === 'file') await destDir.removeEntry(destName);
+      if (typeof fh.move === 'function') {
+        try {
+          await fh.move(destDir, destName);
+          return;
+        } catch {
+          // fall back to copying below
+        }
+      }
+      await this.copyFile(fh, destDir, destName, to);
+      await this.deleteFile(from);
+    });
   }
 
   private async copyFile(
