@@ -1,4 +1,4 @@
-import { dateForTimestamp } from '@/utils/dates';
+import { dateForTimestamp } from '@/utils/formatDate';
 import { asMap, bool, compact, int, type JsonMap, str } from './json';
 
 /** The user record of the login and registration replies. */

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { ConsentActions } from '@/common/services/serviceViews';
 import { isPhone } from '@/common/values/screen';
 import { buildDialogContent } from '@/components/dialogs/dialogCard';
-import { fontStack, QHFonts, u } from '@/components/theme/look';
+import css from './PermissionDialog.module.css';
 
 const PARAGRAPH =
   '请您务必审慎阅读、充分理解“用户协议”和“隐私政策”各条款，包括但不限于：为了向您提供拍照、朗读绘本、微信分享等服务，我们需要收集您的设备信息、相册等个人数据。您可以在“我的-设置”查看个人信息并管理您的授权。';
@@ -35,84 +35,28 @@ export const PermissionDialog = observer(function PermissionDialog({
   const rest = FRAME_EXTRA - (isPhone() ? 0 : 10) - FIXED_UNITS;
   const bottom = `max(0px, calc(${rest} * var(--u, 1px) - ${PADDING_TOP_PX}px))`;
   const link = (text: string, kind: number) => (
-    <span
-      role="button"
-      data-testid={`consent-link-${kind}`}
-      style={{ fontWeight: 700, color: '#9986f4', cursor: 'pointer' }}
-      onClick={() => onLink(kind)}
-    >
+    <span role="button" data-testid={`consent-link-${kind}`} className={css.link} onClick={() => onLink(kind)}>
       {text}
     </span>
   );
   return buildDialogContent(
-    <div
-      data-testid="consent-dialog"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
-    >
-      <div
-        style={{
-          fontSize: u(16),
-          color: '#37455c',
-          fontFamily: fontStack(QHFonts.cuyuan),
-          lineHeight: 1.2,
-          fontWeight: 700,
-        }}
-      >
-        用户协议和隐私政策
-      </div>
-      <div style={{ height: u(25), flex: 'none' }} />
-      <div
-        style={{
-          fontSize: u(14),
-          lineHeight: 1.4,
-          color: '#798195',
-          fontFamily: fontStack(QHFonts.cuyuan),
-          whiteSpace: 'pre-wrap',
-          textAlign: 'justify',
-          width: '100%',
-        }}
-      >
+    <div data-testid="consent-dialog" className={css.column}>
+      <div className={css.title}>用户协议和隐私政策</div>
+      <div className={css.text}>
         {`${PARAGRAPH}\n您可阅读`}
         {link(LINK_1, 1)}和{link(LINK_2, 2)}
         {TAIL}
       </div>
-      <div style={{ height: u(20), flex: 'none' }} />
       <button
         type="button"
         data-testid="consent-agree"
         elementtiming="consent-agree"
         onClick={onAgree}
-        style={{
-          width: u(150),
-          height: u(36),
-          borderRadius: u(18),
-          border: 0,
-          background: 'linear-gradient(to bottom, #9986f4, #c1b6f8)',
-          color: '#fff',
-          fontSize: u(16),
-          fontFamily: fontStack(QHFonts.cuyuan),
-          boxShadow: '0 4px 10px rgba(153, 134, 244, 0.3)',
-          flex: 'none',
-        }}
+        className={css.agree}
       >
         同意
       </button>
-      <div style={{ height: u(15), flex: 'none' }} />
-      <button
-        type="button"
-        data-testid="consent-refuse"
-        onClick={onRefuse}
-        style={{
-          height: u(20),
-          border: 0,
-          background: 'transparent',
-          color: '#bfbfbf',
-          fontSize: u(15),
-          fontFamily: fontStack(QHFonts.cuyuan),
-          padding: 0,
-          flex: 'none',
-        }}
-      >
+      <button type="button" data-testid="consent-refuse" onClick={onRefuse} className={css.refuse}>
         不同意
       </button>
       <div style={{ height: bottom, flex: 'none' }} />

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { qhPadding } from '@/common/values/padding';
-import { qhFixedTextButton } from '@/components/buttons/qhButton';
+import { qhFixedTextButton } from '@/components/buttons/baseButton';
 import { loadingLndicator } from '@/components/progress/loadingLndicator';
-import { qhText } from '@/components/text/qhText';
+import { qhText } from '@/components/text/plainText';
 import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { AppLogo } from '../common/art';
