@@ -1,11 +1,12 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { isNative } from '@/platform';
 
 /** In a plain browser the app cannot end its process: it shows a final screen instead. */
 class ExitState {
   closed = false;
   constructor() {
-    makeAutoObservable(this);
+    // Named rather than inferred: made while the app starts, where inference costs time.
+    makeObservable(this, { closed: observable, close: action });
   }
   close(): void {
     this.closed = true;

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 export type HudKind = 'loading' | 'error' | 'success' | 'info';
 
@@ -13,7 +13,19 @@ class HudState {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<HudState, 'timer'>(this, { timer: false });
+    // Named rather than inferred: made while the app starts, where inference costs time.
+    makeObservable(this, {
+      visible: observable,
+      kind: observable,
+      status: observable,
+      clearMask: observable,
+      blockTouches: observable,
+      show: action,
+      hide: action,
+      setBlock: action,
+      flash: action,
+      blocking: computed,
+    });
   }
 
   show(kind: HudKind, status: string, clearMask: boolean): void {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 export interface ToastItem {
   id: number;
@@ -12,7 +12,8 @@ class ToastState {
   private nextId = 1;
 
   constructor() {
-    makeAutoObservable<ToastState, 'nextId'>(this, { nextId: false });
+    // Named rather than inferred: made while the app starts, where inference costs time.
+    makeObservable(this, { items: observable, add: action, removeItem: action });
   }
 
   add(text: string): ToastItem {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 /** Screen measures and the phone/tablet flag; observable so pages re-render on resize. */
 class ScreenState {
@@ -9,7 +9,15 @@ class ScreenState {
   isMobile: boolean | null = null;
 
   constructor() {
-    makeAutoObservable(this);
+    // Named rather than inferred: made while the app starts, where inference costs time.
+    makeObservable(this, {
+      width: observable,
+      height: observable,
+      safeBottom: observable,
+      isMobile: observable,
+      setMetrics: action,
+      setMobile: action,
+    });
   }
 
   setMetrics(width: number, height: number, safeBottom: number): void {

@@ -35,7 +35,12 @@ export const PermissionDialog = observer(function PermissionDialog({
   const rest = FRAME_EXTRA - (isPhone() ? 0 : 10) - FIXED_UNITS;
   const bottom = `max(0px, calc(${rest} * var(--u, 1px) - ${PADDING_TOP_PX}px))`;
   const link = (text: string, kind: number) => (
-    <span role="button" data-testid={`consent-link-${kind}`} className={css.link} onClick={() => onLink(kind)}>
+    <span
+      role="button"
+      data-testid={`consent-link-${kind}`}
+      className={css.link}
+      onClick={() => onLink(kind)}
+    >
       {text}
     </span>
   );

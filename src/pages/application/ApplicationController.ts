@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { config } from '@/config';
 import { QHBaseController } from '@/common/base/QHBaseController';
 import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
@@ -36,7 +36,16 @@ export class ApplicationState {
   /** Tabs whose code has arrived and whose controller exists, by index. */
   modules = new Map<number, TabModule>();
   constructor() {
-    makeAutoObservable(this, { modules: observableShallow });
+    // Named rather than inferred: made in the shell's first render, where inference costs time.
+    makeObservable(this, {
+      page: observable,
+      showInvite: observable,
+      barShown: observable,
+      visited: observable,
+      modules: observableShallow,
+      showBar: action,
+      setPage: action,
+    });
   }
   showBar(): void {
     this.barShown = true;
