@@ -57,10 +57,10 @@ function isNotFound(e: unknown): boolean {
     : (e as { name?: string }).name === 'NotFoundError';
 }
 
-/** Cache key of the folder made of the first `n` segments. */
 /** Handles of written files kept for a rename that follows (a download's lanes and queued writes). */
 const KEPT_FILES = 32;
 
+/** Cache key of the folder made of the first `n` segments. */
 const keyOf = (segments: readonly string[], n = segments.length) => segments.slice(0, n).join('/');
 
 /** The work of OpfsFiles (see OpfsFiles.ts), loaded with its first file operation. */
