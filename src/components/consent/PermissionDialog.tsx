@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { ConsentActions } from '@/common/services/serviceViews';
 import { isPhone } from '@/common/values/screen';
 import { buildDialogContent } from '@/components/dialogs/dialogCard';
-import css from './PermissionDialog.module.css';
+import styles from './PermissionDialog.module.css';
 
 const PARAGRAPH =
   '请您务必审慎阅读、充分理解“用户协议”和“隐私政策”各条款，包括但不限于：为了向您提供拍照、朗读绘本、微信分享等服务，我们需要收集您的设备信息、相册等个人数据。您可以在“我的-设置”查看个人信息并管理您的授权。';
@@ -38,16 +38,16 @@ export const PermissionDialog = observer(function PermissionDialog({
     <span
       role="button"
       data-testid={`consent-link-${kind}`}
-      className={css.link}
+      className={styles.link}
       onClick={() => onLink(kind)}
     >
       {text}
     </span>
   );
   return buildDialogContent(
-    <div data-testid="consent-dialog" className={css.column}>
-      <div className={css.title}>用户协议和隐私政策</div>
-      <div className={css.text}>
+    <div data-testid="consent-dialog" className={styles.column}>
+      <div className={styles.title}>用户协议和隐私政策</div>
+      <div className={styles.text}>
         {`${PARAGRAPH}\n您可阅读`}
         {link(LINK_1, 1)}和{link(LINK_2, 2)}
         {TAIL}
@@ -57,11 +57,11 @@ export const PermissionDialog = observer(function PermissionDialog({
         data-testid="consent-agree"
         elementtiming="consent-agree"
         onClick={onAgree}
-        className={css.agree}
+        className={styles.agree}
       >
         同意
       </button>
-      <button type="button" data-testid="consent-refuse" onClick={onRefuse} className={css.refuse}>
+      <button type="button" data-testid="consent-refuse" onClick={onRefuse} className={styles.refuse}>
         不同意
       </button>
       <div style={{ height: bottom, flex: 'none' }} />
