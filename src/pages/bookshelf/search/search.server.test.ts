@@ -156,6 +156,38 @@ describe('search results', () => {
     expect(r.state.dataList).toHaveLength(total);
   }, 60_000);
 
+  it('pages on with the selection its list was loaded with; a choice left in the panel waits for "完成"', async () => {
+    const { page, filter } = await openSearch();
+    const level = filter.filterGroups[0]!;
+    filter.onTapFilterOption(level.options[0]!, 0);
+    page.onFilterFinish();
+    const r = await results();
+    const amount = r.state.amount;
+
+    // Another level chosen on the results page's panel, which is closed with its back arrow.
+    r.changeIsShowFilter();
+    filter.onTapFilterOption(level.options[1]!, 0);
+    filter.onTapReturnResult();
+    await r.onLoadMoreDate();
+    expect(searches().at(-1)).toMatchObject({ levelIds: '1', pageNo: '1' });
+    expect(r.state.amount).toBe(amount);
+
+    // "完成" reloads with it, and its pages follow it.
+    r.changeIsShowFilter();
+    filter.onTapFinishFilterResult();
+    await until(() => r.pageNo === 0 && !r.state.isShowFilter, 'the results of the new level');
+    await r.onLoadMoreDate();
+    expect(
+      searches()
+        .slice(-2)
+        .map((s) => [s.levelIds, s.pageNo]),
+    ).toEqual([
+      ['2', '0'],
+      ['2', '1'],
+    ]);
+    expect(r.state.amount).not.toBe(amount);
+  });
+
   it('a tablet asks 30 at a time', async () => {
     runInAction(() => screenState.setMobile(false));
     try {

@@ -73,4 +73,16 @@ describe('my study plan', () => {
     c.onDaySelected(new Date(2026, 2, 14));
     expect(c.selectedBook?.id).toBe(1);
   });
+
+  it('counts from the first book again on a day change, wherever the carousel was', () => {
+    const c = new MyStudyPlanController();
+    const books = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, status: 0 }));
+    c.applyDays([day(3, 27, 0, books(2)), day(3, 28, 0, books(3))]);
+    const counter = () => `${c.state.pageIndex + 1}/${c.state.selectedDayInfo?.list.length}`;
+    c.onDaySelected(new Date(2026, 2, 28));
+    c.onPageChanged(2);
+    expect(counter()).toBe('3/3');
+    c.onDaySelected(new Date(2026, 2, 27));
+    expect([counter(), c.selectedBook?.id]).toEqual(['1/2', 1]);
+  });
 });

@@ -129,6 +129,9 @@ export class MyStudyPlanController extends Controller {
   }
 
   onDaySelected(date: Date): void {
+    // The new day's carousel starts at its first card without reporting a page change: the counter
+    // must not keep the old day's page.
+    this.state.pageIndex = 0;
     this.currentIndex = 0;
     this.state.selectedDate = date;
     this.state.selectedDayInfo = this.dayInfos.get(date.getDate());

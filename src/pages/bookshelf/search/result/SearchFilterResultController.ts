@@ -55,6 +55,11 @@ export class SearchFilterResultController extends QHBaseController {
   readonly pageSize = isPhone() ? 20 : 30;
   keyword = '';
   filters: ReadonlyMap<string, string> = new Map();
+  /**
+   * The selection the books on screen were loaded with. `filters` is the search route's live map, which
+   * the panel changes before (or without) "完成"; later pages must follow the list, not the panel.
+   */
+  private listFilters: ReadonlyMap<string, string> = new Map();
   searchOrFilter: SearchMode = 'search';
   /** The last page loaded, from 0. */
   pageNo = 0;
@@ -99,7 +104,7 @@ export class SearchFilterResultController extends QHBaseController {
   }
 
   /** One page; the query carries the filters and then the name and the paging. */
-  _requestData(page: number): Promise<ResultPage | string> {
+  _requestData(page: number, filters: ReadonlyMap<string, string>): Promise<ResultPage | string> {
     return new Promise<ResultPage | string>((resolve) => {
       void QHBookAPI.getSearchResult(
         this.keyword,
@@ -110,7 +115,7 @@ export class SearchFilterResultController extends QHBaseController {
             resolve({ list: list(obj.list, NormalChapterModel.fromJson), amount: int(obj.amount) }),
           fail: (msg) => resolve(msg),
         }),
-        { filters: Object.fromEntries(this.filters) },
+        { filters: Object.fromEntries(filters) },
       );
     }).then((r) => {
       if (!this.closed) {
@@ -124,10 +129,12 @@ export class SearchFilterResultController extends QHBaseController {
 
   /** From the first page again: collect mode ends and the marks go. A failure says so and keeps all. */
   async onRefreshData(): Promise<QHLoadResult> {
-    const r = await this._requestData(0);
+    const filters = new Map(this.filters);
+    const r = await this._requestData(0, filters);
     if (typeof r === 'string' || this.closed) return 'failed';
     this.state.set({ dataList: r.list, selectedIds: [], isShowCollect: false });
     this.pageNo = 0;
+    this.listFilters = filters;
     return 'success';
   }
 
@@ -140,7 +147,7 @@ export class SearchFilterResultController extends QHBaseController {
   }
 
   async onLoadMoreDate(): Promise<QHLoadResult> {
-    const r = await this._requestData(this.pageNo + 1);
+    const r = await this._requestData(this.pageNo + 1, this.listFilters);
     if (typeof r === 'string' || this.closed) return 'failed';
     this.state.set({ dataList: [...this.state.dataList, ...r.list] });
     this.pageNo += 1;
