@@ -1,14 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpCallback } from '@/common/apis/ResponseEntity';
+import { PlanAPI } from '@/common/apis/PlanAPI';
+import { QHBookAPI } from '@/common/apis/QHBookAPI';
 import { QHRefreshType } from '@/common/base/QHRefreshType';
 import { hudState } from '@/common/services/QHHud';
 import { type Testbed, startTestApp } from '@/testing/appTestbed';
+import { MyAddPlanController, type PlanMenusController } from '../plan_menus/PlanMenusController';
+import { PublicPlanDetailController } from '../public_plan_detail/PublicPlanDetailController';
 import { PlanPager } from './PlanPager';
 
 let bed: Testbed;
 beforeEach(async () => {
   bed = await startTestApp();
 });
-afterEach(() => bed.dispose());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return bed.dispose();
+});
 
 /** A pager over numbers whose requests wait until the test answers them. */
 function scripted(pageSize = 3) {
@@ -84,5 +92,51 @@ describe('plan list paging', () => {
     pager.loadMoreData();
     pager.refreshData();
     expect(seen).toEqual([QHRefreshType.none, QHRefreshType.footer, QHRefreshType.header]);
+  });
+});
+
+/** Answers a list's page requests: the first page full, every later one failing. */
+function firstPageOnly(size: number): (pageNo: number, cb: HttpCallback | undefined) => Promise<void> {
+  return async (pageNo, cb) => {
+    if (pageNo === 0) cb?.(0, { code: 0, obj: Array.from({ length: size }, (_, i) => ({ id: i + 1 })) });
+    else cb?.(500, '服务器开小差了');
+  };
+}
+
+describe('a failed load-more of a plan list', () => {
+  const parent = { state: { isEdit: false }, getDataCompleted: () => {} } as unknown as PlanMenusController;
+  it.each([
+    [
+      'the added plans say it failed',
+      () => {
+        const c = new MyAddPlanController(parent);
+        const answer = firstPageOnly(c.pageSize);
+        vi.spyOn(QHBookAPI, 'getReadPlanList').mockImplementation((p, cb) => answer(Number(p.pageNo), cb));
+        return c.pager;
+      },
+      'failed',
+    ],
+    [
+      'the days of a public plan end it plainly',
+      () => {
+        const c = new PublicPlanDetailController();
+        const answer = firstPageOnly(c.pageSize);
+        vi.spyOn(PlanAPI, 'getBooksOfPlan').mockImplementation((pageNo, _s, _id, cb) => answer(pageNo, cb));
+        return c.pager;
+      },
+      'loaded',
+    ],
+  ])('%s', (_name, make, footer) => {
+    const pager: PlanPager<unknown> = make();
+    pager.load();
+    expect(pager.canLoadMore).toBe(true);
+    // The list's end reached: the footer loads.
+    pager.refresh.send({ type: 'reachEnd' });
+    pager.loadMoreData();
+    expect([pager.refresh.state.footer, pager.list.length, hudState.status]).toEqual([
+      footer,
+      pager.pageSize,
+      '服务器开小差了',
+    ]);
   });
 });

@@ -29,6 +29,8 @@ export class PlanPager<T> {
     private readonly opts: {
       /** After each successful page (the added plans tell their parent). */
       onLoaded?: (type: QHRefreshType) => void;
+      /** A failed load-more ends as failed ("加载失败"); otherwise it ends plainly, as a finished load. */
+      loadMoreFails?: boolean;
     } = {},
   ) {
     makeObservable<PlanPager<T>, 'apply' | 'failed'>(this, {
@@ -90,7 +92,10 @@ export class PlanPager<T> {
     this.isLoading = false;
     QHHud.showError(error || '请求失败');
     if (type === QHRefreshType.header) this.refresh.refreshCompleted();
-    else if (type === QHRefreshType.footer) this.refresh.loadComplete();
+    else if (type === QHRefreshType.footer) {
+      if (this.opts.loadMoreFails) this.refresh.loadFailed();
+      else this.refresh.loadComplete();
+    }
   }
 
   /** Writes an item back at its place so the list redraws it. */

@@ -71,7 +71,7 @@ export class MyAddPlanController extends Controller {
         onReply(asEntityList(PlanMenuEntity.fromJson), { ok: done, fail: (msg) => done(undefined, msg) }),
       );
     },
-    { onLoaded: (type) => this.parent.getDataCompleted(type) },
+    { onLoaded: (type) => this.parent.getDataCompleted(type), loadMoreFails: true },
   );
 
   constructor(private readonly parent: PlanMenusController) {

@@ -171,7 +171,8 @@ export class PublicPlanDetailController extends QHBaseController {
     );
   }
 
-  private joinPlan(): void {
+  /** The join dialog's "确认". */
+  joinPlan(): void {
     QHHud.showLoading('加入中');
     void PlanAPI.addPlanByCode(this.planCode, (code, data) => {
       QHHud.dismiss();
@@ -181,6 +182,8 @@ export class PublicPlanDetailController extends QHBaseController {
         return;
       }
       this._checkJoinState();
+      // The user is one of the joined now: the count and the faces come again.
+      this._requestPlanData();
       QHHud.showSuccess('添加成功');
       QHConfigStore.to.sendNotify('UpdatePublicPlan', ['publicPlan']);
       back();
