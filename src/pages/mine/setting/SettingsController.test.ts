@@ -9,6 +9,7 @@ import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { find } from '@/framework';
 import { platform } from '@/platform';
+import { FileSystemError } from '@/platform/errors';
 import { mineTestbedPerTest } from '@/testing/mineTestbed';
 import { cacheSizeText } from './cacheSize';
 import { SettingsController } from './SettingsController';
@@ -89,6 +90,33 @@ describe('settings', () => {
     expect(await platform.files.readdir(`${root}/10001`)).toEqual([]);
     expect([c.state.bottomItems[0]!.subtitle, toasts()]).toEqual(['0.0M', ['清理成功']]);
     expect(cacheSizeText(0)).toBe('0.0M');
+  });
+
+  it.each([
+    // Opened in the first moments after a first start: the folders are made a little later.
+    ['before the folders are made', true],
+    ['when the folder is missing', false],
+  ])('counts the downloaded books as 0.0M %s', async (_when, restarted) => {
+    const storage = find(QHStorageService);
+    await platform.files.rmdir(storage.qhSourcePath, { recursive: true });
+    if (restarted) await storage.initAppPath();
+    const c = settings();
+    await c.measureCache();
+    expect(c.state.bottomItems[0]!.subtitle).toBe('0.0M');
+  });
+
+  it('says so when clearing fails halfway, and shows what is left', async () => {
+    const root = find(QHStorageService).qhSourcePath;
+    await platform.files.writeFile(`${root}/10001/p1.jpg`, new Uint8Array(1048576), { recursive: true });
+    await platform.files.writeFile(`${root}/10001/p2.jpg`, new Uint8Array(524288));
+    const files = platform.files;
+    const real = files.deleteFile.bind(files);
+    vi.spyOn(files, 'deleteFile')
+      .mockImplementationOnce(real)
+      .mockRejectedValueOnce(new FileSystemError('Io', `${root}/10001/p2.jpg`));
+    const c = settings();
+    await c._handleCleanUp();
+    expect([c.state.bottomItems[0]!.subtitle, toasts()]).toEqual(['0.5M', ['清理失败']]);
   });
 
   it('switches translation locally and evaluation on the server', async () => {

@@ -19,6 +19,7 @@ import { hideKeyboardOnTap } from '@/components/input_dialogs/QHInputDialog';
 import { TextEditingController } from '@/components/inputs/qhTextField';
 import { showReadLevelDialog } from '@/components/reading_level/ReadLevelDialog';
 import { back, Controller, find, isRegistered, lazyPut } from '@/framework';
+import { isFileError } from '@/platform/errors';
 import { ItemIndicatorType, ItemSubtitleType, MineItemEntity } from '../models/MineItemEntity';
 import { buildPasswordDialog } from '../widgets/mineWidgets';
 import { cacheSizeText } from './cacheSize';
@@ -95,13 +96,21 @@ export class SettingsController extends Controller {
   }
 
   async measureCache(): Promise<void> {
-    const r = this.row('清除缓存');
+    const storage = find(QHStorageService);
+    let bytes = 0;
     try {
-      const bytes = await QHStorageService.getFolderSize(find(QHStorageService).qhSourcePath);
-      if (r) r.subtitle = cacheSizeText(bytes);
+      // After a first start the folders are made only once the first screen is up.
+      await storage.directoriesReady;
+      bytes = await QHStorageService.getFolderSize(storage.qhSourcePath);
     } catch (e) {
-      qhPrint(`缓存大小读取失败===>${String(e)}`);
+      // A folder that is not there holds nothing; any other failure leaves the size unknown.
+      if (!isFileError(e, 'NotFound')) {
+        qhPrint(`缓存大小读取失败===>${String(e)}`);
+        return;
+      }
     }
+    const r = this.row('清除缓存');
+    if (r) r.subtitle = cacheSizeText(bytes);
   }
 
   handleClickRow(item: MineItemEntity): void {
@@ -252,6 +261,10 @@ export class SettingsController extends Controller {
       await QHStorageService.emptyDirectory(find(QHStorageService).qhSourcePath);
     } catch (e) {
       qhPrint(`清除缓存失败===>${String(e)}`);
+      showBottomToast('清理失败');
+      // What was deleted before the failure stays deleted: the row shows what is left.
+      await this.measureCache();
+      return;
     }
     showBottomToast('清理成功');
     const r = this.row('清除缓存');
