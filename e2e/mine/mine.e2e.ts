@@ -135,6 +135,11 @@ describe('mine', () => {
         if (r.url().endsWith('ic_audio_starGold.mp3')) sounds.push(r.url());
       });
       await screenshot(page, `mine-tab-${form}`);
+      // The level bar: the screen's width less 65 units on a phone, 578 units on a tablet.
+      const width = page.viewportSize()!.width;
+      const bar = await page.locator('[data-testid="mine-level-bar"] [role="progressbar"]').boundingBox();
+      const want = form === 'phone' ? width - (65 * width) / 375 : (578 * width) / 834;
+      assert.ok(Math.abs(bar!.width - want) < 1, `level bar ${bar!.width} px wide, not ${want}`);
 
       // Check-in: a second page opened before it shows the server's refusal.
       const stale = await ctx.newPage();

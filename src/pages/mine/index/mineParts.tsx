@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { isPhone, qhSet2W, w } from '@/common/values/screen';
+import { isPhone, qhScreenWidth, qhSet2W, w } from '@/common/values/screen';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { QhButton } from '@/components/buttons/qhButton';
 import { QHIcon } from '@/components/icons/QHIcon';
@@ -91,8 +91,8 @@ export const LevelProgress = observer(function LevelProgress({ c }: { c: MineCon
         </button>
         <span className={styles.upgradeLevel}>{`LV.${phone ? level : level + 1}`}</span>
       </div>
-      <div style={{ marginTop: u2(10, 6) }}>
-        {qhProgressBar(info.progressToNextLevel, phone ? w(375 - 65 - 40) : w(578), {
+      <div style={{ marginTop: u2(10, 6) }} data-testid="mine-level-bar">
+        {qhProgressBar(info.progressToNextLevel, phone ? qhScreenWidth() - w(65) : w(578), {
           lineHeight: phone ? 9 : 12,
         })}
       </div>
