@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MineAPI } from '@/common/apis/MineAPI';
+import type { HttpCallback } from '@/common/apis/ResponseEntity';
+import { UserAPI } from '@/common/apis/UserAPI';
 import { hudState } from '@/common/services/QHHud';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
@@ -70,6 +72,28 @@ describe('mine tab', () => {
     await c.getTaskRewards(c.state.goldTasks[0]!);
     expect([hudState.kind, hudState.status]).toEqual(['error', '今天已经领取过了']);
     expect(c.state.goldTasks[0]!.isReceived).toBe(false);
+    c.onClose();
+  });
+
+  it.each([
+    ['a census with its coins as text', 'census', { realName: '小禾', goldCoin: '999' }],
+    ['a claimed reward as text', 'tasks', { readCount: 0, list: [{ giveGoldcoinAmount: '10' }] }],
+    ['a badge whose time is a date text', 'badges', { list: [{ type: 1, level: 2, ctime: '2026-03-01' }] }],
+  ] as const)('keeps what the card shows after %s', async (_name, which, obj) => {
+    const c = await readyTab();
+    await vi.waitFor(() => expect(c.state.achieveCovers.length).toBeGreaterThan(0));
+    const shown = () => [
+      c.state.userInfo,
+      c.state.goldTasks.map((t) => [t.isFinished, t.isReceived]),
+      c.state.achieveCovers,
+    ];
+    const before = shown();
+    const reply = async (cb?: HttpCallback) => cb?.(0, { code: 0, obj });
+    if (which === 'census') vi.spyOn(UserAPI, 'getUserBasicInfo').mockImplementation(reply);
+    else if (which === 'tasks') vi.spyOn(MineAPI, 'getGoldTaskData').mockImplementation(reply);
+    else vi.spyOn(MineAPI, 'getMyAchieveData').mockImplementation(reply);
+    await c.refreshData();
+    expect(shown()).toEqual(before);
     c.onClose();
   });
 

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { MineAPI } from '@/common/apis/MineAPI';
-import { asEntity, asMap, asRaw, failureText, onReply } from '@/common/apis/reply';
+import { asEntity, asRaw, failureText, onReply } from '@/common/apis/reply';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { QHBaseController } from '@/common/base/QHBaseController';
-import { int, list } from '@/common/models/json';
+import { int } from '@/common/models/json';
 import { QHAudioPlayer } from '@/common/player/QHAudioPlayer';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
@@ -20,6 +20,7 @@ import {
 } from '../models/GoldTaskEntity';
 import { badgeAsset, MyAchieveEntity } from '../models/MyAchieveEntity';
 import { QHUserInfoEntity } from '../models/QHUserInfoEntity';
+import { withList } from '../models/withList';
 import { COIN_SOUND } from '../common/coinSound';
 import { MINE_NOTIFY_KEY, UPDATE_USER_BASIC_INFO } from '../common/notices';
 
@@ -111,12 +112,13 @@ export class MineController extends QHBaseController {
 
   async _requestGoldTask(): Promise<void> {
     await MineAPI.getGoldTaskData(
-      onReply(asMap, {
-        ok: (obj) => {
+      // Read whole before anything changes: a bad claim fails the reply and the tasks stay as shown.
+      onReply(withList(GoldTaskInfoEntity.fromJson), {
+        ok: ({ obj, items }) => {
           const readCount = int(obj.readCount, 0);
           // Every reply sets both marks again, so a day that has turned over shows its own state.
           const finished = finishedByReadTime(readCount, this._goldTasks);
-          const claimed = list(obj.list, GoldTaskInfoEntity.fromJson).map((c) => c.giveGoldcoinAmount);
+          const claimed = (items ?? []).map((c) => c.giveGoldcoinAmount);
           this._goldTasks.forEach((t, i) => {
             t.isFinished = finished[i] ?? false;
             t.isReceived = claimed.includes(t.giveAmount);
@@ -130,9 +132,9 @@ export class MineController extends QHBaseController {
   /** Completes at once: the covers follow when the reply comes. */
   async _requestAchieveData(): Promise<void> {
     void MineAPI.getMyAchieveData(
-      onReply(asMap, {
-        ok: (obj) => {
-          const covers = list(obj.list, MyAchieveEntity.fromJson)
+      onReply(withList(MyAchieveEntity.fromJson), {
+        ok: ({ items }) => {
+          const covers = (items ?? [])
             .filter((a) => a.level > 0 && a.ctime !== null)
             .sort((a, b) => a.ctime! - b.ctime!)
             .map((a) => ({ [a.ctime!]: badgeAsset(a.localImg()) }));

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { asMap, int } from '@/common/models/json';
+import { strictInt, strictMap } from '@/common/models/strictJson';
 
 /** One of the three daily reading-time coin tasks; the tab marks it from the server's replies. */
 export class GoldTaskEntity {
@@ -22,7 +22,9 @@ export class GoldTaskInfoEntity {
   constructor(readonly giveGoldcoinAmount: number = 0) {}
 
   static fromJson(json: unknown): GoldTaskInfoEntity {
-    return new GoldTaskInfoEntity(int(asMap(json).giveGoldcoinAmount, 0));
+    return new GoldTaskInfoEntity(
+      strictInt(strictMap(json, 'GoldTaskInfoEntity'), 'giveGoldcoinAmount') ?? 0,
+    );
   }
 }
 

@@ -1,5 +1,6 @@
 import { dateForTimestamp } from '@/utils/dates';
 import { asMap, int, str } from '@/common/models/json';
+import { strictInt, strictMap, strictText } from '@/common/models/strictJson';
 
 /** Achievement kinds: the word in badge image names, the rule label and the unit of a level's count. */
 const KINDS: Record<number, { word: string; label: string; unit: string }> = {
@@ -33,9 +34,17 @@ export class MyAchieveEntity {
     readonly ctime: number | null = null,
   ) {}
 
+  /** A value of the wrong type under any key, read or not, fails the whole parse. */
   static fromJson(json: unknown): MyAchieveEntity {
-    const m = asMap(json);
-    return new MyAchieveEntity(int(m.type, -1), int(m.level, 0), str(m.name) ?? null, int(m.ctime) ?? null);
+    const m = strictMap(json, 'MyAchieveEntity');
+    strictInt(m, 'id');
+    strictInt(m, 'count');
+    return new MyAchieveEntity(
+      strictInt(m, 'type') ?? -1,
+      strictInt(m, 'level') ?? 0,
+      strictText(m, 'name') ?? null,
+      strictInt(m, 'ctime') ?? null,
+    );
   }
 
   /** Badge image name: "ah_<kind>_no_1" until earned, then "ah_<kind>_yes_<level>". */

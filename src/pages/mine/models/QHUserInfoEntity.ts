@@ -1,4 +1,5 @@
-import { asMap, int, type JsonMap, str } from '@/common/models/json';
+import type { JsonMap } from '@/common/models/json';
+import { JsonFormatError, strictInt, strictMap, strictText } from '@/common/models/strictJson';
 
 export const FIRST_LEVEL_TITLE = '初级魔法学徒';
 export const SECOND_LEVEL_TITLE = '高级魔法学徒';
@@ -11,12 +12,15 @@ export class TLGradeLevelEntity {
     readonly gradeMedalName: string | null = null,
   ) {}
 
+  /** A value of the wrong type under any key, read or not, fails the whole parse. */
   static fromJson(json: unknown): TLGradeLevelEntity {
-    const m = asMap(json);
+    const m = strictMap(json, 'TLGradeLevelEntity');
+    strictInt(m, 'id');
+    strictText(m, 'levelName');
     return new TLGradeLevelEntity(
-      int(m.minGoldCoin, 0),
-      int(m.maxGoldCoin, 0),
-      str(m.gradeMedalName) ?? null,
+      strictInt(m, 'minGoldCoin') ?? 0,
+      strictInt(m, 'maxGoldCoin') ?? 0,
+      strictText(m, 'gradeMedalName') ?? null,
     );
   }
 }
@@ -36,18 +40,23 @@ export class QHUserInfoEntity {
     readonly nextGradeLevel: TLGradeLevelEntity | null = null,
   ) {}
 
-  /** Throws when the census has no "realName": the card then keeps what it shows. */
+  /**
+   * Throws when the census has no "realName" or holds a value of the wrong type under any key: the card
+   * then keeps what it shows rather than a half-read census.
+   */
   static fromJson(json: JsonMap): QHUserInfoEntity {
-    if (str(json.realName) === undefined) throw new Error('census without realName');
-    const grade = (v: unknown) => (v && typeof v === 'object' ? TLGradeLevelEntity.fromJson(v) : null);
+    if (strictText(json, 'realName') === undefined) throw new JsonFormatError('realName', 'a text', null);
+    strictInt(json, 'userId');
+    const grade = (key: string) =>
+      json[key] === undefined || json[key] === null ? null : TLGradeLevelEntity.fromJson(json[key]);
     return new QHUserInfoEntity(
-      str(json.avar) ?? null,
-      int(json.tilanLevel, 1),
-      int(json.goldCoin, 0),
-      int(json.releaseSum, 0),
-      int(json.tipsCount, 0),
-      grade(json.gradeLevel),
-      grade(json.nextGradeLevel),
+      strictText(json, 'avar') ?? null,
+      strictInt(json, 'tilanLevel') ?? 1,
+      strictInt(json, 'goldCoin') ?? 0,
+      strictInt(json, 'releaseSum') ?? 0,
+      strictInt(json, 'tipsCount') ?? 0,
+      grade('gradeLevel'),
+      grade('nextGradeLevel'),
     );
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finishedByReadTime, makeGoldTasks } from './GoldTaskEntity';
+import { finishedByReadTime, GoldTaskInfoEntity, makeGoldTasks } from './GoldTaskEntity';
 import { MyAchieveDetailEntity, MyAchieveEntity } from './MyAchieveEntity';
 import { QHUserInfoEntity } from './QHUserInfoEntity';
 
@@ -62,6 +62,45 @@ describe('census', () => {
   it('falls back to the first title for a key the list lacks, but keeps the number', () => {
     const info = QHUserInfoEntity.fromJson({ realName: 'x', gradeLevel: { gradeMedalName: 'Lv7' } });
     expect([info.getLevelNumber(), info.getLevelName([{ Lv1: 'a' }])]).toEqual([7, '初级魔法学徒']);
+  });
+});
+
+describe('strict parsing', () => {
+  const census = (extra: Record<string, unknown>) => () =>
+    QHUserInfoEntity.fromJson({ realName: 'x', ...extra });
+  it.each([
+    ['a census whose name is a number', () => QHUserInfoEntity.fromJson({ realName: 7 })],
+    ['coins sent as text', census({ goldCoin: '120' })],
+    ['a fractional level', census({ tilanLevel: 2.5 })],
+    ['a user id sent as text, though it is not kept', census({ userId: '7' })],
+    ['a grade level that is not an object', census({ gradeLevel: 'Lv2' })],
+    ['a grade key that is a number', census({ gradeLevel: { gradeMedalName: 2 } })],
+    ['a next level whose title is a number', census({ nextGradeLevel: { levelName: 3 } })],
+    ['an achievement kind sent as text', () => MyAchieveEntity.fromJson({ type: '7' })],
+    ['an achievement time as a date text', () => MyAchieveEntity.fromJson({ ctime: '2026-03-01' })],
+    ['an achievement that is not an object', () => MyAchieveEntity.fromJson([1])],
+    ['a claimed reward sent as text', () => GoldTaskInfoEntity.fromJson({ giveGoldcoinAmount: '10' })],
+  ])('fails on %s', (_name, parse) => {
+    expect(parse).toThrow(/should be/);
+  });
+
+  it('takes the defaults for null values', () => {
+    const info = QHUserInfoEntity.fromJson({
+      realName: 'x',
+      avar: null,
+      goldCoin: null,
+      tilanLevel: null,
+      gradeLevel: null,
+      nextGradeLevel: { gradeMedalName: 'Lv2', minGoldCoin: null },
+    });
+    expect([info.avar, info.goldCoin, info.tilanLevel, info.gradeLevel, info.nextGradeLevel]).toEqual([
+      null,
+      0,
+      1,
+      null,
+      { minGoldCoin: 0, maxGoldCoin: 0, gradeMedalName: 'Lv2' },
+    ]);
+    expect(MyAchieveEntity.fromJson({ type: null, ctime: null })).toEqual(new MyAchieveEntity());
   });
 });
 

@@ -1,12 +1,13 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { createElement } from 'react';
 import { MineAPI } from '@/common/apis/MineAPI';
-import { asMap, onReply } from '@/common/apis/reply';
-import { int, list } from '@/common/models/json';
+import { onReply } from '@/common/apis/reply';
+import { int } from '@/common/models/json';
 import { QHHud } from '@/common/services/QHHud';
 import { isPhone } from '@/common/values/screen';
 import { Controller, lazyPut, showBottomSheet, showDialog } from '@/framework';
 import { MyAchieveEntity } from '../models/MyAchieveEntity';
+import { withList } from '../models/withList';
 import { AchieveDetailDialog } from './AchieveDetailDialog';
 import { AchieveDetailState } from './AchieveDetailState';
 
@@ -34,13 +35,12 @@ export class MyAchieveController extends Controller {
   async _requestData(): Promise<void> {
     QHHud.showLoading('加载中');
     await MineAPI.getMyAchieveData(
-      onReply(asMap, {
-        ok: (obj) => {
+      onReply(withList(MyAchieveEntity.fromJson), {
+        ok: ({ obj, items }) => {
           QHHud.dismiss();
           this.state.learnDays = int(obj.learnDay, 0);
           this.state.completeDays = int(obj.complete, 0);
-          if (!Array.isArray(obj.list)) return;
-          const items = list(obj.list, MyAchieveEntity.fromJson);
+          if (!items) return;
           this.state.achieveList.push(...items);
           this.state.badgeCount = items.reduce((n, a) => n + a.level, 0);
         },
