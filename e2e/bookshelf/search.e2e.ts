@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { assertNoErrors, launchBrowser, newContext, serverTest } from '../harness';
+import { assertNoErrors, launchBrowser, newContext, serverTest, settled } from '../harness';
 import { clearToasts, FORMS, onTop, waitToast } from '../entry/entryKit';
 import { apiClient, DEMO, onTopAll, openShelf, pullUp, scrollToEnd, shot, watchSession } from './shelfKit';
 
@@ -114,6 +114,12 @@ describe('book search', () => {
       const cells = page.locator(`${RESULTS} [data-testid="result-cell"]`);
       await cells.nth(form === 'phone' ? 19 : 29).waitFor();
       await shot(page, `search-results-${form}`);
+      // Another level chosen but the panel closed with its back arrow: the list pages on as it was loaded.
+      await onTop(page, '[data-testid="result-filter"]').click();
+      await chooseFilters(page, 'result', ['一级']);
+      await onTop(page, `${resultPanel} [data-testid="filter-back"]`).click();
+      await onTop(page, `${resultPanel}[data-shown="false"]`).waitFor();
+      await settled(page);
       // At its end the list is pulled up (a phone page of 20 just fits the screen).
       await scrollToEnd(page, `${RESULTS} [data-testid="result-list"]`);
       await pullUp(page, `${RESULTS} [data-testid="result-list"]`);
@@ -122,6 +128,8 @@ describe('book search', () => {
         .filter({ hasText: '已经全部加载完毕' })
         .waitFor();
       assert.equal(await cells.count(), 34);
+      await countLine(page, '· 共筛选34本 ·');
+      await shot(page, `search-results-end-${form}`);
       assert.deepEqual(sent.at(-1), {
         levelIds: '2',
         name: '',
