@@ -75,12 +75,16 @@ describe('study plans', () => {
           .textContent()) ?? '',
         /^第1\/6天今天$/,
       );
+      const joined = inRoute(page, '/plan/public_plan_detail', '[data-testid="public-plan-joined"]');
+      const count = Number.parseInt((await joined.textContent()) ?? '', 10);
       await inRoute(page, '/plan/public_plan_detail', '[data-testid="public-plan-join"]').click();
       await inOverlay(page, '[data-testid="join-plan-confirm"]').click();
       await page.waitForSelector('[data-testid="hud"][data-kind="success"]');
       await inRoute(page, '/plan/public_plan_detail', '[data-testid="public-plan-join"]').waitFor({
         state: 'detached',
       });
+      // The user is counted among the joined.
+      await joined.filter({ hasText: `${count + 1}人已加入` }).waitFor();
       await screenshot(page, `plan-public-detail-${form}`);
       await inRoute(page, '/plan/public_plan_detail', '[data-testid="appbar-back"]').click();
       await waitRoute(page, SHELL);
@@ -125,6 +129,30 @@ describe('study plans', () => {
             '[data-route="/plan/my_study_plan"] [data-asset$="ic_plan_review_tip.png"]',
           ).length === 1,
       );
+
+      // A day change counts from the first book again, wherever the carousel stood.
+      const title = inRoute(page, STUDY, '[data-testid="study-title"]');
+      const counter = inRoute(page, STUDY, '[data-testid="study-counter"]');
+      const open = async (day: string) => {
+        await inRoute(page, STUDY, `[data-testid="calendar-day"][data-day="${day}"]`).click();
+        await title.filter({ hasText: day === '16' ? '今日学习' : `3.${day}日` }).waitFor();
+        return Number(((await counter.textContent()) ?? '').split('/')[1]);
+      };
+      const planDays = await days
+        .locator('[data-testid="calendar-day"][data-plan]')
+        .evaluateAll((ds) => ds.map((d) => d.getAttribute('data-day') ?? ''));
+      let from = '';
+      for (const day of planDays) if ((await open(day)) >= 2) from = day;
+      assert.ok(from, `a day of two books or more among ${planDays}`);
+      const books = await open(from);
+      await inRoute(page, STUDY, '[data-testid="day-carousel"]').evaluate((el) =>
+        el.scrollTo({ left: el.scrollWidth }),
+      );
+      await counter.filter({ hasText: `${books}/${books}` }).waitFor();
+      const to = planDays.find((d) => d !== from)!;
+      const toBooks = await open(to);
+      assert.equal(await counter.textContent(), `1/${toBooks}`);
+      await screenshot(page, `plan-study-day-change-${form}`);
 
       // Plan management: a custom plan of two weeks, renamed, then deleted.
       await openMenus(page);
