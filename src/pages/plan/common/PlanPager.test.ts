@@ -95,9 +95,13 @@ describe('plan list paging', () => {
   });
 });
 
-/** Answers a list's page requests: the first page full, every later one failing. */
-function firstPageOnly(size: number): (pageNo: number, cb: HttpCallback | undefined) => Promise<void> {
+/** Answers a list's page requests, noting the pages asked: the first page full, every later one failing. */
+function firstPageOnly(
+  size: number,
+  asked: number[],
+): (pageNo: number, cb: HttpCallback | undefined) => Promise<void> {
   return async (pageNo, cb) => {
+    asked.push(pageNo);
     if (pageNo === 0) cb?.(0, { code: 0, obj: Array.from({ length: size }, (_, i) => ({ id: i + 1 })) });
     else cb?.(500, '服务器开小差了');
   };
@@ -107,27 +111,30 @@ describe('a failed load-more of a plan list', () => {
   const parent = { state: { isEdit: false }, getDataCompleted: () => {} } as unknown as PlanMenusController;
   it.each([
     [
-      'the added plans say it failed',
-      () => {
+      'the added plans say it failed and ask for the page again',
+      (asked: number[]) => {
         const c = new MyAddPlanController(parent);
-        const answer = firstPageOnly(c.pageSize);
+        const answer = firstPageOnly(c.pageSize, asked);
         vi.spyOn(QHBookAPI, 'getReadPlanList').mockImplementation((p, cb) => answer(Number(p.pageNo), cb));
         return c.pager;
       },
       'failed',
+      [0, 1, 1],
     ],
     [
-      'the days of a public plan end it plainly',
-      () => {
+      'the days of a public plan end it plainly and go on after it',
+      (asked: number[]) => {
         const c = new PublicPlanDetailController();
-        const answer = firstPageOnly(c.pageSize);
+        const answer = firstPageOnly(c.pageSize, asked);
         vi.spyOn(PlanAPI, 'getBooksOfPlan').mockImplementation((pageNo, _s, _id, cb) => answer(pageNo, cb));
         return c.pager;
       },
       'loaded',
+      [0, 1, 2],
     ],
-  ])('%s', (_name, make, footer) => {
-    const pager: PlanPager<unknown> = make();
+  ])('%s', (_name, make, footer, pages) => {
+    const asked: number[] = [];
+    const pager: PlanPager<unknown> = make(asked);
     pager.load();
     expect(pager.canLoadMore).toBe(true);
     // The list's end reached: the footer loads.
@@ -138,5 +145,7 @@ describe('a failed load-more of a plan list', () => {
       pager.pageSize,
       '服务器开小差了',
     ]);
+    pager.loadMoreData();
+    expect(asked).toEqual(pages);
   });
 });

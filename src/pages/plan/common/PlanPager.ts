@@ -12,8 +12,8 @@ export type PageRequest<T> = (
 
 /**
  * The paging of the plan lists that finish their own indicators: page index from 0, a refresh
- * replacing the list, a load-more appending, a short page ending the list. A failure keeps the list,
- * shows its text and does not step the page back. Any answer to a request made before a newer refresh
+ * replacing the list, a load-more appending, a short page ending the list. A failure keeps the list and
+ * shows its text; it does not step the page back unless the list says so (`loadMoreFails`). Any answer to a request made before a newer refresh
  * began belongs to the old list (or the old search) and is dropped.
  */
 export class PlanPager<T> {
@@ -29,7 +29,10 @@ export class PlanPager<T> {
     private readonly opts: {
       /** After each successful page (the added plans tell their parent). */
       onLoaded?: (type: QHRefreshType) => void;
-      /** A failed load-more ends as failed ("加载失败"); otherwise it ends plainly, as a finished load. */
+      /**
+       * A failed load-more ends as failed ("加载失败") and gives its page back, so that pulling again
+       * asks for it again; otherwise it ends plainly, as a finished load, and the page stays skipped.
+       */
       loadMoreFails?: boolean;
     } = {},
   ) {
@@ -93,8 +96,10 @@ export class PlanPager<T> {
     QHHud.showError(error || '请求失败');
     if (type === QHRefreshType.header) this.refresh.refreshCompleted();
     else if (type === QHRefreshType.footer) {
-      if (this.opts.loadMoreFails) this.refresh.loadFailed();
-      else this.refresh.loadComplete();
+      if (this.opts.loadMoreFails) {
+        this.pageNo -= 1;
+        this.refresh.loadFailed();
+      } else this.refresh.loadComplete();
     }
   }
 
