@@ -58,11 +58,24 @@ function EditIcons({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => v
   );
 }
 
-/** The label of a plan's state: its start date, "执行计划", or "搭建计划" without books. */
-function ActionLabel({ plan, onTap, margin }: { plan: PlanMenuEntity; onTap: () => void; margin?: string }) {
+/**
+ * The label of a plan's state: its start date, "执行计划", or, for a created plan without books,
+ * "搭建计划" (an added plan is not the user's to build).
+ */
+function ActionLabel({
+  plan,
+  onTap,
+  margin,
+  added = false,
+}: {
+  plan: PlanMenuEntity;
+  onTap: () => void;
+  margin?: string;
+  added?: boolean;
+}) {
   const phone = isPhone();
   const scheduled = plan.startDate !== 0;
-  const ready = !scheduled && plan.list.length > 0;
+  const ready = !scheduled && (added || plan.list.length > 0);
   return (
     <button
       type="button"
@@ -205,7 +218,7 @@ const AddedCard = observer(function AddedCard({ a, plan }: { a: MyAddPlanControl
             : buildColumnInfo(plan.count, plan.age, plan.day, 28, plan.level)}
         </div>
       </div>
-      <ActionLabel plan={plan} onTap={() => a.onTapAction(plan)} />
+      <ActionLabel plan={plan} onTap={() => a.onTapAction(plan)} added />
     </div>
   );
 });
