@@ -365,6 +365,65 @@ describe('download manager', () => {
     expect(appNavigator.entries.map((e) => e.name ?? e.kind)).toEqual(['/shelf']);
   });
 
+  describe('a failed request for the task data', () => {
+    const failing = () =>
+      vi.spyOn(DownloadAPI, 'previewBookData').mockImplementation(async (_p, cb) => {
+        cb?.(-1, '请求失败');
+      });
+
+    /** Downloads book 1310 online once and comes back to the shelf; its first page's image is dropped when asked. */
+    async function downloadedOnce(m: DownloadManager, dropImage: boolean) {
+      const api = stubTaskData(book());
+      await m.downloadNormalBook(NormalChapterModel.fromJson({ id: '1310', typecode: 'pointreading' }));
+      await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/task/point'), { timeout: 5000 });
+      const args = appNavigator.top?.arguments;
+      appNavigator.back();
+      api.mockRestore();
+      const dir = `${find(QHStorageService).qhSourcePath}/1310`;
+      if (dropImage) await platform.files.deleteFile(`${dir}/p1.jpg`);
+      // The kept task data is written beside the book's record, not waited for by the open.
+      await vi.waitFor(async () =>
+        expect(await filesIn(`${find(QHStorageService).qhSourcePath}/.books`)).toContain(
+          '1310.pointreading.task.json',
+        ),
+      );
+      server.lines.length = 0;
+      return args;
+    }
+
+    it.each([
+      [
+        'offline, with its data and files on the device, it opens from the device',
+        false,
+        '1310',
+        false,
+        true,
+      ],
+      ['online, the failure shows even for a downloaded book', true, '1310', false, false],
+      ['offline, with a file missing, nothing is fetched and the failure shows', false, '1310', true, false],
+      ['offline, a book never downloaded fails', false, '1311', false, false],
+    ])('%s', async (_name, connected, id, dropImage, opens) => {
+      const m = new DownloadManager({
+        backendFactory: () => new InProcessBackend(),
+        permission: async () => true,
+      });
+      await m.initClient();
+      const online = await downloadedOnce(m, dropImage);
+      bed.fakes.network.setStatus({ connected, connectionType: connected ? 'wifi' : 'none' });
+      failing();
+      await m.downloadNormalBook(NormalChapterModel.fromJson({ id, typecode: 'pointreading' }));
+      if (opens) {
+        await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/task/point'), { timeout: 5000 });
+        expect(appNavigator.top?.arguments).toEqual(online);
+      } else {
+        await vi.waitFor(() => expect(hudState.status).toBe('请求失败'), { timeout: 5000 });
+        expect(appNavigator.entries.map((e) => e.name ?? e.kind)).toEqual(['/shelf']);
+      }
+      expect(ossGets()).toEqual([]);
+      m.dispose();
+    });
+  });
+
   it('stops with the permission message when storage is refused', async () => {
     const api = stubTaskData(book());
     const m = new DownloadManager({ permission: async () => false });
