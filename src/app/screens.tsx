@@ -1,5 +1,6 @@
-import { type AreaRoutes, QHAppPages } from '@/common/routers';
+import { type AreaRoutes, QHAppPages, setScreenLoadFailedView } from '@/common/routers';
 import { lazy } from 'react';
+import { ScreenLoadFailed } from '@/components/network/ScreenLoadFailed';
 import type { RouteDef } from '@/framework';
 import { applicationRoutes } from '@/pages/application/routes';
 import { bookshelfRoutes } from '@/pages/bookshelf/routes';
@@ -33,5 +34,6 @@ const PlaceholderPage = lazy(() =>
 
 /** The route table with the areas' screens; a route no area has built yet shows its name. */
 export function installRoutes(): RouteDef[] {
+  setScreenLoadFailedView((retry) => <ScreenLoadFailed onRetry={retry} />);
   return QHAppPages.install(appScreens, (name) => <PlaceholderPage name={name} />);
 }

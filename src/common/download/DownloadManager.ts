@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { appNavigator, showDialog, snackbars } from '@/framework';
+import { appNavigator, find, showDialog, snackbars } from '@/framework';
+import { platform } from '@/platform';
 import { offNamed, toNamed } from '@/common/routers';
 import { DownloadAPI } from '@/common/apis/DownloadAPI';
 import { replyMsg, replyObj } from '@/common/apis/ResponseEntity';
@@ -13,8 +14,10 @@ import { TeachResourceEntity } from '@/common/models/TaskBookEntity';
 import { getStoragePermission } from '@/common/services/permissions';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
+import { QHStorageService } from '@/common/services/QHStorageService';
 import { serviceViews } from '@/common/services/serviceViews';
 import { showBottomToast } from '@/common/services/toast';
+import { readTaskData, saveTaskData } from './downloadedBooks';
 import type { BatchBackend } from './QHDownloader';
 import { QHDownloadTool, UNBOUND_TASK_ROUTE } from './QHDownloadTool';
 
@@ -153,8 +156,12 @@ export class DownloadManager {
         return;
       }
       if (code !== 0) {
-        QHHud.dismiss();
-        QHHud.showError(replyMsg(data) || '获取绘本数据失败');
+        const failure = replyMsg(data) || '获取绘本数据失败';
+        void this.openFromDevice(chapterId, typeCode, code, failure).then((opened) => {
+          if (opened || this.disposedFlag) return;
+          QHHud.dismiss();
+          QHHud.showError(failure);
+        });
         return;
       }
       try {
@@ -162,12 +169,37 @@ export class DownloadManager {
         if (obj === null || typeof obj !== 'object' || Array.isArray(obj))
           throw new Error('task data is not an object');
         this._downloader.analyticData(obj, this.onStartDialog);
+        if (chapterId) void saveTaskData(find(QHStorageService).qhSourcePath, chapterId, typeCode, obj);
       } catch (e) {
         qhPrint(`绘本数据解析失败===>${e instanceof Error ? e.message : String(e)}`);
         QHHud.dismiss();
         QHHud.showError('获取绘本数据失败');
       }
     });
+  }
+
+  /**
+   * Without a network, a book downloaded before opens from what its last download kept on the device;
+   * any other failure (or a book never downloaded) stays a failure. True when the tool took the book.
+   */
+  private async openFromDevice(
+    chapterId: string | undefined,
+    typeCode: string | undefined,
+    code: number,
+    failure: string,
+  ): Promise<boolean> {
+    if (code !== -1 || !chapterId) return false;
+    const status = await platform.network.getStatus().catch(() => undefined);
+    if (status?.connected !== false) return false;
+    const data = await readTaskData(find(QHStorageService).qhSourcePath, chapterId, typeCode);
+    if (data === null || typeof data !== 'object' || Array.isArray(data) || this.disposedFlag) return false;
+    try {
+      this._downloader.analyticData(data, this.onStartDialog, { onDeviceOnly: failure });
+      return true;
+    } catch (e) {
+      qhPrint(`绘本数据解析失败===>${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
   }
 
   async _requestFinishedTask(work: QHFinishedTaskEntity): Promise<void> {

@@ -81,6 +81,8 @@ export class QHDownloadTool {
   onStart: ((open: boolean) => void) | undefined;
   tasks: TaskResourceEntity[] | undefined;
   bookInfo: BindOptions['book'];
+  /** Set while a book opens from the device only: the failure shown when a file is missing. */
+  onDeviceOnly: string | undefined;
 
   /** Bumped by every bind and by `disposed`; reports of an older book are dropped. */
   private generation = 0;
@@ -157,9 +159,17 @@ export class QHDownloadTool {
     return this.sourceDir;
   }
 
-  /** Throws when the task data lacks a required field or names an unsafe file; nothing starts then. */
-  analyticData(taskBook: unknown, onStart?: (open: boolean) => void): void {
+  /**
+   * Throws when the task data lacks a required field or names an unsafe file; nothing starts then.
+   * `onDeviceOnly`: nothing may be fetched (no network); a missing file ends with this message.
+   */
+  analyticData(
+    taskBook: unknown,
+    onStart?: (open: boolean) => void,
+    opts: { onDeviceOnly?: string } = {},
+  ): void {
     this.clearLists();
+    this.onDeviceOnly = opts.onDeviceOnly;
     this.onStart = onStart;
     pauseMusic();
     const book = QHTaskBookEntity.fromJson(taskBook);
@@ -190,6 +200,7 @@ export class QHDownloadTool {
 
   analyticFinishedData(pages: unknown[], evaluated: boolean, onStart?: (open: boolean) => void): void {
     if (pages.length === 0) return;
+    this.onDeviceOnly = undefined;
     this.count = 0;
     this.tasks = [];
     this.clearLists();
@@ -282,6 +293,12 @@ export class QHDownloadTool {
       return;
     }
     if (!current()) return;
+    if (missing.length > 0 && this.onDeviceOnly !== undefined) {
+      QHHud.dismiss();
+      QHHud.showError(this.onDeviceOnly);
+      this.isDownloading = false;
+      return;
+    }
     if (missing.length > 0) {
       if (this.onStart) {
         QHHud.dismiss();

@@ -17,6 +17,7 @@ import { platform } from '@/platform';
 import { syntheticBytes } from '../../../server/routes/oss';
 import { runBatch } from './batchCore';
 import { DownloadManager } from './DownloadManager';
+import { deleteDownloadedBook } from './downloadedBooks';
 import { FileDownloadManager } from './FileDownloadManager';
 import { OssError, QHClient } from './QHClient';
 import { InProcessBackend } from './QHDownloader';
@@ -363,6 +364,74 @@ describe('download manager', () => {
     m.dispose();
     await new Promise((r) => setTimeout(r, 500));
     expect(appNavigator.entries.map((e) => e.name ?? e.kind)).toEqual(['/shelf']);
+  });
+
+  describe('a failed request for the task data', () => {
+    const failing = () =>
+      vi.spyOn(DownloadAPI, 'previewBookData').mockImplementation(async (_p, cb) => {
+        cb?.(-1, '请求失败');
+      });
+
+    /** Downloads book 1310 online once and comes back to the shelf; then drops its first image, or all of it. */
+    async function downloadedOnce(m: DownloadManager, loss: 'none' | 'image' | 'book') {
+      const api = stubTaskData(book());
+      await m.downloadNormalBook(NormalChapterModel.fromJson({ id: '1310', typecode: 'pointreading' }));
+      await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/task/point'), { timeout: 5000 });
+      const args = appNavigator.top?.arguments;
+      appNavigator.back();
+      api.mockRestore();
+      const root = find(QHStorageService).qhSourcePath;
+      // The kept task data is written beside the book's record, not waited for by the open.
+      await vi.waitFor(async () =>
+        expect(await filesIn(`${root}/.books`)).toContain('1310.pointreading.task.json'),
+      );
+      if (loss === 'image') await platform.files.deleteFile(`${root}/1310/p1.jpg`);
+      if (loss === 'book') {
+        await deleteDownloadedBook(root, '1310');
+        expect(await filesIn(`${root}/.books`)).toEqual([]);
+      }
+      server.lines.length = 0;
+      return args;
+    }
+
+    it.each([
+      [
+        'offline, with its data and files on the device, it opens from the device',
+        false,
+        '1310',
+        'none',
+        true,
+      ],
+      ['online, the failure shows even for a downloaded book', true, '1310', 'none', false],
+      [
+        'offline, with a file missing, nothing is fetched and the failure shows',
+        false,
+        '1310',
+        'image',
+        false,
+      ],
+      ['offline, a book deleted in the download centre fails', false, '1310', 'book', false],
+      ['offline, a book never downloaded fails', false, '1311', 'none', false],
+    ] as const)('%s', async (_name, connected, id, loss, opens) => {
+      const m = new DownloadManager({
+        backendFactory: () => new InProcessBackend(),
+        permission: async () => true,
+      });
+      await m.initClient();
+      const online = await downloadedOnce(m, loss);
+      bed.fakes.network.setStatus({ connected, connectionType: connected ? 'wifi' : 'none' });
+      failing();
+      await m.downloadNormalBook(NormalChapterModel.fromJson({ id, typecode: 'pointreading' }));
+      if (opens) {
+        await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/task/point'), { timeout: 5000 });
+        expect(appNavigator.top?.arguments).toEqual(online);
+      } else {
+        await vi.waitFor(() => expect(hudState.status).toBe('请求失败'), { timeout: 5000 });
+        expect(appNavigator.entries.map((e) => e.name ?? e.kind)).toEqual(['/shelf']);
+      }
+      expect(ossGets()).toEqual([]);
+      m.dispose();
+    });
   });
 
   it('stops with the permission message when storage is refused', async () => {

@@ -27,6 +27,39 @@ function recordPath(qhSourcePath: string, chapterId: string): string {
   return safeJoin(qhSourcePath, BOOK_RECORDS, `${safeId(chapterId)}.json`);
 }
 
+function taskDataPath(qhSourcePath: string, chapterId: string, typeCode: string | undefined): string {
+  return safeJoin(qhSourcePath, BOOK_RECORDS, `${safeId(chapterId)}.${safeId(typeCode || 'none')}.task.json`);
+}
+
+/** Keeps the task data of a book being downloaded, so the book opens again without a network. */
+export async function saveTaskData(
+  qhSourcePath: string,
+  chapterId: string,
+  typeCode: string | undefined,
+  data: unknown,
+): Promise<void> {
+  try {
+    await platform.files.writeFile(taskDataPath(qhSourcePath, chapterId, typeCode), JSON.stringify(data), {
+      recursive: true,
+    });
+  } catch (e) {
+    qhPrint(`绘本数据保存失败===>${String(e)}`);
+  }
+}
+
+/** The task data kept by the book's last download; undefined when there is none or it is unreadable. */
+export async function readTaskData(
+  qhSourcePath: string,
+  chapterId: string,
+  typeCode: string | undefined,
+): Promise<unknown> {
+  try {
+    return JSON.parse(await platform.files.readText(taskDataPath(qhSourcePath, chapterId, typeCode)));
+  } catch {
+    return undefined;
+  }
+}
+
 /** Notes the book's name and cover, so the download centre can show it. */
 export async function recordDownloadedBook(qhSourcePath: string, record: BookRecord): Promise<void> {
   try {
@@ -85,4 +118,11 @@ export async function deleteDownloadedBook(qhSourcePath: string, chapterId: stri
   if (await files.exists(dir)) await files.rmdir(dir, { recursive: true });
   const record = recordPath(qhSourcePath, chapterId);
   if (await files.exists(record)) await files.deleteFile(record);
+  const records = safeJoin(qhSourcePath, BOOK_RECORDS);
+  if (!(await files.exists(records))) return;
+  const prefix = `${safeId(chapterId)}.`;
+  for (const e of await files.readdir(records)) {
+    if (!e.isDirectory && e.name.startsWith(prefix) && e.name.endsWith('.task.json'))
+      await files.deleteFile(safeJoin(records, e.name));
+  }
 }

@@ -15,8 +15,10 @@ export {
   type AreaRoutes,
   eagerScreen,
   lazyScreen,
+  type ScreenLoadFailedView,
   type ScreenModule,
   type ScreenPage,
+  setScreenLoadFailedView,
   toPage,
 } from './screen';
 export type { TabControllerHooks, TabManifest, TabModule } from './tab';

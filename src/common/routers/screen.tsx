@@ -29,6 +29,16 @@ function Bound({ binding, children }: { binding: Binding; children: ReactNode })
   return children;
 }
 
+/** Shown in place of a screen whose code failed to load (offline); `retry` loads it again. */
+export type ScreenLoadFailedView = (retry: () => void) => ReactNode;
+
+let loadFailedView: ScreenLoadFailedView = () => null;
+
+/** The app's view for a screen that failed to load, given at start-up (common/ holds no views). */
+export function setScreenLoadFailedView(view: ScreenLoadFailedView): void {
+  loadFailedView = view;
+}
+
 interface ScreenSource<P extends object> {
   loaded: () => ScreenModule<P> | undefined;
   start: () => Promise<ScreenModule<P>>;
@@ -40,7 +50,7 @@ interface ScreenSource<P extends object> {
  */
 function LazyScreenView<P extends object>(props: { source: ScreenSource<P>; tabletView: boolean; props: P }) {
   const { source, tabletView } = props;
-  // The module, or why it failed to load (thrown to the route's error boundary).
+  // The module, or why it failed to load.
   const [m, setM] = useState<ScreenModule<P> | Error | undefined>(source.loaded);
   useEffect(() => {
     if (m) return;
@@ -53,7 +63,7 @@ function LazyScreenView<P extends object>(props: { source: ScreenSource<P>; tabl
       live = false;
     };
   }, [m, source]);
-  if (m instanceof Error) throw m;
+  if (m instanceof Error) return loadFailedView(() => setM(source.loaded()));
   if (!m) return <EntryLoading />;
   const View = (tabletView ? m.ipadPage : undefined) ?? m.page;
   return (

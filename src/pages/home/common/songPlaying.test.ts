@@ -64,6 +64,28 @@ describe('playing from song lists', () => {
     expect([store.musicId, audio().url, store.musicKey, store.isBook]).toEqual(['x', 'u/x', '10001', true]);
   });
 
+  test('the paused current song tapped in another list plays there, and that list goes on after it', async () => {
+    const { store, audio } = await start();
+    await playFromList([song('a'), song('b')], 0, 'a', series);
+    await settle();
+    await store.pause();
+    await settle();
+    const book = { key: '10001', menuName: 'Sunny Farm', isBook: true };
+    const other = [song('x'), song('a'), song('y')];
+    await playFromList(other, 1, 'a', book);
+    await settle();
+    expect([store.musicId, audio().url, store.isPlaying, store.musicKey, store.menuName]).toEqual([
+      'a',
+      'u/a',
+      true,
+      '10001',
+      'Sunny Farm',
+    ]);
+    await store.playNext();
+    await settle();
+    expect([store.musicId, audio().url]).toEqual(['y', 'u/y']);
+  });
+
   test('a list reloaded with other songs plays the tapped song, not the one its index had before', async () => {
     const { store, audio } = await start();
     const key = { key: 'my_collect', menuName: '我的收藏', isBook: true };

@@ -21,8 +21,11 @@ export function togglePlayPause(): void {
 }
 
 /**
- * A tap on song `index` (id `id`) of a list: the song that is current (from whichever list) pauses or plays;
- * any other starts, the list bound under its key first (afresh when the key or its songs changed).
+ * A tap on song `index` (id `id`) of a list. The song that plays pauses, from whichever list: binding
+ * another list first would stop it and leave the queue on another song. The current song, paused, plays
+ * again; tapped in another list, that list is bound and the song starts at its place there, so the next
+ * and previous songs are the list's. Any other song starts, its list bound first (afresh when the key or
+ * its songs changed).
  */
 export async function playFromList(
   songs: readonly RevivSongEntity[],
@@ -31,13 +34,18 @@ export async function playFromList(
   binding: SongListBinding,
 ): Promise<void> {
   const store = QHMusicStore.to;
-  if (store.isSameSong(id)) {
+  const current = store.isSameSong(id);
+  if (current && (store.isPlaying || store.musicId === '')) {
     togglePlayPause();
     return;
   }
   await store.initPlayer();
-  await store.bindMusicData(songs, binding.key, { menuName: binding.menuName, isBook: binding.isBook });
-  await store.startPlay(index);
+  const rebound = await store.bindMusicData(songs, binding.key, {
+    menuName: binding.menuName,
+    isBook: binding.isBook,
+  });
+  if (current && !rebound) togglePlayPause();
+  else await store.startPlay(index);
 }
 
 /** 全部播放: nothing before the list answered or while any song plays; otherwise the list from its first song. */

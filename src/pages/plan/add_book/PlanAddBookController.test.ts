@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpCallback } from '@/common/apis/HttpUtil';
 import { PlanAPI } from '@/common/apis/PlanAPI';
 import { type Testbed, startTestApp } from '@/testing/appTestbed';
+import { reaction } from 'mobx';
+import { AddBookSeries } from '@/common/models/PlanEntity';
 import { PlanAddBookController } from './PlanAddBookController';
 
 let bed: Testbed;
@@ -101,5 +103,22 @@ describe('adding books', () => {
     expect(sent).toEqual([
       [path, dayId === undefined ? { cIds: 'a、z', planId: 7 } : { cIds: 'a、z', planId: 7, dayId }],
     ]);
+  });
+
+  it('a series swiped into view starts loading before the swipe settles, and the page sees it', async () => {
+    catalogue({ 'cat-s1': [books([['a', -1]])], 'cat-s2': [books([['f', -1]])] });
+    const c = await screen();
+    c.seriesList = ['s1', 's2', 's3'].map((id) => AddBookSeries.fromJson({ id, name: id }));
+    const built: string[][] = [];
+    const stop = reaction(
+      () => c.seriesList.filter((s) => c._childVCs.has(s.id)).map((s) => s.id),
+      (ids) => built.push(ids),
+    );
+    c.onSeriesInView([0, 1]);
+    c.onSeriesInView([0, 1]);
+    stop();
+    expect(built).toEqual([['s1', 's2']]);
+    expect(c.state.currentSeriesId).toBe('s1');
+    await vi.waitFor(() => expect(c._childVCs.get('s2')!.dataList.length).toBe(1));
   });
 });

@@ -146,6 +146,8 @@ export class PlanAddBookController extends Controller {
         isSearch: observable,
         seriesList: observableShallow,
         selectedIds: observableShallow,
+        _childVCs: observableShallow,
+        onSeriesInView: action,
         searchText: observable,
         seriesLoaded: action,
         setCurrent: action,
@@ -244,6 +246,14 @@ export class PlanAddBookController extends Controller {
 
   onPageChanged(index: number): void {
     this.onTapTabBar(index);
+  }
+
+  /** Series pages a swipe brings into view are built (and start loading) before it settles. */
+  onSeriesInView(indices: number[]): void {
+    for (const i of indices) {
+      const series = this.seriesList[i];
+      if (series && !this._childVCs.has(series.id)) this.updateChildView(series.id);
+    }
   }
 
   hasSelectedBook(id: string): boolean {

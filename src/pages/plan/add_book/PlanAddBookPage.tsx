@@ -366,10 +366,14 @@ const BottomBar = observer(function BottomBar({ c }: { c: PlanAddBookController 
   );
 });
 
-/** The phone's series pages, swiped sideways; a page is built the first time it is shown. */
+/** The phone's series pages, swiped sideways; a page is built as soon as it comes into view. */
 const SeriesPages = observer(function SeriesPages({ c }: { c: PlanAddBookController }) {
   return (
-    <SwipePages index={c.currentIndex} onPageChanged={(at) => c.onPageChanged(at)}>
+    <SwipePages
+      index={c.currentIndex}
+      onPageChanged={(at) => c.onPageChanged(at)}
+      onPagesInView={(pages) => c.onSeriesInView(pages)}
+    >
       {c.seriesList.map((series) => {
         const vc = c._childVCs.get(series.id);
         return (

@@ -1,10 +1,30 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { isPhone } from '@/common/values/screen';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { AGE_TITLE, PublicPlanFliterController } from './PublicPlanFliterController';
 import styles from './PublicPlanFliterPage.module.css';
+
+/** The dimming layer fades in on opening and out on closing; only an open one takes taps. */
+function DimLayer({ open, top, onTap }: { open: boolean; top: string; onTap: () => void }) {
+  const [present, setPresent] = useState(open);
+  if (open && !present) setPresent(true);
+  if (!present) return null;
+  return (
+    <div
+      className={styles.dim}
+      style={{ top }}
+      data-phase={open ? 'in' : 'out'}
+      onClick={open ? onTap : undefined}
+      onAnimationEnd={() => {
+        if (!open) setPresent(false);
+      }}
+      data-testid="plan-filter-dim"
+    />
+  );
+}
 
 /** The filter bar over the square, its option panel and the dimming layer while it is open. */
 const PublicPlanFliterPage = observer(function PublicPlanFliterPage({ top }: { top: string }) {
@@ -14,14 +34,7 @@ const PublicPlanFliterPage = observer(function PublicPlanFliterPage({ top }: { t
   const barHeight = phone ? 40 : 48;
   return (
     <div className={styles.layer} style={{ top }} data-testid="plan-filter">
-      {s.isOpen && (
-        <div
-          className={styles.dim}
-          style={{ top: u(barHeight) }}
-          onClick={() => c.onRetract()}
-          data-testid="plan-filter-dim"
-        />
-      )}
+      <DimLayer open={s.isOpen} top={u(barHeight)} onTap={() => c.onRetract()} />
       <div className={styles.bar} style={{ height: u(barHeight) }}>
         {c.filterList.map((title, i) => {
           const active = s.isOpen && s.filterIndex === i;

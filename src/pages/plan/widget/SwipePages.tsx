@@ -6,6 +6,15 @@ export function swipePageClass(own?: string): string {
   return own ? `${styles.page} ${own}` : styles.page;
 }
 
+/** The pages a scroll position shows, whole or in part: one when it rests on a page, two during a swipe. */
+export function pagesInView(scrollLeft: number, pageWidth: number, count: number): number[] {
+  if (pageWidth <= 0 || count <= 0) return [];
+  // Within half a pixel of a page's edge is that page at rest.
+  const first = Math.max(0, Math.min(count - 1, Math.floor((scrollLeft + 0.5) / pageWidth)));
+  const last = Math.max(0, Math.min(count - 1, Math.ceil((scrollLeft - 0.5) / pageWidth)));
+  return first === last ? [first] : [first, last];
+}
+
 /**
  * Pages side by side: a change of `index` scrolls to its page, a swipe settles on one and reports it.
  * Each child is a page with `swipePageClass(...)`.
@@ -13,12 +22,15 @@ export function swipePageClass(own?: string): string {
 export function SwipePages({
   index,
   onPageChanged,
+  onPagesInView,
   className,
   testId,
   children,
 }: {
   index: number;
   onPageChanged: (at: number) => void;
+  /** The pages coming into view while a swipe or a scroll moves (before it settles). */
+  onPagesInView?: (pages: number[]) => void;
   className?: string;
   testId?: string;
   children: ReactNode;
@@ -49,6 +61,9 @@ export function SwipePages({
         target.current = undefined;
       }}
       onScroll={() => {
+        const box = ref.current;
+        if (onPagesInView && box)
+          onPagesInView(pagesInView(box.scrollLeft, box.clientWidth, box.childElementCount));
         clearTimeout(settle.current);
         settle.current = setTimeout(() => {
           const el = ref.current;

@@ -7,9 +7,11 @@ import {
   EbookChapter,
   EbookChapterInfo,
   EbookMark,
+  EbookNote,
   type EbookPage,
 } from '../models/EbookModels';
 import { EbookPageLayout } from '../models/EbookPageLayout';
+import { lineEnd, lineHeightOf, visibleEnd } from '../models/textLayout';
 import { plainMeasure } from '../models/textMeasure';
 import { EbookReaderController } from './EbookReaderController';
 
@@ -95,6 +97,52 @@ describe('reader controller', () => {
     vi.runAllTimers();
     vi.useRealTimers();
     expect([c.selection, c.selectionToolbar, got]).toEqual([undefined, false, [1]]);
+  });
+
+  describe('a tap near a highlight that fills a whole line', () => {
+    // Only the highlighted glyphs open its toolbar; the margins beside the line and the space past its
+    // last glyph belong to the page (turn or menu) as anywhere else.
+    function setUp() {
+      screenState.setMetrics(390, 844, 0);
+      EbookPageLayout.setMeasure((size) => plainMeasure(size));
+      const text = Array.from({ length: 60 }, (_, i) => `Word${i} and some more words here.`).join(' ');
+      const c = new EbookReaderController({ arguments: { id: 7, detail: 'Book' } });
+      c.onInit();
+      c.currentChapter = new EbookChapter(2, 'c2', text, (t) => EbookPageLayout.createPages(t));
+      c._updatePageCount();
+      const page = c.pageAt(0)!;
+      const size = EbookConfig.shared.fontSize;
+      const widths = EbookPageLayout.widths(size);
+      const start = page.lines[1]!;
+      const end = visibleEnd(text, start, lineEnd(page, 1));
+      const note = new EbookNote(1, start, end, text.slice(start, end), undefined, 0xffffd54f, 0);
+      vi.spyOn(c.dataProvider, 'getHighlightsOfChapter').mockReturnValue([note]);
+      const inset = EbookConfig.shared.contentInset;
+      const geo = {
+        y: inset.top + lineHeightOf(size) * 1.5,
+        left: inset.left,
+        right: inset.left + widths.span(text, start, end),
+        first: widths.at(text, start),
+        last: widths.at(text, end - 1),
+      };
+      return { c, geo };
+    }
+
+    type Geo = ReturnType<typeof setUp>['geo'];
+    it.each<[string, (g: Geo) => number, boolean]>([
+      ['the left margin beside it', () => 8, false],
+      ['just left of its first glyph', (g) => g.left - 1, false],
+      ['on its first glyph', (g) => g.left + g.first / 4, true],
+      ['on its last glyph', (g) => g.right - g.last / 4, true],
+      ['less than half a glyph past its end', (g) => g.right + g.last / 3, false],
+      ['the right margin beside it', () => 385, false],
+    ])('%s', (_name, x, opens) => {
+      const { c, geo } = setUp();
+      const toolbar = vi.spyOn(c, 'onTapHighlight').mockImplementation(() => {});
+      const page = vi.spyOn(c, 'onTapPage').mockImplementation(() => {});
+      c.onTapPageAt(0, { x: x(geo), y: geo.y });
+      expect([toolbar.mock.calls.length, page.mock.calls.length]).toEqual(opens ? [1, 0] : [0, 1]);
+    });
   });
 
   it('keeps the shown page first offset across a font-size change', () => {

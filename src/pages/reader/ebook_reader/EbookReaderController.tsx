@@ -29,7 +29,7 @@ import {
   newMarkId,
 } from '../models/EbookModels';
 import { EbookSelection, type ScreenPoint, wordAt } from '../models/EbookSelection';
-import { offsetAtPoint } from '../models/textLayout';
+import { glyphAtPoint, offsetAtPoint } from '../models/textLayout';
 import { EbookPageLayout } from '../models/EbookPageLayout';
 import { loadEbookFont } from '../models/textMeasure';
 import { platform } from '@/platform';
@@ -468,17 +468,17 @@ export class EbookReaderController extends Controller {
     }
     const hit = this.locate(index);
     if (hit) {
-      const offset = this.offsetAt(hit.chapter, hit.page, p);
-      const lh = this.config.fontSize * 1.2;
-      const line = Math.floor((p.y - this.origin().y) / lh);
-      const onText = line >= 0 && line < hit.page.lines.length;
-      const note = onText
-        ? this.dataProvider
-            .getHighlightsOfChapter(hit.chapter.id)
-            .find(
-              (h) => h.start <= offset && offset <= h.end && h.start < hit.page.end && h.end > hit.page.start,
-            )
-        : undefined;
+      // Only the highlighted glyphs answer: the margin beside a highlight turns the page as anywhere else.
+      const size = this.config.fontSize;
+      const o = this.origin();
+      const { content } = hit.chapter;
+      const glyph = glyphAtPoint(content, hit.page, p.x - o.x, p.y - o.y, size, EbookPageLayout.widths(size));
+      const note =
+        glyph === undefined
+          ? undefined
+          : this.dataProvider
+              .getHighlightsOfChapter(hit.chapter.id)
+              .find((h) => h.start <= glyph && glyph < h.end);
       if (note) {
         this.onTapHighlight(note, hit.page, hit.chapter);
         return;

@@ -213,6 +213,34 @@ export function offsetAtPoint(
   return end;
 }
 
+/**
+ * The offset of the glyph drawn under a point of the page's text area, or undefined where no glyph is
+ * (the margin beside a line, past its visible end, between or below the lines). Unlike `offsetAtPoint`
+ * it never snaps to the nearest character: a tap must land on the text itself.
+ */
+export function glyphAtPoint(
+  content: string,
+  page: EbookPage,
+  x: number,
+  y: number,
+  fontSize: number,
+  widths: GlyphWidths,
+): number | undefined {
+  if (x < 0 || y < 0) return undefined;
+  const k = Math.floor(y / lineHeightOf(fontSize));
+  if (k >= page.lines.length) return undefined;
+  const start = page.lines[k]!;
+  const end = visibleEnd(content, start, lineEnd(page, k));
+  let acc = 0;
+  for (let i = start; i < end; i++) {
+    const w = widths.at(content, i);
+    if (w === 0) continue;
+    if (x < acc + w) return i;
+    acc += w;
+  }
+  return undefined;
+}
+
 export interface Rect {
   left: number;
   top: number;

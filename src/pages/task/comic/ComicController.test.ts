@@ -29,6 +29,22 @@ describe('page viewer zoom', () => {
     expect(z.pan(-100, 0)).toBe(-50);
     expect(z.x).toBe(-150);
   });
+
+  it('a page swiped away and back starts at its initial scale, centred; the page shown keeps its zoom', () => {
+    const c = new ComicController();
+    const [a, b] = [c.zoomOf(0), c.zoomOf(1)];
+    a.configure(1, { width: 300, height: 200 }, { width: 300, height: 600 });
+    b.configure(2, { width: 300, height: 200 }, { width: 300, height: 600 });
+    c.handleDoubleTap(a, { x: 100, y: 0 });
+    a.pan(-40, 0);
+    c.onPageChanged(1);
+    b.zoomTo(4, { x: 0, y: 0 }, 0);
+    c.onPageChanged(0);
+    expect([a.scale, a.x, a.y, b.scale, b.x]).toEqual([1, 0, 0, 2, 0]);
+    c.handleDoubleTap(a, { x: 0, y: 0 });
+    c.onPageChanged(0);
+    expect(a.scale).toBe(2);
+  });
 });
 
 describe('point-reading picture', () => {

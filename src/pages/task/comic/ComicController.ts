@@ -60,6 +60,14 @@ export class ZoomState {
     };
   }
 
+  /** Back to the initial scale, centred: how a page is built anew. */
+  reset(): void {
+    this.scale = this.initial;
+    this.x = 0;
+    this.y = 0;
+    this.animateMs = 0;
+  }
+
   /** Zooms to `scale` about a point given from the viewport's centre. */
   zoomTo(scale: number, about: { x: number; y: number }, animateMs: number): void {
     const k = scale / this.scale;
@@ -104,6 +112,11 @@ export class ComicController extends Controller {
       this.zooms.set(index, z);
     }
     return z;
+  }
+
+  /** The pager settled on `index`: every other page starts at its initial scale when it comes back. */
+  onPageChanged(index: number): void {
+    for (const [i, z] of this.zooms) if (i !== index) z.reset();
   }
 
   /** A double tap at `about` (from the picture's centre): 1.0 → 2.0, anything else → 1.0. */

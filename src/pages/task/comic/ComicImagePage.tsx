@@ -141,6 +141,7 @@ const ComicImagePage = observer(function ComicImagePage() {
         count={c.taskList.length}
         spacing={50}
         testId="comic-pager"
+        onPageChanged={(i) => c.onPageChanged(i)}
         page={(i) => {
           const page = c.taskList[i];
           return page ? <ComicPicture c={c} page={page} index={i} /> : null;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useRef } from 'react';
+import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { TaskPlayAudioType } from '@/common/models/QHEnums';
 import type { TaskResourceEntity } from '@/common/models/TaskBookEntity';
 import { isPhone, qhSafeBarHeight, qhScreenWidth } from '@/common/values/screen';
@@ -18,6 +18,7 @@ import {
   RecordingPulse,
   taskOnlineOperationBar,
 } from '../widgets/task_widgets';
+import { HorizontalDragTracker } from '../widgets/horizontalDrag';
 import { TaskPager } from '../widgets/TaskPager';
 import { Trumpet } from '../widgets/taskArt';
 import type { ReadingTaskController } from './ReadingTaskController';
@@ -301,30 +302,26 @@ const SubmitButton = observer(function SubmitButton({ c }: Props) {
   );
 });
 
-/** The follow layer's pager with its horizontal drag. */
+/** The follow layer's pager with its horizontal drag; a tap or a vertical scroll leaves the sound alone. */
 function FollowPager({ c, point }: Props) {
-  const down = useRef(false);
+  const box = useRef<HTMLDivElement>(null);
+  const localX = (x: number) => x - (box.current?.getBoundingClientRect().left ?? 0);
+  const [drag] = useState(
+    () =>
+      new HorizontalDragTracker({
+        onStart: (x) => void c.scrollBegin(localX(x)),
+        onUpdate: (x) => c.scrollUpdateLocation(localX(x)),
+        onEnd: () => c.scrollDidEnd(),
+      }),
+  );
   return (
     <div
+      ref={box}
       className={styles.pagerBox}
-      onPointerDown={(e) => {
-        down.current = true;
-        const r = e.currentTarget.getBoundingClientRect();
-        void c.scrollBegin(e.clientX - r.left);
-      }}
-      onPointerMove={(e) => {
-        if (!down.current) return;
-        const r = e.currentTarget.getBoundingClientRect();
-        c.scrollUpdateLocation(e.clientX - r.left);
-      }}
-      onPointerUp={() => {
-        if (!down.current) return;
-        down.current = false;
-        c.scrollDidEnd();
-      }}
-      onPointerCancel={() => {
-        down.current = false;
-      }}
+      onPointerDown={(e) => drag.pointerDown(e.clientX, e.clientY)}
+      onPointerMove={(e) => drag.pointerMove(e.clientX, e.clientY)}
+      onPointerUp={() => drag.pointerUp()}
+      onPointerCancel={() => drag.pointerCancel()}
     >
       <TaskPager
         controller={c.pageController}
