@@ -108,6 +108,70 @@ describe('every character drawn by a served face', () => {
       await ctx.close();
     });
 
+    test(`${form}: a width measured before the faces arrived is measured again`, async () => {
+      await serverTest('/__test/reset', {});
+      await serverTest('/__test/config', { versionname: null });
+      const ctx = await newContext(browser, form);
+      // The plan cards size their "<n>人已加入" label while the later faces are held back.
+      const held: Route[] = [];
+      let holding = true;
+      await ctx.route(/\/assets\/fonts-rest[^/]*\.css$/, (route) => {
+        if (holding) held.push(route);
+        else void route.continue();
+      });
+      const page = await openApp(ctx);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await agreeConsent(page);
+      await page.click('[data-testid="tab-item-1"]');
+      const labels = page.locator('[data-testid="plan-square"] [data-testid="plan-users"]');
+      await labels.first().waitFor();
+      holding = false;
+      for (const r of held) await r.continue();
+      // Each label against the box sized for it, once the faces are in; none cut is what a user sees.
+      const cutLabels = () =>
+        labels.evaluateAll((els) =>
+          els
+            .map((users) => {
+              const text = users.lastElementChild as HTMLElement;
+              const box = (users.parentElement as HTMLElement).getBoundingClientRect();
+              const t = text.getBoundingClientRect();
+              return t.right <= box.right + 0.5
+                ? ''
+                : `"${text.textContent}" ends at ${t.right}, its box at ${box.right}`;
+            })
+            .filter(Boolean),
+        );
+      // The later faces declared, the label's own face loaded and every load done: what measured
+      // in the wrong face has heard of it by then.
+      await page.waitForFunction(() =>
+        [...document.fonts].some((f) => f.family === 'Cuyuan' && f.display === 'block'),
+      );
+      await page.evaluate(async () => {
+        await document.fonts.load("12px 'Cuyuan'", '0123456789人已加入');
+        await document.fonts.ready;
+      });
+      await page
+        .waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-testid="plan-square"] [data-testid="plan-users"]')].every(
+              (users) =>
+                (users.lastElementChild as HTMLElement).getBoundingClientRect().right <=
+                (users.parentElement as HTMLElement).getBoundingClientRect().right + 0.5,
+            ),
+          undefined,
+          { timeout: 5_000 },
+        )
+        .catch((e: Error) => {
+          // Still cut after the wait: the list below says which.
+          if (e.name !== 'TimeoutError') throw e;
+        });
+      const cut = await cutLabels();
+      assert.ok((await labels.count()) > 0);
+      assert.deepEqual(cut, [], 'joined labels fit their measured boxes');
+      assertNoErrors(page);
+      await ctx.close();
+    });
+
     test(`${form}: home, plans, ranking, messages and a typed nickname`, async () => {
       await serverTest('/__test/reset', {});
       await serverTest('/__test/config', { upline: 1, versionname: null });

@@ -64,7 +64,8 @@ function rebuildCharList(textDir) {
     for (const name of readdirSync(dir)) {
       const p = join(dir, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (/\.(tsx?|json|html)$/.test(name)) files.push(p);
+      // Tests are left out: what they type stands for what users type, which the complete face covers.
+      else if (/\.(tsx?|json|html)$/.test(name) && !/\.(test|e2e)\.tsx?$/.test(name)) files.push(p);
     }
   };
   for (const dir of ['src', 'server', 'e2e']) walk(join(root, dir));
@@ -270,12 +271,15 @@ async function main() {
       );
     }
     const taken = subsetCodes(parts, latinFrom);
+    // The slices overlap where a language subset repeats characters of a numbered slice; each
+    // character goes to the first slice that has it, the small language subsets first.
     const complete = slices(CHINESE_WEIGHT[weight])
+      .sort((x, y) => Number(/-\d+-\d+-normal/.test(x.name)) - Number(/-\d+-\d+-normal/.test(y.name)))
       .map((slice) =>
         face(
           family,
           slice,
-          slice.codes.filter((c) => !taken.has(c)),
+          slice.codes.filter((c) => !taken.has(c) && taken.add(c)),
           'block',
           sliceUrl(slice.name),
         ),
