@@ -59,12 +59,15 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<MyApp />));
   setImageCacheLimits(100, 31457280);
-  afterStartup(() => {
-    // A browser gone offline may not get the chunk; the first screen's subsets still serve.
+  // The rest of the faces as soon as the first frame is out: any later text finds its face
+  // declared. A browser gone offline may not get the chunk; the first screen's subsets still serve.
+  afterNextPaint(() => {
     void import('@/components/theme/deferredFonts').then(
       (m) => m.loadDeferredFonts(),
       () => undefined,
     );
+  });
+  afterStartup(() => {
     if (isRegistered(QHStorageService)) void find(QHStorageService).directoriesReady;
     addScalableIcon();
   });

@@ -1,28 +1,34 @@
-// Builds the app's font stand-ins: small woff2 subsets of freely licensed round faces, plus the
-// @font-face sheet that maps them to the family names the screens ask for.
+// Builds the app's faces: small woff2 subsets of freely licensed round faces, plus the @font-face
+// sheets that map them to the family names the screens ask for.
 //
 //   node scripts/fonts/subset-fonts.mjs [textDir]
 //
-// The Chinese characters come from cjk-chars.txt beside this file; when a folder of the app's
-// texts (markdown) is given, that list is rebuilt from it first. The characters of the first
-// screen (first-screen.json) and all of Latin get files of their own ("-first"), which index.html
-// preloads; the rest of each face is in a second file that loads later (unicode-range keeps the
-// two apart, and the faces have no kerning between Chinese characters, so text looks the same).
+// The Chinese characters come from cjk-chars.txt beside this file, which each run extends with the
+// characters that src/, server/ and e2e/ use (and those of a folder of the app's texts in markdown,
+// when one is given). The characters of the first screen (first-screen.json) and all of Latin get
+// files of their own ("-first"), which index.html preloads; the rest of the app's characters are
+// in a second file per face. Behind both, every family has the complete Chinese face, split by
+// unicode-range into the slices that @fontsource/noto-sans-sc ships: the browser fetches a slice
+// only when a character of it appears, so whatever a user types still has a glyph. The ranges of
+// one family never overlap, so each character has exactly one face.
 // Sources:
 //   - M PLUS Rounded 1c (OFL-1.1, npm @expo-google-fonts/m-plus-rounded-1c): Latin and most CJK
-//   - Noto Sans CJK SC (OFL-1.1, Debian fonts-noto-cjk): CJK the round face lacks, weight-matched
+//   - Noto Sans SC (OFL-1.1, npm @expo-google-fonts/noto-sans-sc for subsets, npm
+//     @fontsource/noto-sans-sc for the slices): CJK the round face lacks, weight-matched
 //   - Nunito (OFL-1.1, npm @expo-google-fonts/nunito): Latin of the task text and large numbers
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as hb from 'harfbuzzjs';
 import subsetFont from 'subset-font';
+import { noto } from './weight-match.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const outDir = join(root, 'public', 'assets', 'fonts');
 const cssPath = join(root, 'src', 'components', 'theme', 'fonts.css');
 const restCssPath = join(root, 'src', 'components', 'theme', 'fonts-rest.css');
+const warmPath = join(root, 'src', 'components', 'theme', 'fonts-warm.json');
 const charsPath = join(here, 'cjk-chars.txt');
 const firstScreenPath = join(here, 'first-screen.json');
 const htmlPath = join(root, 'index.html');
@@ -33,25 +39,33 @@ const SRC = {
   round700: nm('@expo-google-fonts/m-plus-rounded-1c/700Bold/MPLUSRounded1c_700Bold.ttf'),
   nunito700: nm('@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf'),
   nunito800: nm('@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf'),
-  // Face 2 of these collections is the Simplified Chinese one.
-  notoBold: { path: '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc', index: 2 },
-  notoRegular: { path: '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', index: 2 },
 };
+// The Chinese weight as heavy as each round weight (scripts/fonts/weight-match.mjs measures it):
+// Medium round text carries the ink of SemiBold Noto, Bold that of Bold.
+const CHINESE_WEIGHT = { 500: 600, 700: 700 };
+const SLICES = nm('@fontsource/noto-sans-sc');
+// The sheets live in src/components/theme/; the build emits the slices they name.
+const sliceUrl = (file) => `../../../node_modules/@fontsource/noto-sans-sc/files/${file}`;
 
 const isCjk = (c) => (c >= 0x3000 && c <= 0x9fff) || (c >= 0xff00 && c <= 0xffef);
 
 function rebuildCharList(textDir) {
   const set = new Set();
+  if (existsSync(charsPath))
+    for (const ch of readFileSync(charsPath, 'utf8').trim()) set.add(ch.codePointAt(0));
   // The app's texts, plus the component gallery's own sample texts.
-  const files = readdirSync(textDir)
-    .filter((f) => f.endsWith('.md'))
-    .map((f) => join(textDir, f));
+  const files = textDir
+    ? readdirSync(textDir)
+        .filter((f) => f.endsWith('.md'))
+        .map((f) => join(textDir, f))
+    : [];
   // Every text the app itself shows, its demo data and its test pages.
   const walk = (dir) => {
     for (const name of readdirSync(dir)) {
       const p = join(dir, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (/\.(tsx?|json|html)$/.test(name)) files.push(p);
+      // Tests are left out: what they type stands for what users type, which the complete face covers.
+      else if (/\.(tsx?|json|html)$/.test(name) && !/\.(test|e2e)\.tsx?$/.test(name)) files.push(p);
     }
   };
   for (const dir of ['src', 'server', 'e2e']) walk(join(root, dir));
@@ -101,38 +115,31 @@ function unicodeRange(codes) {
   return parts.join(', ');
 }
 
-/** One face of a font collection as a plain sfnt (the subsetter reads no collections). */
-function faceOfCollection(buf, index = 0) {
-  if (buf.toString('latin1', 0, 4) !== 'ttcf') return buf;
-  const off = buf.readUInt32BE(12 + 4 * index);
-  const numTables = buf.readUInt16BE(off + 4);
-  const headerLen = 12 + numTables * 16;
-  const records = [];
-  for (let i = 0; i < numTables; i++) {
-    const r = off + 12 + i * 16;
-    records.push({ rec: r, offset: buf.readUInt32BE(r + 8), length: buf.readUInt32BE(r + 12) });
+async function writeSubset(path, codes, name) {
+  const out = await subsetFont(readFileSync(path), String.fromCodePoint(...codes), { targetFormat: 'woff2' });
+  writeFileSync(join(outDir, name), out);
+  return out.length;
+}
+
+/** Code points of a CSS unicode-range list ("U+4e00-4e0f,U+4e11"). */
+function parseRange(list) {
+  const out = [];
+  for (const part of list.split(',')) {
+    const [a, b] = part.trim().slice(2).split('-');
+    const from = Number.parseInt(a, 16);
+    const to = Number.parseInt(b ?? a, 16);
+    for (let c = from; c <= to; c++) out.push(c);
   }
-  let size = headerLen;
-  for (const t of records) size += (t.length + 3) & ~3;
-  const out = Buffer.alloc(size);
-  buf.copy(out, 0, off, off + 12);
-  let pos = headerLen;
-  records.forEach((t, i) => {
-    buf.copy(out, 12 + i * 16, t.rec, t.rec + 8);
-    out.writeUInt32BE(pos, 12 + i * 16 + 8);
-    out.writeUInt32BE(t.length, 12 + i * 16 + 12);
-    buf.copy(out, pos, t.offset, t.offset + t.length);
-    pos += (t.length + 3) & ~3;
-  });
   return out;
 }
 
-async function writeSubset(src, codes, name) {
-  const { path, index } = typeof src === 'string' ? { path: src, index: 0 } : src;
-  const input = faceOfCollection(readFileSync(path), index);
-  const out = await subsetFont(input, String.fromCodePoint(...codes), { targetFormat: 'woff2' });
-  writeFileSync(join(outDir, name), out);
-  return out.length;
+/** The complete Chinese face's slices: file name (of one weight) and code points. */
+function slices(weight) {
+  const table = JSON.parse(readFileSync(join(SLICES, 'unicode.json'), 'utf8'));
+  return Object.entries(table).map(([key, range]) => ({
+    name: `noto-sans-sc-${key.replace(/[[\]]/g, '')}-${weight}-normal.woff2`,
+    codes: parseRange(range),
+  }));
 }
 
 // The characters FreeType's auto-hinter measures a Han face by (standard stems and blue zones). A
@@ -171,8 +178,7 @@ function writePreloads(files) {
 }
 
 async function main() {
-  if (process.argv[2]) rebuildCharList(process.argv[2]);
-  if (!existsSync(charsPath)) throw new Error(`missing ${charsPath}; pass the texts folder once`);
+  rebuildCharList(process.argv[2]);
   mkdirSync(outDir, { recursive: true });
   const firstBold = firstScreenCodes('Cuyuan');
   const firstMedium = firstScreenCodes('Zhunyuan');
@@ -199,15 +205,16 @@ async function main() {
   const fallbackHinting = hinting.filter((c) => fallback.includes(c));
 
   // Per weight: the first file (Latin + the first screen's characters), the rest, and the same two
-  // of the fallback face.
+  // of the Chinese face in the weight that matches.
   const weights = [
-    [700, { first: firstBold, round: SRC.round700, noto: SRC.notoBold, notoName: 'cjk-fallback-700' }],
-    [500, { first: firstMedium, round: SRC.round500, noto: SRC.notoRegular, notoName: 'cjk-fallback-400' }],
+    [700, { first: firstBold, round: SRC.round700 }],
+    [500, { first: firstMedium, round: SRC.round500 }],
   ];
   const sizes = {};
   const files = {};
   const preload = [];
   for (const [weight, w] of weights) {
+    const chinese = CHINESE_WEIGHT[weight];
     const parts = {
       roundFirst: {
         src: w.round,
@@ -215,8 +222,16 @@ async function main() {
         codes: [...roundLatin, ...of(roundCjk, w.first, true)],
       },
       roundRest: { src: w.round, name: `round-${weight}.woff2`, codes: of(roundCjk, w.first, false) },
-      notoFirst: { src: w.noto, name: `${w.notoName}-first.woff2`, codes: of(fallback, w.first, true) },
-      notoRest: { src: w.noto, name: `${w.notoName}.woff2`, codes: of(fallback, w.first, false) },
+      notoFirst: {
+        src: noto(chinese),
+        name: `cjk-fallback-${chinese}-first.woff2`,
+        codes: of(fallback, w.first, true),
+      },
+      notoRest: {
+        src: noto(chinese),
+        name: `cjk-fallback-${chinese}.woff2`,
+        codes: of(fallback, w.first, false),
+      },
     };
     for (const [key, part] of Object.entries(parts)) {
       if (part.codes.length === 0) continue;
@@ -229,38 +244,87 @@ async function main() {
   sizes['nunito-700.woff2'] = await writeSubset(SRC.nunito700, nunitoCodes, 'nunito-700.woff2');
   sizes['nunito-800.woff2'] = await writeSubset(SRC.nunito800, nunitoCodes, 'nunito-800.woff2');
 
-  const face = (family, part, codes = part.codes) =>
+  // The first faces are preloaded and swap (Latin has glyphs in any face); the later ones block,
+  // so a character whose file is still on its way stays blank for that moment instead of drawing
+  // as a box in a face without it.
+  const face = (family, part, codes = part.codes, display = 'swap', url = `/assets/fonts/${part.name}`) =>
     codes.length === 0
       ? ''
-      : `@font-face {\n  font-family: '${family}';\n  src: url('/assets/fonts/${part.name}') format('woff2');\n` +
-        `  font-weight: 100 900;\n  font-style: normal;\n  font-display: swap;\n  unicode-range: ${unicodeRange(codes)};\n}\n`;
+      : `@font-face {\n  font-family: '${family}';\n  src: url('${url}') format('woff2');\n` +
+        `  font-weight: 100 900;\n  font-style: normal;\n  font-display: ${display};\n  unicode-range: ${unicodeRange(codes)};\n}\n`;
   const cjkOnly = (part) => part.codes.filter(isCjk);
-  /** A family's faces of one weight, the first screen's or the rest; `latinFrom` replaces the round face's Latin. */
-  const familyFaces = (family, parts, first, latinFrom) =>
-    first
-      ? face(family, parts.roundFirst, latinFrom ? cjkOnly(parts.roundFirst) : parts.roundFirst.codes) +
+  /** The code points a family's subset faces of one weight answer for (`latinFrom` replaces the round Latin). */
+  const subsetCodes = (parts, latinFrom) =>
+    new Set([
+      ...(latinFrom ? [...cjkOnly(parts.roundFirst), ...latinFrom.codes] : parts.roundFirst.codes),
+      ...parts.roundRest.codes,
+      ...parts.notoFirst.codes,
+      ...parts.notoRest.codes,
+    ]);
+  /** A family's faces of one weight, the first screen's or the rest. */
+  const familyFaces = (family, weight, first, latinFrom) => {
+    const parts = files[weight];
+    if (first) {
+      return (
+        face(family, parts.roundFirst, latinFrom ? cjkOnly(parts.roundFirst) : parts.roundFirst.codes) +
         face(family, parts.notoFirst)
-      : (latinFrom ? face(family, latinFrom) : '') +
-        face(family, parts.roundRest) +
-        face(family, parts.notoRest);
+      );
+    }
+    const taken = subsetCodes(parts, latinFrom);
+    // The slices overlap where a language subset repeats characters of a numbered slice; each
+    // character goes to the first slice that has it, the small language subsets first.
+    const complete = slices(CHINESE_WEIGHT[weight])
+      .sort((x, y) => Number(/-\d+-\d+-normal/.test(x.name)) - Number(/-\d+-\d+-normal/.test(y.name)))
+      .map((slice) =>
+        face(
+          family,
+          slice,
+          slice.codes.filter((c) => !taken.has(c) && taken.add(c)),
+          'block',
+          sliceUrl(slice.name),
+        ),
+      )
+      .join('');
+    return (
+      (latinFrom ? face(family, latinFrom, latinFrom.codes, 'block') : '') +
+      face(family, parts.roundRest, parts.roundRest.codes, 'block') +
+      face(family, parts.notoRest, parts.notoRest.codes, 'block') +
+      complete
+    );
+  };
   const sheet = (first) =>
     '/* Generated by scripts/fonts/subset-fonts.mjs — do not edit by hand. */\n' +
-    '/* Stand-ins: M PLUS Rounded 1c, Noto Sans CJK SC and Nunito (all OFL-1.1). */\n' +
+    '/* Stand-ins: M PLUS Rounded 1c, Noto Sans SC and Nunito (all OFL-1.1). */\n' +
     (first
-      ? "/* The first screen's faces; the rest of each family is in fonts-rest.css, which loads after start-up. */\n"
-      : "/* Each family's faces beyond the first screen's (fonts.css); the ranges do not overlap. */\n") +
-    familyFaces('Cuyuan', files[700], first) +
-    familyFaces('Zhunyuan', files[500], first) +
-    familyFaces('ruizi-Zhunyuan', files[500], first) +
-    familyFaces('zhengyuan', files[500], first, { name: 'nunito-700.woff2', codes: nunitoCodes }) +
-    familyFaces('gilroy-bold', files[700], first, { name: 'nunito-800.woff2', codes: nunitoCodes });
+      ? "/* The first screen's faces; the rest of each family is in fonts-rest.css, which loads once the first frame is drawn. */\n"
+      : "/* Each family's faces beyond the first screen's (fonts.css), then the complete Chinese face in slices; the ranges do not overlap. */\n") +
+    familyFaces('Cuyuan', 700, first) +
+    familyFaces('Zhunyuan', 500, first) +
+    familyFaces('ruizi-Zhunyuan', 500, first) +
+    familyFaces('zhengyuan', 500, first, { name: 'nunito-700.woff2', codes: nunitoCodes }) +
+    familyFaces('gilroy-bold', 700, first, { name: 'nunito-800.woff2', codes: nunitoCodes });
 
-  // The fallback faces only answer for the characters the round face lacks, so the round shapes win
-  // wherever they exist; each family's fallback matches its weight. Family names match without
-  // regard to case ("CuYuan" is "Cuyuan"), so each is declared once.
+  // Each family's Chinese fallback matches its weight. Family names match without regard to case
+  // ("CuYuan" is "Cuyuan"), so each is declared once.
   mkdirSync(dirname(cssPath), { recursive: true });
   writeFileSync(cssPath, sheet(true));
   writeFileSync(restCssPath, sheet(false));
+  // One character of each later subset file per family: loading that text fetches those files
+  // ahead of need, and no slice of the complete face.
+  const sample = (weight, latinFrom) => {
+    const p = files[weight];
+    const han = (codes) => codes.find((c) => c >= 0x4e00);
+    const picks = [han(p.roundRest.codes), han(p.notoRest.codes), latinFrom ? 0x41 : undefined];
+    return String.fromCodePoint(...picks.filter((c) => c !== undefined));
+  };
+  const warm = {
+    Cuyuan: sample(700),
+    Zhunyuan: sample(500),
+    'ruizi-Zhunyuan': sample(500),
+    zhengyuan: sample(500, true),
+    'gilroy-bold': sample(700, true),
+  };
+  writeFileSync(warmPath, `${JSON.stringify(warm, null, 2)}\n`);
   writePreloads(preload);
 
   let total = 0;

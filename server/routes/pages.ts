@@ -10,7 +10,7 @@ const FONT_DIR = path.join(repoRoot, 'public', 'assets', 'fonts');
 export const PAGE_FONTS = [
   'round-500.woff2',
   'round-700.woff2',
-  'cjk-fallback-400.woff2',
+  'cjk-fallback-600.woff2',
   'cjk-fallback-700.woff2',
 ];
 
@@ -19,7 +19,7 @@ export const PAGE_FONTS = [
 const FONT_FACES = `
   @font-face { font-family: 'QH Round'; src: url('/qh/fonts/round-500.woff2') format('woff2'); font-weight: 100 600; font-display: swap; }
   @font-face { font-family: 'QH Round'; src: url('/qh/fonts/round-700.woff2') format('woff2'); font-weight: 700 900; font-display: swap; }
-  @font-face { font-family: 'QH Fallback'; src: url('/qh/fonts/cjk-fallback-400.woff2') format('woff2'); font-weight: 100 600; font-display: swap; }
+  @font-face { font-family: 'QH Fallback'; src: url('/qh/fonts/cjk-fallback-600.woff2') format('woff2'); font-weight: 100 600; font-display: swap; }
   @font-face { font-family: 'QH Fallback'; src: url('/qh/fonts/cjk-fallback-700.woff2') format('woff2'); font-weight: 700 900; font-display: swap; }`;
 
 function page(title: string, body: string, other: { href: string; label: string }): string {

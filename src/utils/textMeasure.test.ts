@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { calculateTextHeight, calculateTextWidth } from './textMeasure';
 
 // Node has no layout engine: these check the estimate's line breaking, which the browser
@@ -22,5 +22,26 @@ describe('text measures (estimate)', () => {
   it('measures one line', () => {
     expect(calculateTextWidth('青禾', { fontSize: 16 })).toBe(32);
     expect(calculateTextWidth('ab', { fontSize: 10, letterSpacing: 1 })).toBeCloseTo(13);
+  });
+});
+
+describe('measuring again once the faces load', () => {
+  it('tells each listener of every finished load until it unsubscribes', async () => {
+    const fonts = new EventTarget();
+    vi.stubGlobal('document', { fonts });
+    vi.resetModules();
+    const m = await import('./textMeasure');
+    const seen: number[] = [];
+    const stop = m.onFontsLoaded(() => seen.push(m.fontLoadCount()));
+    const before = m.fontLoadCount();
+    // A load that is still going tells nobody; each finished one does.
+    fonts.dispatchEvent(new Event('loading'));
+    fonts.dispatchEvent(new Event('loadingdone'));
+    fonts.dispatchEvent(new Event('loadingdone'));
+    stop();
+    fonts.dispatchEvent(new Event('loadingdone'));
+    expect(seen).toEqual([before + 1, before + 2]);
+    expect(m.fontLoadCount()).toBe(before + 3);
+    vi.unstubAllGlobals();
   });
 });

@@ -16,6 +16,36 @@ export interface MeasureTextStyle {
 
 const FALLBACK_LINE_HEIGHT = 1.2;
 
+// A width measured while a face is still on its way is the width of another face: whoever keeps a
+// measure listens here and measures again each time the page's faces finish loading.
+const fontListeners = new Set<() => void>();
+let fontLoads = 0;
+let watching = false;
+
+function watchFonts(): void {
+  if (watching || typeof document === 'undefined' || !document.fonts) return;
+  watching = true;
+  document.fonts.addEventListener('loadingdone', () => {
+    fontLoads++;
+    for (const l of [...fontListeners]) l();
+  });
+}
+
+/** Calls `listener` each time the page's faces finish loading; returns the unsubscribe. */
+export function onFontsLoaded(listener: () => void): () => void {
+  watchFonts();
+  fontListeners.add(listener);
+  return () => {
+    fontListeners.delete(listener);
+  };
+}
+
+/** How many times the page's faces have finished loading: a measure taken at another count is stale. */
+export function fontLoadCount(): number {
+  watchFonts();
+  return fontLoads;
+}
+
 function hasDom(): boolean {
   return typeof document !== 'undefined' && !!document.body;
 }

@@ -1,7 +1,9 @@
 // The first screen's characters come in small font files that index.html preloads, declared in
-// fonts.css. The rest of each face is declared in fonts-rest.css, which loads once start-up has
-// settled; its font files then load in the background, so a later screen does not first paint in
-// a fallback face.
+// fonts.css. The rest of each face, and behind it the complete Chinese face in slices, is declared
+// in fonts-rest.css, which loads as soon as the first frame is drawn. The later files of the app's
+// own characters then load in the background, so a later screen finds them in place; a slice of
+// the complete face loads only when one of its characters appears.
+import warm from './fonts-warm.json';
 
 let declared: Promise<unknown> | undefined;
 
@@ -13,11 +15,12 @@ export function declareDeferredFonts(): Promise<unknown> {
   return declared;
 }
 
-/** Declares the rest of each face, then fetches every declared face not loaded yet. */
+/** Declares the rest of each face, then fetches the files of the app's own characters. */
 export async function loadDeferredFonts(): Promise<void> {
   await declareDeferredFonts();
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  fonts?.forEach((face) => {
-    if (face.status === 'unloaded') face.load().catch(() => undefined);
-  });
+  if (!fonts) return;
+  for (const [family, text] of Object.entries(warm)) {
+    fonts.load(`16px '${family}'`, text).catch(() => undefined);
+  }
 }

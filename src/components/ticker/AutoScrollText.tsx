@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { type QHTextStyle, textStyleCss } from '@/components/theme/look';
+import { onFontsLoaded } from '@/utils/textMeasure';
 import { endlessStep, getDuration, TICKER_POLL_MS } from './tickerMath';
 
 export type AutoScrollTextMode = 'endless' | 'bouncing';
@@ -45,6 +46,17 @@ export function AutoScrollText({ text, style, mode = 'endless', testId }: AutoSc
     setShown(text);
     if (ref.current) ref.current.scrollLeft = 0;
   }, [text, shown]);
+
+  // A width taken while a face was loading is another face's: the next poll measures again.
+  useEffect(
+    () =>
+      onFontsLoaded(() => {
+        generation.current++;
+        textWidth.current = undefined;
+        setDoubled(false);
+      }),
+    [],
+  );
 
   useEffect(() => {
     let mounted = true;

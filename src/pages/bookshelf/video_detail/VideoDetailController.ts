@@ -8,7 +8,7 @@ import { FlickManager } from '@/components/flick_video';
 import { TabController } from '@/components/segment/segmentBar';
 import { Controller, isRegistered, lazyPut } from '@/framework';
 import { createVideoController } from '@/platform/video';
-import { calculateTextHeight } from '@/utils/textMeasure';
+import { calculateTextHeight, onFontsLoaded } from '@/utils/textMeasure';
 import { lazyPutInRoute, routeKeyOf } from '../common/routeScope';
 import { requestSeriesEntries } from '../common/seriesEntries';
 import { VideoChildController } from './VideoChildController';
@@ -63,6 +63,7 @@ export class VideoDetailController extends Controller {
   private readonly _childVCs = new Map<string, VideoChildController>();
   private routeKey: number | undefined;
   private closed = false;
+  private stopFontWatch: (() => void) | undefined;
 
   override onInit(): void {
     // The page's videos have the sound to themselves.
@@ -78,6 +79,11 @@ export class VideoDetailController extends Controller {
       text = head(descrip, FOLD_FIRST_CHARS);
     }
     this.state.set({ descText: text, descHeight: this._oneLineHeight * 2 });
+    // Heights taken while a face was loading are another face's.
+    this.stopFontWatch = onFontsLoaded(() => {
+      this.measure(descrip);
+      this.state.set({ descHeight: this.state.showAllText ? this._actualHeight : this._oneLineHeight * 2 });
+    });
     if (args.chapter) this.handlePlayFirst(args.chapter);
   }
 
@@ -95,6 +101,7 @@ export class VideoDetailController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.stopFontWatch?.();
     this.tabController = null;
     this.state.flickManager?.dispose();
     this.state.set({ flickManager: undefined, catalogs: [] });

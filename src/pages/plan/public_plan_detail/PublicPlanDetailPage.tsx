@@ -9,6 +9,7 @@ import { loadingLndicator } from '@/components/progress/loadingLndicator';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { qhGlassText } from '@/components/text/qhText';
 import { u } from '@/components/theme/look';
+import { useFontLoads } from '@/components/theme/useFontLoads';
 import { back, useController } from '@/framework';
 import { buildPlanInfo, buildPlanUser } from '../widget/planCards';
 import { PublicPlanDetailController } from './PublicPlanDetailController';
@@ -51,6 +52,7 @@ const Description = observer(function Description({ c }: { c: PublicPlanDetailCo
 const Facts = observer(function Facts({ c }: { c: PublicPlanDetailController }) {
   const plan = c.state.planEntity;
   const phone = isPhone();
+  useFontLoads();
   return (
     <>
       {plan && (plan.joinCount ?? 0) !== 0 && (

@@ -4,6 +4,7 @@ import { isPhone, qhScreenWidth, qhSet2W, w } from '@/common/values/screen';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhTextField } from '@/components/inputs/qhTextField';
 import { u } from '@/components/theme/look';
+import { useFontLoads } from '@/components/theme/useFontLoads';
 import { back, showBottomSheet } from '@/framework';
 import { calculateTextHeight } from '@/utils/textMeasure';
 import { PlanCard } from '../common/PlanCard';
@@ -161,6 +162,7 @@ export const PublishPlanSheet = observer(function PublishPlanSheet({
   const [c] = useState(() => new PublishPlanController(planId, name, host, onPublished));
   useEffect(() => () => c.dispose(), [c]);
   const phone = isPhone();
+  useFontLoads();
   const descripHeight =
     calculateTextHeight(DESCRIP_HINT, (phone ? qhScreenWidth() : w(434)) - qhSet2W(50, 35) - w(24), {
       fontSize: w(16),

@@ -6,6 +6,7 @@ import { qhNetworkImage } from '@/components/image/qhNetworkImage';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhGlassText } from '@/components/text/qhText';
 import { css, u } from '@/components/theme/look';
+import { useFontLoads } from '@/components/theme/useFontLoads';
 import { calculateTextWidth } from '@/utils/textMeasure';
 import styles from './planCards.module.css';
 import cover from './coverImage.module.css';
@@ -206,6 +207,7 @@ export const PlanListCell = observer(function PlanListCell({
   const users = plan.userList ?? [];
   const joinCount = plan.joinCount ?? 0;
   const n = Math.min(users.length, 6);
+  useFontLoads();
   const textWidth = calculateTextWidth(`${joinCount}人已加入`, {
     fontFamily: 'Cuyuan',
     fontSize: sp(phone ? 12 : 14),
