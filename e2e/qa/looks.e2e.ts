@@ -29,8 +29,16 @@ for (const form of FORMS) {
       await page.click('[data-testid="plan-square-mine"]');
       await waitRoute(page, '/to_login');
       const tick = await box(page.locator('[data-testid="agree-box"]').last());
-      const label = await box(page.locator('[data-testid="link-manual"]').last().locator('..'));
-      const gap = label.x - (tick.x + tick.width);
+      // Where the label's words start, not its box (which may span the whole row).
+      const textLeft = await page
+        .locator('[data-testid="link-manual"]')
+        .last()
+        .evaluate((link) => {
+          const range = document.createRange();
+          range.selectNodeContents(link.parentElement as HTMLElement);
+          return Math.min(...[...range.getClientRects()].map((r) => r.left));
+        });
+      const gap = textLeft - (tick.x + tick.width);
       assert.ok(gap >= 0 && gap <= 12, `the label starts ${gap} px after the tick`);
       await signIn(page);
     });
