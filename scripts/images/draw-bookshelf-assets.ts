@@ -79,6 +79,13 @@ add(
   20,
   `<path d="M3.5 4.5h13l-5 6v4.5l-3 1.5v-6z" fill="none" stroke="#fff" stroke-width="1.7" stroke-linejoin="round"/>`,
 );
+// The video controls' full-screen button (white, 24 × 24): four rounded corners opening outwards.
+add(
+  'assets/images/bookshelf/ic_fullscreen.png',
+  24,
+  24,
+  `<path d="M4 9V5.5A1.5 1.5 0 0 1 5.5 4H9M15 4h3.5A1.5 1.5 0 0 1 20 5.5V9M20 15v3.5a1.5 1.5 0 0 1-1.5 1.5H15M9 20H5.5A1.5 1.5 0 0 1 4 18.5V15" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 
 async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });

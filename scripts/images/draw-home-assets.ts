@@ -420,7 +420,17 @@ function tabScene(color: string) {
     layers: [
       layer(
         1,
-        [rect(18, 20, 4, color, -5, 0), rect(18, 20, 4, color, 5, 0), rect(2.4, 20, 1.2, '#FFFFFF', 0, 0)],
+        // An open book: Lottie draws a layer's first shape on top, so the spine and the lines come
+        // before the two pages they lie on.
+        [
+          rect(2.4, 20, 1.2, '#FFFFFF', 0, 0),
+          ...[-4, 0, 4].flatMap((y) => [
+            rect(7, 1.6, 0.8, '#FFFFFF', -7, y),
+            rect(7, 1.6, 0.8, '#FFFFFF', 7, y),
+          ]),
+          rect(14, 20, 3, color, -7, 0),
+          rect(14, 20, 3, color, 7, 0),
+        ],
         {
           s: anim([
             [0, [40, 40, 100]],

@@ -266,6 +266,8 @@ const rankBg = (w: number, h: number, seed: number) =>
   `<defs>${grad('sky', '#6A58E0', '#9E8CF5')}<radialGradient id="glow" cx="80%" cy="12%" r="40%"><stop offset="0" stop-color="#FFE9A6" stop-opacity="0.55"/><stop offset="1" stop-color="#FFE9A6" stop-opacity="0"/></radialGradient></defs><rect width="${w}" height="${h}" fill="url(#sky)"/><rect width="${w}" height="${h}" fill="url(#glow)"/>${starField(w, h * 0.4, Math.round(w / 8), seed)}`;
 add('assets/images/header/img_gold_rank_bg.png', 375, 812, 1, rankBg(375, 812, 21), 96);
 add('assets/ipads/img_gold_rank_bg.png', 834, 1194, 1, rankBg(834, 1194, 22), 96);
+// The podium's names and coins stand to the right of the avatars, so the art keeps its coins and
+// sparkles on the left.
 add(
   'assets/images/mine/img_gold_rank_main_bg.png',
   220,
@@ -278,8 +280,8 @@ add(
   <path d="M62 36h96v30a48 48 0 0 1-96 0z" fill="url(#cup)"/>
   <path d="M62 46H44a18 18 0 0 0 22 30M158 46h18a18 18 0 0 1-22 30" fill="none" stroke="#F5A623" stroke-width="8" stroke-linecap="round"/>
   ${star(110, 70, 18, '#fff')}
-  ${coin(34, 150, 16)}${coin(186, 140, 13)}${coin(190, 168, 10)}
-  ${sparkle(40, 40, 9, '#fff')}${sparkle(186, 28, 7, '#fff')}`,
+  ${coin(34, 150, 16)}${coin(14, 116, 10)}${coin(52, 180, 9)}
+  ${sparkle(12, 22, 8, '#fff')}${sparkle(14, 78, 6, '#fff')}`,
 );
 add(
   'assets/images/mine/img_gold_rank_title.png',

@@ -19,7 +19,8 @@ export function readerLibrary(lib: Library): void {
     seriesId: '302',
     name: "Mia's Island",
     detail: "Mia's Island",
-    mediaId: '10004',
+    // Its own cover (scripts/library/make-novel-cover.ts), not a picture book's.
+    mediaId: String(NOVEL_ID),
     cover: 'cover.jpg',
     chapters,
   });

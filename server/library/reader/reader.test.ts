@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildLibrary } from '../catalogue';
 import { type LibraryServer, type Session, startLibraryServer } from '../testServer';
 import { NOVEL_ID } from '.';
 import { dictionaryService, signedRequest, signOf, truncateForSign } from './translate';
@@ -39,6 +40,15 @@ describe('translation signing', () => {
     expect(ok('a purple elephant').translation).toBeUndefined();
     const forged = signedRequest({ ...keys, secret: 'x'.repeat(32) }, 'cat', t);
     expect(dictionaryService(keys, forged)).toEqual({ errorCode: '202' });
+  });
+
+  it('answers every word of every demo novel, chapter names included', () => {
+    const unanswered = new Set<string>();
+    for (const issue of buildLibrary().issues.values())
+      for (const chapter of issue.chapters ?? [])
+        for (const word of `${chapter.name} ${chapter.content}`.split(/[\s—]+/).filter(Boolean))
+          if (dictionaryService(keys, signedRequest(keys, word, t)).errorCode !== '0') unanswered.add(word);
+    expect([...unanswered]).toEqual([]);
   });
 });
 

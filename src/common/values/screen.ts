@@ -5,6 +5,8 @@ class ScreenState {
   width = 375;
   height = 812;
   safeBottom = 0;
+  /** The status bar's height over the page, where the app is drawn under it. */
+  safeTop = 0;
   /** Phone flag: null until the first layout decides it, then fixed for the run. */
   isMobile: boolean | null = null;
 
@@ -14,16 +16,18 @@ class ScreenState {
       width: observable,
       height: observable,
       safeBottom: observable,
+      safeTop: observable,
       isMobile: observable,
       setMetrics: action,
       setMobile: action,
     });
   }
 
-  setMetrics(width: number, height: number, safeBottom: number): void {
+  setMetrics(width: number, height: number, safeBottom: number, safeTop = 0): void {
     this.width = width;
     this.height = height;
     this.safeBottom = safeBottom;
+    this.safeTop = safeTop;
   }
 
   setMobile(value: boolean): void {
@@ -85,6 +89,11 @@ export function qhScreenHeight(): number {
 
 export function qhSafeBarHeight(): number {
   return screenState.safeBottom;
+}
+
+/** The top system inset (status bar) in px. */
+export function qhSafeTopHeight(): number {
+  return screenState.safeTop;
 }
 
 /** px text for inline styles: px(w(12)) → "13.2px". */

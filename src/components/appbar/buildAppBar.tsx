@@ -18,8 +18,12 @@ export interface BuildAppBarOptions {
   iconColor?: Color;
   /** Ignored when `context` is given. */
   leading?: ReactNode;
+  /** The bar stands at the top of the screen: it reaches under the status bar, its content below it. */
+  safeTop?: boolean;
   textColor?: Color;
 }
+
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 
 const ACCENT = 0xfffbc634;
 
@@ -106,6 +110,8 @@ const AppBar = observer(function AppBar({
         display: 'flex',
         alignItems: 'center',
         height: customBarHeight(),
+        boxSizing: 'content-box',
+        paddingTop: o.safeTop ? TOP_INSET : undefined,
         flex: 'none',
         background: css(o.backgroundColor ?? 0xffffffff),
         color: css(ACCENT),
@@ -128,7 +134,7 @@ const AppBar = observer(function AppBar({
           position: 'absolute',
           left: leadingWidth,
           right: leadingWidth,
-          top: 0,
+          top: o.safeTop ? TOP_INSET : 0,
           bottom: 0,
           display: 'flex',
           alignItems: 'center',

@@ -4,7 +4,7 @@ import { isPhone, qhScreenHeight } from '@/common/values/screen';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { qhText } from '@/components/text/qhText';
 import { css, QHFonts, u, u2 } from '@/components/theme/look';
-import { back, showBottomSheet } from '@/framework';
+import { back, DEFAULT_BARRIER_COLOR, showBottomSheet, showDialog } from '@/framework';
 import { ReadLevelDialogState } from './ReadLevelDialogState';
 import styles from './readLevel.module.css';
 import { CLOSE_LIGHT, qhCloseButton } from '@/components/dialogs/qhCloseButton';
@@ -21,20 +21,21 @@ const RULES = [
   '6，积累的阅读数据越多，推送越精准。',
 ];
 
+/** A heading over its tinted box of lines; the heading stands above the box, never on its text. */
 function InfoBox({ label, lines, testId }: { label: string; lines: string[]; testId: string }) {
   return (
-    <div
-      className={styles.box}
-      data-testid={testId}
-      style={{ padding: `${u(18)} ${u(16)} ${u(10)} ${u(12)}` }}
-    >
-      <div className={styles.label}>{qhText(label, { fontSize: 16, textColor: 0xff9986f4 })}</div>
-      {qhText(lines.join('\n'), {
-        fontSize: isPhone() ? 14 : 16,
-        textColor: 0xff9986f4,
-        height: 1.3,
-        fontFamily: QHFonts.zhunyuan,
-      })}
+    <div data-testid={testId}>
+      <div className={styles.label} style={{ marginBottom: u(6) }}>
+        {qhText(label, { fontSize: 16, textColor: 0xff9986f4 })}
+      </div>
+      <div className={styles.box} style={{ padding: `${u(12)} ${u(16)} ${u(12)} ${u(12)}` }}>
+        {qhText(lines.join('\n'), {
+          fontSize: isPhone() ? 14 : 16,
+          textColor: 0xff9986f4,
+          height: 1.3,
+          fontFamily: QHFonts.zhunyuan,
+        })}
+      </div>
     </div>
   );
 }
@@ -110,8 +111,16 @@ export const ReadLevelDialog = observer(function ReadLevelDialog({
   );
 });
 
-/** The scroll-controlled bottom sheet the settings and mine pages open; resolves 1 after a save. */
+/**
+ * The dialog the settings and mine pages open; resolves 1 after a save. Phones get a scroll-controlled
+ * bottom sheet; tablets, where a sheet would stand on the tab bar, a centred dialog.
+ */
 export function showReadLevelDialog(level: number): Promise<number | undefined> {
+  if (!isPhone())
+    return showDialog<number>(<ReadLevelDialog level={level} />, {
+      alignment: 'center',
+      barrierColor: DEFAULT_BARRIER_COLOR,
+    });
   return showBottomSheet<number>(
     <div style={{ paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
       <ReadLevelDialog level={level} />

@@ -100,7 +100,8 @@ export const ScoreAnalysisHud = observer(function ScoreAnalysisHud(p: ScoreAnaly
         <ScorePhonePanel height={576} paddingX={32} image="assets/reading/img_score_dialog_bg.png">
           <Content index={p.index} runs={runs} translation={p.translation} />
         </ScorePhonePanel>
-        <Badge score={p.score} top={u(44)} right={u(6)} />
+        {/* Inside the card's right edge, star included. */}
+        <Badge score={p.score} top={u(44)} right={u(30)} />
         <div style={{ position: 'absolute', top: 0, right: u(24) }}>
           {qhCloseButton(u(32), () => back(), 'analysis-close', CLOSE_ON_CARD)}
         </div>
@@ -114,7 +115,7 @@ export const ScoreAnalysisHud = observer(function ScoreAnalysisHud(p: ScoreAnaly
           <div style={{ padding: `${u(20)} ${u(40)} 0`, height: '100%', boxSizing: 'border-box' }}>
             <Content index={p.index} runs={runs} translation={p.translation} />
           </div>
-          <Badge score={p.score} top={u(54)} right="-10px" />
+          <Badge score={p.score} top={u(54)} right={u(16)} />
         </div>,
         576,
         {

@@ -25,13 +25,17 @@ export interface QhSingleTextOptions {
   textAlign?: TextAlign;
 }
 
-/** A label that never wraps; a cut text ends in an ellipsis whatever `maxLines` says. */
+/**
+ * A label cut with an ellipsis: on one line, or wrapped onto at most `maxLines` lines when that is more
+ * than one (a dialog's two-line message would otherwise lose its end).
+ */
 export function qhSingleText(
   text: string,
   fontSize: number,
   textColor?: Color,
   opts: QhSingleTextOptions = {},
 ): ReactElement {
+  const lines = opts.maxLines ?? 1;
   return (
     <div
       style={{
@@ -41,11 +45,12 @@ export function qhSingleText(
         fontFamily: fontStack(opts.fontFamily ?? QHFonts.cuyuan),
         lineHeight: lineHeightFor(fontSize, opts.height),
         textAlign: opts.textAlign,
-        whiteSpace: 'pre',
+        whiteSpace: lines > 1 ? 'pre-wrap' : 'pre',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         minWidth: 0,
         maxWidth: '100%',
+        ...(lines > 1 && { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines }),
       }}
     >
       {text}

@@ -14,12 +14,14 @@ function UpdateArt(): ReactElement {
           <stop offset="1" stopColor="#C1B6F8" />
         </linearGradient>
       </defs>
-      <path d="M24 63 Q24 39 48 39 L264 39 Q288 39 288 63 L288 193 L24 193 Z" fill="url(#qh-up-sky)" />
+      <path d="M24 63 Q24 39 48 39 L264 39 Q288 39 288 63 L288 170 L24 170 Z" fill="url(#qh-up-sky)" />
       <circle cx="70" cy="80" r="3" fill="#fff" opacity="0.8" />
       <circle cx="250" cy="70" r="2.5" fill="#fff" opacity="0.8" />
       <circle cx="228" cy="120" r="2" fill="#fff" opacity="0.7" />
       <circle cx="92" cy="132" r="2" fill="#fff" opacity="0.7" />
-      <path d="M24 150 Q90 120 156 140 Q222 120 288 150 Q156 196 24 150 Z" fill="#fff" opacity="0.35" />
+      <path d="M24 140 Q90 110 156 130 Q222 110 288 140 Q156 186 24 140 Z" fill="#fff" opacity="0.35" />
+      {/* The sky ends in the card's own white across its whole width, not in a square edge. */}
+      <path d="M0 150 Q78 126 156 146 Q234 126 312 150 L312 193 L0 193 Z" fill="#fff" />
       <g transform="translate(156 92) rotate(35)">
         <path d="M0 -62 C20 -40 22 -5 14 30 L-14 30 C-22 -5 -20 -40 0 -62 Z" fill="#fff" />
         <circle cx="0" cy="-18" r="9" fill="#9986F4" />
@@ -73,12 +75,12 @@ export function QHUpdateDailog(p: QHUpdateDailogProps): ReactElement {
     >
       <div
         style={{
-          // Above the picture, which reaches a few units into this box.
+          // Above the picture, whose white foot reaches into this box; the title starts below its sky.
           position: 'relative',
           zIndex: 1,
           width: u(312),
-          height: u(170),
-          marginTop: u(125),
+          height: u(175),
+          marginTop: u(120),
           overflowY: 'auto',
           boxSizing: 'border-box',
           padding: `0 ${u(24)}`,

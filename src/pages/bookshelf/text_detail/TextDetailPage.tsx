@@ -91,10 +91,9 @@ const TabRow = observer(function TabRow({ c }: { c: TextDetailController }) {
         top: `calc(${BAR}px + ${SAFE_TOP})`,
         height: u(50),
         background: s.showTitle ? css(c.bgColor) : 'transparent',
-        paddingLeft: u(16),
       }}
     >
-      <div className={styles.tabScroll} style={{ gap: u(10) }}>
+      <div className={styles.tabScroll} style={{ gap: u(10), padding: `0 ${u(8)} 0 ${u(16)}` }}>
         {s.catalogs.map((e, i) => (
           <EntryChip
             key={e.id}

@@ -34,7 +34,13 @@ const VideoDetailIpadPage = observer(function VideoDetailIpadPage(): ReactElemen
   return (
     <div className={styles.screen} style={{ background: css(0xfff2f3f4) }} data-testid="video-detail">
       <div
-        style={{ paddingTop: SAFE_TOP, height: u(50), flex: 'none', display: 'flex', alignItems: 'center' }}
+        style={{
+          paddingTop: SAFE_TOP,
+          height: `calc(${u(50)} + ${SAFE_TOP})`,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+        }}
       >
         <button
           type="button"

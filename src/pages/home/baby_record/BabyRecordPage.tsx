@@ -77,7 +77,7 @@ const BabyRecordPage = observer(function BabyRecordPage(): ReactElement {
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      {buildAppBar('记录', { context: true, backgroundColor: 0xfff6f2e7 })}
+      {buildAppBar('记录', { context: true, backgroundColor: 0xfff6f2e7, safeTop: true })}
       <div className={styles.scroll} style={{ padding: `0 ${u(16)}` }}>
         <div style={{ fontSize: u(16), color: css(INK), margin: `${u(16)} 0 ${u(12)}` }}>选择照片</div>
         <Photos c={c} />

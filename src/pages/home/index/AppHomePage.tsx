@@ -48,26 +48,32 @@ const AppHomePage = observer(function AppHomePage(): ReactElement {
 
   return (
     <div className={styles.home} data-testid="home">
-      <div
-        className={styles.phoneColumn}
-        style={{ transform: `translateY(${-collapse}px)`, height: `calc(100% + ${u(SEARCH_BAR)})` }}
-      >
-        <div data-role="search" style={{ height: u(SEARCH_BAR), flex: 'none' }}>
-          <SearchBar c={c} />
-        </div>
-        <div style={{ height: u(CATEGORY_BAR), flex: 'none' }}>
-          {c.state.isLoading ? (
-            loadingLndicator()
-          ) : (
-            <div className={`${styles.catBar} ${shared.noScrollbar}`} role="tablist" data-testid="home-tabs">
-              {c.categories.map((cat, i) => (
-                <CategoryItem key={cat.key} c={c} category={cat} index={i} />
-              ))}
-            </div>
-          )}
-        </div>
-        <div ref={body} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <HomePages c={c} bottomSpace={u(SEARCH_BAR)} />
+      <div className={styles.phoneClip}>
+        <div
+          className={styles.phoneColumn}
+          style={{ transform: `translateY(${-collapse}px)`, height: `calc(100% + ${u(SEARCH_BAR)})` }}
+        >
+          <div data-role="search" style={{ height: u(SEARCH_BAR), flex: 'none' }}>
+            <SearchBar c={c} />
+          </div>
+          <div style={{ height: u(CATEGORY_BAR), flex: 'none' }}>
+            {c.state.isLoading ? (
+              loadingLndicator()
+            ) : (
+              <div
+                className={`${styles.catBar} ${shared.noScrollbar}`}
+                role="tablist"
+                data-testid="home-tabs"
+              >
+                {c.categories.map((cat, i) => (
+                  <CategoryItem key={cat.key} c={c} category={cat} index={i} />
+                ))}
+              </div>
+            )}
+          </div>
+          <div ref={body} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <HomePages c={c} bottomSpace={u(SEARCH_BAR)} />
+          </div>
         </div>
       </div>
     </div>

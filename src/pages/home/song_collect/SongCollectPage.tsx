@@ -17,7 +17,7 @@ const SongCollectPage = observer(function SongCollectPage(): ReactElement {
   const phone = isPhone();
   return (
     <div className={styles.page} style={{ background: '#fff' }} data-testid="song-collect">
-      {buildAppBar('我的收藏', { context: true })}
+      {buildAppBar('我的收藏', { context: true, safeTop: true })}
       <div className={styles.scroll}>
         {!isLoading && dataList.length === 0 ? (
           qhBuildEmpty()

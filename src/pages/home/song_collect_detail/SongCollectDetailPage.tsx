@@ -19,7 +19,7 @@ const SongCollectDetailPage = observer(function SongCollectDetailPage(): ReactEl
   const phone = isPhone();
   return (
     <div className={styles.page} style={{ background: '#fff' }} data-testid="song-theme-detail">
-      {buildAppBar(c.title, { context: true })}
+      {buildAppBar(c.title, { context: true, safeTop: true })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {!isLoading && dataList.length === 0 ? (
           qhBuildEmpty()

@@ -95,7 +95,7 @@ const WorkListPage = observer(function WorkListPage(): ReactElement {
     );
   return (
     <div className={styles.root} data-testid="work-list">
-      {buildAppBar('我的作品', { context: true })}
+      {buildAppBar('我的作品', { context: true, safeTop: true })}
       <div className={styles.list} style={{ padding: phone ? '0 16px' : '0 32px 0 64px' }}>
         {body}
       </div>

@@ -41,7 +41,7 @@ const DownloadCenterPage = observer(function DownloadCenterPage() {
   const { isLoading, books } = c.state;
   return (
     <div className={styles.page} data-testid="download-center">
-      {buildAppBar('下载中心', { context: true })}
+      {buildAppBar('下载中心', { context: true, safeTop: true })}
       <div className={styles.body}>
         {isLoading ? null : books.length === 0 ? (
           qhBuildEmpty()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MineAPI } from '@/common/apis/MineAPI';
 import type { HttpCallback } from '@/common/apis/ResponseEntity';
+import { screenState } from '@/common/values/screen';
 import { mineTestbedPerTest } from '@/testing/mineTestbed';
 import { GoldRankController, parseRank } from './GoldRankController';
 
@@ -77,13 +78,19 @@ describe('ranking page', () => {
     expect(calls).toHaveBeenCalledTimes(2);
   });
 
-  it('turns the phone bar white once the header is under it', () => {
+  it.each([
+    ['no status bar', 0],
+    ['a status bar over the page', 24],
+  ])('turns the phone bar white once the header is under it: %s', (_name, inset) => {
+    screenState.setMetrics(375, 812, 0, inset);
     const c = new GoldRankController();
     c.onInit();
+    // The header and the bar both grow by the inset, so the bar turns white at the same offset:
     // 270 design units on the 375-wide default screen, less the 44 px bar.
     c.onScroll(270 - 44 - 1);
     expect(c.state.isHeaderHidden).toBe(false);
     c.onScroll(270 - 44);
     expect(c.state.isHeaderHidden).toBe(true);
+    screenState.setMetrics(375, 812, 0);
   });
 });

@@ -4,7 +4,7 @@ import { failureText } from '@/common/apis/reply';
 import { asMap, int, isMap, str } from '@/common/models/json';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
-import { w } from '@/common/values/screen';
+import { qhSafeTopHeight, w } from '@/common/values/screen';
 import { Controller, lazyPut } from '@/framework';
 import { now } from '@/utils/clock';
 import { dateForTimestamp } from '@/utils/dates';
@@ -78,6 +78,7 @@ export class GoldRankController extends Controller {
 
   override onInit(): void {
     void this._updateData(periodOf(0));
+    this.topInset = qhSafeTopHeight();
     this.threshold = w(270) + this.topInset;
   }
 

@@ -15,7 +15,7 @@ const GoldRankIpadPage = observer(function GoldRankIpadPage() {
       data-testid="gold-rank-page"
       style={{ backgroundImage: `url(${assetUrl('assets/ipads/img_gold_rank_bg.png')})` }}
     >
-      {buildAppBar('', { context: true })}
+      {buildAppBar('', { context: true, safeTop: true })}
       <div className={styles.ipadHeader}>
         <PodiumHeader
           c={c}

@@ -7,6 +7,7 @@ import { PodiumHeader, RankList, TabStrip } from './rankParts';
 import styles from './GoldRank.module.css';
 
 const BAR = 44;
+const INSET = 'env(safe-area-inset-top, 0px)';
 
 /** The ranking on phones: the podium header collapses under a pinned bar; the tabs stay. */
 const GoldRankPage = observer(function GoldRankPage() {
@@ -19,11 +20,7 @@ const GoldRankPage = observer(function GoldRankPage() {
       style={{ backgroundImage: `url(${assetUrl('assets/images/header/img_gold_rank_bg.png')})` }}
     >
       <div className={styles.scroll} onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
-        <div
-          className={`${styles.bar} ${hidden ? styles.barWhite : ''}`}
-          style={{ height: BAR }}
-          data-hidden={hidden}
-        >
+        <div className={`${styles.bar} ${hidden ? styles.barWhite : ''}`} data-hidden={hidden}>
           <button
             type="button"
             className={styles.back}
@@ -35,17 +32,17 @@ const GoldRankPage = observer(function GoldRankPage() {
           </button>
         </div>
         {/* The podium stands in the 270 units below the pinned bar. */}
-        <div style={{ position: 'relative', height: `calc(${u(270)} + ${BAR}px)` }}>
+        <div style={{ position: 'relative', height: `calc(${u(270)} + ${BAR}px + ${INSET})` }}>
           <PodiumHeader
             c={c}
             positions={[
-              { left: u(200), top: u(28) },
-              { left: u(228), top: u(112) },
-              { left: u(256), top: u(186) },
+              { left: u(200), top: `calc(${u(28)} + ${INSET})` },
+              { left: u(228), top: `calc(${u(112)} + ${INSET})` },
+              { left: u(256), top: `calc(${u(186)} + ${INSET})` },
             ]}
           />
         </div>
-        <div className={styles.stickyTabs} style={{ top: BAR }}>
+        <div className={styles.stickyTabs}>
           <TabStrip c={c} />
         </div>
         <div className={styles.panel}>

@@ -31,7 +31,14 @@ const MineView = observer(function MineView({ tablet }: { tablet: boolean }) {
         enablePullDown={login}
         testId="mine-list"
       >
-        <div className={styles.content} style={{ padding: `0 ${u(side)} ${u(tablet ? 40 : 24)}` }}>
+        <div
+          className={styles.content}
+          style={{
+            paddingLeft: u(side),
+            paddingRight: u(side),
+            paddingBottom: u(tablet ? 40 : 24),
+          }}
+        >
           <MineHeader c={c} count={tablet ? c.state.userInfo.tipsCount : undefined} />
           <div style={{ marginTop: u(tablet ? 16 : 12) }}>
             <NameLine c={c} loggedOut={tablet ? '请登录' : '您还没有登录'} />

@@ -49,7 +49,7 @@ const MessagePage = observer(function MessagePage() {
   const { isLoading, messageList } = c.state;
   return (
     <div className={styles.page} data-testid="message-page">
-      {buildAppBar('消息', { context: true })}
+      {buildAppBar('消息', { context: true, safeTop: true })}
       <div className={styles.body}>
         <QHRefreshList
           controller={c.refreshController}

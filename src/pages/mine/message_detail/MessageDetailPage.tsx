@@ -9,7 +9,7 @@ export default function MessageDetailPage() {
   const c = useController(MessageDetailController);
   return (
     <div className={styles.detail} data-testid="message-detail">
-      {buildAppBar('', { context: true, backgroundColor: 0xfffffaf2 })}
+      {buildAppBar('', { context: true, backgroundColor: 0xfffffaf2, safeTop: true })}
       <div className={styles.detailScroll}>
         <div className={styles.detailTitle} style={{ fontSize: u(24) }} data-testid="message-detail-title">
           {c.title}

@@ -55,6 +55,7 @@ const MyAchievePage = observer(function MyAchievePage() {
     >
       {buildAppBar('我的成就', {
         context: true,
+        safeTop: true,
         backgroundColor: 'transparent',
         textColor: 0xffffffff,
         iconColor: 0xffffffff,

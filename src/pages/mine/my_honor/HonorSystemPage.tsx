@@ -148,6 +148,7 @@ const HonorSystemPage = observer(function HonorSystemPage() {
       <div className={styles.bar}>
         {buildAppBar('我的荣誉', {
           context: true,
+          safeTop: true,
           backgroundColor: 'transparent',
           textColor: 0xffffffff,
           iconColor: 0xffffffff,

@@ -12,7 +12,7 @@ const PersonalPage = observer(function PersonalPage() {
   const c = useController(PersonalController);
   return (
     <div className={styles.page} data-testid="personal-page">
-      {buildAppBar('个人资料', { context: true })}
+      {buildAppBar('个人资料', { context: true, safeTop: true })}
       <div className={styles.body} style={{ padding: `${u(16)} ${u2(40, 16)}` }}>
         <button
           type="button"

@@ -20,7 +20,7 @@ const SettingsPage = observer(function SettingsPage() {
   const c = useController(SettingsController);
   return (
     <div className={styles.page} data-testid="settings-page">
-      {buildAppBar('设置', { context: true })}
+      {buildAppBar('设置', { context: true, safeTop: true })}
       <div className={styles.body} style={{ padding: `${u(16)} ${u2(40, 16)} ${u(32)}` }}>
         <Group c={c} items={c.state.topItems} />
         <div style={{ height: u2(24, 20) }} />

@@ -148,6 +148,7 @@ const SignInPage = observer(function SignInPage() {
     >
       {buildAppBar('', {
         context: true,
+        safeTop: true,
         backgroundColor: 'transparent',
         iconColor: 0xffffffff,
         actions: (

@@ -66,7 +66,10 @@ const DayRow = observer(function DayRow({
 }) {
   const phone = isPhone();
   const columns = phone ? 3 : 6;
-  const cell = (qhScreenWidth() - w(phone ? 138 : 325)) / columns;
+  // What a row leaves for its cells: the list's side padding, the day label, the card's right padding
+  // and the gaps between the cells (the last cell would otherwise touch the card's edge).
+  const taken = phone ? 2 * 16 + 88 + 12 + (columns - 1) * 8 : 2 * 96 + 107 + 12 + (columns - 1) * 12;
+  const cell = (qhScreenWidth() - w(taken)) / columns;
   const rows = Math.ceil((day.cList.length + 1) / columns);
   const height = (cell / CELL) * rows + (rows - 1) * w(12) + w(phone ? 25 : 28);
   return (

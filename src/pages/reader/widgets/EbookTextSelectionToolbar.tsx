@@ -88,7 +88,7 @@ export function EbookTextSelectionToolbar(p: EbookTextSelectionToolbarProps) {
       onPointerDown={(e) => e.stopPropagation()}
       onPointerUp={(e) => e.stopPropagation()}
     >
-      {ebookToolbarBuilder(place.arrowX, content, argb(TOOLBAR_COLOR))}
+      {ebookToolbarBuilder(place.arrowX, content, argb(TOOLBAR_COLOR), undefined, !place.above)}
     </div>
   );
 }

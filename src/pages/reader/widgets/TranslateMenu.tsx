@@ -73,7 +73,7 @@ export function TranslateMenu(p: TranslateMenuProps) {
       onPointerDown={(e) => e.stopPropagation()}
       onPointerUp={(e) => e.stopPropagation()}
     >
-      {ebookToolbarBuilder(place.arrowX, content, argb(0xff141414))}
+      {ebookToolbarBuilder(place.arrowX, content, argb(0xff141414), undefined, place.where === 'below')}
     </div>
   );
 }

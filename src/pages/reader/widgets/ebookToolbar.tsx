@@ -7,14 +7,28 @@ import styles from './ebookToolbar.module.css';
 export const ARROW_W = 12;
 export const ARROW_H = 5;
 
-/** The child in the toolbar shape: a pill of its colour with the arrow on its lower edge at `arrowX`. */
-export function ebookToolbarBuilder(arrowX: number, child: ReactNode, color: string, testId?: string) {
+/**
+ * The child in the toolbar shape: a pill of its colour with the arrow at `arrowX`, on its lower edge
+ * pointing down, or with `pointsUp` (a pop-up placed below its text) on its upper edge pointing up, so
+ * that it always points at the words.
+ */
+export function ebookToolbarBuilder(
+  arrowX: number,
+  child: ReactNode,
+  color: string,
+  testId?: string,
+  pointsUp = false,
+) {
   return (
-    <div className={styles.shape} data-testid={testId}>
+    <div className={`${styles.shape} ${pointsUp ? styles.up : ''}`} data-testid={testId}>
       <div className={styles.pill} style={{ background: color }}>
         {child}
       </div>
-      <div className={styles.arrow} style={{ left: arrowX - ARROW_W / 2, borderTopColor: color }} />
+      <div
+        className={styles.arrow}
+        data-arrow={pointsUp ? 'up' : 'down'}
+        style={{ left: arrowX - ARROW_W / 2, [pointsUp ? 'borderBottomColor' : 'borderTopColor']: color }}
+      />
     </div>
   );
 }
