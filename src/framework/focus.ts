@@ -58,3 +58,22 @@ export function firstTextOf(root: Element, max = 40): string {
   }
   return '';
 }
+
+/**
+ * Marks the document with `data-keys` while the keyboard moves focus (from a Tab until the next touch
+ * or click), so that a style can show where focus is without ringing a field a finger just tapped.
+ */
+export function trackKeyboardFocus(doc: Document): () => void {
+  const root = doc.documentElement;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Tab') root.setAttribute('data-keys', '');
+  };
+  const onPointer = () => root.removeAttribute('data-keys');
+  doc.addEventListener('keydown', onKey, true);
+  doc.addEventListener('pointerdown', onPointer, true);
+  return () => {
+    doc.removeEventListener('keydown', onKey, true);
+    doc.removeEventListener('pointerdown', onPointer, true);
+    root.removeAttribute('data-keys');
+  };
+}

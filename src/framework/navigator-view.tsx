@@ -15,7 +15,7 @@ import {
   useState,
 } from 'react';
 import { EntryLoading, RouteEntryContext, type RouteEntryContextValue } from './context';
-import { firstTextOf, trapTab } from './focus';
+import { firstTextOf, trackKeyboardFocus, trapTab } from './focus';
 import { areTransitionsEnabled, TRANSITION_MS } from './motion';
 import { appNavigator, type NavigatorStore } from './navigator';
 import s from './navigator-view.module.css';
@@ -108,7 +108,9 @@ function useModalKeys(rootRef: RefObject<HTMLElement | null>, nav: NavigatorStor
     };
     document.addEventListener('keydown', onKey);
     document.addEventListener('focusin', onFocusIn);
+    const untrack = trackKeyboardFocus(document);
     return () => {
+      untrack();
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', onFocusIn);
     };

@@ -14,7 +14,8 @@ export interface TapProps extends HTMLAttributes<HTMLElement> {
 /**
  * The kit's tappable box: any layout made into a control that a keyboard, TalkBack or Switch Access
  * can reach. It is focusable, Enter or Space taps it (as a real click, so handlers see one event kind),
- * and keyboard focus draws a ring. A `role` of tab, switch or checkbox replaces the default button.
+ * and keyboard focus draws a ring. A `role` of tab, switch or checkbox replaces the default button; a
+ * tab passes its own `tabIndex` (only the selected one is a Tab stop).
  */
 export function Tap({
   as = 'div',
@@ -27,6 +28,9 @@ export function Tap({
   ...rest
 }: TapProps): ReactElement {
   const Tag = as;
+  // Without a handler it is no control at all, just its layout (a row that taps only in one mode).
+  if (!onClick && !disabled)
+    return <Tag {...rest} ref={ref as Ref<never>} className={className} onKeyDown={onKeyDown} />;
   const keyDown = (e: KeyboardEvent<HTMLElement>) => {
     onKeyDown?.(e);
     if (e.defaultPrevented || e.target !== e.currentTarget || disabled) return;
