@@ -10,6 +10,7 @@ import { TextDetailController } from './TextDetailController';
 import { PHONE_GRID } from './TextDetailChildPage';
 import { openEntrySheet } from '../common/EntrySheet';
 import styles from './textDetail.module.css';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const BAR = 44;
@@ -94,7 +95,7 @@ const TabRow = observer(function TabRow({ c }: { c: TextDetailController }) {
         paddingLeft: u(16),
       }}
     >
-      <div className={styles.tabScroll} style={{ gap: u(10) }}>
+      <div className={styles.tabScroll} style={{ gap: u(10) }} role="tablist" onKeyDown={onTabListKeyDown}>
         {s.catalogs.map((e, i) => (
           <EntryChip
             key={e.id}
