@@ -9,6 +9,7 @@ import { css, u } from '@/components/theme/look';
 import { calculateTextWidth } from '@/utils/textMeasure';
 import styles from './planCards.module.css';
 import cover from './coverImage.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const ACCENT = 0xff9986f4;
 
@@ -212,11 +213,10 @@ export const PlanListCell = observer(function PlanListCell({
   });
   const labelWidth = w(phone ? 16 + 10 * n : 29 + 16 * n) + textWidth;
   return (
-    <div
+    <Tap
       className={styles.card}
       style={{ height: phone ? u(258) : '100%' }}
       onClick={onTap}
-      role="button"
       data-testid="plan-card"
       data-plan-id={plan.planId}
     >
@@ -261,7 +261,7 @@ export const PlanListCell = observer(function PlanListCell({
           />
         </div>
       </div>
-    </div>
+    </Tap>
   );
 });
 
