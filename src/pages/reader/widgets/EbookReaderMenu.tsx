@@ -75,6 +75,8 @@ export const EbookReaderMenu = observer(function EbookReaderMenu({
               className={styles.iconButton}
               data-testid="ebook-bookmark"
               data-on={c.hasBookmark}
+              aria-label="书签"
+              aria-pressed={c.hasBookmark}
               onClick={() => c.onTapBookmarkButton()}
             >
               <QHIcon
