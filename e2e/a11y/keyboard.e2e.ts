@@ -246,7 +246,9 @@ describe('keyboard', () => {
     await ctx.close();
   });
 
-  test('tablet: the e-book reader turns by arrows and PageUp/PageDown', { timeout: 120_000 }, async () => {
+  test('tablet: the e-book reader turns by arrows and PageUp/PageDown; Enter and Escape bring and hide its menu', {
+    timeout: 120_000,
+  }, async () => {
     const ctx = await newContext(browser, 'tablet');
     const page = (await ctx.newPage()) as ReaderPage;
     page.errors = [];
@@ -278,6 +280,14 @@ describe('keyboard', () => {
       await page.keyboard.press(key);
       await waitPage(want);
     }
+    // Enter on the page brings the menu, whose bars were out of reach; Escape puts it away.
+    const menu = page.getByTestId('ebook-menu');
+    assert.equal(await menu.getAttribute('data-shown'), 'false');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid=ebook-menu][data-shown="true"]');
+    await tabTo(page, 'ebook-menu-item-0', 12);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=ebook-menu][data-shown="false"]');
     assertNoErrors(page);
     await ctx.close();
   });

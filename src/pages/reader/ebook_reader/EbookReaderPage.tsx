@@ -81,7 +81,7 @@ const Dim = observer(function Dim() {
 });
 
 /**
- * Page turns by key while the reader is the screen in front: keys typed into a field, or meant for a
+ * Page turns and the menu by key while the reader is the screen in front: keys typed into a field, or meant for a
  * dialog or sheet above the reader (which leaves the reader inert), are not the reader's.
  */
 function usePageKeys(root: RefObject<HTMLElement | null>, c: EbookReaderController): void {
@@ -92,7 +92,15 @@ function usePageKeys(root: RefObject<HTMLElement | null>, c: EbookReaderControll
       const t = e.target;
       if (t instanceof HTMLElement && t !== document.body && !el.contains(t)) return;
       if (t instanceof HTMLElement && (t.isContentEditable || t.matches('input, textarea, select'))) return;
-      if (c.onPageKey(e.key)) e.preventDefault();
+      // Enter on the page itself is the tap in its middle: the menu, whose bars are out of reach while hidden.
+      // Escape puts the menu away again.
+      const menuKey =
+        (e.key === 'Enter' && (t === document.body || t === el)) ||
+        (e.key === 'Escape' && c.menuController.isShown);
+      if (menuKey) {
+        e.preventDefault();
+        c.menuController.toggleShow();
+      } else if (c.onPageKey(e.key)) e.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

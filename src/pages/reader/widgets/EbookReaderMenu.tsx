@@ -65,6 +65,7 @@ export const EbookReaderMenu = observer(function EbookReaderMenu({
       <div
         className={styles.topBar}
         data-testid="ebook-menu-top"
+        inert={!shown}
         style={{ paddingTop: safeTop, transform: shown ? 'none' : 'translateY(calc(-100% - 12px))' }}
       >
         {buildAppBar('', {
@@ -91,6 +92,7 @@ export const EbookReaderMenu = observer(function EbookReaderMenu({
       <div
         className={styles.bottomBar}
         data-testid="ebook-menu-bottom"
+        inert={!shown}
         style={{
           height: bottomHeight,
           padding: `8px ${qhSet2W(165, 28)}px ${8 + safeBottom}px`,
