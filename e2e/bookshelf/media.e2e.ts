@@ -132,12 +132,12 @@ describe('video books and magazines', () => {
       await page.locator(`${full} [data-testid="flick-touch"]`).click();
       await page.locator(`${full} [aria-label="${label}"]`).click();
     };
-    await tapControl('previous');
+    await tapControl('上一个');
     await waitClip(page, '12201', full);
-    await tapControl('previous');
+    await tapControl('上一个');
     await waitClip(page, '12215', full);
     await shot(page, 'video-fullscreen-phone');
-    await tapControl('next');
+    await tapControl('下一个');
     await waitClip(page, '12201', full);
     await page.locator(`${full} [data-testid="flick-back"]`).click();
     await page.locator(full).waitFor({ state: 'detached' });

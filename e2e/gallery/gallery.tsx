@@ -119,8 +119,8 @@ function Controls() {
   return (
     <>
       <Row>
-        <SlideSwitch value={on} onToggle={setOn} testId="switch" />
-        <SlideSwitch value={!on} onToggle={(v) => setOn(!v)} />
+        <SlideSwitch value={on} onToggle={setOn} testId="switch" label="开关" />
+        <SlideSwitch value={!on} onToggle={(v) => setOn(!v)} label="反向开关" />
         <ExpandTapWidget
           tapPadding={8}
           onTap={() => setTaps((t) => t + 1)}

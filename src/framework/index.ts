@@ -43,6 +43,7 @@ export {
   offAllNamed,
   offNamed,
   offNamedUntil,
+  type OverlayA11y,
   type OverlayConfig,
   type PopGuard,
   type RouteDef,

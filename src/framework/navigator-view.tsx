@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import { EntryLoading, RouteEntryContext, type RouteEntryContextValue } from './context';
+import { firstTextOf, trackKeyboardFocus, trapTab } from './focus';
 import { areTransitionsEnabled, TRANSITION_MS } from './motion';
 import { appNavigator, type NavigatorStore } from './navigator';
 import s from './navigator-view.module.css';
@@ -53,8 +54,10 @@ export const AppNavigator = observer(function AppNavigator(props: AppNavigatorPr
   const layers = all === deferred ? all : all.filter((l) => !l.slidesIn || deferred.includes(l));
   const hidden = hiddenKeysOf(layers);
   const topKey = topKeyOf(layers);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useModalKeys(rootRef, nav);
   return (
-    <div className={props.className ? `${s.root} ${props.className}` : s.root}>
+    <div ref={rootRef} className={props.className ? `${s.root} ${props.className}` : s.root}>
       {layers.map((layer) => (
         <LayerView
           key={layer.entry.key}
@@ -78,9 +81,47 @@ interface LayerProps {
   isTop: boolean;
 }
 
+/** The live modal layer: the top entry when it is an overlay (the layers below it are inert). */
+const LIVE_MODAL = ':scope > [aria-modal="true"]:not([inert])';
+
+/**
+ * Keys for the live overlay, wherever focus is: Tab wraps inside it, and Escape is the system back
+ * for it (which an overlay that refuses the back, like the consent dialog, ignores).
+ */
+function useModalKeys(rootRef: RefObject<HTMLElement | null>, nav: NavigatorStore): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const modal = rootRef.current?.querySelector<HTMLElement>(LIVE_MODAL);
+      if (!modal || e.defaultPrevented) return;
+      if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) {
+        if (trapTab(modal, e.shiftKey, document.activeElement)) e.preventDefault();
+      } else if (e.key === 'Escape') {
+        e.preventDefault();
+        nav.systemBack();
+      }
+    };
+    // Focus that lands outside the live overlay (a click on the HUD, a script) is brought back in.
+    const onFocusIn = (e: FocusEvent) => {
+      const modal = rootRef.current?.querySelector<HTMLElement>(LIVE_MODAL);
+      if (modal && e.target instanceof Node && !modal.contains(e.target))
+        modal.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    const untrack = trackKeyboardFocus(document);
+    return () => {
+      untrack();
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [rootRef, nav]);
+}
+
 const LayerView = observer(function LayerView({ layer, nav, presence, hidden, isTop }: LayerProps) {
   const { entry } = layer;
   const rootRef = useRef<HTMLDivElement>(null);
+  // What had focus when an overlay opened (read while rendering, before the page below turns inert).
+  const [opener] = useState(() => (entry.overlay ? document.activeElement : null));
   const arrival = useMemo(() => arrivalOf(rootRef, presence, layer), [presence, layer]);
   // After the content's own effects in the same commit: it has said by then whether it is still loading.
   useLayoutEffect(() => arrival.mounted(), [arrival]);
@@ -89,6 +130,8 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
     [entry, nav, arrival],
   );
   const live = isTop && layer.phase !== 'exiting';
+  const exiting = layer.phase === 'exiting';
+  useModalFocus(rootRef, entry.overlay !== undefined, live, exiting, opener);
   const motion: CSSProperties = { animationDuration: `${TRANSITION_MS[entry.transition]}ms` };
   const phase = layer.phase === 'exiting' ? (layer.popped ? 'exiting' : 'waiting') : layer.phase;
   const content = (
@@ -160,12 +203,53 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
       data-phase={phase}
       data-route={entry.name}
       aria-hidden={hidden || undefined}
+      // Only the top entry takes input: what is below an overlay, or leaving, is out of reach.
+      inert={!isTop}
+      role={overlay ? (overlay.role ?? 'dialog') : undefined}
+      aria-modal={overlay ? true : undefined}
+      aria-label={overlay?.label}
+      tabIndex={overlay ? -1 : undefined}
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
       {body}
     </div>
   );
 });
+
+/**
+ * An overlay takes focus when it becomes the top entry (unless its content already took it), is named
+ * by its first text when it was given no name, and hands focus back to what opened it when it leaves.
+ */
+function useModalFocus(
+  rootRef: RefObject<HTMLElement | null>,
+  modal: boolean,
+  live: boolean,
+  exiting: boolean,
+  opener: Element | null,
+): void {
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!modal || !live || !root) return;
+    if (!root.hasAttribute('aria-label')) {
+      const name = firstTextOf(root);
+      if (name) root.setAttribute('aria-label', name);
+    }
+    if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
+  }, [rootRef, modal, live]);
+
+  useEffect(() => {
+    if (!modal) return;
+    const root = rootRef.current;
+    const giveBack = () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || (root?.contains(active) ?? false);
+      if (lost && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
+        opener.focus({ preventScroll: true });
+    };
+    if (exiting) giveBack();
+    else return giveBack;
+  }, [rootRef, modal, exiting, opener]);
+}
 
 /**
  * When an entry is on screen. One whose code is still loading stays off screen (marked on the element,

@@ -45,7 +45,15 @@ export interface DrawerConfig {
   barrierDismissible: boolean;
 }
 
-export type OverlayConfig = DialogConfig | SheetConfig | DrawerConfig;
+/** What assistive technology is told of an overlay. */
+export interface OverlayA11y {
+  /** Its accessible name; by default its first line of text. */
+  label?: string;
+  /** 'alertdialog' for one that asks something the user must answer. Default 'dialog'. */
+  role?: 'dialog' | 'alertdialog';
+}
+
+export type OverlayConfig = (DialogConfig | SheetConfig | DrawerConfig) & OverlayA11y;
 
 export interface RouteEntry {
   /** Unique, increasing with every push: the stack is always ordered by key. */

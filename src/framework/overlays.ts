@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { areTransitionsEnabled } from './motion';
-import { appNavigator, type NavigatorStore } from './navigator';
+import { appNavigator, type NavigatorStore, type OverlayA11y } from './navigator';
 
 /** The framework's default modal barrier: black at 54 %. */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-export interface DialogOptions {
+export interface DialogOptions extends OverlayA11y {
   /** A tap on the barrier closes the dialog (unless it refuses the back). Default true. */
   barrierDismissible?: boolean;
   barrierColor?: string;
@@ -17,7 +17,7 @@ export interface DialogOptions {
   navigator?: NavigatorStore;
 }
 
-export interface BottomSheetOptions {
+export interface BottomSheetOptions extends OverlayA11y {
   /** True: the sheet may grow to `maxHeight` (default the whole screen) instead of 9/16 of it. */
   isScrollControlled?: boolean;
   /** Dragging the sheet down closes it. Default true. */
@@ -32,7 +32,7 @@ export interface BottomSheetOptions {
   navigator?: NavigatorStore;
 }
 
-export interface DrawerOptions {
+export interface DrawerOptions extends OverlayA11y {
   side: 'left' | 'right';
   /** Default: 80 % of the screen width below 500 px, 50 % below 900 px, else 30 %. */
   widthPx?: number;
@@ -57,6 +57,8 @@ export function showDialog<R = unknown>(body: ReactNode, opts: DialogOptions = {
       barrierDismissible: opts.barrierDismissible ?? true,
       barrierColor: opts.barrierColor ?? DEFAULT_BARRIER_COLOR,
       alignment: opts.alignment ?? 'center',
+      label: opts.label,
+      role: opts.role,
     },
     { canPop: opts.canPop, arguments: opts.arguments },
   );
@@ -79,6 +81,8 @@ export function showBottomSheet<R = unknown>(
       backgroundColor: opts.backgroundColor,
       barrierColor: opts.barrierColor ?? DEFAULT_BARRIER_COLOR,
       maxHeight: opts.maxHeight,
+      label: opts.label,
+      role: opts.role,
     },
     { canPop: opts.canPop, arguments: opts.arguments },
   );
@@ -97,6 +101,8 @@ export function showDrawer<R = unknown>(body: ReactNode, opts: DrawerOptions): P
       heightPx: opts.heightPx,
       barrierColor: opts.barrierColor ?? DEFAULT_BARRIER_COLOR,
       barrierDismissible: opts.barrierDismissible ?? true,
+      label: opts.label,
+      role: opts.role,
     },
     { canPop: opts.canPop, arguments: opts.arguments },
   );

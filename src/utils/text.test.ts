@@ -5,6 +5,7 @@ import {
   getRandomNums,
   handleIseText,
   hasMatch,
+  langOf,
   removeChinese,
 } from './text';
 import { isPasswordValidate, isPhoneValidate } from './validate';
@@ -44,6 +45,20 @@ describe('texts', () => {
     expect(containsChinese('abc青d')).toBe(true);
     expect(containsChinese('abc，')).toBe(false); // full-width punctuation is not a character of the range
     expect(removeChinese('青禾abc绘本')).toBe('abc');
+  });
+
+  it.each([
+    ['Sunny Farm', 'en'],
+    ["It's a cat.", 'en'],
+    ['Unit 3', 'en'],
+    ['绘本 Level 1', undefined], // mixed: the page's Chinese rules
+    ['已读: 2/80', undefined],
+    ['12:30', undefined],
+    ['A', undefined], // a lone letter (a grade, a mark) is no English text
+    ['', undefined],
+    [null, undefined],
+  ])('marks %j as language %s', (text, lang) => {
+    expect(langOf(text)).toBe(lang);
   });
 
   it('hasMatch is case-sensitive and unanchored', () => {

@@ -19,6 +19,17 @@ export function removeChinese(text: string): string {
   return text.replace(CHINESE_ALL, '');
 }
 
+const LATIN_WORD = /[A-Za-z]{2}/;
+
+/**
+ * The language to mark a shown text with: "en" for English (Latin words and no Chinese), so that a
+ * screen reader reads it in an English voice; nothing for the app's Chinese, the page's own language.
+ */
+export function langOf(text: string | null | undefined): 'en' | undefined {
+  if (!text || containsChinese(text)) return undefined;
+  return LATIN_WORD.test(text) ? 'en' : undefined;
+}
+
 /** Whether the regular expression (case-sensitive, single-line) matches somewhere in text. */
 export function hasMatch(text: string, pattern: string): boolean {
   return new RegExp(pattern).test(text);

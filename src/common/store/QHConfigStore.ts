@@ -180,6 +180,8 @@ export class QHConfigStore extends Controller {
     await showDialog(dialog, {
       barrierDismissible: false,
       canPop: false,
+      role: 'alertdialog',
+      label: '用户协议和隐私政策',
     });
   }
 

@@ -100,6 +100,7 @@ const AppBar = observer(function AppBar({
         padding: { left: 16 },
         margin: { left: phone ? 0 : 12 },
         testId: 'appbar-back',
+        label: '返回',
       },
     );
   }

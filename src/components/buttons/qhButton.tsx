@@ -30,6 +30,8 @@ export interface QhIconButtonOptions {
   /** Design units (w). */
   width?: number;
   testId?: string;
+  /** Its name: an icon shows no text. */
+  label?: string;
 }
 
 /** An icon in a sized box, 20 × 20 (w) by default. */
@@ -48,6 +50,7 @@ export function qhIconButton(
       margin={opts.margin}
       padding={opts.padding}
       testId={opts.testId}
+      label={opts.label}
     >
       {icon}
     </QhButton>

@@ -12,6 +12,7 @@ import { back, showDialog } from '@/framework';
 import styles from './collect.module.css';
 import { isDefaultMenu, parseCollectMenus, selectCollectMenu } from './collectMenus';
 import { CLOSE_LIGHT, qhCloseButton } from '@/components/dialogs/qhCloseButton';
+import { Tap } from '@/components/tappable/Tap';
 
 export interface BookCollectDialogProps {
   /** The raw lists of "/collect/selectCollectTheme", or none. */
@@ -23,9 +24,8 @@ export interface BookCollectDialogProps {
 function MenuRow({ menu, onSelect }: { menu: CollectMenuEntity; onSelect: (id: number) => void }) {
   const isDefault = isDefaultMenu(menu);
   return (
-    <div
+    <Tap
       className={styles.row}
-      role="button"
       data-testid="collect-row"
       data-id={menu.id}
       style={{ height: u(76), marginBottom: u(24), paddingRight: u(24) }}
@@ -62,7 +62,7 @@ function MenuRow({ menu, onSelect }: { menu: CollectMenuEntity; onSelect: (id: n
         })}
       </div>
       <AssetsImage path="assets/images/common/ic_arrow_right.png" width={u(24)} height={u(24)} fit="fill" />
-    </div>
+    </Tap>
   );
 }
 
@@ -90,9 +90,8 @@ export const BookCollectDialog = observer(function BookCollectDialog(
             ))}
           </div>
           <div className={styles.strip} style={{ height: u(55) }}>
-            <div
+            <Tap
               className={styles.pill}
-              role="button"
               data-testid="collect-create"
               onClick={p.onCreate}
               style={{
@@ -110,7 +109,7 @@ export const BookCollectDialog = observer(function BookCollectDialog(
                 '新建绘本清单',
                 { textColor: 0xffffffff },
               )}
-            </div>
+            </Tap>
           </div>
         </div>,
         phone ? phoneHeight : 696,

@@ -4,6 +4,7 @@ import type { ConsentActions } from '@/common/services/serviceViews';
 import { isPhone } from '@/common/values/screen';
 import { buildDialogContent } from '@/components/dialogs/dialogCard';
 import styles from './PermissionDialog.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const PARAGRAPH =
   '请您务必审慎阅读、充分理解“用户协议”和“隐私政策”各条款，包括但不限于：为了向您提供拍照、朗读绘本、微信分享等服务，我们需要收集您的设备信息、相册等个人数据。您可以在“我的-设置”查看个人信息并管理您的授权。';
@@ -35,14 +36,9 @@ export const PermissionDialog = observer(function PermissionDialog({
   const rest = FRAME_EXTRA - (isPhone() ? 0 : 10) - FIXED_UNITS;
   const bottom = `max(0px, calc(${rest} * var(--u, 1px) - ${PADDING_TOP_PX}px))`;
   const link = (text: string, kind: number) => (
-    <span
-      role="button"
-      data-testid={`consent-link-${kind}`}
-      className={styles.link}
-      onClick={() => onLink(kind)}
-    >
+    <Tap as="span" data-testid={`consent-link-${kind}`} className={styles.link} onClick={() => onLink(kind)}>
       {text}
-    </span>
+    </Tap>
   );
   return buildDialogContent(
     <div data-testid="consent-dialog" className={styles.column}>

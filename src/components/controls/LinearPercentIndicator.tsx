@@ -22,6 +22,7 @@ export function LinearPercentIndicator(p: LinearPercentIndicatorProps): ReactEle
     <div style={{ display: 'flex', background: 'transparent' }}>
       <div
         role="progressbar"
+        aria-label="进度"
         aria-valuenow={Math.round(percent * 100)}
         aria-valuemin={0}
         aria-valuemax={100}

@@ -6,15 +6,18 @@ export interface SlideSwitchProps {
   /** Called with the requested value; the switch shows whatever `value` its owner passes next. */
   onToggle: (value: boolean) => void;
   testId?: string;
+  /** Its name: the switch is only a picture of one. */
+  label: string;
 }
 
 /** The pill switch of the reading settings: 52 × 28, purple when on, grey when off. */
-export function SlideSwitch({ value, onToggle, testId }: SlideSwitchProps): ReactElement {
+export function SlideSwitch({ value, onToggle, testId, label }: SlideSwitchProps): ReactElement {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       data-testid={testId}
       onClick={() => onToggle(!value)}
       style={{
@@ -28,7 +31,6 @@ export function SlideSwitch({ value, onToggle, testId }: SlideSwitchProps): Reac
         background: css(value ? 0xff9986f4 : 0xffa8b0c2),
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
-        outline: 'none',
         flex: 'none',
       }}
     >

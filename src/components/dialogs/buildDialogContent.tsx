@@ -93,6 +93,7 @@ export function buildNormalDialog(
           width: 24,
           height: 24,
           testId: 'dialog-x',
+          label: '关闭',
         })
       : undefined;
   return buildDialogContent(

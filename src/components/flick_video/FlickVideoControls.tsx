@@ -31,7 +31,7 @@ export function FlickVideoControls({ controls }: { controls?: ReactNode }): Reac
       <div className={s.topLayer}>
         {!hasError && !value?.isInitialized ? (
           <div className={s.centre}>
-            <div className={s.spinner} aria-label="loading" />
+            <div className={s.spinner} role="status" aria-label="加载中" />
           </div>
         ) : null}
         {controls}

@@ -30,8 +30,8 @@ export function GlyphSvg({ draw, name, fill, size = 24, color, style }: GlyphSvg
       viewBox="0 0 24 24"
       width={s}
       height={s}
-      role="img"
-      aria-label={name ?? 'icon'}
+      // A drawing inside a control or beside its text: the control carries the name.
+      aria-hidden="true"
       data-icon={name}
       fill={fill ? 'currentColor' : 'none'}
       stroke="currentColor"

@@ -15,6 +15,7 @@ export function Spinner({ size, strokeWidth, color }: SpinnerProps): ReactElemen
     <div
       className={styles.ring}
       role="progressbar"
+      aria-label="加载中"
       style={{ width: size, height: size, borderWidth: strokeWidth, color: css(color) }}
     />
   );

@@ -8,6 +8,7 @@ import { back, DEFAULT_BARRIER_COLOR, showBottomSheet, showDialog } from '@/fram
 import { ReadLevelDialogState } from './ReadLevelDialogState';
 import styles from './readLevel.module.css';
 import { CLOSE_LIGHT, qhCloseButton } from '@/components/dialogs/qhCloseButton';
+import { Tap } from '@/components/tappable/Tap';
 
 const SHADOW = `0 ${u(10)} ${u(9)} ${css(0x4d9986f4)}`;
 
@@ -91,9 +92,8 @@ export const ReadLevelDialog = observer(function ReadLevelDialog({
         <InfoBox label="首页AI推送逻辑:" lines={RULES} testId="level-rules" />
       </div>
       <div style={{ height: u(15), flex: 'none' }} />
-      <div
+      <Tap
         className={styles.confirm}
-        role="button"
         data-testid="level-confirm"
         onClick={() => state.onSubmit()}
         style={{
@@ -103,7 +103,7 @@ export const ReadLevelDialog = observer(function ReadLevelDialog({
         }}
       >
         {qhText('确定', { fontSize: 18, textColor: 0xffffffff })}
-      </div>
+      </Tap>
       <div className={styles.close}>
         {qhCloseButton(u2(42, 35), () => back(), 'level-close', CLOSE_LIGHT)}
       </div>

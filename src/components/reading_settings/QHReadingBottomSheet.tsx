@@ -91,6 +91,7 @@ export const QHReadingBottomSheet = observer(function QHReadingBottomSheet(
             value={p.isTranslation}
             onToggle={() => p.onTranslationChanged(!p.isTranslation)}
             testId="switch-translation"
+            label="中文翻译"
           />
         </div>
         <div style={{ height: u(20) }} />
@@ -100,6 +101,7 @@ export const QHReadingBottomSheet = observer(function QHReadingBottomSheet(
             value={p.isAutoReading}
             onToggle={() => p.onAutoReadingChanged(!p.isAutoReading)}
             testId="switch-auto-reading"
+            label="自动跟读"
           />
         </div>
         <div style={{ height: u(25) }} />

@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { QhButton } from '@/components/buttons/qhButton';
+import { Tap } from '@/components/tappable/Tap';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 import { type BoxDecoration, type Color, css, type Insets, insetsCss } from '@/components/theme/look';
 
 /** The selected tab of a tab row, owned by the page controller. */
@@ -53,6 +54,7 @@ const SegmentBar = observer(function SegmentBar(p: {
     >
       <div
         role="tablist"
+        onKeyDown={onTabListKeyDown}
         style={{
           display: 'flex',
           width: '100%',
@@ -66,10 +68,16 @@ const SegmentBar = observer(function SegmentBar(p: {
         {p.titles.map((title, i) => {
           const selected = controller.index === i;
           return (
-            <div
+            <Tap
               key={title}
               role="tab"
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
+              data-testid={`segment-${i}`}
+              onClick={() => {
+                controller.animateTo(i);
+                p.onTap(i);
+              }}
               style={{
                 flex: p.isScrollable ? 'none' : '1 1 0',
                 minWidth: 0,
@@ -80,18 +88,18 @@ const SegmentBar = observer(function SegmentBar(p: {
                 display: 'flex',
               }}
             >
-              <QhButton
-                onTap={() => {
-                  controller.animateTo(i);
-                  p.onTap(i);
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  width: '100%',
+                  height: '100%',
                 }}
-                height="100%"
-                width="100%"
-                testId={`segment-${i}`}
               >
                 {p.tabBuilder(title, i)}
-              </QhButton>
-            </div>
+              </div>
+            </Tap>
           );
         })}
       </div>

@@ -8,6 +8,7 @@ import { QHFonts, u, u2 } from '@/components/theme/look';
 import { back, showDialog } from '@/framework';
 import { copyWxText } from './contactCopy';
 import styles from './share.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 export interface ContactUsDialogProps {
   /** URL of the teacher's QR code; empty: the built-in code picture. */
@@ -32,9 +33,8 @@ export function ContactUsDialog({ wxCover, wxText }: ContactUsDialogProps): Reac
         />
         <div className={styles.cardColumn}>
           <div style={{ height: u2(196, 160) }} />
-          <div
+          <Tap
             className={styles.idRow}
-            role="button"
             data-testid="contact-copy"
             style={{ height: u(40), marginBottom: u(4) }}
             onClick={() => void copyWxText(wxText)}
@@ -43,7 +43,7 @@ export function ContactUsDialog({ wxCover, wxText }: ContactUsDialogProps): Reac
             <div className={styles.badge} style={{ width: u(28), height: u(28), marginLeft: u(12) }}>
               {qhText('复', { fontSize: 16, textColor: 0xff9986f4 })}
             </div>
-          </div>
+          </Tap>
           <div className={styles.note} style={{ width: u(192), height: u(32) }}>
             {qhText('添加伴读老师的微信,通过专业的阅读指导,开启高效阅读计划', {
               fontSize: 12,

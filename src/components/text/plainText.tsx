@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { langOf } from '@/utils/text';
 import {
   type Color,
   css,
@@ -61,6 +62,7 @@ export function QhText({ text, ...o }: QhTextOptions & { text: string }): ReactE
   return (
     <div
       className={o.className}
+      lang={langOf(text)}
       style={{
         ...s,
         textAlign: o.textAlign,

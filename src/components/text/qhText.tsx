@@ -12,6 +12,8 @@ import {
   u,
 } from '@/components/theme/look';
 import { lineHeightFor, QhText } from './plainText';
+import { Tap } from '@/components/tappable/Tap';
+import { langOf } from '@/utils/text';
 
 type TextAlign = CSSProperties['textAlign'];
 
@@ -80,10 +82,15 @@ export function qhTextSpan(text: string, opts: QhTextSpanOptions = {}): ReactEle
         lineHeight: opts.height,
       };
   return (
-    <span style={{ ...s, cursor: opts.recognizer ? 'pointer' : undefined }} onClick={opts.recognizer}>
+    <Tap
+      as="span"
+      lang={langOf(text)}
+      style={{ ...s, cursor: opts.recognizer ? 'pointer' : undefined }}
+      onClick={opts.recognizer}
+    >
       {text}
       {opts.children}
-    </span>
+    </Tap>
   );
 }
 
@@ -91,6 +98,7 @@ export function qhTextSpan(text: string, opts: QhTextSpanOptions = {}): ReactEle
 export function qhTaskText(text: string, color?: Color): ReactElement {
   return (
     <div
+      lang={langOf(text)}
       style={{
         fontSize: u(20),
         fontWeight: 700,

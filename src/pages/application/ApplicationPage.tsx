@@ -3,6 +3,7 @@ import { type ReactNode, useDeferredValue } from 'react';
 import { AppTheme } from '@/common/theme/AppTheme';
 import { isPhone, qhSet2W, px } from '@/common/values/screen';
 import { css, u } from '@/components/theme/look';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 import { useController } from '@/framework';
 import { ApplicationController } from './ApplicationController';
 import styles from './ApplicationPage.module.css';
@@ -31,7 +32,7 @@ const TabPage = observer(function TabPage({ c, index }: { c: ApplicationControll
 /** Keeps a built tab alive (mounted, scroll kept) while another tab is on screen. */
 function KeepAliveWrapper({ active, children }: { active: boolean; children: ReactNode }) {
   return (
-    <div className={`${styles.tab} ${active ? '' : styles.hidden}`} aria-hidden={!active}>
+    <div className={`${styles.tab} ${active ? '' : styles.hidden}`} aria-hidden={!active} inert={!active}>
       {children}
     </div>
   );
@@ -41,7 +42,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: ApplicationController 
   const current = c.state.page;
   if (!c.state.barShown) return null;
   return (
-    <nav className={styles.bar} data-testid="tab-bar">
+    <nav className={styles.bar} data-testid="tab-bar" role="tablist" onKeyDown={onTabListKeyDown}>
       {TAB_ITEMS.map((item, i) => {
         const selected = i === current;
         const color = selected ? SELECTED : UNSELECTED;
@@ -51,7 +52,9 @@ const BottomBar = observer(function BottomBar({ c }: { c: ApplicationController 
             type="button"
             className={styles.item}
             data-testid={`tab-item-${i}`}
+            role="tab"
             aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
             onClick={() => c.handleNavBarTap(i)}
           >
             <TabIcon icon={item.icon} selected={selected} color={color} size={u(30)} />

@@ -92,6 +92,7 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
     <QHIcon code={playing ? 0xe618 : 0xe61a} size={iconSize} />
   );
   const spinner = videoManager.isBuffering && playing;
+  const playName = ended ? '重播' : playing ? '暂停' : '播放';
 
   const timeStyle: CSSProperties = { width: fs ? 50 : 45, fontSize, color: '#fff' };
   const gap = fs ? (phone ? 20 : 35) : phone ? 5 : 10;
@@ -118,7 +119,7 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
               <button
                 type="button"
                 className={s.roundButton}
-                aria-label="previous"
+                aria-label="上一个"
                 onClick={(e) => {
                   e.stopPropagation();
                   props.onPrevious?.();
@@ -130,7 +131,7 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
             <button
               type="button"
               className={`${s.roundButton} ${s.bigButton}`}
-              aria-label="play-center"
+              aria-label={playName}
               data-testid="flick-center-play"
             >
               {bigIcon}
@@ -139,7 +140,7 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
               <button
                 type="button"
                 className={s.roundButton}
-                aria-label="next"
+                aria-label="下一个"
                 onClick={(e) => {
                   e.stopPropagation();
                   props.onNext?.();
@@ -165,7 +166,7 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
             <button
               type="button"
               className={s.iconButton}
-              aria-label="back"
+              aria-label="退出全屏"
               onClick={() => controlManager.toggleFullscreen()}
               data-testid="flick-back"
             >
@@ -176,7 +177,7 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
             <button
               type="button"
               className={s.iconButton}
-              aria-label="mute"
+              aria-label={controlManager.isMute ? '取消静音' : '静音'}
               onClick={() => void controlManager.toggleMute()}
             >
               {controlManager.isMute ? <VolumeOffIcon size={iconSize} /> : <VolumeUpIcon size={iconSize} />}
@@ -193,7 +194,7 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
             className={s.barPlay}
             style={{ width: playSize, height: playSize }}
             onClick={playAction}
-            aria-label="play"
+            aria-label={playName}
             data-testid="flick-play"
           >
             {barIcon}
@@ -212,7 +213,7 @@ export function FlickPortraitControls(props: FlickPortraitControlsProps): ReactN
             <button
               type="button"
               className={s.iconButton}
-              aria-label="fullscreen"
+              aria-label="全屏"
               onClick={() => controlManager.toggleFullscreen()}
               data-testid="flick-fullscreen-button"
             >

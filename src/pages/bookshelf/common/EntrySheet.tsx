@@ -4,6 +4,7 @@ import { qhScreenHeight, w } from '@/common/values/screen';
 import { back, showBottomSheet } from '@/framework';
 import { catalogueSheetHeight } from '../text_detail/descriptionFold';
 import styles from './entrySheet.module.css';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 /** The sheet of all a series' entries, three to a row; a tap on one closes it and picks that entry. */
 export function openEntrySheet(p: {
@@ -22,7 +23,7 @@ export function openEntrySheet(p: {
         background: p.background,
       }}
     >
-      <div className={styles.grid}>
+      <div className={styles.grid} role="tablist" onKeyDown={onTabListKeyDown}>
         {p.entries.map((e, i) =>
           p.chip(e, i, () => {
             back();

@@ -8,6 +8,7 @@ import { useController } from '@/framework';
 import { BookCover } from '../common/BookCover';
 import { DirectoryChildController } from './DirectoryChildController';
 import styles from './directory.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 interface CellProps {
   cover: string | undefined;
@@ -20,7 +21,7 @@ function Cell({ cover, name, onTap, testId }: CellProps): ReactElement {
   const phone = isPhone();
   const [left, right] = phone ? [8, 16] : [10, 20];
   return (
-    <div className={styles.cell} role="button" onClick={onTap} data-testid={testId}>
+    <Tap className={styles.cell} onClick={onTap} data-testid={testId}>
       <BookCover
         url={cover}
         placeholder="default_book_vertical_min"
@@ -38,7 +39,7 @@ function Cell({ cover, name, onTap, testId }: CellProps): ReactElement {
       >
         {name ?? ''}
       </span>
-    </div>
+    </Tap>
   );
 }
 

@@ -10,6 +10,8 @@ import { useController } from '@/framework';
 import { DirectoryController } from './DirectoryController';
 import { DireactoryChildPage } from './DireactoryChildPage';
 import styles from './directory.module.css';
+import { Tap } from '@/components/tappable/Tap';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const BG = 0xfff2f3f4;
 
@@ -25,14 +27,21 @@ function CategoryIcon({ c, selected, size }: { c: QHCategoryEntity; selected: bo
 const PhoneColumn = observer(function PhoneColumn({ c }: { c: DirectoryController }) {
   const selected = c.state.segmentIndex;
   return (
-    <div className={styles.phoneColumn} style={{ width: u(88) }}>
+    <div
+      className={styles.phoneColumn}
+      style={{ width: u(88) }}
+      role="tablist"
+      aria-orientation="vertical"
+      onKeyDown={onTabListKeyDown}
+    >
       {c.categories.map((cat, i) => {
         const on = i === selected;
         return (
           <div key={cat.key} style={{ background: i === selected + 1 ? '#fff' : undefined }}>
-            <div
+            <Tap
               role="tab"
               aria-selected={on}
+              tabIndex={on ? 0 : -1}
               data-testid={`directory-tab-${i}`}
               className={styles.phoneEntry}
               onClick={() => c.onSegmentChanged(i)}
@@ -54,7 +63,7 @@ const PhoneColumn = observer(function PhoneColumn({ c }: { c: DirectoryControlle
               >
                 {cat.title}
               </span>
-            </div>
+            </Tap>
           </div>
         );
       })}
@@ -66,14 +75,21 @@ const PhoneColumn = observer(function PhoneColumn({ c }: { c: DirectoryControlle
 const TabletColumn = observer(function TabletColumn({ c }: { c: DirectoryController }) {
   const selected = c.state.segmentIndex;
   return (
-    <div className={styles.tabletColumn} style={{ width: u(188), gap: u(32), paddingTop: u(24) }}>
+    <div
+      className={styles.tabletColumn}
+      style={{ width: u(188), gap: u(32), paddingTop: u(24) }}
+      role="tablist"
+      aria-orientation="vertical"
+      onKeyDown={onTabListKeyDown}
+    >
       {c.categories.map((cat, i) => {
         const on = i === selected;
         return (
-          <div
+          <Tap
             key={cat.key}
             role="tab"
             aria-selected={on}
+            tabIndex={on ? 0 : -1}
             data-testid={`directory-tab-${i}`}
             className={styles.tabletCard}
             onClick={() => c.onSegmentChanged(i)}
@@ -96,7 +112,7 @@ const TabletColumn = observer(function TabletColumn({ c }: { c: DirectoryControl
             >
               {cat.title}
             </span>
-          </div>
+          </Tap>
         );
       })}
     </div>

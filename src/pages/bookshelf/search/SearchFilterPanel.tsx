@@ -27,6 +27,7 @@ export const SearchFilterPanel = observer(function SearchFilterPanel({
       data-testid={`filter-panel-${hostPage}`}
       data-shown={shown}
       aria-hidden={!shown}
+      inert={!shown}
       style={{ transform: shown ? 'translateY(0)' : 'translateY(100%)' }}
     >
       <div className={styles.panelTitle} onPointerDown={blurFocus}>

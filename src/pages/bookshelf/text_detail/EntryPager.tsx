@@ -165,6 +165,7 @@ export function EntryPager(p: EntryPagerProps): ReactElement {
               style={{ left: `${i * 100}%` }}
               data-current={i === p.index}
               aria-hidden={i !== p.index}
+              inert={i !== p.index}
             >
               {p.renderPage(i, slotOf(i))}
             </div>

@@ -122,6 +122,7 @@ export function EntryChip(p: {
       type="button"
       role="tab"
       aria-selected={p.selected}
+      tabIndex={p.selected ? 0 : -1}
       data-testid={`${p.testPrefix ?? 'series-entry'}-${p.index}`}
       className={styles.entryChip}
       onClick={p.onTap}

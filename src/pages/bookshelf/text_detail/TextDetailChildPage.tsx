@@ -12,6 +12,7 @@ import { useRevealCount } from '../common/useRevealCount';
 import type { PageSlot } from './EntryPager';
 import { TextDetailChildVC } from './TextDetailChildVC';
 import styles from './textDetail.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 export interface GridForm {
   columns: number;
@@ -56,6 +57,7 @@ const Tick = observer(function Tick({ vc, book }: { vc: TextDetailChildVC; book:
       type="button"
       className={styles.tick}
       data-testid="book-tick"
+      aria-label="选择"
       aria-pressed={on}
       onClick={(e) => {
         e.stopPropagation();
@@ -84,9 +86,8 @@ const BookCell = memo(function BookCell({
     else if (form.tapTicks) vc.handleCollect(book);
   };
   return (
-    <div
+    <Tap
       className={`${styles.bookCell} ${form.tapTicks ? styles.phoneCell : styles.tabletCell}`}
-      role="button"
       onClick={onTap}
       data-testid="book-cell"
       data-id={book.id}
@@ -108,7 +109,7 @@ const BookCell = memo(function BookCell({
         )}
       </div>
       <span className={styles.bookName}>{book.name ?? ''}</span>
-    </div>
+    </Tap>
   );
 });
 

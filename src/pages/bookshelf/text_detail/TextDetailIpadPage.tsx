@@ -10,6 +10,7 @@ import { CollectBar, EntryChip, SeriesDescription, SeriesPages, TotalChips } fro
 import { TextDetailController } from './TextDetailController';
 import { TABLET_GRID } from './TextDetailChildPage';
 import styles from './textDetail.module.css';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const BAR = 56;
@@ -20,7 +21,13 @@ const HEADER = 511;
 const EntryList = observer(function EntryList({ c }: { c: TextDetailController }) {
   const s = c.state;
   return (
-    <div className={styles.tabletColumn} style={{ width: u(220), paddingTop: u(120), gap: u(16) }}>
+    <div
+      className={styles.tabletColumn}
+      style={{ width: u(220), paddingTop: u(120), gap: u(16) }}
+      role="tablist"
+      aria-orientation="vertical"
+      onKeyDown={onTabListKeyDown}
+    >
       {s.catalogs.map((e, i) => (
         <EntryChip
           key={e.id}

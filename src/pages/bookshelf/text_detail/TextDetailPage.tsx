@@ -10,6 +10,7 @@ import { TextDetailController } from './TextDetailController';
 import { PHONE_GRID } from './TextDetailChildPage';
 import { openEntrySheet } from '../common/EntrySheet';
 import styles from './textDetail.module.css';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const BAR = 44;
@@ -93,7 +94,12 @@ const TabRow = observer(function TabRow({ c }: { c: TextDetailController }) {
         background: s.showTitle ? css(c.bgColor) : 'transparent',
       }}
     >
-      <div className={styles.tabScroll} style={{ gap: u(10), padding: `0 ${u(8)} 0 ${u(16)}` }}>
+      <div
+        className={styles.tabScroll}
+        style={{ gap: u(10), padding: `0 ${u(8)} 0 ${u(16)}` }}
+        role="tablist"
+        onKeyDown={onTabListKeyDown}
+      >
         {s.catalogs.map((e, i) => (
           <EntryChip
             key={e.id}

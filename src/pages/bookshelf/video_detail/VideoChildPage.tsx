@@ -12,6 +12,7 @@ import type { PageSlot } from '../text_detail/EntryPager';
 import { VIDEO_PAGE_SIZE, VideoChildController } from './VideoChildController';
 import type { VideoDetailController } from './VideoDetailController';
 import styles from './videoDetail.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 /** The name follows the playing chapter by itself, so the cell renders once. */
 const VideoName = observer(function VideoName(p: { c: VideoDetailController; chapter: NormalChapterModel }) {
@@ -30,9 +31,8 @@ const VideoCell = memo(function VideoCell(p: {
   index: number;
 }) {
   return (
-    <div
+    <Tap
       className={styles.videoCell}
-      role="button"
       data-testid="video-cell"
       data-id={p.chapter.id}
       onClick={() => p.vc.previewVideoAtIndex(p.index)}
@@ -44,7 +44,7 @@ const VideoCell = memo(function VideoCell(p: {
         radius={u(12)}
       />
       <VideoName c={p.c} chapter={p.chapter} />
-    </div>
+    </Tap>
   );
 });
 

@@ -6,13 +6,20 @@ import { back, useController } from '@/framework';
 import { VideoDetailController } from './VideoDetailController';
 import { VideoBox, VideoEntryChip, VideoInfo, VideoPages } from './VideoParts';
 import styles from './videoDetail.module.css';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
 const EntryList = observer(function EntryList({ c }: { c: VideoDetailController }) {
   const s = c.state;
   return (
-    <div className={styles.tabletColumn} style={{ width: u(220), padding: `${u(20)} ${u(30)}` }}>
+    <div
+      className={styles.tabletColumn}
+      style={{ width: u(220), padding: `${u(20)} ${u(30)}` }}
+      role="tablist"
+      aria-orientation="vertical"
+      onKeyDown={onTabListKeyDown}
+    >
       {s.catalogs.map((e, i) => (
         <VideoEntryChip
           key={e.id}

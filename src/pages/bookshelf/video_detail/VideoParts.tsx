@@ -17,6 +17,8 @@ import { VideoChildPage } from './VideoChildPage';
 import type { VideoDetailController } from './VideoDetailController';
 import { openEntrySheet } from '../common/EntrySheet';
 import styles from './videoDetail.module.css';
+import { Tap } from '@/components/tappable/Tap';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const PURPLE = `linear-gradient(to bottom, ${css(0xff9986f4)}, ${css(0xffc1b6f8)})`;
 
@@ -116,14 +118,14 @@ export const VideoInfo = observer(function VideoInfo({
   const folded = !tablet && c.isTextFolded;
   return (
     <div className={styles.info} style={{ padding: `${u(12)} ${u(16)} ${u(8)}` }}>
-      <div
+      <Tap
         className={styles.name}
         data-testid="video-series-name"
         role={tablet ? 'button' : undefined}
         onClick={tablet ? () => s.flickManager?.controlManager.enterFullscreen() : undefined}
       >
         {series.seriesName ?? ''}
-      </div>
+      </Tap>
       <div
         className={styles.desc}
         data-testid="video-description"
@@ -178,7 +180,7 @@ export const VideoTabRow = observer(function VideoTabRow({ c }: { c: VideoDetail
   if (s.catalogs.length === 0) return null;
   return (
     <div className={styles.tabRow}>
-      <div className={styles.tabScroll}>
+      <div className={styles.tabScroll} role="tablist" onKeyDown={onTabListKeyDown}>
         {s.catalogs.map((e, i) => (
           <VideoEntryChip
             key={e.id}

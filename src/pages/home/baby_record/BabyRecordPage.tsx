@@ -8,6 +8,7 @@ import { useController } from '@/framework';
 import shared from '../common/home.module.css';
 import { BabyRecordController, DATE_HINT, TITLE_MAX } from './BabyRecordController';
 import styles from './BabyRecordPage.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const INK = 0xff37455c;
 const HINT = 0xffa8b0c2;
@@ -51,7 +52,7 @@ const Photos = observer(function Photos({ c }: { c: BabyRecordController }) {
 const DateRow = observer(function DateRow({ c }: { c: BabyRecordController }) {
   const chosen = c.state.dateText !== DATE_HINT;
   return (
-    <div
+    <Tap
       className={`${styles.date} ${shared.tap}`}
       onClick={() => void c.showDatePicker()}
       data-testid="baby-date"
@@ -62,7 +63,7 @@ const DateRow = observer(function DateRow({ c }: { c: BabyRecordController }) {
       >
         {c.state.dateText}
       </span>
-    </div>
+    </Tap>
   );
 });
 

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { css, u } from '@/components/theme/look';
 import { LazyCover } from './LazyCover';
 import shared from './home.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 export interface CoverCellProps {
   cover: string | undefined;
@@ -30,7 +31,7 @@ export function CoverCell(p: CoverCellProps): ReactElement {
       ? u(p.radii)
       : `${u(p.radii[0])} ${u(p.radii[1])} ${u(p.radii[1])} ${u(p.radii[0])}`;
   return (
-    <div
+    <Tap
       className={shared.tap}
       onClick={p.onTap}
       data-testid={p.testId}
@@ -50,6 +51,6 @@ export function CoverCell(p: CoverCellProps): ReactElement {
       >
         {p.title ?? ''}
       </div>
-    </div>
+    </Tap>
   );
 }

@@ -7,6 +7,7 @@ import { QhNetworkImage } from '@/components/image/qhNetworkImage';
 import { css, fontStack, QHFonts, u, u2 } from '@/components/theme/look';
 import shared from './home.module.css';
 import { PlayingMarker } from './PlayingMarker';
+import { Tap } from '@/components/tappable/Tap';
 
 const INK = css(0xff37455c);
 
@@ -67,7 +68,7 @@ export const SongRows = observer(function SongRows({
   return (
     <div data-testid="song-rows">
       {songs.map((song, i) => (
-        <div
+        <Tap
           // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one song twice
           key={i}
           className={shared.tap}
@@ -111,7 +112,7 @@ export const SongRows = observer(function SongRows({
             {song.title ?? ''}
           </span>
           <PlayingMarker id={song.id} />
-        </div>
+        </Tap>
       ))}
     </div>
   );

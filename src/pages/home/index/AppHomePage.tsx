@@ -7,6 +7,7 @@ import shared from '../common/home.module.css';
 import { HomeController } from './HomeController';
 import { CategoryItem, HomePages, SearchBar } from './HomeParts';
 import styles from './HomePage.module.css';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const SEARCH_BAR = 56;
 const CATEGORY_BAR = 60;
@@ -53,7 +54,12 @@ const AppHomePage = observer(function AppHomePage(): ReactElement {
           className={styles.phoneColumn}
           style={{ transform: `translateY(${-collapse}px)`, height: `calc(100% + ${u(SEARCH_BAR)})` }}
         >
-          <div data-role="search" style={{ height: u(SEARCH_BAR), flex: 'none' }}>
+          {/* Keyboard focus on the bar brings it back from under the edge, as scrolling up would. */}
+          <div
+            data-role="search"
+            style={{ height: u(SEARCH_BAR), flex: 'none' }}
+            onFocus={() => setCollapse(0)}
+          >
             <SearchBar c={c} />
           </div>
           <div style={{ height: u(CATEGORY_BAR), flex: 'none' }}>
@@ -63,6 +69,7 @@ const AppHomePage = observer(function AppHomePage(): ReactElement {
               <div
                 className={`${styles.catBar} ${shared.noScrollbar}`}
                 role="tablist"
+                onKeyDown={onTabListKeyDown}
                 data-testid="home-tabs"
               >
                 {c.categories.map((cat, i) => (

@@ -7,6 +7,7 @@ import shared from '../common/home.module.css';
 import { HomeController } from './HomeController';
 import { CategoryItem, HomePages, SearchBar } from './HomeParts';
 import styles from './HomePage.module.css';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 /** The tablet home tab: the search bar on top, the categories down the left, the pages on a white panel. */
 const AppHomePageIpad = observer(function AppHomePageIpad(): ReactElement {
@@ -21,6 +22,8 @@ const AppHomePageIpad = observer(function AppHomePageIpad(): ReactElement {
         <div
           className={`${styles.catColumn} ${shared.noScrollbar}`}
           role="tablist"
+          aria-orientation="vertical"
+          onKeyDown={onTabListKeyDown}
           data-testid="home-tabs"
           style={{ width: u(196), padding: `${u(8)} ${u(16)} ${u(16)} ${u(20)}`, gap: u(16) }}
         >

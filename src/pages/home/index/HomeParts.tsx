@@ -10,6 +10,7 @@ import { HomeChildPage } from './child/HomeChildPage';
 import { DAILY_KEY, type HomeController } from './HomeController';
 import { HomeShelfPage } from './shelf/HomeShelfPage';
 import styles from './HomePage.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 /** Logo, the search box (one tap target, no text input) and the works entry; empty before the first frame. */
 export const SearchBar = observer(function SearchBar({ c }: { c: HomeController }) {
@@ -86,6 +87,7 @@ export const CategoryItem = observer(function CategoryItem({
   const common = {
     role: 'tab',
     'aria-selected': selected,
+    tabIndex: selected ? 0 : -1,
     'data-testid': `home-tab-${category.key}`,
     onClick: () => c.onSegmentChange(index),
   } as const;
@@ -94,14 +96,14 @@ export const CategoryItem = observer(function CategoryItem({
       ? `assets/images/bookshelf/img_daily_recom_${selected ? 's' : 'n'}.png`
       : `assets/ipads/img_daily_recom_${selected ? 's' : 'n'}_ipad.png`;
     return (
-      <div {...common} className={`${styles.dailyItem} ${shared.tap}`} aria-label={category.title}>
+      <Tap {...common} className={`${styles.dailyItem} ${shared.tap}`} label={category.title}>
         <AssetsImage path={path} width={u2(160, 108)} height={u2(64, 44)} />
-      </div>
+      </Tap>
     );
   }
   const shadow = selected ? `0 ${u(4)} ${u(12)} ${css(category.color ?? 0x33000000)}` : undefined;
   return (
-    <div
+    <Tap
       {...common}
       className={`${styles.catItem} ${shared.tap}`}
       style={{ height: u2(64, 44), padding: `0 ${u2(16, 12)}`, borderRadius: u2(20, 14), boxShadow: shadow }}
@@ -122,7 +124,7 @@ export const CategoryItem = observer(function CategoryItem({
       >
         {category.title}
       </span>
-    </div>
+    </Tap>
   );
 });
 
@@ -152,6 +154,7 @@ export const HomePages = observer(function HomePages({
               className={`${styles.page} ${active ? '' : styles.hiddenPage}`}
               data-testid={`home-page-${cat.key}`}
               aria-hidden={!active}
+              inert={!active}
             >
               {cat.key === DAILY_KEY ? (
                 <HomeChildPage bottomSpace={bottomSpace} />

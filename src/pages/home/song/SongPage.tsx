@@ -12,6 +12,7 @@ import { LazyCover } from '../common/LazyCover';
 import shared from '../common/home.module.css';
 import { COLLECT_SERIES_NAME } from '../common/songNames';
 import { SongController } from './SongController';
+import { Tap } from '@/components/tappable/Tap';
 
 function SeriesCell({ series, onTap }: { series: SongSeriesEntity; onTap: () => void }): ReactElement {
   const phone = isPhone();
@@ -20,7 +21,7 @@ function SeriesCell({ series, onTap }: { series: SongSeriesEntity; onTap: () => 
   const side = `calc((${qhScreenWidth()}px - ${u2(140, 44)}) / ${cols} - ${u(16)})`;
   const collect = series.name === COLLECT_SERIES_NAME;
   return (
-    <div className={shared.tap} onClick={onTap} data-testid="song-series" data-series={series.id}>
+    <Tap className={shared.tap} onClick={onTap} data-testid="song-series" data-series={series.id}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div
           style={{
@@ -57,7 +58,7 @@ function SeriesCell({ series, onTap }: { series: SongSeriesEntity; onTap: () => 
       >
         {series.name ?? ''}
       </div>
-    </div>
+    </Tap>
   );
 }
 

@@ -16,6 +16,8 @@ import { currentTitleColor } from '../common/PlayingMarker';
 import { gridCss, SongCell } from '../common/SongGrid';
 import { isCollectCategory, SongBookController } from './SongBookController';
 import styles from './SongBookPage.module.css';
+import { Tap } from '@/components/tappable/Tap';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const INK = css(0xff37455c);
 const GREY = css(0xff798195);
@@ -87,7 +89,7 @@ function ThemeBlock({
   const open = () => c.enterCollectDetail(theme);
   return (
     <div data-testid="song-theme" data-theme={theme.id} style={{ marginTop: u2(10, 12) }}>
-      <div className={`${styles.themeTitle} ${shared.tap}`} onClick={open} data-testid="song-theme-title">
+      <Tap className={`${styles.themeTitle} ${shared.tap}`} onClick={open} data-testid="song-theme-title">
         <span style={{ fontSize: u2(20, 18), color: INK, fontWeight: 700 }}>{theme.name ?? ''}</span>
         <span style={{ fontSize: u(14), color: GREY, fontFamily: fontStack(QHFonts.zhunyuan) }}>
           ({theme.collectCount})
@@ -99,7 +101,7 @@ function ThemeBlock({
         <span className={styles.moreDot}>
           <QHIcon code={0xe61a} size={10} color={0xffffffff} />
         </span>
-      </div>
+      </Tap>
       <div style={{ ...gridCss(phone ? 4 : 5, u2(8, 12), u2(12, 8)), marginTop: u(12) }}>
         {theme.list.map((song, i) => (
           <SongCell
@@ -185,6 +187,7 @@ const CategoryButtons = observer(function CategoryButtons({
             key={cat.id}
             role="tab"
             aria-selected={on}
+            tabIndex={on ? 0 : -1}
             className={`${className} ${on ? onClassName : ''}`}
             onClick={(e) => {
               if (reveal) e.currentTarget.scrollIntoView({ inline: 'nearest', block: 'nearest' });
@@ -212,6 +215,7 @@ export const SongBookPage = observer(function SongBookPage(): ReactElement {
       <div
         className={`${styles.pills} ${shared.noScrollbar}`}
         role="tablist"
+        onKeyDown={onTabListKeyDown}
         style={{ height: u(40), padding: `0 ${u(16)}`, gap: u(10) }}
       >
         <CategoryButtons
@@ -235,7 +239,12 @@ export const SongBookIpadPage = observer(function SongBookIpadPage(): ReactEleme
   if (categoryList.length === 0) return qhBuildEmpty();
   return (
     <div className={styles.tablet} data-testid="song-book" style={{ paddingTop: u(28) }}>
-      <div className={styles.column} role="tablist" style={{ width: u(180), padding: `0 ${u(24)}` }}>
+      <div
+        className={styles.column}
+        role="tablist"
+        onKeyDown={onTabListKeyDown}
+        style={{ width: u(180), padding: `0 ${u(24)}` }}
+      >
         <CategoryButtons
           c={c}
           className={styles.cell}

@@ -11,19 +11,27 @@ import shared from '../common/home.module.css';
 import { PAUSE_GLYPH, PLAY_GLYPH } from '../common/MusicDisc';
 import { PLAYER_TABS, SongPlayerController } from './SongPlayerController';
 import styles from './SongPlayerPage.module.css';
+import { Tap } from '@/components/tappable/Tap';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const HOME = 'assets/images/home/';
 
 const Tabs = observer(function Tabs({ c }: { c: SongPlayerController }) {
   return (
-    <div role="tablist" className={styles.tabs} style={{ width: u2(220, 120), height: u2(56, 40) }}>
+    <div
+      role="tablist"
+      onKeyDown={onTabListKeyDown}
+      className={styles.tabs}
+      style={{ width: u2(220, 120), height: u2(56, 40) }}
+    >
       {PLAYER_TABS.map((title, i) => {
         const on = c.state.selectedTitle === title;
         return (
-          <div
+          <Tap
             key={title}
             role="tab"
             aria-selected={on}
+            tabIndex={on ? 0 : -1}
             className={`${styles.tab} ${shared.tap}`}
             onClick={() => c.onSegmentChange(i)}
             data-testid={`player-tab-${title}`}
@@ -43,7 +51,7 @@ const Tabs = observer(function Tabs({ c }: { c: SongPlayerController }) {
             >
               <AssetsImage path="assets/images/common/ic_indicator_yellow.png" width="100%" height="100%" />
             </span>
-          </div>
+          </Tap>
         );
       })}
     </div>
@@ -275,7 +283,7 @@ const SongMenu = observer(function SongMenu({ c }: { c: SongPlayerController }) 
         {songs.map((song, i) => {
           const current = store.isSameSong(song.id ?? '');
           return (
-            <div
+            <Tap
               // biome-ignore lint/suspicious/noArrayIndexKey: the bound list may hold a song twice
               key={i}
               className={`${styles.menuRow} ${shared.tap}`}
@@ -308,7 +316,7 @@ const SongMenu = observer(function SongMenu({ c }: { c: SongPlayerController }) 
                   height={u2(24, 20)}
                 />
               )}
-            </div>
+            </Tap>
           );
         })}
       </div>

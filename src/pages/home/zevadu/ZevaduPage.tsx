@@ -89,6 +89,7 @@ const ZevaduPage = observer(function ZevaduPage(): ReactElement {
             key={t}
             className={`${styles.pane} ${t === selected ? '' : styles.hidden}`}
             aria-hidden={t !== selected}
+            inert={t !== selected}
           >
             {PANES[t]?.()}
           </div>

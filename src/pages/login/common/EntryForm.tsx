@@ -14,6 +14,7 @@ import { AppLogo, EntryBackground } from './art';
 import type { CodeCountdown } from './CodeCountdown';
 import { closeKeyboard } from './entryActions';
 import styles from './EntryForm.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const INTERACTIVE = 'button, input, textarea, a, [role="button"]';
 
@@ -64,6 +65,7 @@ export function BackButton(): ReactElement {
     width: 40,
     height: 40,
     testId: 'entry-back',
+    label: '返回',
   });
 }
 
@@ -140,13 +142,13 @@ export const AgreementLine = observer(function AgreementLine(p: {
           {' '}
           我已阅读并同意
         </span>
-        <span className={styles.link} role="button" data-testid="link-manual" onClick={() => p.onLink(1)}>
+        <Tap as="span" className={styles.link} data-testid="link-manual" onClick={() => p.onLink(1)}>
           《用户手册》
-        </span>
+        </Tap>
         <span style={{ fontSize: u(12), color: grey }}>和</span>
-        <span className={styles.link} role="button" data-testid="link-privacy" onClick={() => p.onLink(2)}>
+        <Tap as="span" className={styles.link} data-testid="link-privacy" onClick={() => p.onLink(2)}>
           《隐私政策》
-        </span>
+        </Tap>
       </div>
     </div>
   );

@@ -33,6 +33,7 @@ const WebpagePage = observer(function WebpagePage() {
       alignment: 'centerLeft',
       padding: { left: 12 },
       testId: 'webpage-back',
+      label: '返回',
     },
   );
   const reload = qhIconButton(<QHIcon code={0xe61f} size={u(22)} color={0xffa8b0c2} />, () => c.reload(), {
@@ -41,6 +42,7 @@ const WebpagePage = observer(function WebpagePage() {
     alignment: 'centerRight',
     padding: { right: 15 },
     testId: 'webpage-reload',
+    label: '刷新',
   });
   return (
     <div

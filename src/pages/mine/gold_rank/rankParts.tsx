@@ -8,6 +8,7 @@ import { qhSkeletonListView, Skeleton } from '@/components/skeleton/Skeleton';
 import { u, u2 } from '@/components/theme/look';
 import type { GoldRankController, RankUser } from './GoldRankController';
 import styles from './GoldRank.module.css';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 /** One user of the podium: the avatar with its badge, and the name over the coins. */
 export function GoldCoinUserView(p: {
@@ -114,7 +115,7 @@ const TABS = ['周榜', '月榜', '总榜'];
 
 export const TabStrip = observer(function TabStrip({ c }: { c: GoldRankController }) {
   return (
-    <div className={styles.tabs} style={{ height: u2(64, 48) }} role="tablist">
+    <div className={styles.tabs} style={{ height: u2(64, 48) }} role="tablist" onKeyDown={onTabListKeyDown}>
       {TABS.map((label, i) => {
         const selected = c.state.segmentIndex === i;
         return (
@@ -123,6 +124,7 @@ export const TabStrip = observer(function TabStrip({ c }: { c: GoldRankControlle
             type="button"
             role="tab"
             aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
             className={`${styles.tab} ${selected ? styles.tabSelected : ''}`}
             style={{ fontSize: u2(20, 16) }}
             onClick={() => c.onChangeSegmentValue(i)}

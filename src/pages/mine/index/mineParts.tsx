@@ -131,6 +131,7 @@ export const MineAvatar = observer(function MineAvatar({
       style={{ width: u(frame), height: u(frame) }}
       onClick={() => void c.handlePageJumps('个人中心')}
       data-testid="mine-avatar"
+      aria-label="个人中心"
     >
       <span className={styles.avatarImage} style={{ width: u(size), height: u(size) }}>
         {qhNetworkImage(c.state.avatar, {

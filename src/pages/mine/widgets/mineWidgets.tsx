@@ -13,6 +13,7 @@ import { qhTextField, type TextEditingController } from '@/components/inputs/qhT
 import { assetUrl, css, u, u2 } from '@/components/theme/look';
 import { ItemIndicatorType, ItemSubtitleType, type MineItemEntity } from '../models/MineItemEntity';
 import styles from './mineWidgets.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const PURPLE = 0xff9986f4;
 const PURPLE_BUTTON = `url("${assetUrl('assets/images/common/img_button_purple_bg.png')}") center / 100% 100% no-repeat`;
@@ -55,6 +56,7 @@ const Indicator = observer(function Indicator({ item }: { item: MineItemEntity }
           value={item.switchValue}
           onToggle={(v) => item.onSwitchChanged?.(v)}
           testId={`switch-${item.title}`}
+          label={item.title}
         />
       );
     default:
@@ -73,15 +75,11 @@ export const MineNormalItem = observer(function MineNormalItem({
   onTap?: () => void;
 }) {
   return (
-    <div
+    <Tap
       className={`${styles.row} ${item.showLine ? styles.rowLine : ''}`}
       style={{ height: u(56), margin, padding: `0 ${u(16)}` }}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap?.();
-      }}
+      // A row with a switch is no control itself: the switch is (and the row's tap did nothing).
+      onClick={item.indicatorType === ItemIndicatorType.switchor ? undefined : onTap}
       data-testid={`row-${item.title}`}
     >
       <span className={styles.title} style={{ fontSize: u(16) }}>
@@ -92,7 +90,7 @@ export const MineNormalItem = observer(function MineNormalItem({
         <span style={{ width: u(6) }} />
         <Indicator item={item} />
       </span>
-    </div>
+    </Tap>
   );
 });
 

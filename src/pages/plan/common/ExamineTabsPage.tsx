@@ -14,6 +14,8 @@ import {
 } from './ExamineTabsController';
 import styles from './examineTabs.module.css';
 import { PlanListView } from './PlanListView';
+import { Tap } from '@/components/tappable/Tap';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 /** A review record: its time and status, the cover with the facts, and what the screen adds below. */
 export function ExamineRow({
@@ -28,7 +30,7 @@ export function ExamineRow({
   const phone = isPhone();
   const pill = examineStatusStyle(plan.status);
   return (
-    <div
+    <Tap
       className={styles.row}
       onClick={onTap}
       data-testid="examine-row"
@@ -57,7 +59,7 @@ export function ExamineRow({
         </div>
       </div>
       {children}
-    </div>
+    </Tap>
   );
 }
 
@@ -124,7 +126,12 @@ const ChildPage = observer(function ChildPage<C extends ExamineListController>({
 const Tabs = observer(function Tabs<C extends ExamineListController>({ c }: { c: ExamineTabsController<C> }) {
   const phone = isPhone();
   return (
-    <div className={styles.tabs} style={{ height: u(phone ? 48 : 60) }} role="tablist">
+    <div
+      className={styles.tabs}
+      style={{ height: u(phone ? 48 : 60) }}
+      role="tablist"
+      onKeyDown={onTabListKeyDown}
+    >
       {c.titles.map((title, i) => {
         const on = title === c.state.currentTitle;
         return (
@@ -133,6 +140,7 @@ const Tabs = observer(function Tabs<C extends ExamineListController>({ c }: { c:
             type="button"
             role="tab"
             aria-selected={on}
+            tabIndex={on ? 0 : -1}
             className={styles.tab}
             style={{ fontSize: u(phone ? 15 : 20), color: css(on ? 0xff9986f4 : 0xff798195) }}
             onClick={() => c.onTapTabBar(i)}

@@ -7,6 +7,7 @@ import { u } from '@/components/theme/look';
 import { buildWrapInfo, TagBadge } from '../widget/planCards';
 import styles from './planCard.module.css';
 import cover from '../widget/coverImage.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 /**
  * The card of the plan sheets: a title row with an optional close image, a scrolling body and a fixed
@@ -35,7 +36,7 @@ export function PlanCard({
 }): ReactElement {
   const phone = isPhone();
   return (
-    <div
+    <Tap
       className={styles.card}
       style={
         phone
@@ -66,7 +67,7 @@ export function PlanCard({
       </div>
       <div className={styles.body}>{children}</div>
       {foot && <div className={styles.foot}>{foot}</div>}
-    </div>
+    </Tap>
   );
 }
 

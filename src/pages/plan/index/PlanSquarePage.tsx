@@ -44,6 +44,7 @@ const Search = observer(function Search({ c }: { c: PlanSquareController }) {
         className={styles.pop}
         style={{ transform: show ? 'none' : 'translateY(-110%)' }}
         aria-hidden={!show}
+        inert={!show}
       >
         <SearchTextPop
           text={c.state.searchText}

@@ -48,6 +48,7 @@ const PublicPlanFliterPage = observer(function PublicPlanFliterPage({ top }: { t
               onClick={() => c.onTapFilter(i)}
               data-testid={`plan-filter-${i}`}
               data-active={active}
+              aria-expanded={active}
             >
               {text}
               <QHIcon code={active ? 0xec7b : 0xe605} size={u(phone ? 14 : 16)} />
@@ -55,7 +56,8 @@ const PublicPlanFliterPage = observer(function PublicPlanFliterPage({ top }: { t
           );
         })}
       </div>
-      <div className={styles.panel} style={{ height: s.isOpen ? u(phone ? 168 : 184) : 0 }}>
+      {/* Closed, the panel is folded to nothing: its options are out of reach until it opens. */}
+      <div className={styles.panel} style={{ height: s.isOpen ? u(phone ? 168 : 184) : 0 }} inert={!s.isOpen}>
         <div className={styles.panelInner}>
           <div className={phone ? styles.options : styles.optionsRow}>
             {c.options.map((option, i) => (

@@ -74,7 +74,7 @@ function StepButton({
       type="button"
       className={styles.step}
       onClick={onTap}
-      aria-label={label}
+      aria-label={label === 'minus' ? '减少' : '增加'}
       aria-disabled={!enabled}
       style={{ background: enabled ? '#fff' : 'transparent' }}
       data-testid={`custom-plan-${label}`}

@@ -17,6 +17,7 @@ import { SwipePages, swipePageClass } from '../widget/SwipePages';
 import { CREATED, MyAddPlanController, PlanMenusController } from './PlanMenusController';
 import styles from './PlanMenusPage.module.css';
 import cover from '../widget/coverImage.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 /** Edit and delete buttons of a card in edit mode. */
 function EditIcons({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
@@ -104,7 +105,7 @@ const CreatedCard = observer(function CreatedCard({
   const columns = phone ? 4 : 7;
   const books = plan.list.slice(0, columns);
   return (
-    <div
+    <Tap
       className={styles.card}
       onClick={() => c.onTapPlanDetail(plan)}
       data-testid="plan-card"
@@ -159,7 +160,7 @@ const CreatedCard = observer(function CreatedCard({
         )}
       </div>
       <ActionLabel plan={plan} onTap={() => c.onTapAction(plan)} margin={phone ? undefined : `0 ${u(152)}`} />
-    </div>
+    </Tap>
   );
 });
 
@@ -192,7 +193,7 @@ const CreatedList = observer(function CreatedList({ c }: { c: PlanMenusControlle
 const AddedCard = observer(function AddedCard({ a, plan }: { a: MyAddPlanController; plan: PlanMenuEntity }) {
   const phone = isPhone();
   return (
-    <div
+    <Tap
       className={styles.card}
       onClick={() => a.onTapPlanDetail(plan)}
       data-testid="plan-card"
@@ -219,7 +220,7 @@ const AddedCard = observer(function AddedCard({ a, plan }: { a: MyAddPlanControl
         </div>
       </div>
       <ActionLabel plan={plan} onTap={() => a.onTapAction(plan)} added />
-    </div>
+    </Tap>
   );
 });
 

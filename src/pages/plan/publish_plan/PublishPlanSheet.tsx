@@ -17,6 +17,7 @@ import {
   UNCHOSEN,
 } from './PublishPlanController';
 import styles from './publishPlan.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const DESCRIP_HINT =
   '您可以输入计划搭建的内容和目的，例如，这套阅读计划适合8岁1年基础的学员，计划包含raz分级D级和E级绘本，并插入牛津2阶绘本。raz部分用来刷单词，牛津的小故事又补充了趣味性，每天3本的设计让积累变的轻松愉快。欢迎学员加入本计划。';
@@ -108,7 +109,7 @@ const Select = observer(function Select({ c, isAge }: { c: PublishPlanController
 const Cover = observer(function Cover({ c }: { c: PublishPlanController }) {
   const phone = isPhone();
   return (
-    <div
+    <Tap
       className={styles.coverBox}
       style={{ height: qhSet2W(203, 163), fontSize: u(14) }}
       onClick={() => void c.handlePickerImage()}
@@ -143,7 +144,7 @@ const Cover = observer(function Cover({ c }: { c: PublishPlanController }) {
           点击上传阅读计划封面
         </>
       )}
-    </div>
+    </Tap>
   );
 });
 

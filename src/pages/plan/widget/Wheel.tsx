@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 
 import { w } from '@/common/values/screen';
 import { css, u } from '@/components/theme/look';
 import styles from './SelectDateSheet.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const ROW = 40;
 /** Rows visible above and below the chosen one. */
@@ -59,7 +60,7 @@ export function Wheel(p: {
       {p.items.map((value, i) => {
         const d = Math.max(-2.4, Math.min(2.4, i - position));
         return (
-          <div
+          <Tap
             key={value}
             className={styles.item}
             style={{
@@ -72,7 +73,7 @@ export function Wheel(p: {
             data-value={value}
           >
             {value}
-          </div>
+          </Tap>
         );
       })}
       <div style={{ height: u(ROW * SIDE_ROWS) }} />

@@ -10,6 +10,7 @@ import { useFontLoads } from '@/components/theme/useFontLoads';
 import { calculateTextWidth } from '@/utils/textMeasure';
 import styles from './planCards.module.css';
 import cover from './coverImage.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const ACCENT = 0xff9986f4;
 
@@ -214,11 +215,10 @@ export const PlanListCell = observer(function PlanListCell({
   });
   const labelWidth = w(phone ? 16 + 10 * n : 29 + 16 * n) + textWidth;
   return (
-    <div
+    <Tap
       className={styles.card}
       style={{ height: phone ? u(258) : '100%' }}
       onClick={onTap}
-      role="button"
       data-testid="plan-card"
       data-plan-id={plan.planId}
     >
@@ -263,7 +263,7 @@ export const PlanListCell = observer(function PlanListCell({
           />
         </div>
       </div>
-    </div>
+    </Tap>
   );
 });
 

@@ -17,6 +17,7 @@ import {
   type EbookNoteItemViewModel,
   EbookNoteListController,
 } from './EbookListControllers';
+import { Tap } from '@/components/tappable/Tap';
 
 const TABS = [
   { label: '书签', icon: 0xe636 },
@@ -60,7 +61,7 @@ function ItemRow({
 }) {
   const { item } = row;
   return (
-    <div
+    <Tap
       className={styles.itemWrap}
       data-testid="ebook-list-item"
       data-icon={item.icon}
@@ -72,7 +73,7 @@ function ItemRow({
         </span>
         <div style={{ width: 8, flex: 'none' }} />
         <div className={styles.itemTexts}>
-          <div onClick={wholeRow ? undefined : onTap}>{zhun(item.text, 16, 0xff141414)}</div>
+          <Tap onClick={wholeRow ? undefined : onTap}>{zhun(item.text, 16, 0xff141414)}</Tap>
           <div style={{ height: 8 }} />
           {item.second !== undefined && (
             <>
@@ -86,6 +87,7 @@ function ItemRow({
               type="button"
               className={styles.delete}
               data-testid="ebook-list-delete"
+              aria-label="删除"
               onClick={(e) => {
                 e.stopPropagation();
                 onDelete();
@@ -97,7 +99,7 @@ function ItemRow({
         </div>
       </div>
       <div className={styles.rowLine} />
-    </div>
+    </Tap>
   );
 }
 
@@ -244,7 +246,13 @@ export function EbookCatalogBottomSheet({ bookName, provider, chapterIndex }: Eb
     <div className={styles.tabletColumn}>
       {sheet}
       <div style={{ height: w(32) }} />
-      <button type="button" className={styles.close} onClick={() => back()} data-testid="ebook-catalog-close">
+      <button
+        type="button"
+        className={styles.close}
+        onClick={() => back()}
+        data-testid="ebook-catalog-close"
+        aria-label="关闭"
+      >
         {loadAssetsImage('assets/images/common/btn_white_edge_close.png', { width: w(48), height: w(48) })}
       </button>
     </div>

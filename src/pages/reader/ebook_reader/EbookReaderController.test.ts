@@ -68,6 +68,40 @@ describe('reader controller', () => {
     expect(got).toEqual([want]);
   });
 
+  it.each([
+    { key: 'ArrowRight', want: ['next'] },
+    { key: 'PageDown', want: ['next'] },
+    { key: 'ArrowDown', want: ['next'] },
+    { key: 'ArrowLeft', want: ['last'] },
+    { key: 'PageUp', want: ['last'] },
+    { key: 'ArrowUp', want: ['last'] },
+    { key: 'Enter', want: [] },
+    { key: 'a', want: [] },
+  ])('the key $key turns $want', ({ key, want }) => {
+    const c = reader(0, 3, 0);
+    c.bookController.currentIndex = 1;
+    const got: string[] = [];
+    c.bookController.addListener(() => got.push(c.bookController.pendingAction === 1 ? 'next' : 'last'));
+    expect(c.onPageKey(key)).toBe(want.length > 0);
+    expect(got).toEqual(want);
+  });
+
+  it('turns no page by key while text is selected or the first-use guide shows', () => {
+    screenState.setMetrics(300, 600, 0);
+    const c = reader(0, 3, 0);
+    const got: number[] = [];
+    c.bookController.addListener(() => got.push(c.bookController.pendingAction));
+    c.startSelection(0, { x: 20, y: 80 });
+    expect(c.selection?.isCollapsed).toBe(false);
+    expect(c.onPageKey('ArrowRight')).toBe(false);
+    c.clearSelection();
+    c.showOnboarding = true;
+    expect(c.onPageKey('ArrowRight')).toBe(false);
+    c.showOnboarding = false;
+    expect(c.onPageKey('ArrowRight')).toBe(true);
+    expect(got).toEqual([1]);
+  });
+
   it('swallows the tap that follows a highlight tap or a cleared selection', () => {
     screenState.setMetrics(300, 600, 0);
     const c = reader(0, 3, 0);

@@ -36,6 +36,16 @@ import { platform } from '@/platform';
 import { nowDate } from '@/utils/clock';
 import { EbookReaderMenuController } from '../widgets/EbookReaderMenuController';
 
+/** Keys that turn the page: +1 forward, −1 back. */
+const PAGE_KEYS: Readonly<Record<string, 1 | -1>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  PageDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+  PageUp: -1,
+};
+
 /** A bookmark's text: the page's first units. */
 export const BOOKMARK_TEXT_UNITS = 30;
 const TAP_DELAY_MS = 20;
@@ -485,6 +495,19 @@ export class EbookReaderController extends Controller {
       }
     }
     this.onTapPage(p);
+  }
+
+  /**
+   * A key on the reader: the arrows and PageUp/PageDown turn the page as the page's side taps do.
+   * Returns whether the key was used; none turns while text is selected or a toolbar is up.
+   */
+  onPageKey(key: string): boolean {
+    const step = PAGE_KEYS[key];
+    if (step === undefined || this.showOnboarding) return false;
+    if ((this.selection && !this.selection.isCollapsed) || this.highlightToolbar) return false;
+    if (step > 0) this.bookController.next();
+    else this.bookController.last();
+    return true;
   }
 
   onTapPage(position: { x: number; y: number }): void {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { type RefObject, useEffect, useRef } from 'react';
 import { screenState } from '@/common/values/screen';
 import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
 import { loadingLndicator } from '@/components/progress/loadingLndicator';
@@ -13,6 +14,7 @@ import { OnboardingWidget } from '../widgets/OnboardingWidget';
 import { EbookReaderController } from './EbookReaderController';
 import styles from './EbookReaderPage.module.css';
 import { EbookPageView } from './EbookPageView';
+import { Tap } from '@/components/tappable/Tap';
 import { type PageLook, pageLook } from './pageLook';
 
 const safeOf = (c: EbookReaderController) => {
@@ -78,8 +80,37 @@ const Dim = observer(function Dim() {
   return <div className={styles.dim} style={{ opacity: alpha }} data-testid="ebook-dim" />;
 });
 
+/**
+ * Page turns and the menu by key while the reader is the screen in front: keys typed into a field, or meant for a
+ * dialog or sheet above the reader (which leaves the reader inert), are not the reader's.
+ */
+function usePageKeys(root: RefObject<HTMLElement | null>, c: EbookReaderController): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const el = root.current;
+      if (!el || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || el.closest('[inert]')) return;
+      const t = e.target;
+      if (t instanceof HTMLElement && t !== document.body && !el.contains(t)) return;
+      if (t instanceof HTMLElement && (t.isContentEditable || t.matches('input, textarea, select'))) return;
+      // Enter on the page itself is the tap in its middle: the menu, whose bars are out of reach while hidden.
+      // Escape puts the menu away again.
+      const menuKey =
+        (e.key === 'Enter' && (t === document.body || t === el)) ||
+        (e.key === 'Escape' && c.menuController.isShown);
+      if (menuKey) {
+        e.preventDefault();
+        c.menuController.toggleShow();
+      } else if (c.onPageKey(e.key)) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [root, c]);
+}
+
 const EbookReaderPage = observer(function EbookReaderPage() {
   const c = useController(EbookReaderController);
+  const root = useRef<HTMLDivElement>(null);
+  usePageKeys(root, c);
   const cfg = EbookConfig.shared;
   const size = { width: screenState.width, height: screenState.height };
   // The rebuild groups: "book" redraws everything, "page" the pages' texts.
@@ -117,7 +148,7 @@ const EbookReaderPage = observer(function EbookReaderPage() {
     return look;
   };
   return (
-    <div className={styles.screen} data-testid="ebook-reader">
+    <div className={styles.screen} data-testid="ebook-reader" ref={root}>
       <BookFx
         size={size}
         controller={c.bookController}
@@ -150,9 +181,9 @@ const EbookReaderPage = observer(function EbookReaderPage() {
       <ReaderPopups controller={c} />
       <Dim />
       {c.showOnboarding && (
-        <div className={styles.overlay} onClick={() => c.onTapOnboarding()}>
+        <Tap className={styles.overlay} onClick={() => c.onTapOnboarding()}>
           <OnboardingWidget />
-        </div>
+        </Tap>
       )}
     </div>
   );

@@ -65,6 +65,7 @@ export const EbookReaderMenu = observer(function EbookReaderMenu({
       <div
         className={styles.topBar}
         data-testid="ebook-menu-top"
+        inert={!shown}
         style={{ paddingTop: safeTop, transform: shown ? 'none' : 'translateY(calc(-100% - 12px))' }}
       >
         {buildAppBar('', {
@@ -75,6 +76,8 @@ export const EbookReaderMenu = observer(function EbookReaderMenu({
               className={styles.iconButton}
               data-testid="ebook-bookmark"
               data-on={c.hasBookmark}
+              aria-label="书签"
+              aria-pressed={c.hasBookmark}
               onClick={() => c.onTapBookmarkButton()}
             >
               <QHIcon
@@ -89,6 +92,7 @@ export const EbookReaderMenu = observer(function EbookReaderMenu({
       <div
         className={styles.bottomBar}
         data-testid="ebook-menu-bottom"
+        inert={!shown}
         style={{
           height: bottomHeight,
           padding: `8px ${qhSet2W(165, 28)}px ${8 + safeBottom}px`,

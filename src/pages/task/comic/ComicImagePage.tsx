@@ -156,6 +156,7 @@ const ComicImagePage = observer(function ComicImagePage() {
       <button
         type="button"
         data-testid="comic-close"
+        aria-label="关闭"
         onClick={() => back()}
         style={{
           position: 'absolute',

@@ -23,6 +23,7 @@ import { TaskPager } from '../widgets/TaskPager';
 import { Trumpet } from '../widgets/taskArt';
 import type { ReadingTaskController } from './ReadingTaskController';
 import styles from './readingTask.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 /** What point reading adds: the current box and the tap on a box. */
 export interface PointReadingHooks {
@@ -108,6 +109,7 @@ const Actions = observer(function Actions({ c, point }: Props) {
           className={styles.iconButton}
           style={{ width: 24, height: 24, marginRight: u(10) }}
           data-testid="comic-button"
+          aria-label="漫画"
           onClick={() => c.enterComicPage()}
         >
           <QHIcon code={0xe62e} size={u(24)} color={0xff141414} />
@@ -118,6 +120,7 @@ const Actions = observer(function Actions({ c, point }: Props) {
         type="button"
         className={styles.iconButton}
         data-testid="settings-button"
+        aria-label="阅读设置"
         onClick={() => openSettingsMenu(c, menuRef.current, point !== undefined)}
       >
         <QHIcon code={0xe632} size={u(24)} color={0xff141414} />
@@ -136,10 +139,12 @@ const SentenceCard = observer(function SentenceCard({
   const blue = index === s.pageIndex && s.isPlaying && s.playType === TaskPlayAudioType.task;
   return (
     <div className={styles.sentenceArea}>
-      <div
+      <Tap
         className={styles.card}
         data-testid="sentence-card"
         data-playing={blue}
+        label={s.originalText || '播放原音'}
+        lang={s.originalText ? 'en' : undefined}
         style={{ width: `${qhScreenWidth() * (isPhone() ? 0.85 : 0.65)}px` }}
         onClick={onTap}
       >
@@ -147,7 +152,7 @@ const SentenceCard = observer(function SentenceCard({
           <Trumpet size={u(20)} />
         </span>
         {qhTaskText(`    ${s.originalText}`, blue ? 0xff239df6 : 0xff141414)}
-      </div>
+      </Tap>
       {s.showTranslation ? (
         <div
           className={styles.translation}

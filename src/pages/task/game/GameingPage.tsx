@@ -87,6 +87,7 @@ const GameingPage = observer(function GameingPage(): ReactElement {
             type="button"
             className={styles.speaker}
             data-testid="game-speaker"
+            aria-label="播放"
             data-playing={s.isPlaying}
             style={{ width: u(64), height: u(64) }}
             onClick={() => {

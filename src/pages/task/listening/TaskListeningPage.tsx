@@ -35,6 +35,7 @@ const TaskListeningPage = observer(function TaskListeningPage() {
         <button
           type="button"
           data-testid="listening-back"
+          aria-label="返回"
           onClick={() => back()}
           style={{
             width: phone ? 50 : 80,

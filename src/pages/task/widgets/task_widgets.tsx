@@ -33,6 +33,8 @@ function Tap(p: {
   enabled: boolean;
   onTap: () => void;
   testId: string;
+  /** Its name: the bar shows only pictures. */
+  label: string;
   style?: React.CSSProperties;
   className?: string;
   children: ReactNode;
@@ -44,6 +46,7 @@ function Tap(p: {
       style={p.style}
       data-testid={p.testId}
       data-enabled={p.enabled}
+      aria-label={p.label}
       aria-disabled={!p.enabled}
       onClick={p.enabled ? p.onTap : undefined}
     >
@@ -74,7 +77,13 @@ export function taskOnlineOperationBar(p: OperationBarProps): ReactElement {
           className={styles.navPill}
           style={{ height: u2(48, 40), borderRadius: u2(24, 20), padding: `0 ${phone ? 4 : 10}px` }}
         >
-          <Tap enabled={canLast} onTap={p.onLast} testId="task-last" style={{ width: u(40), height: u(40) }}>
+          <Tap
+            enabled={canLast}
+            onTap={p.onLast}
+            testId="task-last"
+            label="上一句"
+            style={{ width: u(40), height: u(40) }}
+          >
             <QHIcon
               code={0xe631}
               size={u(32)}
@@ -82,7 +91,13 @@ export function taskOnlineOperationBar(p: OperationBarProps): ReactElement {
             />
           </Tap>
           <div style={{ width: 8 }} />
-          <Tap enabled={canNext} onTap={p.onNext} testId="task-next" style={{ width: u(40), height: u(40) }}>
+          <Tap
+            enabled={canNext}
+            onTap={p.onNext}
+            testId="task-next"
+            label="下一句"
+            style={{ width: u(40), height: u(40) }}
+          >
             <QHIcon
               code={0xec7d}
               size={u(32)}
@@ -95,6 +110,7 @@ export function taskOnlineOperationBar(p: OperationBarProps): ReactElement {
           enabled={!p.isRecording}
           onTap={p.onPlayRecord}
           testId="task-play-record"
+          label="播放录音"
           style={{ width: u2(48, 36), height: u2(48, 36), borderRadius: u2(24, 18), background: filled }}
         >
           {p.playAnimation ?? (
@@ -110,6 +126,7 @@ export function taskOnlineOperationBar(p: OperationBarProps): ReactElement {
           enabled={!p.isRecording && p.hasResult}
           onTap={p.onAnalysis}
           testId="task-analysis"
+          label="评分分析"
           style={{
             height: u2(48, 36),
             borderRadius: u2(24, 18),
@@ -130,6 +147,7 @@ export function taskOnlineOperationBar(p: OperationBarProps): ReactElement {
               enabled
               onTap={p.onRecord}
               testId="task-record"
+              label={p.isRecording ? '停止录音' : '录音'}
               className={styles.recordButton}
               style={{ width: u2(64, 56), height: u2(64, 56) }}
             >
@@ -264,6 +282,9 @@ const PointImage = observer(function PointImage(p: {
                 key={i}
                 data-testid={`sentence-box-${i}`}
                 data-current={i === p.currentIndex}
+                aria-current={i === p.currentIndex || undefined}
+                aria-label={s.originalText || `第${i + 1}句`}
+                lang={s.originalText ? 'en' : undefined}
                 className={styles.box}
                 style={{
                   left: s.x1 * layout.sx,

@@ -14,6 +14,7 @@ import { BookCover } from '../../common/BookCover';
 import { SearchFilterPanel } from '../SearchFilterPanel';
 import { SearchFilterResultController } from './SearchFilterResultController';
 import styles from '../search.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 /** The mark of a book in collect mode; it follows the marks by itself. */
 const Mark = observer(function Mark({
@@ -40,9 +41,8 @@ const ResultCell = memo(function ResultCell(p: {
 }) {
   const { c, book } = p;
   return (
-    <div
+    <Tap
       className={styles.resultCell}
-      role="button"
       data-testid="result-cell"
       data-id={book.id}
       style={{ aspectRatio: p.ratio }}
@@ -58,7 +58,7 @@ const ResultCell = memo(function ResultCell(p: {
         {p.collect && <Mark c={c} book={book} />}
       </div>
       <span className={styles.resultName}>{book.name ?? ''}</span>
-    </div>
+    </Tap>
   );
 });
 

@@ -18,6 +18,7 @@ import { PlanUsers } from './PlanUsers';
 import { HomeChildController } from './HomeChildController';
 import { RecommendPage } from './RecommendPage';
 import styles from './HomeChildPage.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const INK = css(0xff37455c);
 const GREY = css(0xff798195);
@@ -49,7 +50,7 @@ function SectionTitle({
   testId: string;
 }): ReactElement {
   return (
-    <div className={`${styles.title} ${shared.tap}`} onClick={onTap} data-testid={testId}>
+    <Tap className={`${styles.title} ${shared.tap}`} onClick={onTap} data-testid={testId}>
       <span style={{ fontSize: u(24), color: INK, fontWeight: 700, lineHeight: 1.2, flex: 'none' }}>
         {title}
       </span>
@@ -64,7 +65,7 @@ function SectionTitle({
       )}
       <span style={{ flex: 1 }} />
       <MoreLink />
-    </div>
+    </Tap>
   );
 }
 
@@ -74,7 +75,7 @@ const ListeningCard = observer(function ListeningCard({ c }: { c: HomeChildContr
   const playing = store.isPlaying;
   return (
     <div data-testid="listening">
-      <div
+      <Tap
         className={`${styles.title} ${shared.tap}`}
         onClick={() => c.handlePageJumps('磨耳朵')}
         data-testid="listening-header"
@@ -88,7 +89,7 @@ const ListeningCard = observer(function ListeningCard({ c }: { c: HomeChildContr
         </span>
         <span style={{ flex: 1 }} />
         <MoreLink />
-      </div>
+      </Tap>
       <div className={styles.listenCard} style={{ height: u(140) }} data-testid="listening-card">
         {store.musicCover !== '' && (
           <div className={styles.blur} data-testid="listening-blur">
@@ -117,16 +118,20 @@ const ListeningCard = observer(function ListeningCard({ c }: { c: HomeChildContr
         >
           {store.musicTitle}
         </div>
-        <div
+        <Tap
           className={shared.tap}
           onClick={() => c.handlePlayOrPause()}
+          label={playing ? '暂停' : '播放'}
           style={{ position: 'absolute', right: u(36), top: u(16) }}
         >
           <MusicDisc size={u(108)} inset={u(26)} glyphSize={26} testId="listening-disc" />
-        </div>
-        <div
+        </Tap>
+        {/* The tonearm is a second way to the disc's play and pause, for touch only. */}
+        <Tap
           className={shared.tap}
           onClick={() => c.handlePlayOrPause()}
+          tabIndex={-1}
+          aria-hidden
           data-testid="listening-arm"
           style={{ position: 'absolute', right: u(8), top: u(6), width: u(40), height: u(96) }}
         >
@@ -156,7 +161,7 @@ const ListeningCard = observer(function ListeningCard({ c }: { c: HomeChildContr
             height={u(16)}
             style={{ position: 'absolute', left: u(12), top: u(6) }}
           />
-        </div>
+        </Tap>
       </div>
     </div>
   );
@@ -169,7 +174,7 @@ const WorksBlock = observer(function WorksBlock({ c }: { c: HomeChildController 
   return (
     <div data-testid="daily-works">
       <SectionTitle title="我的作品" onTap={open} testId="daily-section-我的作品" />
-      <div className={`${styles.row} ${shared.noScrollbar} ${shared.tap}`} onClick={open}>
+      <Tap className={`${styles.row} ${shared.noScrollbar} ${shared.tap}`} onClick={open}>
         {works.map((w: RevivSongEntity, i) => (
           <LazyCover
             // biome-ignore lint/suspicious/noArrayIndexKey: works may share ids across days
@@ -179,7 +184,7 @@ const WorksBlock = observer(function WorksBlock({ c }: { c: HomeChildController 
             url={w.cover}
           />
         ))}
-      </div>
+      </Tap>
     </div>
   );
 });
@@ -188,7 +193,7 @@ function PlanCard({ plan, onTap }: { plan: PublicPlanEntity; onTap: () => void }
   const phone = isPhone();
   const width = u2(300, 240);
   return (
-    <div
+    <Tap
       className={`${styles.planCard} ${shared.tap}`}
       onClick={onTap}
       style={{ width }}
@@ -229,7 +234,7 @@ function PlanCard({ plan, onTap }: { plan: PublicPlanEntity; onTap: () => void }
           {plan.descrip}
         </div>
       </div>
-    </div>
+    </Tap>
   );
 }
 
@@ -274,7 +279,7 @@ const SectionGrid = observer(function SectionGrid({
     <div style={gridStyle(phone ? 3 : 5)} data-testid={`daily-grid-${index}`}>
       {section.list.map((s: ShelfSeriesEntity) =>
         kind === 'series' ? (
-          <div
+          <Tap
             key={s.id}
             className={shared.tap}
             onClick={() => c.enterSeriesDetail(s)}
@@ -286,9 +291,9 @@ const SectionGrid = observer(function SectionGrid({
             <div className={shared.oneLine} style={{ fontSize: u(12), color: INK, marginTop: u(6) }}>
               {s.seriesName ?? ''}
             </div>
-          </div>
+          </Tap>
         ) : (
-          <div
+          <Tap
             key={s.id}
             className={`${styles.magCard} ${shared.tap}`}
             onClick={() => c.enterMagazinePage(s)}
@@ -310,7 +315,7 @@ const SectionGrid = observer(function SectionGrid({
             >
               {s.descrip ?? ''}
             </div>
-          </div>
+          </Tap>
         ),
       )}
     </div>
@@ -322,7 +327,7 @@ const VideoGrid = observer(function VideoGrid({ c }: { c: HomeChildController })
   return (
     <div style={gridStyle(phone ? 3 : 4)} data-testid="daily-videos">
       {c.state.videoList.map((s) => (
-        <div
+        <Tap
           key={s.id}
           className={shared.tap}
           onClick={() => c.enterVideoDetail(s)}
@@ -338,7 +343,7 @@ const VideoGrid = observer(function VideoGrid({ c }: { c: HomeChildController })
           <div className={shared.oneLine} style={{ fontSize: u(12), color: INK, marginTop: u(6) }}>
             {s.seriesName ?? ''}
           </div>
-        </div>
+        </Tap>
       ))}
     </div>
   );

@@ -11,6 +11,8 @@ import { useController } from '@/framework';
 import { FramedCover } from '../../common/FramedCover';
 import shared from '../../common/home.module.css';
 import { AI_SEGMENT, PLAN_SEGMENT, RecommendController } from './RecommendController';
+import { Tap } from '@/components/tappable/Tap';
+import { onTabListKeyDown } from '@/components/tappable/tabs';
 
 const INK = css(0xff37455c);
 
@@ -27,7 +29,7 @@ function BookPage({
   testId: string;
 }): ReactElement {
   return (
-    <div
+    <Tap
       className={shared.tap}
       onClick={onTap}
       data-testid={testId}
@@ -56,7 +58,7 @@ function BookPage({
       >
         {book?.name ?? ''}
       </div>
-    </div>
+    </Tap>
   );
 }
 
@@ -142,6 +144,8 @@ export const RecommendPage = observer(function RecommendPage(): ReactElement {
   return (
     <div data-testid="recommend" data-segment={selected}>
       <div
+        role="tablist"
+        onKeyDown={onTabListKeyDown}
         style={{
           display: 'flex',
           gap: u(20),
@@ -153,11 +157,12 @@ export const RecommendPage = observer(function RecommendPage(): ReactElement {
         {[PLAN_SEGMENT, AI_SEGMENT].map((title) => {
           const on = title === selected;
           return (
-            <div
+            <Tap
               key={title}
               className={shared.tap}
               role="tab"
               aria-selected={on}
+              tabIndex={on ? 0 : -1}
               data-testid={`recommend-segment-${title}`}
               onClick={() => c.onSegmentChange(title)}
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(2) }}
@@ -182,7 +187,7 @@ export const RecommendPage = observer(function RecommendPage(): ReactElement {
                   />
                 )}
               </span>
-            </div>
+            </Tap>
           );
         })}
       </div>

@@ -16,6 +16,7 @@ import { LazyCover } from '../../common/LazyCover';
 import shared from '../../common/home.module.css';
 import { HomeShelfController, SHELF_PAGE_SIZE } from './HomeShelfController';
 import styles from './HomeShelfPage.module.css';
+import { Tap } from '@/components/tappable/Tap';
 
 const INK = css(0xff37455c);
 const GREY = css(0xff798195);
@@ -50,7 +51,7 @@ function SeriesHead({
   const open = () => c.enterSeriesDetail(series);
   return (
     <>
-      <div
+      <Tap
         className={`${shared.oneLine} ${shared.tap}`}
         onClick={open}
         data-testid="shelf-series-name"
@@ -63,8 +64,8 @@ function SeriesHead({
         }}
       >
         {series.seriesName ?? ''}
-      </div>
-      <div
+      </Tap>
+      <Tap
         className={shared.tap}
         onClick={open}
         data-testid="shelf-description"
@@ -84,7 +85,7 @@ function SeriesHead({
         >
           {series.descrip ?? ''}
         </div>
-      </div>
+      </Tap>
       <div className={styles.heat} data-testid="shelf-heat">
         <AssetsImage path="assets/images/bookshelf/ic_shelf_hot.png" width={u(14)} height={u(14)} />
         <span style={{ color: GREY }}>热度</span>
@@ -104,7 +105,7 @@ function ChapterCell({
   series: ShelfSeriesEntity;
 }): ReactElement {
   return (
-    <div
+    <Tap
       className={shared.tap}
       onClick={() => c.onDidSelectedChapter(chapter, { series })}
       data-testid="shelf-chapter"
@@ -128,7 +129,7 @@ function ChapterCell({
       >
         {chapter.name ?? ''}
       </div>
-    </div>
+    </Tap>
   );
 }
 
@@ -200,7 +201,7 @@ function VideoCard({
       data-series={series.id}
       style={{ height: u2(332, 362), marginTop: phone ? u(first ? 40 : 24) : u(first ? 40 : 47) }}
     >
-      <div
+      <Tap
         className={`${styles.videoCover} ${shared.tap}`}
         onClick={playFirst}
         data-testid="shelf-video-play"
@@ -232,12 +233,12 @@ function VideoCard({
           <span className={styles.playFill} />
           <QHIcon code={60540} size={32} color={0xffffffff} style={{ position: 'relative' }} />
         </span>
-      </div>
+      </Tap>
       <div className={styles.cardBody}>
         <SeriesHead c={c} series={series} reach={VIDEO_REACH} />
         <div className={`${styles.cells} ${shared.noScrollbar}`}>
           {series.list.map((ch, i) => (
-            <div
+            <Tap
               // biome-ignore lint/suspicious/noArrayIndexKey: a series may list a video twice
               key={i}
               className={shared.tap}
@@ -254,7 +255,7 @@ function VideoCard({
               <div className={shared.oneLine} style={{ fontSize: u(13), color: INK, marginTop: u(6) }}>
                 {ch.name ?? ''}
               </div>
-            </div>
+            </Tap>
           ))}
         </div>
       </div>
@@ -311,7 +312,7 @@ const MagazinePhone = observer(function MagazinePhone({ c }: { c: HomeShelfContr
         itemBuilder={(i) => {
           const m = items[i]!;
           return (
-            <div
+            <Tap
               className={shared.tap}
               onClick={() => c.enterMagazinePage(m)}
               data-testid="shelf-magazine"
@@ -328,7 +329,7 @@ const MagazinePhone = observer(function MagazinePhone({ c }: { c: HomeShelfContr
                 <QhNetworkImage url={m.cover} width="100%" height="100%" radius={0} />
               </div>
               <MagazineNameCard name={m.name} eye={eye} width={216} />
-            </div>
+            </Tap>
           );
         }}
       />
@@ -352,7 +353,7 @@ const MagazineTablet = observer(function MagazineTablet({ c }: { c: HomeShelfCon
         }}
       >
         {items.map((m) => (
-          <div
+          <Tap
             key={m.id}
             className={shared.tap}
             onClick={() => c.enterMagazinePage(m)}
@@ -365,7 +366,7 @@ const MagazineTablet = observer(function MagazineTablet({ c }: { c: HomeShelfCon
               url={m.cover}
             />
             <MagazineNameCard name={m.name} eye="assets/images/home/ic_see_eye_white.png" width={231} />
-          </div>
+          </Tap>
         ))}
       </div>
     </div>

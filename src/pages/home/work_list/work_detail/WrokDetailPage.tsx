@@ -37,6 +37,7 @@ function RoundButton(p: {
       )}
       <button
         type="button"
+        aria-label={p.caption}
         className={styles.round}
         style={{ width: u(64), height: u(64), background: p.gradient }}
         data-testid={p.testId}
@@ -169,6 +170,7 @@ const WrokDetailPage = observer(function WrokDetailPage(): ReactElement {
           className={styles.back}
           style={{ left: phone ? 16 : 32 }}
           data-testid="work-detail-back"
+          aria-label="返回"
           onClick={() => back()}
         >
           <QHIcon code={0xe60d} size={u2(30, 22)} color={0xff37455c} />

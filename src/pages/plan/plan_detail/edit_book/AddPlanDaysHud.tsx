@@ -25,7 +25,7 @@ function Step({
       className={styles.step}
       onClick={enabled ? onTap : undefined}
       aria-disabled={!enabled}
-      aria-label={label}
+      aria-label={label === 'minus' ? '减少' : '增加'}
       data-testid={`add-days-${label}`}
       style={{ width: u(41), height: u(41), opacity: enabled ? 1 : 0.4 }}
     >
