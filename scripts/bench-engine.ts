@@ -319,27 +319,29 @@ async function inBrowser(): Promise<{ p95: number; longestTask: number; longestF
   }
 }
 
-async function nonSpeechScores(reversed: M[], scale: Scale): Promise<Array<[string, number]>> {
+/** Per kind of reading with nothing said: the highest overall and the highest word score. */
+async function nonSpeechScores(reversed: M[], scale: Scale): Promise<Array<[string, number, number]>> {
   const detect = await loadVoiceDetector();
   const corpus = new Corpus();
   const cases = casesOf(librarySentences()).slice(0, 8);
-  const worst = new Map<string, number>();
+  const worst = new Map<string, [number, number]>();
+  const keep = (name: string, s: ReturnType<typeof scoresOf>) => {
+    const [o, w] = worst.get(name) ?? [0, 0];
+    worst.set(name, [Math.max(o, s.overall), Math.max(w, 0, ...s.words.map((x) => x.scores.overall))]);
+  };
   for (const c of cases) {
     const narration = corpus.narration(c.sentence);
     for (const [name, pcm] of nonSpeech(3, new Float32Array(0))) {
       if (name === 'reversed speech') continue;
-      const s = scoresOf(measure(pcm, narration, c.words, detect), c.words, scale);
-      const top = Math.max(s.overall, ...s.words.map((w) => w.scores.overall));
-      worst.set(name, Math.max(worst.get(name) ?? 0, top));
+      keep(name, scoresOf(measure(pcm, narration, c.words, detect), c.words, scale));
     }
   }
-  const rev = reversed.map((m) => {
-    const s = scoresOf(m ?? undefined, ['a', 'b', 'c'], scale);
-    return Math.max(s.overall, ...s.words.map((w) => w.scores.overall));
-  });
-  worst.set('reversed speech', Math.max(0, ...rev));
+  for (const m of reversed) {
+    const words = (m?.words ?? []).map((_, k) => `w${k}`);
+    keep('reversed speech', scoresOf(m ?? undefined, words, scale));
+  }
   if (!process.env.QH_BENCH_CACHE) corpus.dispose();
-  return [...worst];
+  return [...worst].map(([k, [o, w]]) => [k, o, w]);
 }
 
 async function main(): Promise<void> {
@@ -405,9 +407,9 @@ async function main(): Promise<void> {
     scale,
   );
   console.log(
-    `nothing said (highest score, aim 15 or less): ${none.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`,
+    `nothing said, highest overall / highest word (aim 15 or less): ${none.map(([k, o, w]) => `${k} ${o.toFixed(1)} / ${w}`).join(', ')}`,
   );
-  for (const [k, v] of none) if (v > 15) missed.push(`nothing said: ${k}`);
+  for (const [k, o, w] of none) if (Math.max(o, w) > 15) missed.push(`nothing said: ${k}`);
   const t = await timing();
   console.log(
     `time to score a 5 s reading on one core: p50 ${t.p50.toFixed(0)} ms, p95 ${t.p95.toFixed(0)} ms (aim 300)`,

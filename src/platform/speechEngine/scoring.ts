@@ -544,6 +544,8 @@ export interface ReadingScore {
  * best 5 % of replaced words and 60 at the best 25 %.
  */
 export const SCALE = { mid: 0.671, slope: 0.075, wordMid: 0.675, wordSlope: 0.285 };
+/** Share of a word's stretch the reading must reach for the word to count as read. */
+const REACHED = 0.3;
 /** The overall stays within this of the words' mean: one word read wrong takes it under the pass line. */
 const WORD_SLACK = 25;
 
@@ -555,7 +557,9 @@ export function scoresOf(m: Measure | undefined, words: string[], scale = SCALE)
   const wordScores = words.map((_, k) => {
     const reached = m.reached[k] ?? 0;
     const fit = m.words[k] ?? Number.POSITIVE_INFINITY;
-    return Number.isFinite(fit) ? logistic(fit, scale.wordMid, scale.wordSlope) * reached : 0;
+    // Where a reading stops inside a word is known only roughly (the word's stretch is an estimate):
+    // a word it got into by a third was read, one it barely touched was not.
+    return Number.isFinite(fit) && reached >= REACHED ? logistic(fit, scale.wordMid, scale.wordSlope) : 0;
   });
   const reachedShare = m.reached.reduce((a, b) => a + b, 0) / Math.max(1, m.reached.length);
   const whole = logistic(m.fit, scale.mid, scale.slope) * reachedShare;
