@@ -1,50 +1,77 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFiles } from '../testing/NodeFiles';
 import { FakeRecorder } from '../testing/FakeRecorder';
-import { SCORING_RATE, scoreReading } from './scoring';
+import { type FormantVoice, speak } from '../testing/formantVoice';
+import { LocalScorer } from './scoreClient';
+import { loadScorer, type ReadingScore, SCORING_RATE } from './scoring';
 import { ENGINE_METHODS, type EngineCall } from './types';
 import { WebSpeechEngine } from './WebSpeechEngine';
 
-/** A voiced stretch: harmonics whose pitch and formant glide by `shape`, between silences. */
-function voice(shape: (t: number) => number, seconds = 1.2): Float32Array {
-  const n = Math.floor(seconds * SCORING_RATE);
-  const lead = Math.floor(0.2 * SCORING_RATE);
-  const out = new Float32Array(n + 2 * lead);
-  let phase = 0;
-  for (let i = 0; i < n; i++) {
-    const t = i / n;
-    const f0 = 140 + 40 * Math.sin(2 * Math.PI * t);
-    phase += (2 * Math.PI * f0) / SCORING_RATE;
-    const formant = shape(t);
-    let v = 0;
-    for (let h = 1; h <= 20; h++) {
-      const f = f0 * h;
-      const gain =
-        Math.exp(-(((f - formant) / 500) ** 2)) + 0.3 * Math.exp(-(((f - 2.4 * formant) / 700) ** 2));
-      v += gain * Math.sin(h * phase);
-    }
-    out[lead + i] = 0.1 * v;
-  }
-  return out;
-}
-const sentenceA = (t: number) => 500 + 1800 * t;
-
-const sentenceB = (t: number) => 2300 - 1800 * t;
+const NARRATOR: FormantVoice = { tract: 1, pitch: 210, tempo: 1 };
+// Another voice: a child's shorter tract, higher pitch, slower.
+const CHILD: FormantVoice = { tract: 1.15, pitch: 290, tempo: 1.25 };
+const SENTENCE = ['sanu', 'mita', 'hore', 'nosi', 'taym'];
+const narration = speak(SENTENCE, NARRATOR);
+let score: (reading: Float32Array, narration: Float32Array, refText: string) => ReadingScore;
+beforeAll(async () => {
+  score = await loadScorer();
+});
+const overall = (r: ReadingScore) => r.overall;
+const word = (r: ReadingScore, k: number) => r.words[k]?.scores.overall ?? -1;
 
 describe('reading scorer', () => {
-  // Speech itself is measured by `npm run bench:engine`; this only checks the order and the words.
-  it('scores a reading of the same sentence above another of the same length, and silence 0', () => {
-    const narration = voice(sentenceA);
-    const right = scoreReading(voice(sentenceA, 1.4), narration, 'one two three');
-    const wrong = scoreReading(voice(sentenceB, 1.4), narration, 'one two three');
-    expect(right.overall).toBeGreaterThan(wrong.overall + 10);
-    expect(right.words.map((w) => w.word)).toEqual(['one', 'two', 'three']);
-    const silent = scoreReading(new Float32Array(SCORING_RATE), narration, 'one two');
-    expect(silent.overall).toBe(0);
-    expect(silent.words).toEqual([
-      { word: 'one', scores: { overall: 0 } },
-      { word: 'two', scores: { overall: 0 } },
-    ]);
+  it('passes a right reading in another voice, word by word', () => {
+    const right = score(speak(SENTENCE, CHILD, 3), narration, SENTENCE.join(' '));
+    expect(right.overall).toBeGreaterThan(90);
+    expect(right.words.map((w) => w.word)).toEqual(SENTENCE);
+    for (const w of right.words) expect(w.scores.overall).toBeGreaterThanOrEqual(60);
+  });
+
+  // Each kind of wrong reading, by the same voice: its highest overall, how far under the right
+  // reading it stays at least, and the words that must score under 60. One word replaced in five
+  // may still come near the pass line overall; its word must not.
+  const rightScore = () => score(speak(SENTENCE, CHILD, 3), narration, SENTENCE.join(' ')).overall;
+  it.each([
+    ['another sentence', speak(['hemo', 'rusa', 'tina', 'soha', 'mery'], CHILD, 3), 60, 30, []],
+    ['one word replaced', speak(['sanu', 'mita', 'suna', 'nosi', 'taym'], CHILD, 3), 93, 5, [2]],
+    ['only the first half', speak(['sanu', 'mita'], CHILD, 3), 60, 30, [2, 3, 4]],
+    ['the reading backwards', speak(SENTENCE, CHILD, 3).reverse(), 15, 80, []],
+  ] as const)(
+    '%s scores below the right reading, its wrong words below 60',
+    (_what, pcm, most, under, wrongWords) => {
+      const r = score(pcm, narration, SENTENCE.join(' '));
+      expect(overall(r)).toBeLessThanOrEqual(most);
+      expect(overall(r)).toBeLessThan(rightScore() - under);
+      for (const k of wrongWords) expect(word(r, k)).toBeLessThan(60);
+      if (wrongWords.length === 3) for (const k of [0, 1]) expect(word(r, k)).toBeGreaterThanOrEqual(60);
+    },
+  );
+
+  const seconds = (f: (i: number) => number) => new Float32Array(2 * SCORING_RATE).map((_, i) => f(i));
+  let seed = 5;
+  const noise = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x40000000 - 1;
+  };
+  it.each([
+    ['silence', seconds(() => 0)],
+    ['loud white noise', seconds(() => 0.3 * noise())],
+    [
+      'a 50 Hz hum with harmonics',
+      seconds(
+        (i) =>
+          0.3 * Math.sin((2 * Math.PI * 50 * i) / SCORING_RATE) +
+          0.1 * Math.sin((2 * Math.PI * 150 * i) / SCORING_RATE),
+      ),
+    ],
+  ])('%s is nothing said: 0 overall and every word', (_what, pcm) => {
+    expect(score(pcm, narration, 'sanu mita')).toEqual({
+      overall: 0,
+      words: [
+        { word: 'sanu', scores: { overall: 0 } },
+        { word: 'mita', scores: { overall: 0 } },
+      ],
+    });
   });
 });
 
@@ -63,7 +90,8 @@ describe('web speech engine', () => {
       files: () => files,
       recorder: () => recorder,
       // "Decoding" gives the same voice for every file: the reading matches its narration.
-      decode: async () => voice(sentenceA),
+      decode: async () => narration,
+      scorer: () => new LocalScorer(),
     });
     engine.setMethodCallHandler((c) => events.push(c));
     ext = await files.externalStorageDirectory();

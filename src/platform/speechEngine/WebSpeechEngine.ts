@@ -1,7 +1,7 @@
 import type { Files } from '../files/types';
 import { safeSegment } from '../files/paths';
 import { createRecorder, type Recorder } from '../recorder';
-import { scoreReading } from './scoring';
+import { defaultScorer, type ReadingScorer } from './scoreClient';
 import { ENGINE_METHODS, type EngineCallHandler, type SpeechEngineChannel } from './types';
 import { decodeToScoringRate, slicePcm } from './webAudioDecode';
 
@@ -26,6 +26,8 @@ export interface WebSpeechEngineOptions {
   recorder?: () => Recorder;
   /** Bytes of a recording or narration to PCM at the scoring rate. */
   decode?: (bytes: Uint8Array) => Promise<Float32Array>;
+  /** Where readings are scored (default: a worker in the browser, this thread elsewhere). */
+  scorer?: () => ReadingScorer;
 }
 
 function text(v: unknown): string {
@@ -62,6 +64,7 @@ export class WebSpeechEngine implements SpeechEngineChannel {
   private readonly narration = new Map<string, Promise<Float32Array>>();
   private readonly newRecorder: () => Recorder;
   private readonly decode: (bytes: Uint8Array) => Promise<Float32Array>;
+  private scorer: ReadingScorer | undefined;
 
   constructor(private readonly opts: WebSpeechEngineOptions) {
     this.newRecorder = opts.recorder ?? createRecorder;
@@ -80,6 +83,9 @@ export class WebSpeechEngine implements SpeechEngineChannel {
   async invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown> {
     switch (method) {
       case ENGINE_METHODS.init:
+        // The scorer's code and voice detector load now, while the page is online: a reading may come
+        // after the network has gone.
+        this.scoring().warm();
         this.emit('onStartInitEngine');
         this.emit('onInitEngineSuccess');
         return 'success';
@@ -95,6 +101,8 @@ export class WebSpeechEngine implements SpeechEngineChannel {
       case ENGINE_METHODS.delete:
         await this.cancel();
         this.narration.clear();
+        this.scorer?.dispose();
+        this.scorer = undefined;
         return null;
       default:
         throw new Error(`unknown engine method ${method}`);
@@ -118,8 +126,9 @@ export class WebSpeechEngine implements SpeechEngineChannel {
     }
     const recorder = this.newRecorder();
     const ref = readReference(request.refAudio);
-    // Decoding the narration while the child reads keeps the wait after "stop" short.
+    // Decoding the narration and loading the scorer while the child reads keep the wait after "stop" short.
     if (ref) void this.narrationOf(ref.path).catch(() => undefined);
+    this.scoring().warm();
     try {
       await recorder.open();
       await recorder.start({ channels: 1, bitRate: 64000 });
@@ -156,6 +165,11 @@ export class WebSpeechEngine implements SpeechEngineChannel {
     this.emit('onScore', await this.evaluate(bytes, s));
   }
 
+  private scoring(): ReadingScorer {
+    this.scorer ??= (this.opts.scorer ?? defaultScorer)();
+    return this.scorer;
+  }
+
   private narrationOf(path: string): Promise<Float32Array> {
     let p = this.narration.get(path);
     if (!p) {
@@ -174,7 +188,7 @@ export class WebSpeechEngine implements SpeechEngineChannel {
     if (!s.ref) return JSON.stringify({ errId: 2, error: 'no reference audio' });
     try {
       const [reading, whole] = await Promise.all([this.decode(bytes), this.narrationOf(s.ref.path)]);
-      const score = scoreReading(reading, slicePcm(whole, s.ref.start, s.ref.end), s.refText);
+      const score = await this.scoring().score(reading, slicePcm(whole, s.ref.start, s.ref.end), s.refText);
       return JSON.stringify({
         result: { overall: score.overall, words: score.words, refText: s.refText },
       });

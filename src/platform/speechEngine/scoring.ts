@@ -1,38 +1,35 @@
-// Scores a child's reading of a sentence against the book's own narration of it: both are turned into
-// mel-cepstral frames, aligned by dynamic time warping, and the mean distance along the best path
-// becomes the score. Word scores come from the stretch of the path that covers each word's share of
-// the narration. Pure code (no DOM), so Node tests and benchmarks run it on the same numbers.
+// Scores a child's reading of a sentence against the book's own narration of it. A voice detector
+// first decides whether anything was said. Both recordings become mel-cepstral frames; the reading is
+// aligned with the narration by dynamic time warping whose end is left open (a reading that stops
+// early leaves the rest of the narration unmatched). How well the alignment fits is measured between
+// two references of the same reading: the best frame-by-frame match with no order at all, and the
+// alignment with the narration played backwards or rotated (same voice, same sounds, wrong order).
+// A voice unlike the narrator's moves all three, so their ratio depends far less on the voice than the
+// distance does. Each recording is first heard in the other's room noise, so noise in the reading is
+// no mismatch by itself. Word scores come from each word's stretch of the narration. Pure code (no DOM): Node tests,
+// benchmarks and the engine's worker run it on the same numbers.
+import type { VoiceDetector } from './vad';
 
 /** The rate the scorer works at; callers resample to it. */
 export const SCORING_RATE = 16000;
 
 const FRAME = 400; // 25 ms
-const HOP = 160; // 10 ms
+const HOP = 160; // 10 ms, the voice detector's frame
 const FFT = 512;
 const MELS = 26;
-const CEPS = 12; // c1…c12; c0 (loudness) is left out
-/** Voiced frames are those within this many dB of the loudest one. */
-const VOICE_DB = 32;
-/** Under this many voiced frames nothing was said. */
-const MIN_VOICED = 15;
+// c1…c9, no deltas and no c0 (loudness): the finer spectral detail is more the voice's than the words'.
+const CEPS = 9;
 /** Vocal-tract warps tried on the reading (child, adult, another voice); the closest one counts. */
 const WARPS = [0.82, 0.9, 1, 1.1, 1.2];
-
-/** Maps a mean frame distance to 0–100, fitted on readings by other voices through a recorder (about 0.75 right, 0.96 wrong). */
-const SCORE_MID = 1.02;
-const SCORE_SLOPE = 0.11;
-
-export interface WordScore {
-  word: string;
-  scores: { overall: number };
-}
-
-export interface ReadingScore {
-  overall: number;
-  words: WordScore[];
-  /** Mean distance along the alignment (diagnostics and calibration). */
-  distance: number;
-}
+/** Under this many speech frames (10 ms) nothing was said. */
+const MIN_SPEECH = 20;
+/** Under this many voiced frames (10 ms) nothing was said, and the correlation that makes a frame voiced. */
+const MIN_VOICED = 15;
+const VOICED_R = 0.6;
+/** Speech stands at least this far above the room's level (dB). */
+const ROOM_DB = 8;
+/** Pauses inside a reading are kept up to this many frames: a long pause says nothing about the words. */
+const MAX_PAUSE = 12;
 
 function hamming(): Float32Array {
   const w = new Float32Array(FRAME);
@@ -40,6 +37,10 @@ function hamming(): Float32Array {
   return w;
 }
 const WINDOW = hamming();
+
+/** Twiddle factors of the FFT, once. */
+const COS = new Float32Array(FFT / 2).map((_, k) => Math.cos((-2 * Math.PI * k) / FFT));
+const SIN = new Float32Array(FFT / 2).map((_, k) => Math.sin((-2 * Math.PI * k) / FFT));
 
 /** In-place radix-2 FFT of (re, im), length FFT. */
 function fft(re: Float32Array, im: Float32Array): void {
@@ -49,29 +50,29 @@ function fft(re: Float32Array, im: Float32Array): void {
     for (; j & bit; bit >>= 1) j ^= bit;
     j ^= bit;
     if (i < j) {
-      [re[i], re[j]] = [re[j] as number, re[i] as number];
-      [im[i], im[j]] = [im[j] as number, im[i] as number];
+      const tr = re[i] as number;
+      re[i] = re[j] as number;
+      re[j] = tr;
+      const ti = im[i] as number;
+      im[i] = im[j] as number;
+      im[j] = ti;
     }
   }
   for (let len = 2; len <= n; len <<= 1) {
-    const ang = (-2 * Math.PI) / len;
-    const wr = Math.cos(ang);
-    const wi = Math.sin(ang);
+    const half = len >> 1;
+    const step = n / len;
     for (let i = 0; i < n; i += len) {
-      let cr = 1;
-      let ci = 0;
-      for (let k = 0; k < len / 2; k++) {
+      for (let k = 0; k < half; k++) {
+        const cr = COS[k * step] as number;
+        const ci = SIN[k * step] as number;
         const a = i + k;
-        const b = a + len / 2;
+        const b = a + half;
         const xr = (re[b] as number) * cr - (im[b] as number) * ci;
         const xi = (re[b] as number) * ci + (im[b] as number) * cr;
         re[b] = (re[a] as number) - xr;
         im[b] = (im[a] as number) - xi;
         re[a] = (re[a] as number) + xr;
         im[a] = (im[a] as number) + xi;
-        const t = cr * wr - ci * wi;
-        ci = cr * wi + ci * wr;
-        cr = t;
       }
     }
   }
@@ -111,12 +112,14 @@ function bankFor(warp: number): Float32Array[] {
 }
 
 /** Power spectra of the frames (pre-emphasised, windowed) and each frame's energy in dB. */
-function spectra(pcm: Float32Array): { power: Float32Array[]; db: number[] } {
+function spectra(pcm: Float32Array): { power: Float32Array[]; db: Float32Array } {
   const power: Float32Array[] = [];
-  const db: number[] = [];
+  const count = pcm.length >= FRAME ? Math.floor((pcm.length - FRAME) / HOP) + 1 : 0;
+  const db = new Float32Array(count);
   const re = new Float32Array(FFT);
   const im = new Float32Array(FFT);
-  for (let start = 0; start + FRAME <= pcm.length; start += HOP) {
+  for (let f = 0; f < count; f++) {
+    const start = f * HOP;
     re.fill(0);
     im.fill(0);
     let e = 0;
@@ -129,103 +132,220 @@ function spectra(pcm: Float32Array): { power: Float32Array[]; db: number[] } {
     const p = new Float32Array(FFT / 2 + 1);
     for (let k = 0; k < p.length; k++) p[k] = (re[k] as number) ** 2 + (im[k] as number) ** 2;
     power.push(p);
-    db.push(10 * Math.log10(e / FRAME + 1e-12));
+    db[f] = 10 * Math.log10(e / FRAME + 1e-12);
   }
   return { power, db };
 }
 
-/** The first and last voiced frame (inclusive); undefined when too little was voiced. */
-function voicedSpan(db: number[]): [number, number] | undefined {
-  if (db.length === 0) return undefined;
-  const top = Math.max(...db);
-  // Absolute floor: digital silence and faint hiss never count as speech.
-  const limit = Math.max(top - VOICE_DB, -60);
-  let first = -1;
-  let last = -1;
+/**
+ * How many of the marked frames are voiced: periodic at a pitch a voice has (60–500 Hz), by the
+ * normalised autocorrelation at half the rate. Breath, hiss and noise bursts have none.
+ */
+function voicedFrames(pcm: Float32Array, marked: Uint8Array): number {
+  const half = new Float32Array(FRAME / 2);
+  const minLag = Math.floor(SCORING_RATE / 2 / 500);
+  const maxLag = Math.ceil(SCORING_RATE / 2 / 60);
   let voiced = 0;
-  db.forEach((v, i) => {
-    if (v >= limit) {
-      voiced++;
-      if (first < 0) first = i;
-      last = i;
+  for (let f = 0; f < marked.length; f++) {
+    if (!marked[f]) continue;
+    const start = f * HOP;
+    let mean = 0;
+    for (let i = 0; i < half.length; i++) {
+      const v = ((pcm[start + 2 * i] ?? 0) + (pcm[start + 2 * i + 1] ?? 0)) / 2;
+      half[i] = v;
+      mean += v;
     }
-  });
-  if (voiced < MIN_VOICED || top < -50) return undefined;
-  return [first, last];
+    mean /= half.length;
+    for (let i = 0; i < half.length; i++) half[i] = (half[i] as number) - mean;
+    let best = 0;
+    for (let lag = minLag; lag <= maxLag; lag++) {
+      let xy = 0;
+      let xx = 0;
+      let yy = 0;
+      for (let i = 0; i + lag < half.length; i++) {
+        const a = half[i] as number;
+        const b = half[i + lag] as number;
+        xy += a * b;
+        xx += a * a;
+        yy += b * b;
+      }
+      const r = xy / Math.sqrt(xx * yy + 1e-20);
+      if (r > best) best = r;
+    }
+    if (best >= VOICED_R) voiced++;
+  }
+  return voiced;
 }
 
-/** Cepstra of the given power spectra with one filter bank, mean and variance normalised per coefficient. */
+/**
+ * The frames that carry speech: those the detector marks and that are loud enough, from the first to
+ * the last, with long pauses shortened. Undefined when too little speech was found.
+ */
+export function speechFrames(
+  pcm: Float32Array,
+  db: Float32Array,
+  detect: VoiceDetector,
+): number[] | undefined {
+  const vad = detect(pcm);
+  let top = Number.NEGATIVE_INFINITY;
+  for (const v of db) top = Math.max(top, v);
+  // The room's level: the quietest tenth of the frames.
+  const sorted = Float32Array.from(db).sort();
+  const room = sorted[Math.floor(sorted.length / 10)] ?? top;
+  // Digital silence and faint hiss never count, nor what does not stand out of the room (steady
+  // noise, hum), whatever the detector says.
+  const floor = Math.max(top - 40, -55, room + ROOM_DB);
+  const speech = new Uint8Array(db.length);
+  let count = 0;
+  for (let f = 0; f < db.length; f++) {
+    // A frame's centre lies in the detector's next 10 ms.
+    if ((vad[f + 1] ?? vad[f] ?? 0) === 1 && (db[f] as number) >= floor) {
+      speech[f] = 1;
+      count++;
+    }
+  }
+  if (count < MIN_SPEECH || voicedFrames(pcm, speech) < MIN_VOICED) return undefined;
+  const first = speech.indexOf(1);
+  const last = speech.lastIndexOf(1);
+  const kept: number[] = [];
+  let gap = 0;
+  for (let f = first; f <= last; f++) {
+    gap = speech[f] ? 0 : gap + 1;
+    if (gap <= MAX_PAUSE) kept.push(f);
+  }
+  return kept;
+}
+
+/** Cosines of c1…c9 over the mel bands. */
+const DCT = new Float32Array(CEPS * MELS).map((_, k) =>
+  Math.cos((Math.PI * (Math.floor(k / MELS) + 1) * ((k % MELS) + 0.5)) / MELS),
+);
+
+/** Cepstra of the given power spectra with one filter bank, normalised per coefficient. */
 function cepstra(power: Float32Array[], warp: number): Float32Array[] {
   const bank = bankFor(warp);
-  const out: Float32Array[] = [];
+  // Each filter is zero outside a few bins.
+  const ranges = bank.map((f) => {
+    let lo = 0;
+    while (lo < f.length && f[lo] === 0) lo++;
+    let hi = f.length;
+    while (hi > lo && f[hi - 1] === 0) hi--;
+    return [lo, hi] as [number, number];
+  });
+  const stat: Float32Array[] = [];
   const logm = new Float32Array(MELS);
   for (const p of power) {
     for (let m = 0; m < MELS; m++) {
       const f = bank[m] as Float32Array;
+      const [lo, hi] = ranges[m] as [number, number];
       let s = 0;
-      for (let k = 0; k < p.length; k++) s += (f[k] as number) * (p[k] as number);
+      for (let k = lo; k < hi; k++) s += (f[k] as number) * (p[k] as number);
       logm[m] = Math.log(s + 1e-10);
     }
     const c = new Float32Array(CEPS);
-    for (let n = 1; n <= CEPS; n++) {
+    for (let n = 0; n < CEPS; n++) {
       let s = 0;
-      for (let m = 0; m < MELS; m++) s += (logm[m] as number) * Math.cos((Math.PI * n * (m + 0.5)) / MELS);
-      c[n - 1] = s;
+      for (let m = 0; m < MELS; m++) s += (logm[m] as number) * (DCT[n * MELS + m] as number);
+      c[n] = s;
     }
-    out.push(c);
+    stat.push(c);
   }
-  if (out.length === 0) return out;
-  for (let d = 0; d < CEPS; d++) {
+  const n = stat.length;
+  if (n === 0) return stat;
+  for (let k = 0; k < CEPS; k++) {
     let mean = 0;
-    for (const c of out) mean += c[d] as number;
-    mean /= out.length;
+    for (const c of stat) mean += c[k] as number;
+    mean /= n;
     let v = 0;
-    for (const c of out) v += ((c[d] as number) - mean) ** 2;
-    const sd = Math.sqrt(v / out.length) || 1;
-    for (const c of out) c[d] = ((c[d] as number) - mean) / sd;
+    for (const c of stat) v += ((c[k] as number) - mean) ** 2;
+    const sd = Math.sqrt(v / n) || 1;
+    for (const c of stat) c[k] = ((c[k] as number) - mean) / sd;
   }
-  return out;
+  return stat;
 }
 
-export interface Features {
-  /** One cepstral frame list per warp of WARPS (the reference only uses warp 1). */
-  byWarp: Map<number, Float32Array[]>;
-  frames: number;
+interface Speech {
+  /** Power spectra of the speech frames. */
+  voiced: Float32Array[];
+  /** Mean power spectrum of the frames outside speech (the room), and the speech's mean power. */
+  room: Float32Array;
+  level: number;
 }
 
-/** Features of the voiced part of a recording; undefined when nothing was said. */
-export function features(pcm: Float32Array, warps: readonly number[] = [1]): Features | undefined {
+/** The speech of a recording and the sound of its room; undefined when nothing was said. */
+function speechOf(pcm: Float32Array, detect: VoiceDetector): Speech | undefined {
   const { power, db } = spectra(pcm);
-  const span = voicedSpan(db);
-  if (!span) return undefined;
-  const voiced = power.slice(span[0], span[1] + 1);
-  const byWarp = new Map<number, Float32Array[]>();
-  for (const w of warps) byWarp.set(w, cepstra(voiced, w));
-  return { byWarp, frames: voiced.length };
+  const kept = speechFrames(pcm, db, detect);
+  if (!kept) return undefined;
+  const inSpeech = new Uint8Array(power.length);
+  for (const f of kept) inSpeech[f] = 1;
+  // The room: frames outside speech, or else the quietest tenth.
+  let quiet = power.filter((_, f) => !inSpeech[f]);
+  if (quiet.length < 10) {
+    const order = [...db.keys()].sort((a, b) => (db[a] as number) - (db[b] as number));
+    quiet = order.slice(0, Math.max(1, Math.floor(order.length / 10))).map((f) => power[f] as Float32Array);
+  }
+  const room = new Float32Array(FFT / 2 + 1);
+  for (const p of quiet)
+    for (let k = 0; k < room.length; k++) room[k] = (room[k] as number) + (p[k] as number) / quiet.length;
+  const voiced = kept.map((f) => power[f] as Float32Array);
+  let level = 0;
+  for (const p of voiced) for (let k = 0; k < p.length; k++) level += p[k] as number;
+  return { voiced, room, level: level / voiced.length };
 }
 
-function dist(a: Float32Array, b: Float32Array): number {
-  let s = 0;
-  for (let i = 0; i < a.length; i++) s += ((a[i] as number) - (b[i] as number)) ** 2;
-  return Math.sqrt(s / a.length);
+/**
+ * Each recording heard in the other's room: the other's room sound, at the level it has under the
+ * other's speech, is added to this one's spectra, so a noisy reading meets a narration with the same
+ * noise and a clean one meets it clean.
+ */
+function inRoomOf(own: Speech, other: Speech): Float32Array[] {
+  const gain = own.level / Math.max(1e-12, other.level);
+  return own.voiced.map((p) => {
+    const q = new Float32Array(p.length);
+    for (let k = 0; k < p.length; k++) q[k] = (p[k] as number) + gain * (other.room[k] as number);
+    return q;
+  });
+}
+
+/** Local distances, reading frames (rows) by narration frames (columns). */
+function distances(rec: Float32Array[], ref: Float32Array[]): Float32Array {
+  const n = rec.length;
+  const m = ref.length;
+  const local = new Float32Array(n * m);
+  for (let i = 0; i < n; i++) {
+    const a = rec[i] as Float32Array;
+    for (let j = 0; j < m; j++) {
+      const b = ref[j] as Float32Array;
+      let s = 0;
+      for (let k = 0; k < CEPS; k++) {
+        const d = (a[k] as number) - (b[k] as number);
+        s += d * d;
+      }
+      local[i * m + j] = Math.sqrt(s / CEPS);
+    }
+  }
+  return local;
 }
 
 export interface Alignment {
   /** Mean local distance along the path. */
   mean: number;
-  /** Per reference frame: the mean distance of the path cells on it. */
+  /** Last narration frame the reading reached. */
+  end: number;
+  /** Per narration frame: mean distance of the path cells on it (NaN past the end). */
   perRef: Float32Array;
+  /** Per narration frame: how many reading frames the path spent on it. */
+  dwell: Uint16Array;
 }
 
-/** Symmetric DTW of `rec` (rows) against `ref` (columns), diagonal steps counted twice. */
-export function align(rec: Float32Array[], ref: Float32Array[]): Alignment {
-  const n = rec.length;
-  const m = ref.length;
-  const local = new Float32Array(n * m);
-  for (let i = 0; i < n; i++)
-    for (let j = 0; j < m; j++) local[i * m + j] = dist(rec[i] as Float32Array, ref[j] as Float32Array);
-  const acc = new Float64Array(n * m).fill(Number.POSITIVE_INFINITY);
-  const from = new Uint8Array(n * m); // 0 diag, 1 up (i-1), 2 left (j-1)
+/**
+ * DTW of the reading (rows) against the narration (columns) from both starts, diagonal steps counted
+ * twice; the end is open on the narration's side (the reading may stop before the narration does).
+ */
+export function align(local: Float32Array, n: number, m: number, openEnd = true): Alignment {
+  const acc = new Float64Array(n * m);
+  const from = new Uint8Array(n * m); // 0 diagonal, 1 from the row above, 2 from the left
   for (let i = 0; i < n; i++) {
     for (let j = 0; j < m; j++) {
       const d = local[i * m + j] as number;
@@ -235,9 +355,7 @@ export function align(rec: Float32Array[], ref: Float32Array[]): Alignment {
       }
       let best = Number.POSITIVE_INFINITY;
       let dir = 0;
-      if (i > 0 && j > 0) {
-        best = (acc[(i - 1) * m + j - 1] as number) + 2 * d;
-      }
+      if (i > 0 && j > 0) best = (acc[(i - 1) * m + j - 1] as number) + 2 * d;
       if (i > 0) {
         const v = (acc[(i - 1) * m + j] as number) + d;
         if (v < best) {
@@ -256,13 +374,24 @@ export function align(rec: Float32Array[], ref: Float32Array[]): Alignment {
       from[i * m + j] = dir;
     }
   }
+  let end = m - 1;
+  if (openEnd) {
+    let best = Number.POSITIVE_INFINITY;
+    for (let j = 0; j < m; j++) {
+      const v = (acc[(n - 1) * m + j] as number) / (n + j + 1);
+      if (v < best) {
+        best = v;
+        end = j;
+      }
+    }
+  }
   const perSum = new Float32Array(m);
-  const perCount = new Uint16Array(m);
+  const dwell = new Uint16Array(m);
   let i = n - 1;
-  let j = m - 1;
+  let j = end;
   for (;;) {
     perSum[j] = (perSum[j] as number) + (local[i * m + j] as number);
-    perCount[j] = (perCount[j] as number) + 1;
+    dwell[j] = (dwell[j] as number) + 1;
     if (i === 0 && j === 0) break;
     const dir = from[i * m + j];
     if (dir === 0) {
@@ -271,19 +400,24 @@ export function align(rec: Float32Array[], ref: Float32Array[]): Alignment {
     } else if (dir === 1) i--;
     else j--;
   }
-  const perRef = new Float32Array(m);
-  for (let k = 0; k < m; k++) perRef[k] = (perSum[k] as number) / Math.max(1, perCount[k] as number);
-  return { mean: (acc[n * m - 1] as number) / (n + m), perRef };
+  const perRef = new Float32Array(m).fill(Number.NaN);
+  for (let k = 0; k <= end; k++) perRef[k] = (perSum[k] as number) / Math.max(1, dwell[k] as number);
+  return { mean: (acc[(n - 1) * m + end] as number) / (n + end + 1), end, perRef, dwell };
 }
 
-/** 0–100 from a mean distance, one decimal. */
-export function distanceToScore(d: number): number {
-  const s = 100 / (1 + Math.exp((d - SCORE_MID) / SCORE_SLOPE));
-  return Math.round(s * 10) / 10;
+/** Per reading frame, its distance to the closest narration frame (no order at all). */
+function closest(local: Float32Array, n: number, m: number): Float32Array {
+  const out = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    let b = Number.POSITIVE_INFINITY;
+    for (let j = 0; j < m; j++) b = Math.min(b, local[i * m + j] as number);
+    out[i] = b;
+  }
+  return out;
 }
 
-/** Reference frames of each word: the voiced narration shared out by the words' letters. */
-function wordSpans(words: string[], frames: number): Array<[number, number]> {
+/** Narration frames of each word: the speech shared out by the words' letters. */
+export function wordSpans(words: string[], frames: number): Array<[number, number]> {
   const weights = words.map((w) => w.replace(/[^A-Za-z0-9']/g, '').length + 1);
   const total = weights.reduce((a, b) => a + b, 0);
   const spans: Array<[number, number]> = [];
@@ -298,44 +432,84 @@ function wordSpans(words: string[], frames: number): Array<[number, number]> {
   return spans;
 }
 
-/**
- * Scores `reading` against `narration` (both mono PCM at SCORING_RATE) for the sentence text
- * `refText`. A reading in which nothing was said scores 0 with every word 0.
- */
-export function scoreReading(reading: Float32Array, narration: Float32Array, refText: string): ReadingScore {
-  const words = refText.split(' ').filter((w) => w !== '');
-  const zero = (): ReadingScore => ({
-    overall: 0,
-    words: words.map((word) => ({ word, scores: { overall: 0 } })),
-    distance: Number.POSITIVE_INFINITY,
-  });
-  const ref = features(narration);
-  const rec = features(reading, WARPS);
-  if (!ref || !rec) return zero();
-  const refFrames = ref.byWarp.get(1) as Float32Array[];
-  // Far longer or shorter than the narration allows (a reading at a third of the speed is another text).
-  const ratio = rec.frames / ref.frames;
-  let best: Alignment | undefined;
+/** What the scale is made from: 0 is a perfect fit, 1 a fit no better than the wrong order. */
+export interface Measure {
+  /** Of the whole reading. */
+  fit: number;
+  /** Of each word's stretch; Infinity for a word the reading never reached. */
+  words: number[];
+  /** Share of each word's stretch the reading reached. */
+  reached: number[];
+  /** Reading length over narration length (speech frames). */
+  ratio: number;
+}
+
+/** The measure of `reading` against `narration`; undefined when nothing was said in either. */
+export function measure(
+  reading: Float32Array,
+  narration: Float32Array,
+  words: string[],
+  detect: VoiceDetector,
+): Measure | undefined {
+  const refSpeech = speechOf(narration, detect);
+  const recSpeech = speechOf(reading, detect);
+  if (!refSpeech || !recSpeech) return undefined;
+  const refFrames = cepstra(inRoomOf(refSpeech, recSpeech), 1);
+  const recPower = inRoomOf(recSpeech, refSpeech);
+  const n = recPower.length;
+  const m = refFrames.length;
+  let best: { a: Alignment; local: Float32Array; warp: number } | undefined;
   for (const w of WARPS) {
-    const a = align(rec.byWarp.get(w) as Float32Array[], refFrames);
-    if (!best || a.mean < best.mean) best = a;
+    const local = distances(cepstra(recPower, w), refFrames);
+    const a = align(local, n, m);
+    if (!best || a.mean < best.a.mean) best = { a, local, warp: w };
   }
-  if (!best) return zero();
-  const stretch = ratio > 2.5 || ratio < 0.4 ? 0.35 : 0;
-  const distance = best.mean + stretch;
-  const spans = wordSpans(words, ref.frames);
-  const perRef = best.perRef;
-  return {
-    overall: distanceToScore(distance),
-    distance,
-    words: words.map((word, k) => {
-      const [a, b] = spans[k] as [number, number];
-      let s = 0;
-      for (let j = a; j < b; j++) s += perRef[j] as number;
-      const d = b > a ? s / (b - a) : distance;
-      return { word, scores: { overall: Math.round(distanceToScore(d + stretch)) } };
-    }),
+  if (!best) return undefined;
+  // The wrong order of the same narration: backwards, and rotated by half.
+  const half = Math.floor(m / 2);
+  // Same distances, columns reordered.
+  const reorder = (col: (j: number) => number) => {
+    const out = new Float32Array(n * m);
+    const src = best?.local as Float32Array;
+    for (let i = 0; i < n; i++) for (let j = 0; j < m; j++) out[i * m + j] = src[i * m + col(j)] as number;
+    return out;
   };
+  const wrong = Math.min(
+    align(
+      reorder((j) => m - 1 - j),
+      n,
+      m,
+      false,
+    ).mean,
+    align(
+      reorder((j) => (j + half) % m),
+      n,
+      m,
+      false,
+    ).mean,
+  );
+  const near = closest(best.local, n, m);
+  let floor = 0;
+  for (const v of near) floor += v;
+  floor /= n;
+  const spread = Math.max(1e-3, wrong - floor);
+  const a = best.a;
+  const spans = wordSpans(words, m);
+  const perWord: number[] = [];
+  const reached: number[] = [];
+  for (const [s, e] of spans) {
+    let sum = 0;
+    let count = 0;
+    for (let j = s; j < e; j++) {
+      const v = a.perRef[j] as number;
+      if (Number.isNaN(v)) continue;
+      sum += v;
+      count++;
+    }
+    reached.push(count / Math.max(1, e - s));
+    perWord.push(count === 0 ? Number.POSITIVE_INFINITY : (sum / count - floor) / spread);
+  }
+  return { fit: (a.mean - floor) / spread, words: perWord, reached, ratio: n / m };
 }
 
 /** Linear resampling to SCORING_RATE (Node tools; the browser resamples while decoding). */
@@ -351,4 +525,76 @@ export function resample(pcm: Float32Array, rate: number): Float32Array {
     out[i] = (pcm[k] as number) * (1 - f) + ((pcm[k + 1] ?? pcm[k]) as number) * f;
   }
   return out;
+}
+
+export interface WordScore {
+  word: string;
+  scores: { overall: number };
+}
+
+export interface ReadingScore {
+  overall: number;
+  words: WordScore[];
+}
+
+/**
+ * The scale, fitted on espeak-ng voices only (variants, speeds, a raised pitch, noise) by
+ * `npm run bench:engine -- --fit`, from the fits of wrong readings, which hold across voices: the
+ * overall is 90 at the best 1 % of other sentences' fits and 60 at the best 5 %; a word is 90 at the
+ * best 5 % of replaced words and 60 at the best 25 %.
+ */
+export const SCALE = { mid: 0.671, slope: 0.075, wordMid: 0.675, wordSlope: 0.285 };
+/** Share of a word's stretch the reading must reach for the word to count as read. */
+const REACHED = 0.3;
+/** The overall stays within this of the words' mean: one word read wrong takes it under the pass line. */
+const WORD_SLACK = 25;
+
+const logistic = (x: number, mid: number, slope: number) => 100 / (1 + Math.exp((x - mid) / slope));
+
+/** The scores of a measure (or of nothing said: all 0). */
+export function scoresOf(m: Measure | undefined, words: string[], scale = SCALE): ReadingScore {
+  if (!m) return { overall: 0, words: words.map((word) => ({ word, scores: { overall: 0 } })) };
+  const wordScores = words.map((_, k) => {
+    const reached = m.reached[k] ?? 0;
+    const fit = m.words[k] ?? Number.POSITIVE_INFINITY;
+    // Where a reading stops inside a word is known only roughly (the word's stretch is an estimate):
+    // a word it got into by a third was read, one it barely touched was not.
+    return Number.isFinite(fit) && reached >= REACHED ? logistic(fit, scale.wordMid, scale.wordSlope) : 0;
+  });
+  const reachedShare = m.reached.reduce((a, b) => a + b, 0) / Math.max(1, m.reached.length);
+  const whole = logistic(m.fit, scale.mid, scale.slope) * reachedShare;
+  const mean = wordScores.reduce((a, b) => a + b, 0) / Math.max(1, wordScores.length);
+  const overall = Math.min(whole, mean + WORD_SLACK);
+  return {
+    overall: Math.round(overall * 10) / 10,
+    words: words.map((word, k) => ({ word, scores: { overall: Math.round(wordScores[k] as number) } })),
+  };
+}
+
+export const wordsOf = (refText: string) => refText.split(' ').filter((w) => w !== '');
+
+/** Scores `reading` against `narration` (mono PCM at SCORING_RATE) for the sentence text `refText`. */
+export function scoreReading(
+  reading: Float32Array,
+  narration: Float32Array,
+  refText: string,
+  detect: VoiceDetector,
+): ReadingScore {
+  const words = wordsOf(refText);
+  return scoresOf(measure(reading, narration, words, detect), words);
+}
+
+let scorer:
+  | Promise<(reading: Float32Array, narration: Float32Array, refText: string) => ReadingScore>
+  | undefined;
+
+/** The scorer with its voice detector loaded (once). */
+export function loadScorer(): Promise<
+  (reading: Float32Array, narration: Float32Array, refText: string) => ReadingScore
+> {
+  scorer ??= import('./vad')
+    .then((m) => m.loadVoiceDetector())
+    .then((detect) => (reading, narration, refText) => scoreReading(reading, narration, refText, detect));
+  scorer.catch(() => (scorer = undefined));
+  return scorer;
 }

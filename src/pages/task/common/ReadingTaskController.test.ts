@@ -163,6 +163,49 @@ describe('follow reading with evaluation', () => {
   });
 });
 
+describe('narration and the microphone', () => {
+  it('plays the next sentence at once across a page, with every delay held back', async () => {
+    const c = await reading();
+    await until(() => bed.audio.anyPlaying, 2000, 'first sentence playing');
+    const first = c._audioPlayer.currentPath;
+    const held = vi.spyOn(c.timers, 'later').mockImplementation(() => undefined);
+    await c.switchToNext();
+    const second = await c._manager.audioPath();
+    expect(second).not.toBe(first);
+    await until(() => bed.audio.anyPlaying && c._audioPlayer.currentPath === second, 2000, 'next playing');
+    expect([c.state.pageIndex, c.state.taskIndex]).toEqual([1, 2]);
+    held.mockRestore();
+  });
+
+  it.each([
+    ['the next sentence', (c: TestReading) => c.switchToNext()],
+    ['a tap on the text', (c: TestReading) => Promise.resolve(c.playTargetAudio())],
+  ])('a record tap while %s is still loading keeps it silent', async (_what, play) => {
+    const c = await reading();
+    await c._audioPlayer.pauseAll();
+    const load = c._audioPlayer.setAudioPath.bind(c._audioPlayer);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const loads: Promise<boolean>[] = [];
+    const slow = vi.spyOn(c._audioPlayer, 'setAudioPath').mockImplementation((path, opts) => {
+      const p = gate.then(() => load(path, opts));
+      loads.push(p);
+      return p;
+    });
+    c._audioPlayer.currentPath = undefined;
+    await play(c);
+    await until(() => loads.length > 0, 2000, 'sound asked for');
+    await c.startRecording();
+    await until(() => c.state.isRecording, 2000, 'recording');
+    release();
+    await Promise.all(loads);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bed.audio.anyPlaying).toBe(false);
+    slow.mockRestore();
+    await c.stopRecording();
+  });
+});
+
 describe('submission', () => {
   async function readAll(c: TestReading, scores: number[]) {
     for (const [i, s] of scores.entries()) {

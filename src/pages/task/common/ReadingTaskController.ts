@@ -159,6 +159,9 @@ export abstract class ReadingTaskController<
   readonly pagesLaidOut = observable.box(false);
   /** Each evaluated recording's number: a late event of an older one is ignored. */
   private recordSerial = 0;
+  /** Record taps so far, and whether one is still opening the microphone. */
+  private recordTaps = 0;
+  private recordingOpen = false;
   private cancelScoreWait: (() => void) | undefined;
   /** Removal of the sentence's earlier row: a new row waits for it, or the removal could take the new one. */
   private clearing: Promise<void> = Promise.resolve();
@@ -355,6 +358,9 @@ export abstract class ReadingTaskController<
 
   async _replay(): Promise<void> {
     if (this.closed) return;
+    // A recording that starts while the sound is still being loaded wins: the microphone must not
+    // hear the book.
+    const asked = this.recordTaps;
     if (this.checkStatus) {
       if (await this._audioPlayer.setCloudUrl(this._manager.playingAudio?.resource)) {
         runInAction(() => (this.state.playType = TaskPlayAudioType.record));
@@ -374,7 +380,7 @@ export abstract class ReadingTaskController<
       (path !== undefined && path === this._audioPlayer.currentPath) ||
       (await this._audioPlayer.setAudioPath(path));
     if (ready) {
-      if (this.closed) return;
+      if (this.closed || asked !== this.recordTaps || this.recordingOpen || this._isRecording) return;
       void this._audioPlayer.seekToPlay(this._manager.start, this._manager.end);
       runInAction(() => (this.state.playType = TaskPlayAudioType.task));
     }
@@ -383,18 +389,11 @@ export abstract class ReadingTaskController<
   async switchToNext(turnOffAuto = false): Promise<void> {
     if (!this.checkStatus && this._isRecording) return;
     if (turnOffAuto) runInAction(() => (this.state.autoReading = false));
-    const from = this._manager.pageIndex;
     this._manager.nextAudio();
+    // The sentence sounds at once, also across a page: the page turns while it plays.
     this._moveTo(this._manager.pageIndex, this._manager.audioIndex);
-    if (from !== this._manager.pageIndex) {
-      this.timers.later(PAGE_MOVE_MS + 10, async () => {
-        await this._sentenceResult();
-        void this._replay();
-      });
-      return;
-    }
-    await this._sentenceResult();
     void this._replay();
+    await this._sentenceResult();
   }
 
   async switchToLast(turnOffAuto = false): Promise<void> {
@@ -556,7 +555,19 @@ export abstract class ReadingTaskController<
 
   async startRecording(): Promise<void> {
     if (this.checkStatus || this.closed) return;
-    if (this._audioPlayer.isPlaying) await this._audioPlayer.pauseAll();
+    this.recordTaps++;
+    this.recordingOpen = true;
+    try {
+      await this.openRecording();
+    } finally {
+      this.recordingOpen = false;
+    }
+  }
+
+  /** Starts the recorder; until it has, `recordingOpen` keeps the sentence from being played. */
+  private async openRecording(): Promise<void> {
+    // Also when nothing plays yet: a sound that is starting is stopped before the microphone opens.
+    await this._audioPlayer.pauseAll();
     if (this.evaluation) {
       await this.startEvaluatedRecording();
       return;
@@ -777,6 +788,7 @@ export abstract class ReadingTaskController<
   }
 
   async playRecordedAudio(): Promise<void> {
+    if (!this.checkStatus && (this._isRecording || this.recordingOpen)) return;
     await this._audioPlayer.pauseAll();
     runInAction(() => (this.state.playType = TaskPlayAudioType.record));
     if (this.checkStatus) {
