@@ -149,13 +149,14 @@ export default defineConfig({
         hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
-  // In development the demo server (npm run server) answers the API, keys, media and test paths.
+  // In development the demo server (npm run server) answers the API, keys, media and test paths. The
+  // test switches answer only to a Host of the server's own, so their requests name it.
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
       ['/qh', '/assets/keys', '/media', '/files', '/translate', '/__test'].map((p) => [
         p,
-        { target: demoServer, changeOrigin: false },
+        { target: demoServer, changeOrigin: p === '/__test' },
       ]),
     ),
   },

@@ -72,6 +72,27 @@ describe('the plan square', () => {
     expect((await call('/book/addReadPlanByCodeV2', { planCode: 'QH16101' })).msg).toBe('这是您自己的计划');
     expect((await call('/book/addReadPlanByCodeV2', { planCode: 'QH0' })).msg).toBe('序列号无效');
   });
+
+  it('gives new plans and copies random share codes, never one from the plan’s id', async () => {
+    const made = await call<{ id: number }>('/book/addReadPlan', { name: '新计划', day: 3 });
+    await call('/book/addReadPlanByCodeV2', { planCode: 'QH16001' });
+    const detail = async (planId: number) =>
+      (await call<{ code: string }>('/book/readPlanDetail', { planId })).obj!.code;
+    const copyId = (await call<Obj[]>('/book/readPlanList', { flag: 2, pageNo: 0, pageSize: 15 })).obj![0]!.id;
+    const codes = [await detail(made.obj!.id), await detail(Number(copyId))];
+    for (const [code, id] of [
+      [codes[0], made.obj!.id],
+      [codes[1], copyId],
+    ]) {
+      expect(code).toMatch(/^QH\d{10}$/);
+      expect(code).not.toContain(String(id));
+    }
+    expect(codes[0]).not.toBe(codes[1]);
+    // The random code is the one that joins.
+    const other = await srv.otherUser();
+    expect((await call('/book/addReadPlanByCodeV2', { planCode: codes[0]! }, other)).code).toBe(0);
+    expect((await call('/book/addReadPlanByCodeV2', { planCode: `QH${made.obj!.id}` }, other)).code).toBe(-1);
+  });
 });
 
 describe('the user’s plans', () => {

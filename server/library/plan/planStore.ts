@@ -1,6 +1,7 @@
 // The rules of study plans the demo server keeps: which plans are public (the catalogue's and the
 // users' plans that passed review), joining as a per-user copy, the dates of plan days from the start
 // date, reading progress and the review of published plans.
+import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { type Book, library, type PublicPlan } from '../catalogue';
 import { bookCover } from '../entities';
@@ -139,6 +140,17 @@ export function planByCode(
   };
 }
 
+/**
+ * A new plan's share code: "QH" and ten random digits. Anyone holding it may copy the plan, so it
+ * must not be guessable from the plan's id (ids count up).
+ */
+export function newPlanCode(ls: LibraryState): string {
+  for (;;) {
+    const code = `QH${randomInt(1e9, 1e10)}`;
+    if (!planByCode(ls, code)) return code;
+  }
+}
+
 /** Whether the user holds a copy of the plan (or it is their own). */
 export function hasJoined(ls: LibraryState, userId: number, sourceId: number): boolean {
   for (const p of ls.plans.values()) {
@@ -159,7 +171,7 @@ export function copyPlan(
     id,
     userId,
     name: source.name,
-    code: `QH${id}`,
+    code: newPlanCode(ls),
     day: source.days.length,
     startDate: 0,
     status: 0,
