@@ -78,7 +78,8 @@ describe('the plan square', () => {
     await call('/book/addReadPlanByCodeV2', { planCode: 'QH16001' });
     const detail = async (planId: number) =>
       (await call<{ code: string }>('/book/readPlanDetail', { planId })).obj!.code;
-    const copyId = (await call<Obj[]>('/book/readPlanList', { flag: 2, pageNo: 0, pageSize: 15 })).obj![0]!.id;
+    const copyId = (await call<Obj[]>('/book/readPlanList', { flag: 2, pageNo: 0, pageSize: 15 })).obj![0]!
+      .id;
     const codes = [await detail(made.obj!.id), await detail(Number(copyId))];
     for (const [code, id] of [
       [codes[0], made.obj!.id],
