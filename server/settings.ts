@@ -47,9 +47,15 @@ export interface Settings {
   translateAppKey: string;
   translateSecret: string;
   testMode: boolean;
+  /** Generated "__synthetic/…" objects in the book bucket, for tests and benchmarks only (not the demo). */
+  syntheticObjects: boolean;
 }
 
-export function readSettings(env: Record<string, string>, testMode?: boolean): Settings {
+export function readSettings(
+  env: Record<string, string>,
+  testMode?: boolean,
+  syntheticObjects?: boolean,
+): Settings {
   const aesKey = env.VITE_AES_KEY ?? '';
   const aesIv = env.VITE_AES_IV ?? '';
   if (Buffer.byteLength(aesKey, 'utf8') !== 16 || Buffer.byteLength(aesIv, 'utf8') !== 16) {
@@ -67,5 +73,6 @@ export function readSettings(env: Record<string, string>, testMode?: boolean): S
     translateAppKey: env.QH_TRANSLATE_APP_KEY || '',
     translateSecret: env.QH_TRANSLATE_SECRET || '',
     testMode: testMode ?? env.QH_TEST === '1',
+    syntheticObjects: syntheticObjects ?? env.QH_SYNTHETIC === '1',
   };
 }

@@ -63,6 +63,7 @@ export default async function testingRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/reset', async () => {
     ctx.state = createState(ctx.now);
+    ctx.objects.deleteUploads();
     ctx.fault.clear();
     return { ok: true };
   });
