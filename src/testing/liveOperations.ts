@@ -374,7 +374,7 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
   ),
   row(
     'QHBookAPI.addNovalNote',
-    (cb) => QHBookAPI.addNovalNote(60001, 61001, 9, cb, 5, 'opens'),
+    (cb) => QHBookAPI.addNovalNote(60001, 61001, 10, cb, 5, 'opens'),
     (obj, ctx) => {
       isId(obj);
       ctx.made.highlight = obj as number;
@@ -458,7 +458,13 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
     'QHBookAPI.submitFinishedBook',
     (cb) =>
       QHBookAPI.submitFinishedBook(
-        { chapterId: '10003', type: false, planId: null, combinedScore: 0, exerciseList: '[]' },
+        {
+          chapterId: '10003',
+          type: false,
+          planId: null,
+          combinedScore: 0,
+          exerciseList: '[{"fileName":"/2026/1024/0316/TS_1.aac","exerciseId":"100030101"}]',
+        },
         cb,
       ),
     (obj, ctx) => {

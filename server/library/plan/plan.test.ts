@@ -271,7 +271,9 @@ describe('the user’s plans', () => {
         type: 'false',
         planId,
         combinedScore: 90,
-        exerciseList: '[]',
+        exerciseList: JSON.stringify([
+          { fileName: `/2026/${me.userId}/0316/TS_1.aac`, exerciseId: '100010101' },
+        ]),
       });
     await call('/book/addReview', { planId: 801, dayId: 8013, chapterId: '10003' });
     expect((await submit(80121)).code).toBe(0);
