@@ -8,7 +8,14 @@ import {
   REPLACED_PER_ACCOUNT,
   SMS_PER_ADDRESS_HOUR,
 } from '../state';
-import { DEMO_PHONE, encryptWithPem, startTestServer, TEST_ENV, type TestServer } from '../testSupport';
+import {
+  DEMO_PHONE,
+  encryptWithPem,
+  type Session,
+  startTestServer,
+  TEST_ENV,
+  type TestServer,
+} from '../testSupport';
 
 let t = Date.parse('2025-03-01T08:00:00Z');
 let srv: TestServer;
@@ -244,11 +251,10 @@ describe('refusals carry the server message', () => {
   });
 
   it('keeps a few replaced tokens per account and a bounded number in all', async () => {
-    const sessions = [];
+    const sessions: Session[] = [];
     for (let i = 0; i < REPLACED_PER_ACCOUNT + 3; i++) sessions.push(await srv.login());
-    const code = async (s: (typeof sessions)[number]) =>
-      (await srv.api('/user/userInfo', undefined, srv.authHeaders(s))).code;
-    const codes = [];
+    const code = async (s: Session) => (await srv.api('/user/userInfo', undefined, srv.authHeaders(s))).code;
+    const codes: number[] = [];
     for (const s of sessions) codes.push(await code(s));
     // Newest last: the current one, then the last few replaced, the older ones forgotten.
     expect(codes).toEqual([-3, -3, -2, -2, -2, 0]);
