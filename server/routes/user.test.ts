@@ -292,10 +292,21 @@ describe('profile and other user endpoints', () => {
     );
     expect((await srv.api('/user/updateUserInfo', { form: { realname: '禾禾' } }, h())).code).toBe(0);
     const key = '/config/qh/avar/20250301/PH_202503011600001234.jpg';
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+    const objects = srv.server.app.qh.objects;
+    // Well-formed keys the user never uploaded, or another user did, are refused like bent ones.
+    const theirs = '/config/qh/avar/20250301/PH_202503011600009999.jpg';
+    objects.put('qh-user', theirs.slice(1), 2001, 'image/jpeg', jpeg, t);
+    for (const bad of [
+      '/../../etc/passwd',
+      '/config/qh/avar/20250301/PH_202503011600001234.html',
+      key,
+      theirs,
+    ])
+      expect((await srv.api('/user/updateAvar', { form: { userAvar: bad } }, h())).code, bad).toBe(-1);
+    objects.put('qh-user', key.slice(1), 1024, 'image/jpeg', jpeg, t);
     const avar = await srv.api<string>('/user/updateAvar', { form: { userAvar: key } }, h());
     expect(avar.obj).toBe(srv.objectUrl('qh-user', key.slice(1)));
-    for (const bad of ['/../../etc/passwd', '/config/qh/avar/20250301/PH_202503011600001234.html'])
-      expect((await srv.api('/user/updateAvar', { form: { userAvar: bad } }, h())).code, bad).toBe(-1);
 
     const login = await srv.api<Record<string, unknown>>('/base/userLogin', {
       json: { username: DEMO_PHONE, password: 'qh123456', source: 3, type: 3 },

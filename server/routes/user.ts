@@ -203,6 +203,9 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const user = currentUser(request);
     const key = text(params(request), 'userAvar');
     if (!AVATAR_KEY_RE.test(key)) return fail(Codes.fail, '头像地址不正确');
+    // Only a picture this user uploaded, as with plan covers.
+    const stored = ctx.objects.get(ctx.settings.ossUserBucket, key.slice(1));
+    if (!stored || stored.owner !== user.id) return fail(Codes.fail, '头像地址不正确');
     user.avatarKey = key;
     return ok(userObjectUrl(request, key), '头像更新成功');
   });

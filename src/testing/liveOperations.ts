@@ -35,6 +35,8 @@ export interface LiveContext {
   made: Record<string, number>;
   /** The book the server pushes today to the signed-in user, by its own rule and clock. */
   todaysPush(): string;
+  /** Stores a picture under this key as the signed-in user's upload. */
+  uploaded(key: string): void;
 }
 
 export interface LiveRow {
@@ -161,7 +163,10 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
   ),
   row(
     'UserAPI.updateUserAvar2',
-    (cb) => UserAPI.updateUserAvar2({ userAvar: '/config/qh/avar/20250101/PH_202501011200000001.png' }, cb),
+    (cb, ctx) => {
+      ctx.uploaded('/config/qh/avar/20250101/PH_202501011200000001.png');
+      return UserAPI.updateUserAvar2({ userAvar: '/config/qh/avar/20250101/PH_202501011200000001.png' }, cb);
+    },
     (obj) => expect(obj).toMatch(/\/config\/qh\/avar\/20250101\/PH_202501011200000001\.png$/),
   ),
   row('UserAPI.getPhoneCode', (cb) => UserAPI.getPhoneCode({ mobile: NEW_PHONE, roletype: '11' }, cb)),
