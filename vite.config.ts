@@ -4,8 +4,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { applyViteDefaults } from './server/settings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+applyViteDefaults(root);
 const demoServer = process.env.QH_SERVER ?? 'http://127.0.0.1:8787';
 
 /**

@@ -146,7 +146,6 @@ export default async function ebookRoutes(app: FastifyInstance): Promise<void> {
     if (q.trim() === '' || q.length > 5000) return refuse('参数错误');
     const { settings, now } = request.server.qh;
     const keys = { appKey: settings.translateAppKey, secret: settings.translateSecret };
-    if (!keys.appKey || !keys.secret) return refuse('翻译服务未配置');
     return ok(dictionaryService(keys, signedRequest(keys, q, now())));
   });
 }
