@@ -1,7 +1,9 @@
 // The plan rules of the demo server, on a fixed clock: Monday 16 March 2026, 10:00 in the local time
 // zone (the server's dates are local dates).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { libraryStateOf } from '../libraryState';
 import { type LibraryServer, type Session, startLibraryServer } from '../testServer';
+import { MAX_PLANS_PER_USER, plansOf } from './planStore';
 
 const at = (month: number, day: number, hour = 0) => new Date(2026, month - 1, day, hour).getTime();
 const NOW = at(3, 16, 10);
@@ -93,6 +95,18 @@ describe('the plan square', () => {
     const other = await srv.otherUser();
     expect((await call('/book/addReadPlanByCodeV2', { planCode: codes[0]! }, other)).code).toBe(0);
     expect((await call('/book/addReadPlanByCodeV2', { planCode: `QH${made.obj!.id}` }, other)).code).toBe(-1);
+  });
+
+  it('holds a bounded number of plans per user, made or joined', async () => {
+    const ls = libraryStateOf(srv.app.qh);
+    const mine = [...ls.plans.values()].find((p) => p.userId === Number(me.userId))!;
+    for (let n = plansOf(ls, mine.userId); n < MAX_PLANS_PER_USER; n++) {
+      const id = ls.id();
+      ls.plans.set(id, { ...mine, id, code: `QHX${id}`, fromPublic: undefined });
+    }
+    expect((await call('/book/addReadPlan', { name: '再一个', day: 3 })).msg).toBe('计划数量已达上限');
+    expect((await call('/book/addReadPlanByCodeV2', { planCode: 'QH16001' })).msg).toBe('计划数量已达上限');
+    expect((await call('/book/addReadPlan', { name: '再一个', day: 3 }, await srv.otherUser())).code).toBe(0);
   });
 });
 

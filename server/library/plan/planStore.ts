@@ -19,6 +19,14 @@ export const AGE_OPTIONS = ['0-3岁', '4-5岁', '6-8岁', '9-10岁', '11-12岁',
 export const LEVEL_OPTIONS = ['0', '1', '2', '3', '4', '5', '6+'];
 
 export const MAX_PLAN_NAME = 20;
+/** Plans one user may hold, made or joined. */
+export const MAX_PLANS_PER_USER = 200;
+
+export function plansOf(ls: LibraryState, userId: number): number {
+  let n = 0;
+  for (const p of ls.plans.values()) if (p.userId === userId) n++;
+  return n;
+}
 export const MAX_PUBLISH_NAME = 15;
 export const MAX_PLAN_DAYS = 360;
 /** The edit page adds days up to this total. */
