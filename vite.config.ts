@@ -4,8 +4,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { applyViteDefaults } from './server/settings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+applyViteDefaults(root);
 const demoServer = process.env.QH_SERVER ?? 'http://127.0.0.1:8787';
 
 /**
@@ -149,13 +151,14 @@ export default defineConfig({
         hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
-  // In development the demo server (npm run server) answers the API, keys, media and test paths.
+  // In development the demo server (npm run server) answers the API, keys, media and test paths. The
+  // test switches answer only to a Host of the server's own, so their requests name it.
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
       ['/qh', '/assets/keys', '/media', '/files', '/translate', '/__test'].map((p) => [
         p,
-        { target: demoServer, changeOrigin: false },
+        { target: demoServer, changeOrigin: p === '/__test' },
       ]),
     ),
   },

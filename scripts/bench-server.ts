@@ -1,9 +1,11 @@
 // Load on the demo server (in its own process): many app clients at once, each signing in and
 // then reading the catalogue with signed `key` headers as the app does, while a few clients
-// fetch a static file. Prints throughput, latencies, time-outs and errors.
+// fetch a static file. Prints throughput, latencies, time-outs and errors; fails when login p99 is
+// above its aim (--login-p99-ms, default 1000) or a request failed.
 //   npm run bench:server [-- --clients 200 --seconds 30]
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startDemo } from './benchDemo';
@@ -17,6 +19,40 @@ const CLIENTS = arg('clients', 200);
 const SECONDS = arg('seconds', 30);
 const STATIC_CLIENTS = 4;
 const TIMEOUT_MS = 30_000;
+const LOGIN_P99_AIM_MS = arg('login-p99-ms', 1000);
+
+/**
+ * A urlencoded POST from a loopback address of its own (127.0.x.y): the server limits codes per client
+ * address, and each bench client stands for a phone of its own.
+ */
+function postFrom(
+  localAddress: string,
+  url: string,
+  headers: Record<string, string>,
+  form: Record<string, string>,
+) {
+  const body = new URLSearchParams(form).toString();
+  return new Promise<string>((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => {
+          text += c;
+        });
+        res.on('end', () => resolve(text));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 /** What the home, bookshelf and song screens ask for. */
 const CATALOGUE: Array<[string, Record<string, unknown>]> = [
@@ -85,14 +121,15 @@ async function main(): Promise<void> {
     const phones = Array.from({ length: CLIENTS }, (_, i) => `1390${String(i).padStart(7, '0')}`);
     for (let i = 0; i < phones.length; i += 20) {
       await Promise.all(
-        phones.slice(i, i + 20).map(async (mobile) => {
-          const form = new FormData();
-          for (const [k, v] of Object.entries({ mobile, roletype: '11', source: '3' })) form.set(k, v);
-          await fetch(`${api}/base/getValidCode`, {
-            method: 'POST',
-            headers: { key: rsa(`time=${Date.now()}`) },
-            body: form,
-          });
+        phones.slice(i, i + 20).map(async (mobile, j) => {
+          const n = i + j;
+          const sent = await postFrom(
+            `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`,
+            `${api}/base/getValidCode`,
+            { key: rsa(`time=${Date.now()}`) },
+            { mobile, roletype: '11', source: '3' },
+          );
+          if (!sent.startsWith('{"code":0')) throw new Error(`no code sent to ${mobile}: ${sent}`);
           const { code } = (await (await fetch(`${srv.base}/__test/sms?phone=${mobile}`)).json()) as {
             code: string;
           };
@@ -144,6 +181,19 @@ async function main(): Promise<void> {
     console.log(login.line('login'));
     console.log(catalogue.line('catalogue'));
     console.log(statics.line(`static ${staticPath}`));
+    const p99 = login.pct(99);
+    const failed = login.errors + login.timeouts + catalogue.errors + catalogue.timeouts;
+    console.log(`login p99 ${p99.toFixed(0)} ms (aim ≤ ${LOGIN_P99_AIM_MS} ms), failed requests ${failed}`);
+    console.log(
+      `machine: ${os.availableParallelism()} cores, load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
+    if (!(p99 <= LOGIN_P99_AIM_MS) || failed > 0) {
+      console.log('aim missed');
+      process.exitCode = 1;
+    }
   } finally {
     srv.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });

@@ -8,7 +8,7 @@ export async function startDemo(
   args: string[] = [],
 ): Promise<{ base: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', ...args], {
-    env: { ...process.env, QH_TEST: '1', QH_DATA_DIR: dataDir },
+    env: { ...process.env, QH_TEST: '1', QH_SYNTHETIC: '1', QH_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

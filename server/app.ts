@@ -40,6 +40,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Enables the loopback-only "/__test" endpoints (also with env QH_TEST=1). */
   testMode?: boolean;
+  /** Serves generated "__synthetic/<size>/<name>" book objects (also with env QH_SYNTHETIC=1). */
+  syntheticObjects?: boolean;
   /** Where log lines go; default stdout. */
   log?: (line: string) => void;
   /** Settings in place of .env + process.env (tests). */
@@ -94,7 +96,7 @@ function bufferedStdout(): (line: string) => void {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const settings = readSettings(opts.env ?? loadEnv(), opts.testMode);
+  const settings = readSettings(opts.env ?? loadEnv(), opts.testMode, opts.syntheticObjects);
   const dataDir = opts.dataDir ?? path.join(repoRoot, '.data');
   const distDir = opts.distDir ?? path.join(repoRoot, 'dist');
   const now = opts.now ?? Date.now;

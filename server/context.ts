@@ -12,7 +12,7 @@ export interface ServerContext {
   state: State;
   now: () => number;
   fault: FaultSwitch;
-  /** Objects uploaded to the storage stand-in (kept across \`/__test/reset\`, like the real service). */
+  /** Objects of the storage stand-in: the server's own, and uploads (quota per user; `/__test/reset` drops them). */
   objects: ObjectStore;
   /** One plain line to the server log (already free of secrets). */
   log: (line: string) => void;

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadOrCreateRsaKeys, pkcs1v15Message } from './crypto';
+import { scryptSync } from 'node:crypto';
+import { hashPassword, loadOrCreateRsaKeys, pkcs1v15Message, verifyPassword } from './crypto';
 import { encryptWithPem } from './testSupport';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'qh-crypto-'));
@@ -45,5 +46,25 @@ describe('RSA key header', () => {
       const m = pkcs1v15Message(em);
       expect(m === undefined ? undefined : Buffer.from(m).toString(), name).toBe(want);
     }
+  });
+});
+
+describe('password hashes', () => {
+  it('verifies each of a crowd of logins against its own hash, in the stored scrypt form', async () => {
+    const passwords = ['qh123456', '青禾abc#1', 'x'.repeat(16), '345678'];
+    const stored = await Promise.all(passwords.map((p) => hashPassword(p)));
+    // Hashes made in the workers are plain scrypt (the fixture's form): the same bytes in this thread.
+    const [, salt, hash] = stored[0]!.split('$');
+    const expected = scryptSync('qh123456', Buffer.from(salt!, 'base64'), 32, { N: 16384, r: 8, p: 1 });
+    expect(hash).toBe(expected.toString('base64'));
+    const tries = Array.from({ length: 24 }, (_, i) => {
+      const owner = i % passwords.length;
+      const guess = i % 3 === 0 ? `${passwords[owner]}!` : passwords[owner]!;
+      return { stored: stored[owner]!, guess, want: i % 3 !== 0 };
+    });
+    const got = await Promise.all(tries.map((t) => verifyPassword(t.guess, t.stored)));
+    expect(got).toEqual(tries.map((t) => t.want));
+    for (const bad of ['', 'plain', 'md5$a$b', 'scrypt$$'])
+      expect(await verifyPassword('qh123456', bad), bad).toBe(false);
   });
 });

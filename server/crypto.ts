@@ -3,7 +3,6 @@ import {
   createDecipheriv,
   generateKeyPairSync,
   randomBytes,
-  scrypt,
   type ScryptOptions,
   timingSafeEqual,
 } from 'node:crypto';
@@ -61,8 +60,8 @@ const { constants, createPrivateKey, privateDecrypt } = require('node:crypto');
 const key = createPrivateKey(workerData.pem);
 parentPort.on('message', ({ id, block }) => {
   try {
-    const em = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, Buffer.from(block, 'base64'));
-    parentPort.postMessage({ id, em });
+    const out = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, Buffer.from(block, 'base64'));
+    parentPort.postMessage({ id, out });
   } catch {
     parentPort.postMessage({ id });
   }
@@ -74,18 +73,19 @@ interface PoolWorker {
   busy: number;
 }
 
-/** A few workers, started as load needs them (a quiet server runs one). */
-export class RsaDecryptPool {
+/**
+ * Worker threads running one script, started as load needs them (a quiet server runs one). Each job
+ * is a message `{id, ...input}`; the worker answers `{id, out}` (no `out` when the job failed).
+ */
+export class WorkerPool<In extends object, Out> {
   private readonly workers: PoolWorker[] = [];
-  private readonly waiting = new Map<
-    number,
-    { resolve: (em: Uint8Array | undefined) => void; w: PoolWorker }
-  >();
+  private readonly waiting = new Map<number, { resolve: (out: Out | undefined) => void; w: PoolWorker }>();
   private nextId = 1;
 
   constructor(
-    private readonly privatePem: string,
-    private readonly size = Math.max(1, Math.min(4, os.availableParallelism() - 1)),
+    private readonly source: string,
+    private readonly workerData: unknown,
+    readonly size: number,
   ) {}
 
   private pick(): PoolWorker {
@@ -96,15 +96,14 @@ export class RsaDecryptPool {
   }
 
   private start(): PoolWorker {
-    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { pem: this.privatePem } });
-    worker.unref();
+    const worker = new Worker(this.source, { eval: true, workerData: this.workerData });
     const w: PoolWorker = { worker, busy: 0 };
-    worker.on('message', (m: { id: number; em?: Uint8Array }) => {
+    worker.on('message', (m: { id: number; out?: Out }) => {
       const job = this.waiting.get(m.id);
       if (!job) return;
       this.waiting.delete(m.id);
-      w.busy--;
-      job.resolve(m.em);
+      if (--w.busy === 0) worker.unref();
+      job.resolve(m.out);
     });
     const fail = () => {
       const i = this.workers.indexOf(w);
@@ -117,24 +116,33 @@ export class RsaDecryptPool {
     };
     worker.on('error', fail);
     worker.on('exit', fail);
+    // An idle worker keeps no process alive; one with a job does (unref after the listeners, which ref).
+    worker.unref();
     this.workers.push(w);
     return w;
   }
 
-  /** The raw block (00 02 … 00 message), or undefined when it does not decrypt. */
-  run(block: string): Promise<Uint8Array | undefined> {
+  /** The worker's answer, or undefined when the job failed. */
+  run(input: In): Promise<Out | undefined> {
     const w = this.pick();
     const id = this.nextId++;
-    w.busy++;
+    if (w.busy++ === 0) w.worker.ref();
     return new Promise((resolve) => {
       this.waiting.set(id, { resolve, w });
-      w.worker.postMessage({ id, block });
+      w.worker.postMessage({ ...input, id });
     });
   }
 
   async close(): Promise<void> {
     const all = this.workers.splice(0);
     await Promise.all(all.map((w) => w.worker.terminate()));
+  }
+}
+
+/** A few RSA workers: signed requests come in crowds, but each decryption is short. */
+export class RsaDecryptPool extends WorkerPool<{ block: string }, Uint8Array> {
+  constructor(privatePem: string, size = Math.max(1, Math.min(4, os.availableParallelism() - 1))) {
+    super(WORKER_SOURCE, { pem: privatePem }, size);
   }
 }
 
@@ -167,7 +175,7 @@ export function loadOrCreateRsaKeys(dataDir: string): RsaKeys {
   return {
     publicPem,
     async decrypt(b64: string): Promise<string> {
-      const em = await pool.run(b64.trim());
+      const em = await pool.run({ block: b64.trim() });
       const message = em && pkcs1v15Message(em);
       // Every failure reads the same to the caller.
       if (!message) throw new Error('bad RSA block');
@@ -191,25 +199,30 @@ export function pkcs1v15Message(em: Uint8Array): Uint8Array | undefined {
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const KEYLEN = 32;
 
-/**
- * Hashes at once. Each one holds a thread of libuv's small pool (4) for tens of milliseconds; a
- * crowd of logins must leave threads for file reads, or static files wait behind them.
- */
-const MAX_HASHING = 2;
-let hashing = 0;
-const hashQueue: Array<() => void> = [];
+// Each hash takes tens of milliseconds of one core and 16 MB. On libuv's small pool (4 threads,
+// shared with file reads) a crowd of logins queued behind a few; in workers, one per core, the
+// hashes run side by side and file reads keep their threads.
+const HASH_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ id, password, salt }) => {
+  try {
+    parentPort.postMessage({ id, out: scryptSync(password, Buffer.from(salt), workerData.keylen, workerData.options) });
+  } catch {
+    parentPort.postMessage({ id });
+  }
+});
+`;
+
+/** Hashing workers: one per core but the event loop's. */
+export const HASH_WORKERS = Math.max(1, os.availableParallelism() - 1);
+let hashPool: WorkerPool<{ password: string; salt: Uint8Array }, Uint8Array> | undefined;
 
 async function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  if (hashing >= MAX_HASHING) await new Promise<void>((go) => hashQueue.push(go));
-  hashing++;
-  try {
-    return await new Promise((resolve, reject) => {
-      scrypt(password, salt, KEYLEN, SCRYPT, (err, key) => (err ? reject(err) : resolve(key)));
-    });
-  } finally {
-    hashing--;
-    hashQueue.shift()?.();
-  }
+  hashPool ??= new WorkerPool(HASH_SOURCE, { keylen: KEYLEN, options: SCRYPT }, HASH_WORKERS);
+  const out = await hashPool.run({ password, salt: new Uint8Array(salt) });
+  if (!out) throw new Error('password hashing failed');
+  return Buffer.from(out);
 }
 
 export async function hashPassword(password: string): Promise<string> {

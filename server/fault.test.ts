@@ -93,6 +93,27 @@ describe('test endpoints', () => {
       expect(res.headers.get('access-control-allow-origin'), origin).toBeNull();
       expect(await res.text(), origin).not.toMatch(/\d{6}/);
     }
+    // A name that resolves to us (DNS rebinding) sends Host and Origin alike: only our loopback names pass.
+    const port = new URL(srv.base).port;
+    const cases: [host: string, origin: string | undefined, status: number][] = [
+      [`evil.example:${port}`, `http://evil.example:${port}`, 403],
+      [`evil.example:${port}`, undefined, 403],
+      [`127.0.0.1.evil.example:${port}`, undefined, 403],
+      ['127.0.0.1:1', undefined, 403],
+      [`localhost:${port}`, `http://evil.example:${port}`, 403],
+      [`localhost:${port}`, `https://localhost:${port}`, 403],
+      [`localhost:${port}`, undefined, 200],
+      [`[::1]:${port}`, `http://localhost:${port}`, 200],
+      [`127.0.0.1:${port}`, `http://127.0.0.1:${port}`, 200],
+    ];
+    for (const [host, origin, status] of cases) {
+      const res = await srv.server.app.inject({
+        method: 'GET',
+        url: '/__test/sms?phone=13900000001',
+        headers: origin ? { host, origin } : { host },
+      });
+      expect(res.statusCode, `${host} ${origin}`).toBe(status);
+    }
     const own = await sms(srv.base);
     expect(own.status).toBe(200);
     expect(own.headers.get('access-control-allow-origin')).toBeNull();

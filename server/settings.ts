@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,15 +24,31 @@ export function parseEnvFile(text: string): Record<string, string> {
   return out;
 }
 
-/** The same files Vite reads (.env, then .env.local); the real environment wins over both. */
+/**
+ * The demo's defaults (.env.example, in the repository: nothing secret), then the files Vite reads
+ * (.env, then .env.local, both kept out of the repository); the real environment wins over all.
+ */
 export function loadEnv(root = repoRoot, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const merged: Record<string, string> = {};
-  for (const name of ['.env', '.env.local']) {
+  for (const name of ['.env.example', '.env', '.env.local']) {
     const file = path.join(root, name);
     if (existsSync(file)) Object.assign(merged, parseEnvFile(readFileSync(file, 'utf8')));
   }
   for (const [k, v] of Object.entries(env)) if (v !== undefined) merged[k] = v;
   return merged;
+}
+
+const runTranslationKeys = {
+  appKey: randomBytes(8).toString('hex'),
+  secret: randomBytes(24).toString('base64url').slice(0, 32),
+};
+
+/**
+ * Puts the demo's VITE_ settings into the environment of a Vite or Vitest run where neither the
+ * environment nor an .env file names them (Vite itself reads no example file).
+ */
+export function applyViteDefaults(root = repoRoot): void {
+  for (const [k, v] of Object.entries(loadEnv(root))) if (k.startsWith('VITE_')) process.env[k] = v;
 }
 
 export interface Settings {
@@ -47,9 +64,15 @@ export interface Settings {
   translateAppKey: string;
   translateSecret: string;
   testMode: boolean;
+  /** Generated "__synthetic/…" objects in the book bucket, for tests and benchmarks only (not the demo). */
+  syntheticObjects: boolean;
 }
 
-export function readSettings(env: Record<string, string>, testMode?: boolean): Settings {
+export function readSettings(
+  env: Record<string, string>,
+  testMode?: boolean,
+  syntheticObjects?: boolean,
+): Settings {
   const aesKey = env.VITE_AES_KEY ?? '';
   const aesIv = env.VITE_AES_IV ?? '';
   if (Buffer.byteLength(aesKey, 'utf8') !== 16 || Buffer.byteLength(aesIv, 'utf8') !== 16) {
@@ -64,8 +87,11 @@ export function readSettings(env: Record<string, string>, testMode?: boolean): S
       .replace(/^https?:\/\//, '')
       .replace(/\/+$/, ''),
     publicOrigin: (env.QH_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
-    translateAppKey: env.QH_TRANSLATE_APP_KEY || '',
-    translateSecret: env.QH_TRANSLATE_SECRET || '',
+    // Only from the environment or an untracked file. Without them the demo's stand-in service checks
+    // signatures with a key made for this run.
+    translateAppKey: env.QH_TRANSLATE_APP_KEY || runTranslationKeys.appKey,
+    translateSecret: env.QH_TRANSLATE_SECRET || runTranslationKeys.secret,
     testMode: testMode ?? env.QH_TEST === '1',
+    syntheticObjects: syntheticObjects ?? env.QH_SYNTHETIC === '1',
   };
 }

@@ -44,14 +44,30 @@ export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_MAX_WRONG = 5;
 export const OSS_TTL_MS = 15 * 60 * 1000;
-/** SMS codes per phone: at most one a minute and five an hour. */
+/** SMS codes per phone: at most one a minute and five an hour; per client address, ten an hour. */
 export const SMS_MIN_GAP_MS = 60 * 1000;
 export const SMS_PER_HOUR = 5;
-/** Logins per phone: this many failures in a row are free, then each one waits longer. */
+export const SMS_PER_ADDRESS_HOUR = 10;
+/**
+ * Logins per phone: this many failures in a row are free, then each one waits longer, but never long:
+ * anyone may type a phone number, and its owner must not be locked out.
+ */
 export const LOGIN_FREE_FAILURES = 5;
 export const LOGIN_FIRST_WAIT_MS = 30 * 1000;
-export const LOGIN_MAX_WAIT_MS = 60 * 60 * 1000;
+export const LOGIN_MAX_WAIT_MS = 5 * 60 * 1000;
+/** Logins per client address: more failures are free (a family shares one), and the wait grows to an hour. */
+export const ADDRESS_FREE_FAILURES = 20;
+export const ADDRESS_MAX_WAIT_MS = 60 * 60 * 1000;
+/** Replaced tokens kept to answer "signed in elsewhere": a few per account, a bounded number in all. */
+export const REPLACED_PER_ACCOUNT = 3;
+export const MAX_REPLACED_TOKENS = 10_000;
 const HOUR_MS = 60 * 60 * 1000;
+
+interface FailureRecord {
+  count: number;
+  lockedUntil: number;
+  at: number;
+}
 
 export type SendCheck = 'ok' | 'tooSoon' | 'tooMany';
 
@@ -79,12 +95,16 @@ export class State {
   readonly users = new Map<number, UserRecord>();
   private readonly sessions = new Map<string, Session>();
   private readonly currentToken = new Map<number, string>();
-  /** Tokens a newer login replaced, until the end of their session's lifetime. */
-  private readonly replacedTokens = new Map<string, number>();
+  /** Tokens a newer login replaced (oldest first), until the end of their session's lifetime. */
+  private readonly replacedTokens = new Map<string, { until: number; userId: number }>();
   /** phone → send times of the last hour */
   private readonly smsSends = new Map<string, number[]>();
+  /** client address → send times of the last hour */
+  private readonly addressSmsSends = new Map<string, number[]>();
   /** phone → failed logins in a row and the time before which no try is taken */
-  private readonly loginFailures = new Map<string, { count: number; lockedUntil: number; at: number }>();
+  private readonly loginFailures = new Map<string, FailureRecord>();
+  /** client address → failed logins (forgotten an hour after the last) and its wait */
+  private readonly addressFailures = new Map<string, FailureRecord>();
   private readonly smsCodes = new Map<string, { code: string; expiresAt: number; wrong: number }>();
   private readonly lastSms = new Map<string, string>();
   private readonly ossCredentials = new Map<string, OssCredential>();
@@ -155,12 +175,12 @@ export class State {
 
   newSession(userId: number): Session {
     const now = this.now();
-    for (const [token, until] of this.replacedTokens) if (now > until) this.replacedTokens.delete(token);
+    for (const [token, r] of this.replacedTokens) if (now > r.until) this.replacedTokens.delete(token);
     const old = this.currentToken.get(userId);
     if (old) {
       const replaced = this.sessions.get(old);
       this.sessions.delete(old);
-      if (replaced) this.replacedTokens.set(old, replaced.expiresAt);
+      if (replaced) this.keepReplaced(old, userId, replaced.expiresAt);
     }
     const session: Session = {
       token: randomBytes(24).toString('hex'),
@@ -173,10 +193,27 @@ export class State {
     return session;
   }
 
+  /** Past the bounds the oldest replaced tokens go: they then read as unknown (-3), not as replaced (-2). */
+  private keepReplaced(token: string, userId: number, until: number): void {
+    this.replacedTokens.set(token, { until, userId });
+    let ofUser = 0;
+    for (const r of this.replacedTokens.values()) if (r.userId === userId) ofUser++;
+    for (const [t, r] of this.replacedTokens) {
+      if (ofUser <= REPLACED_PER_ACCOUNT) break;
+      if (r.userId !== userId) continue;
+      this.replacedTokens.delete(t);
+      ofUser--;
+    }
+    for (const t of this.replacedTokens.keys()) {
+      if (this.replacedTokens.size <= MAX_REPLACED_TOKENS) break;
+      this.replacedTokens.delete(t);
+    }
+  }
+
   checkToken(token: string): TokenCheck {
     const session = this.sessions.get(token);
     if (!session) {
-      const until = this.replacedTokens.get(token);
+      const until = this.replacedTokens.get(token)?.until;
       if (until === undefined) return { status: 'unknown' };
       if (this.now() > until) {
         this.replacedTokens.delete(token);
@@ -196,23 +233,37 @@ export class State {
     return this.replacedTokens.size;
   }
 
-  // ---- login attempts, by phone ----
+  // ---- login attempts, by phone and by client address ----
 
-  /** Whether a login for this phone may be tried now (false while a wait after failures runs). */
-  mayTryLogin(phone: string): boolean {
-    const f = this.loginFailures.get(phone);
-    return !f || this.now() >= f.lockedUntil;
+  /** Whether a login for this phone from this address may be tried now (not while a wait runs). */
+  mayTryLogin(phone: string, address: string): boolean {
+    const now = this.now();
+    const unlocked = (f: FailureRecord | undefined) => !f || now >= f.lockedUntil;
+    return unlocked(this.loginFailures.get(phone)) && unlocked(this.addressFailures.get(address));
   }
 
   /** Counts a failed login; past the free ones, the next try waits twice as long each time. */
-  loginFailed(phone: string): void {
+  loginFailed(phone: string, address: string): void {
     const now = this.now();
-    if (this.loginFailures.size > 10_000)
-      this.forgetOld(this.loginFailures, (f) => now - f.at > LOGIN_MAX_WAIT_MS);
-    const count = (this.loginFailures.get(phone)?.count ?? 0) + 1;
-    const over = count - LOGIN_FREE_FAILURES;
-    const wait = over > 0 ? Math.min(LOGIN_MAX_WAIT_MS, LOGIN_FIRST_WAIT_MS * 2 ** (over - 1)) : 0;
-    this.loginFailures.set(phone, { count, lockedUntil: now + wait, at: now });
+    this.countFailure(this.loginFailures, phone, LOGIN_FREE_FAILURES, LOGIN_MAX_WAIT_MS, now);
+    const last = this.addressFailures.get(address);
+    // An address's count lapses an hour after its last failure; a success does not clear it.
+    if (last && now - last.at > HOUR_MS) this.addressFailures.delete(address);
+    this.countFailure(this.addressFailures, address, ADDRESS_FREE_FAILURES, ADDRESS_MAX_WAIT_MS, now);
+  }
+
+  private countFailure(
+    m: Map<string, FailureRecord>,
+    key: string,
+    free: number,
+    maxWait: number,
+    now: number,
+  ): void {
+    if (m.size > 10_000) this.forgetOld(m, (f) => now - f.at > Math.max(maxWait, HOUR_MS));
+    const count = (m.get(key)?.count ?? 0) + 1;
+    const over = count - free;
+    const wait = over > 0 ? Math.min(maxWait, LOGIN_FIRST_WAIT_MS * 2 ** (over - 1)) : 0;
+    m.set(key, { count, lockedUntil: now + wait, at: now });
   }
 
   loginSucceeded(phone: string): void {
@@ -225,16 +276,22 @@ export class State {
 
   // ---- SMS codes, by phone and purpose ("11" registration, "13" password reset) ----
 
-  /** Whether another code may be sent to this phone now; counts the send when it may. */
-  takeSmsSend(phone: string): SendCheck {
+  /** Whether another code may be sent to this phone, asked from this address, now; counts the send when it may. */
+  takeSmsSend(phone: string, address: string): SendCheck {
     const now = this.now();
-    if (this.smsSends.size > 10_000) this.forgetOld(this.smsSends, (t) => now - (t.at(-1) ?? 0) > HOUR_MS);
-    const recent = (this.smsSends.get(phone) ?? []).filter((t) => now - t < HOUR_MS);
+    const lastHour = (m: Map<string, number[]>, key: string) => {
+      if (m.size > 10_000) this.forgetOld(m, (t) => now - (t.at(-1) ?? 0) > HOUR_MS);
+      return (m.get(key) ?? []).filter((t) => now - t < HOUR_MS);
+    };
+    const recent = lastHour(this.smsSends, phone);
+    const fromAddress = lastHour(this.addressSmsSends, address);
     const last = recent.at(-1);
     if (last !== undefined && now - last < SMS_MIN_GAP_MS) return 'tooSoon';
-    if (recent.length >= SMS_PER_HOUR) return 'tooMany';
+    if (recent.length >= SMS_PER_HOUR || fromAddress.length >= SMS_PER_ADDRESS_HOUR) return 'tooMany';
     recent.push(now);
+    fromAddress.push(now);
     this.smsSends.set(phone, recent);
+    this.addressSmsSends.set(address, fromAddress);
     return 'ok';
   }
 

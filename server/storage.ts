@@ -106,6 +106,8 @@ export interface StoredObject {
  */
 export class ObjectStore {
   private readonly objects = new Map<string, StoredObject>();
+  private readonly ownerBytes = new Map<number, number>();
+  private total = 0;
 
   get(bucket: string, key: string): StoredObject | undefined {
     return this.objects.get(`${bucket}/${key}`);
@@ -113,8 +115,20 @@ export class ObjectStore {
 
   put(bucket: string, key: string, owner: number, contentType: string, bytes: Buffer, now: number): string {
     const etag = `"${createHash('md5').update(bytes).digest('hex').toUpperCase()}"`;
+    this.remove(`${bucket}/${key}`);
     this.objects.set(`${bucket}/${key}`, { owner, contentType, etag, mtime: now, bytes });
+    this.count(owner, bytes.length);
     return etag;
+  }
+
+  /** Bytes the user's objects hold (what the upload quota counts). */
+  bytesOf(owner: number): number {
+    return this.ownerBytes.get(owner) ?? 0;
+  }
+
+  /** Bytes of every object, the server's own included. */
+  get totalBytes(): number {
+    return this.total;
   }
 
   /** Removes every object the user uploaded (the account is being deleted). */
@@ -122,10 +136,29 @@ export class ObjectStore {
     let n = 0;
     for (const [k, o] of this.objects)
       if (o.owner === userId) {
-        this.objects.delete(k);
+        this.remove(k);
         n++;
       }
     return n;
+  }
+
+  /** Removes every user's upload; the server's own objects (owner 0) stay. */
+  deleteUploads(): void {
+    for (const [k, o] of this.objects) if (o.owner !== 0) this.remove(k);
+  }
+
+  private remove(fullKey: string): void {
+    const old = this.objects.get(fullKey);
+    if (!old) return;
+    this.objects.delete(fullKey);
+    this.count(old.owner, -old.bytes.length);
+  }
+
+  private count(owner: number, delta: number): void {
+    const next = this.bytesOf(owner) + delta;
+    if (next > 0) this.ownerBytes.set(owner, next);
+    else this.ownerBytes.delete(owner);
+    this.total += delta;
   }
 }
 

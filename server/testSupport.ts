@@ -121,6 +121,7 @@ export async function startTestServer(opts: ServerOptions = {}) {
     dataDir,
     distDir: path.join(dataDir, 'no-dist'),
     testMode: true,
+    syntheticObjects: true,
     env: TEST_ENV,
     log: (line) => lines.push(line),
     ...opts,

@@ -71,11 +71,17 @@ describe('accounts', () => {
   for (const form of FORMS) {
     test(`${form}: a new user registers, completes the profile with an avatar, logs out and in again`, async () => {
       const { ctx, page } = await startedApp(browser, form);
-      const puts: { url: string; auth: string | undefined; status?: number }[] = [];
-      page.on('requestfinished', async (req) => {
+      // Each PUT is recorded as it starts (in the order the browser sends it); its headers and answer are
+      // awaited where they are checked, so no check runs before they are in.
+      const puts: Promise<{ url: string; auth: string | undefined; status?: number }>[] = [];
+      page.on('request', (req) => {
         if (req.method() !== 'PUT') return;
-        const res = await req.response();
-        puts.push({ url: req.url(), auth: (await req.allHeaders()).authorization, status: res?.status() });
+        puts.push(
+          (async () => {
+            const res = await req.response();
+            return { url: req.url(), auth: (await req.allHeaders()).authorization, status: res?.status() };
+          })(),
+        );
       });
       await openModalLogin(page);
       await screenshot(page, `entry-to-login-${form}`);
@@ -134,8 +140,9 @@ describe('accounts', () => {
       await pick({ name: 'baby.png', mimeType: 'image/png', buffer: AVATAR_PNG });
       await waitToast(page, '头像更换成功', 15000);
       const storage = `${new URL(baseUrl()).port}`;
-      const put = puts.find((p) => new URL(p.url).host === `qh-user.localhost:${storage}`);
-      assert.ok(put, `the avatar PUT reached the user bucket's host: ${puts.map((p) => p.url)}`);
+      const sent = await Promise.all(puts);
+      const put = sent.find((p) => new URL(p.url).host === `qh-user.localhost:${storage}`);
+      assert.ok(put, `the avatar PUT reached the user bucket's host: ${sent.map((p) => p.url)}`);
       assert.equal(put.status, 200);
       assert.match(put.auth ?? '', /^OSS \S+:\S+$/);
       // The placeholder stays until the stored picture has loaded. The app read it from the storage

@@ -27,7 +27,10 @@ async function seedDemoChild(): Promise<void> {
           chapterId: books[i % books.length]!,
           type: 'false',
           combinedScore: 70 + i,
-          exerciseList: '[]',
+          // A work has a sentence at least: the book's first, recorded under the child's own folder.
+          exerciseList: JSON.stringify([
+            { fileName: `/2026/${s.userId}/0316/TS_${i}.aac`, exerciseId: `${books[i % books.length]}0101` },
+          ]),
         },
       },
       auth(),

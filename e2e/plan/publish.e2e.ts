@@ -244,6 +244,8 @@ describe('publishing and review', () => {
       await inOverlay(page, '[data-testid="publish-confirm"]').click();
       await page.locator('[data-testid="review-result"][data-result="0"]').waitFor();
       await page.mouse.click(5, 400);
+      // Gone from the screen before the back step, which would otherwise close the result instead.
+      await page.locator('[data-testid="review-result"]').waitFor({ state: 'detached' });
       // A tab shows what it loaded: the list opened again shows the new submission.
       await page.goBack();
       await waitRoute(page, MINE);

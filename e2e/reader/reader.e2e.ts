@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { assertNoErrors, type Form, launchBrowser, newContext, screenshot, serverTest } from '../harness';
-import { openReader, type ReaderPage, startReaderPages, stopReaderPages, tap } from './readerPage';
+import { openReader, type ReaderPage, SHOWN, startReaderPages, stopReaderPages, tap } from './readerPage';
 
 /** The page the reader shows: its range, number and first line. */
 function shown(page: Page) {
@@ -38,6 +38,8 @@ async function waitShown(page: Page, number: string): Promise<void> {
   } catch (e) {
     // What was on screen instead, so a failure tells a page that did not turn from one still turning.
     const state = await page.evaluate(() => ({
+      // Time since the page loaded: a page the dev server reloaded meanwhile has lost the reader's state.
+      sinceLoad: Math.round(performance.now()),
       turning: document.querySelector('[data-testid=book-fx]')?.getAttribute('data-turning'),
       selection: document.querySelectorAll('[data-testid=ebook-selection]').length,
       layers: [...document.querySelectorAll<HTMLElement>('[data-book-page]')].map(
@@ -75,6 +77,8 @@ describe('e-book reader', () => {
       await screenshot(page, `reader-${form}-guide`);
       await page.click('[data-testid=ebook-onboarding]');
       await page.waitForSelector('[data-testid=ebook-onboarding]', { state: 'detached' });
+      // The book the guide covered, at rest and redrawn without it, is what the first tap turns.
+      await waitShown(page, await page.locator(`${SHOWN} [data-testid=ebook-page-number]`).innerText());
       const first = await shown(page);
       assert.equal(first.start, 0);
       assert.match(first.number, /^1\/\d+$/);

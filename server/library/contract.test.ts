@@ -234,7 +234,7 @@ const cases: Case[] = [
   { path: '/book/addMagTag', body: f({ releaseId: 50001, page: 2, type: 1, mark: '' }), obj: 'int' },
   {
     path: '/book/addNovalMark',
-    body: f({ pId: 60001, releaseId: 61001, page: 5, pageEnd: 9, mark: 'opens', idea: '' }),
+    body: f({ pId: 60001, releaseId: 61001, page: 5, pageEnd: 10, mark: 'opens', idea: '' }),
     obj: 'int',
   },
   {
@@ -292,7 +292,13 @@ const cases: Case[] = [
   },
   {
     path: '/task/submitSelfRelease',
-    body: f({ chapterId: '10003', type: 'false', planId: '', combinedScore: 0, exerciseList: '[]' }),
+    body: f({
+      chapterId: '10003',
+      type: 'false',
+      planId: '',
+      combinedScore: 0,
+      exerciseList: '[{"fileName":"/2026/1024/0316/TS_1.aac","exerciseId":"100030101"}]',
+    }),
     obj: 'string',
   },
   { path: '/book/selectNewChapter', obj: push },

@@ -252,7 +252,17 @@ describe('honest basics', () => {
     const submit = () =>
       srv.api<string>(
         '/task/submitSelfRelease',
-        { form: { chapterId: '10006', type: 'false', planId: '', combinedScore: 88, exerciseList: '[]' } },
+        {
+          form: {
+            chapterId: '10006',
+            type: 'false',
+            planId: '',
+            combinedScore: 88,
+            exerciseList: JSON.stringify([
+              { fileName: `/2026/${me.userId}/0316/TS_1.aac`, exerciseId: '100060101' },
+            ]),
+          },
+        },
         me,
       );
     const first = await submit();

@@ -128,8 +128,10 @@ export class LibraryState {
   readonly claims = new Set<string>();
   /** "user|day" → picture-game rewards given that day */
   readonly gameRewards = new Map<string, number>();
-  /** "user|chapter|day" of submissions that earned the coin reward */
+  /** "user|chapter|day" of submissions that earned the coin reward ("user|share|chapter|day" for shares) */
   readonly submitRewards = new Set<string>();
+  /** "user|day" → share rewards given that day */
+  readonly shareRewards = new Map<string, number>();
   /** user → picture books read (chapter ids) */
   readonly readBooks = new Map<number, Set<string>>();
   /** user → today's reading time in ms, for the coin tasks */
@@ -188,7 +190,8 @@ export class LibraryState {
     const prefix = `${userId}|`;
     for (const set of [this.claims, this.submitRewards])
       for (const k of set) if (k.startsWith(prefix)) set.delete(k);
-    for (const k of this.gameRewards.keys()) if (k.startsWith(prefix)) this.gameRewards.delete(k);
+    for (const m of [this.gameRewards, this.shareRewards])
+      for (const k of m.keys()) if (k.startsWith(prefix)) m.delete(k);
     for (const d of this.areaData) d.deleteUser(userId);
   }
 

@@ -44,6 +44,7 @@ export async function startLibraryServer(now: () => number = Date.now) {
     dataDir,
     distDir: path.join(dataDir, 'no-dist'),
     testMode: true,
+    syntheticObjects: true,
     env: TEST_ENV,
     logLevel: 'silent',
     now,

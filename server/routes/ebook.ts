@@ -11,6 +11,8 @@ import { dictionaryService, signedRequest } from '../library/reader/translate';
 
 /** The longest note a user may keep. */
 export const MAX_IDEA = 120;
+/** Notes and highlights one user may keep. */
+export const MAX_NOTES_PER_USER = 1000;
 
 function ebook(pId: string): Issue | undefined {
   const issue = library().issues.get(Number(pId));
@@ -99,18 +101,25 @@ export default async function ebookRoutes(app: FastifyInstance): Promise<void> {
       return refuse('参数错误');
     const idea = text(p, 'idea');
     if (idea.length > MAX_IDEA) return refuse('字数不超过120');
+    // The marked text is the chapter's between the two offsets: never longer.
+    const mark = text(p, 'mark');
+    if (mark.length > end - start) return refuse('参数错误');
+    const uid = currentUser(request).id;
+    let notes = 0;
+    for (const m of ls.marks.values()) if (m.userId === uid && m.type === 3) notes++;
+    if (notes >= MAX_NOTES_PER_USER) return refuse('笔记数量已达上限');
     const color = has(p, 'color') ? text(p, 'color') : '';
     if (color !== '' && !/^[0-9A-Fa-f]{6,8}$/.test(color)) return refuse('颜色无效');
     const id = ls.id();
     ls.marks.set(id, {
       id,
-      userId: currentUser(request).id,
+      userId: uid,
       pId: text(p, 'pId'),
       releaseId: String(chapter.id),
       page: start,
       pageEnd: end,
       type: 3,
-      mark: text(p, 'mark'),
+      mark,
       idea,
       color,
       mtime: ls.now(),
@@ -137,7 +146,6 @@ export default async function ebookRoutes(app: FastifyInstance): Promise<void> {
     if (q.trim() === '' || q.length > 5000) return refuse('参数错误');
     const { settings, now } = request.server.qh;
     const keys = { appKey: settings.translateAppKey, secret: settings.translateSecret };
-    if (!keys.appKey || !keys.secret) return refuse('翻译服务未配置');
     return ok(dictionaryService(keys, signedRequest(keys, q, now())));
   });
 }

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aesDecrypt } from '../crypto';
 import { startTestServer, TEST_ENV, type TestServer } from '../testSupport';
-import { hmacSha1Base64, parseKey, stringToSign, syntheticBytes } from './oss';
+import {
+  hmacSha1Base64,
+  MAX_UPLOAD_BYTES,
+  parseKey,
+  stringToSign,
+  syntheticBytes,
+  USER_QUOTA_BYTES,
+} from './oss';
 
 let t = Date.parse('2025-03-01T08:00:00Z');
 let srv: TestServer;
@@ -170,6 +177,47 @@ describe('object-storage stand-in', () => {
     const b = await session('13900000000');
     const other = await put(url, signed(b.creds, 'PUT', 'qh-user', key), jpeg('theirs'));
     expect(other.status).toBe(403);
+  });
+
+  it('caps each upload and each user’s bytes, counting a replaced object once; a reset frees them', async () => {
+    const { creds, userId } = await session();
+    const b = await session('13900000000');
+    const store = srv.server.app.qh.objects;
+    const upload = (who: { creds: Creds; userId: number }, name: string, bytes: number) => {
+      const key = `2025/${who.userId}/0301/${name}.aac`;
+      return put(
+        srv.objectUrl('qh-user', key),
+        signed(who.creds, 'PUT', 'qh-user', key),
+        Buffer.alloc(bytes, 1),
+      );
+    };
+    expect((await upload({ creds, userId }, 'big', MAX_UPLOAD_BYTES + 1)).status).toBe(413);
+    expect((await upload({ creds, userId }, 'a', 1000)).status).toBe(200);
+    // Fill the rest of the quota as if uploaded.
+    store.put(
+      'qh-user',
+      `2025/${userId}/0301/filler.aac`,
+      userId,
+      'audio/aac',
+      Buffer.alloc(USER_QUOTA_BYTES - 1500),
+      t,
+    );
+    const cases: [who: { creds: Creds; userId: number }, name: string, bytes: number, status: number][] = [
+      [{ creds, userId }, 'b', 600, 403], // over by 100
+      [{ creds, userId }, 'b', 500, 200], // exactly full
+      [{ creds, userId }, 'a', 1000, 200], // a replacement adds nothing
+      [{ creds, userId }, 'a', 1001, 403],
+      [b, 'a', 600, 200], // another user's quota is their own
+    ];
+    for (const [who, name, bytes, status] of cases) {
+      const res = await upload(who, name, bytes);
+      expect(res.status, `${who.userId} ${name} ${bytes}`).toBe(status);
+      if (status === 403) expect(await res.text()).toContain('<Code>QuotaExceeded</Code>');
+    }
+    expect(store.bytesOf(userId)).toBe(USER_QUOTA_BYTES);
+    await srv.control('reset', {});
+    expect(store.bytesOf(userId)).toBe(0);
+    expect(store.get('qh-user', `2025/${userId}/0301/a.aac`)).toBeUndefined();
   });
 
   it('serves book objects to signed GETs only, with ranges', async () => {

@@ -19,10 +19,13 @@ import {
   MAX_EDIT_DAYS,
   MAX_PLAN_DAYS,
   MAX_PLAN_NAME,
+  MAX_PLANS_PER_USER,
   newDay,
+  newPlanCode,
   type PublicView,
   planByCode,
   planCoverUrl,
+  plansOf,
   planStatus,
   publicDays,
   publicFacts,
@@ -127,6 +130,7 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     if (!source) return refuse('序列号无效');
     if (source.owner === uid) return refuse('这是您自己的计划');
     if (hasJoined(ls, uid, source.id)) return refuse('您已加入该计划');
+    if (plansOf(ls, uid) >= MAX_PLANS_PER_USER) return refuse('计划数量已达上限');
     copyPlan(ls, uid, source);
     return ok(null, '添加成功');
   });
@@ -181,12 +185,13 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     if (!name.trim()) return refuse('请输入阅读计划名称');
     if (name.length > MAX_PLAN_NAME) return refuse('阅读计划名称需少于20字');
     if (day === undefined || day < 1 || day > MAX_PLAN_DAYS) return refuse('阅读天数无效');
+    if (plansOf(ls, currentUser(request).id) >= MAX_PLANS_PER_USER) return refuse('计划数量已达上限');
     const id = ls.id();
     ls.plans.set(id, {
       id,
       userId: currentUser(request).id,
       name,
-      code: `QH${id}`,
+      code: newPlanCode(ls),
       day,
       startDate: 0,
       status: 0,

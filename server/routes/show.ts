@@ -63,6 +63,27 @@ function visibleWork(request: FastifyRequest, ls: LibraryState, id: string | num
   return w.shared || w.userId === request.qhUser?.id ? w : undefined;
 }
 
+/** Works of one reader in one day the public feed shows at most. */
+const FEED_WORKS_PER_READER_DAY = 3;
+
+/**
+ * The public feed, newest first: a reader's repeats of a book show as the newest one, and a reader's
+ * day as its few newest works, so that one reader cannot fill the first page.
+ */
+function publicFeed(ls: LibraryState, works: Work[]): Work[] {
+  const books = new Set<string>();
+  const days = new Map<string, number>();
+  return works.filter((w) => {
+    const book = `${w.userId}|${w.chapterId}`;
+    if (books.has(book)) return false;
+    books.add(book);
+    const day = `${w.userId}|${ls.dayKey(w.createdAt)}`;
+    const n = days.get(day) ?? 0;
+    days.set(day, n + 1);
+    return n < FEED_WORKS_PER_READER_DAY;
+  });
+}
+
 export default async function showRoutes(app: FastifyInstance): Promise<void> {
   app.post('/task/selectReadShow', openHandlers, async (request) => {
     const p = params(request);
@@ -72,7 +93,7 @@ export default async function showRoutes(app: FastifyInstance): Promise<void> {
     const works = [...ls.works.values()]
       .filter((w) => (own ? w.userId === request.qhUser!.id && w.shared : w.shared))
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-    return ok(page(works, p, 12).map((w) => showJson(request, ls, w)));
+    return ok(page(own ? works : publicFeed(ls, works), p, 12).map((w) => showJson(request, ls, w)));
   });
 
   app.post('/task/showTaskDetail', openHandlers, async (request) => {

@@ -14,9 +14,19 @@ import { recordReading } from '../library/plan/planStore';
 import { credit } from '../library/mine/mineState';
 import { userObjectUrl } from '../storage';
 
-/** Coins for a submitted book (once per book and day) and for the first share of a work. */
+/** Coins for a submitted book (once per book and day) and for sharing a book's work (once per book and day). */
 export const SUBMIT_REWARD = 5;
 export const SHARE_REWARD = 5;
+/** Share rewards a user gets in one day at most, whatever was shared. */
+export const SHARE_REWARDS_PER_DAY = 3;
+/** Works a user may keep: beyond it a submission is refused (a child reads far fewer). */
+export const MAX_WORKS_PER_USER = 2000;
+/** Lengths of the texts kept with each sentence (the app's: word scores, ids, "mm:ss.SSS" times). */
+const MAX_CONTENT_DESC = 2000;
+const MAX_EXERCISE_ID_TEXT = 64;
+const MAX_TIME_TEXT = 32;
+/** The submitted JSON's length per sentence of the book, before it is parsed. */
+const MAX_LIST_TEXT_PER_SENTENCE = 3000;
 const RELATED_BOOKS = 3;
 
 /** One submitted sentence as the app sends it in "exerciseList". */
@@ -47,41 +57,64 @@ function sentenceIds(book: Book): Set<string> {
   return ids;
 }
 
+/** A field of a submitted sentence as text, or undefined when it is longer than `max`. */
+function boundedText(m: Record<string, unknown>, name: string, max: number): string | undefined {
+  const v = m[name];
+  const t = v === undefined || v === null ? '' : typeof v === 'object' ? undefined : String(v);
+  return t !== undefined && t.length <= max ? t : undefined;
+}
+
 /**
- * The submitted list, or undefined when it is not one this user could have made: every recording under
- * the user's own upload prefix ("/yyyy/<user id>/MMdd/<file>"), every sentence one of the book's.
+ * The submitted list, or undefined when it is not one this user could have made: at least one
+ * sentence, each of the book's at most once, every recording under the user's own upload prefix
+ * ("/yyyy/<user id>/MMdd/<file>") and every text within its length.
  */
 export function readExercises(raw: string, userId: number, book: Book): Exercise[] | undefined {
+  const ids = sentenceIds(book);
+  if (raw.length > ids.size * MAX_LIST_TEXT_PER_SENTENCE) return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
     return undefined;
   }
-  if (!Array.isArray(parsed)) return undefined;
+  if (!Array.isArray(parsed) || parsed.length === 0 || parsed.length > ids.size) return undefined;
   const own = new RegExp(`^/\\d{4}/${userId}/\\d{4}/[A-Za-z0-9_][A-Za-z0-9_.-]{0,80}$`);
-  const ids = sentenceIds(book);
+  const seen = new Set<string>();
   const out: Exercise[] = [];
   for (const e of parsed) {
     if (e === null || typeof e !== 'object') return undefined;
     const m = e as Record<string, unknown>;
     const fileName = String(m.fileName ?? '');
     const exerciseId = String(m.exerciseId ?? '');
-    if (!own.test(fileName) || !ids.has(exerciseId)) return undefined;
+    if (!own.test(fileName) || !ids.has(exerciseId) || seen.has(exerciseId)) return undefined;
+    seen.add(exerciseId);
+    const teachingContentId = boundedText(m, 'teachingContentId', MAX_EXERCISE_ID_TEXT);
+    const contentDesc = boundedText(m, 'contentDesc', MAX_CONTENT_DESC);
+    const startTime = boundedText(m, 'startTime', MAX_TIME_TEXT);
+    const endTime = boundedText(m, 'endTime', MAX_TIME_TEXT);
+    if (teachingContentId === undefined || contentDesc === undefined) return undefined;
+    if (startTime === undefined || endTime === undefined) return undefined;
     const score = Math.trunc(Number(m.combinedScore) || 0);
     out.push({
       fileName,
       exerciseId,
-      teachingContentId: String(m.teachingContentId ?? ''),
+      teachingContentId,
       combinedScore: Math.min(100, Math.max(0, score)),
-      contentDesc: String(m.contentDesc ?? ''),
+      contentDesc,
       wordCount: Math.trunc(Number(m.wordCount) || 0),
-      startTime: String(m.startTime ?? ''),
-      endTime: String(m.endTime ?? ''),
+      startTime,
+      endTime,
       sort: Math.trunc(Number(m.sort) || 0),
     });
   }
   return out;
+}
+
+function worksOf(ls: LibraryState, userId: number): number {
+  let n = 0;
+  for (const w of ls.works.values()) if (w.userId === userId) n++;
+  return n;
 }
 
 /** How many books the child had finished when this work was made (this one included). */
@@ -120,6 +153,7 @@ export default async function taskRoutes(app: FastifyInstance): Promise<void> {
     if (!book || book.pages.length === 0) return refuse('绘本不存在');
     const exercises = readExercises(text(p, 'exerciseList') || '[]', user.id, book);
     if (!exercises) return refuse('提交数据格式错误');
+    if (worksOf(ls, user.id) >= MAX_WORKS_PER_USER) return refuse('作品数量已达上限');
     const score = Math.min(100, Math.max(0, int(p, 'combinedScore') ?? 0));
     const planId = int(p, 'planId');
     // The plan's entry of this book is marked read; an entry of someone else's plan is refused.
@@ -185,11 +219,16 @@ export default async function taskRoutes(app: FastifyInstance): Promise<void> {
     const ls = libraryState(request);
     const work = ownWork(request, ls, text(params(request), 'taskId'));
     if (!work) return refuse('作品不存在');
-    // Coins for the first share of a work only, whatever the app shows.
-    const key = `share|${work.id}`;
-    if (!ls.submitRewards.has(key)) {
+    // Coins for sharing a book once a day and a few books a day, whatever the app shows: a new work of
+    // the same book, or a crowd of them, earns nothing more.
+    const user = currentUser(request);
+    const day = ls.dayKey();
+    const key = `${user.id}|share|${work.chapterId}|${day}`;
+    const given = ls.shareRewards.get(`${user.id}|${day}`) ?? 0;
+    if (!ls.submitRewards.has(key) && given < SHARE_REWARDS_PER_DAY) {
       ls.submitRewards.add(key);
-      credit(request, currentUser(request), SHARE_REWARD, 'task');
+      ls.shareRewards.set(`${user.id}|${day}`, given + 1);
+      credit(request, user, SHARE_REWARD, 'task');
     }
     work.shared = true;
     return ok(null);

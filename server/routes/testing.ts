@@ -4,26 +4,41 @@ import { createState } from '../state';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** Whether a browser sent this from a page of another origin (which must never reach the switches). */
-function fromForeignPage(origin: string | undefined, host: string): boolean {
-  if (origin === undefined) return false;
+/** The only names the switches answer to: a page on another name that resolves to us (DNS rebinding) is refused. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** "name:port" forms of this server's own loopback addresses; any port while it does not listen (inject). */
+function ownHost(host: string, port: number | undefined): boolean {
+  const m = /^(.*):(\d+)$/.exec(host.toLowerCase());
+  if (!m || !LOOPBACK_NAMES.includes(m[1]!)) return false;
+  return port === undefined || Number(m[2]) === port;
+}
+
+/** The request came through a loopback name of ours, and a browser's page (if any) is one of ours too. */
+export function fromOwnPage(host: string, origin: string | undefined, port: number | undefined): boolean {
+  if (!ownHost(host, port)) return false;
+  if (origin === undefined) return true;
   try {
-    return new URL(origin).host !== host;
+    const url = new URL(origin);
+    return url.protocol === 'http:' && url.origin === origin.replace(/\/$/, '') && ownHost(url.host, port);
   } catch {
-    return true;
+    return false;
   }
 }
 
 /**
  * Test-only controls under "/__test"; registered only in test mode, answered only to loopback
- * clients and never to another origin's page (they read SMS codes), so they send no CORS headers.
+ * clients that name us by a loopback address, never to another origin's page (they read SMS codes),
+ * so they send no CORS headers.
  */
 export default async function testingRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.qh;
 
   app.addHook('onRequest', async (request, reply) => {
     if (!LOOPBACK.has(request.ip)) return reply.code(404).send({ error: 'Not Found' });
-    if (fromForeignPage(request.headers.origin, request.host))
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : undefined;
+    if (!fromOwnPage(request.headers.host ?? '', request.headers.origin, port))
       return reply.code(403).send({ error: 'Forbidden' });
     return undefined;
   });
@@ -48,6 +63,7 @@ export default async function testingRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/reset', async () => {
     ctx.state = createState(ctx.now);
+    ctx.objects.deleteUploads();
     ctx.fault.clear();
     return { ok: true };
   });

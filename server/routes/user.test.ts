@@ -1,7 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { verifyOssCredential } from '../auth';
 import { aesDecrypt } from '../crypto';
-import { DEMO_PHONE, startTestServer, TEST_ENV, type TestServer } from '../testSupport';
+import {
+  ADDRESS_FREE_FAILURES,
+  LOGIN_MAX_WAIT_MS,
+  MAX_REPLACED_TOKENS,
+  REPLACED_PER_ACCOUNT,
+  SMS_PER_ADDRESS_HOUR,
+} from '../state';
+import {
+  DEMO_PHONE,
+  encryptWithPem,
+  type Session,
+  startTestServer,
+  TEST_ENV,
+  type TestServer,
+} from '../testSupport';
 
 let t = Date.parse('2025-03-01T08:00:00Z');
 let srv: TestServer;
@@ -152,6 +166,60 @@ describe('refusals carry the server message', () => {
     expect(await send()).toBe('验证码已发送');
   });
 
+  it('limits codes per client address too, whatever the phones', async () => {
+    const ask = async (mobile: string, address: string) =>
+      (
+        await srv.server.app.inject({
+          method: 'POST',
+          url: '/qh/nj/base/getValidCode',
+          remoteAddress: address,
+          headers: { key: encryptWithPem(srv.publicPem, `time=${t}`), 'content-type': 'application/json' },
+          payload: JSON.stringify({ mobile, roletype: '11', source: 3 }),
+        })
+      ).json().msg;
+    const phone = (i: number) => `1391000${String(i).padStart(4, '0')}`;
+    for (let i = 0; i < SMS_PER_ADDRESS_HOUR; i++)
+      expect(await ask(phone(i), '10.0.0.1'), `send ${i}`).toBe('验证码已发送');
+    expect(await ask(phone(100), '10.0.0.1')).toBe('验证码发送失败');
+    expect(await ask(phone(100), '10.0.0.2')).toBe('验证码已发送');
+    t += 60 * 60_000 + 1;
+    expect(await ask(phone(101), '10.0.0.1')).toBe('验证码已发送');
+  });
+
+  it('keeps a phone’s lockout short, and holds up an address that tries many phones', async () => {
+    const login = async (username: string, password: string, address = '10.0.0.1') =>
+      (
+        await srv.server.app.inject({
+          method: 'POST',
+          url: '/qh/nj/base/userLogin',
+          remoteAddress: address,
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ username, password, source: 3, type: 3 }),
+        })
+      ).json().msg;
+    // A stranger fails often on the owner's phone: the owner waits minutes at most.
+    for (let i = 0; i < 20; i++) {
+      await login(DEMO_PHONE, 'wrong-pass', `10.1.0.${i}`);
+      t += 1000;
+    }
+    expect(await login(DEMO_PHONE, 'qh123456', '10.9.9.9')).toBe('登录失败，请重试');
+    t += LOGIN_MAX_WAIT_MS;
+    expect(await login(DEMO_PHONE, 'qh123456', '10.9.9.9')).toBe('登录成功');
+    // One address trying many phones is held up after its free failures, on every phone.
+    for (let i = 0; i < ADDRESS_FREE_FAILURES; i++)
+      expect(await login(`1392000${String(i).padStart(4, '0')}`, 'wrong-pass'), `try ${i}`).toBe(
+        '账号或密码错误',
+      );
+    expect(await login('13920009999', 'wrong-pass')).toBe('账号或密码错误');
+    expect(await login(DEMO_PHONE, 'qh123456')).toBe('登录失败，请重试');
+    expect(await login(DEMO_PHONE, 'qh123456', '10.0.0.2')).toBe('登录成功');
+    t += 31_000;
+    expect(await login(DEMO_PHONE, 'qh123456')).toBe('登录成功');
+    // A success does not clear the address's count: its next failure waits again.
+    expect(await login('13920009999', 'wrong-pass')).toBe('账号或密码错误');
+    expect(await login(DEMO_PHONE, 'qh123456')).toBe('登录失败，请重试');
+  });
+
   it('makes a phone wait longer after each failed login past the first few', async () => {
     const login = async (password: string) =>
       (await srv.api('/base/userLogin', { json: { username: DEMO_PHONE, password, source: 3, type: 3 } }))
@@ -182,6 +250,22 @@ describe('refusals carry the server message', () => {
     expect(srv.server.app.qh.state.replacedTokenCount).toBe(1);
   });
 
+  it('keeps a few replaced tokens per account and a bounded number in all', async () => {
+    const sessions: Session[] = [];
+    for (let i = 0; i < REPLACED_PER_ACCOUNT + 3; i++) sessions.push(await srv.login());
+    const code = async (s: Session) => (await srv.api('/user/userInfo', undefined, srv.authHeaders(s))).code;
+    const codes: number[] = [];
+    for (const s of sessions) codes.push(await code(s));
+    // Newest last: the current one, then the last few replaced, the older ones forgotten.
+    expect(codes).toEqual([-3, -3, -2, -2, -2, 0]);
+    const state = srv.server.app.qh.state;
+    for (let i = 0; i < MAX_REPLACED_TOKENS + 10; i++) {
+      state.newSession(50_000 + i);
+      state.newSession(50_000 + i);
+    }
+    expect(state.replacedTokenCount).toBe(MAX_REPLACED_TOKENS);
+  });
+
   it('profile changes for another user id are refused as illegal', async () => {
     const s = await srv.login();
     const r = await srv.api(
@@ -208,10 +292,21 @@ describe('profile and other user endpoints', () => {
     );
     expect((await srv.api('/user/updateUserInfo', { form: { realname: '禾禾' } }, h())).code).toBe(0);
     const key = '/config/qh/avar/20250301/PH_202503011600001234.jpg';
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+    const objects = srv.server.app.qh.objects;
+    // Well-formed keys the user never uploaded, or another user did, are refused like bent ones.
+    const theirs = '/config/qh/avar/20250301/PH_202503011600009999.jpg';
+    objects.put('qh-user', theirs.slice(1), 2001, 'image/jpeg', jpeg, t);
+    for (const bad of [
+      '/../../etc/passwd',
+      '/config/qh/avar/20250301/PH_202503011600001234.html',
+      key,
+      theirs,
+    ])
+      expect((await srv.api('/user/updateAvar', { form: { userAvar: bad } }, h())).code, bad).toBe(-1);
+    objects.put('qh-user', key.slice(1), 1024, 'image/jpeg', jpeg, t);
     const avar = await srv.api<string>('/user/updateAvar', { form: { userAvar: key } }, h());
     expect(avar.obj).toBe(srv.objectUrl('qh-user', key.slice(1)));
-    for (const bad of ['/../../etc/passwd', '/config/qh/avar/20250301/PH_202503011600001234.html'])
-      expect((await srv.api('/user/updateAvar', { form: { userAvar: bad } }, h())).code, bad).toBe(-1);
 
     const login = await srv.api<Record<string, unknown>>('/base/userLogin', {
       json: { username: DEMO_PHONE, password: 'qh123456', source: 3, type: 3 },

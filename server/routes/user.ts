@@ -73,14 +73,14 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const p = params(request);
     const username = text(p, 'username').trim();
     const password = text(p, 'password');
-    // After repeated failures a phone waits before its next try is even checked.
-    if (!ctx.state.mayTryLogin(username)) return fail(Codes.fail, '登录失败，请重试');
+    // After repeated failures a phone, or an address, waits before its next try is even checked.
+    if (!ctx.state.mayTryLogin(username, request.ip)) return fail(Codes.fail, '登录失败，请重试');
     const user = ctx.state.findByPhone(username);
     // Hash even for an unknown account so both answers take the same time.
     dummyHash ??= hashPassword('not-a-password');
     const good = await verifyPassword(password, user?.passwordHash ?? (await dummyHash));
     if (!user || !good || !password) {
-      ctx.state.loginFailed(username);
+      ctx.state.loginFailed(username, request.ip);
       return fail(Codes.fail, '账号或密码错误');
     }
     ctx.state.loginSucceeded(username);
@@ -97,7 +97,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     if (roletype === ROLE_REGISTER && registered) return fail(Codes.fail, '该手机号已注册，请直接登录');
     if (roletype === ROLE_RESET && !registered) return fail(Codes.fail, '该手机号未注册');
     if (roletype !== ROLE_REGISTER && roletype !== ROLE_RESET) return fail(Codes.fail, '参数错误');
-    if (ctx.state.takeSmsSend(mobile) !== 'ok') return fail(Codes.fail, '验证码发送失败');
+    if (ctx.state.takeSmsSend(mobile, request.ip) !== 'ok') return fail(Codes.fail, '验证码发送失败');
     ctx.state.issueSmsCode(mobile, roletype);
     // The code itself stays in memory (see /__test/sms); the log only says one was sent.
     ctx.log(`SMS code sent to ${maskPhone(mobile)} (roletype ${roletype})`);
@@ -203,6 +203,9 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const user = currentUser(request);
     const key = text(params(request), 'userAvar');
     if (!AVATAR_KEY_RE.test(key)) return fail(Codes.fail, '头像地址不正确');
+    // Only a picture this user uploaded, as with plan covers.
+    const stored = ctx.objects.get(ctx.settings.ossUserBucket, key.slice(1));
+    if (!stored || stored.owner !== user.id) return fail(Codes.fail, '头像地址不正确');
     user.avatarKey = key;
     return ok(userObjectUrl(request, key), '头像更新成功');
   });

@@ -36,6 +36,7 @@ export async function startDemoServer(opts: { now?: () => number } = {}): Promis
   const srv = await startServer({
     port: 0,
     testMode: true,
+    syntheticObjects: true,
     dataDir,
     distDir: join(dataDir, 'no-dist'),
     env: TEST_AES,

@@ -35,6 +35,8 @@ export interface LiveContext {
   made: Record<string, number>;
   /** The book the server pushes today to the signed-in user, by its own rule and clock. */
   todaysPush(): string;
+  /** Stores a picture under this key as the signed-in user's upload. */
+  uploaded(key: string): void;
 }
 
 export interface LiveRow {
@@ -161,7 +163,10 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
   ),
   row(
     'UserAPI.updateUserAvar2',
-    (cb) => UserAPI.updateUserAvar2({ userAvar: '/config/qh/avar/20250101/PH_202501011200000001.png' }, cb),
+    (cb, ctx) => {
+      ctx.uploaded('/config/qh/avar/20250101/PH_202501011200000001.png');
+      return UserAPI.updateUserAvar2({ userAvar: '/config/qh/avar/20250101/PH_202501011200000001.png' }, cb);
+    },
     (obj) => expect(obj).toMatch(/\/config\/qh\/avar\/20250101\/PH_202501011200000001\.png$/),
   ),
   row('UserAPI.getPhoneCode', (cb) => UserAPI.getPhoneCode({ mobile: NEW_PHONE, roletype: '11' }, cb)),
@@ -374,7 +379,7 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
   ),
   row(
     'QHBookAPI.addNovalNote',
-    (cb) => QHBookAPI.addNovalNote(60001, 61001, 9, cb, 5, 'opens'),
+    (cb) => QHBookAPI.addNovalNote(60001, 61001, 10, cb, 5, 'opens'),
     (obj, ctx) => {
       isId(obj);
       ctx.made.highlight = obj as number;
@@ -458,7 +463,13 @@ export const LIVE_OPERATIONS: readonly LiveRow[] = [
     'QHBookAPI.submitFinishedBook',
     (cb) =>
       QHBookAPI.submitFinishedBook(
-        { chapterId: '10003', type: false, planId: null, combinedScore: 0, exerciseList: '[]' },
+        {
+          chapterId: '10003',
+          type: false,
+          planId: null,
+          combinedScore: 0,
+          exerciseList: '[{"fileName":"/2026/1024/0316/TS_1.aac","exerciseId":"100030101"}]',
+        },
         cb,
       ),
     (obj, ctx) => {

@@ -1,7 +1,9 @@
 // The plan rules of the demo server, on a fixed clock: Monday 16 March 2026, 10:00 in the local time
 // zone (the server's dates are local dates).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { libraryStateOf } from '../libraryState';
 import { type LibraryServer, type Session, startLibraryServer } from '../testServer';
+import { MAX_PLANS_PER_USER, plansOf } from './planStore';
 
 const at = (month: number, day: number, hour = 0) => new Date(2026, month - 1, day, hour).getTime();
 const NOW = at(3, 16, 10);
@@ -71,6 +73,40 @@ describe('the plan square', () => {
     expect((await call('/book/addReadPlanByCodeV2', { planCode: 'QH16101' }, other)).code).toBe(0);
     expect((await call('/book/addReadPlanByCodeV2', { planCode: 'QH16101' })).msg).toBe('这是您自己的计划');
     expect((await call('/book/addReadPlanByCodeV2', { planCode: 'QH0' })).msg).toBe('序列号无效');
+  });
+
+  it('gives new plans and copies random share codes, never one from the plan’s id', async () => {
+    const made = await call<{ id: number }>('/book/addReadPlan', { name: '新计划', day: 3 });
+    await call('/book/addReadPlanByCodeV2', { planCode: 'QH16001' });
+    const detail = async (planId: number) =>
+      (await call<{ code: string }>('/book/readPlanDetail', { planId })).obj!.code;
+    const copyId = (await call<Obj[]>('/book/readPlanList', { flag: 2, pageNo: 0, pageSize: 15 })).obj![0]!
+      .id;
+    const codes = [await detail(made.obj!.id), await detail(Number(copyId))];
+    for (const [code, id] of [
+      [codes[0], made.obj!.id],
+      [codes[1], copyId],
+    ]) {
+      expect(code).toMatch(/^QH\d{10}$/);
+      expect(code).not.toContain(String(id));
+    }
+    expect(codes[0]).not.toBe(codes[1]);
+    // The random code is the one that joins.
+    const other = await srv.otherUser();
+    expect((await call('/book/addReadPlanByCodeV2', { planCode: codes[0]! }, other)).code).toBe(0);
+    expect((await call('/book/addReadPlanByCodeV2', { planCode: `QH${made.obj!.id}` }, other)).code).toBe(-1);
+  });
+
+  it('holds a bounded number of plans per user, made or joined', async () => {
+    const ls = libraryStateOf(srv.app.qh);
+    const mine = [...ls.plans.values()].find((p) => p.userId === Number(me.userId))!;
+    for (let n = plansOf(ls, mine.userId); n < MAX_PLANS_PER_USER; n++) {
+      const id = ls.id();
+      ls.plans.set(id, { ...mine, id, code: `QHX${id}`, fromPublic: undefined });
+    }
+    expect((await call('/book/addReadPlan', { name: '再一个', day: 3 })).msg).toBe('计划数量已达上限');
+    expect((await call('/book/addReadPlanByCodeV2', { planCode: 'QH16001' })).msg).toBe('计划数量已达上限');
+    expect((await call('/book/addReadPlan', { name: '再一个', day: 3 }, await srv.otherUser())).code).toBe(0);
   });
 });
 
@@ -249,7 +285,9 @@ describe('the user’s plans', () => {
         type: 'false',
         planId,
         combinedScore: 90,
-        exerciseList: '[]',
+        exerciseList: JSON.stringify([
+          { fileName: `/2026/${me.userId}/0316/TS_1.aac`, exerciseId: '100010101' },
+        ]),
       });
     await call('/book/addReview', { planId: 801, dayId: 8013, chapterId: '10003' });
     expect((await submit(80121)).code).toBe(0);

@@ -1,6 +1,7 @@
 // The rules of study plans the demo server keeps: which plans are public (the catalogue's and the
 // users' plans that passed review), joining as a per-user copy, the dates of plan days from the start
 // date, reading progress and the review of published plans.
+import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { type Book, library, type PublicPlan } from '../catalogue';
 import { bookCover } from '../entities';
@@ -18,6 +19,14 @@ export const AGE_OPTIONS = ['0-3岁', '4-5岁', '6-8岁', '9-10岁', '11-12岁',
 export const LEVEL_OPTIONS = ['0', '1', '2', '3', '4', '5', '6+'];
 
 export const MAX_PLAN_NAME = 20;
+/** Plans one user may hold, made or joined. */
+export const MAX_PLANS_PER_USER = 200;
+
+export function plansOf(ls: LibraryState, userId: number): number {
+  let n = 0;
+  for (const p of ls.plans.values()) if (p.userId === userId) n++;
+  return n;
+}
 export const MAX_PUBLISH_NAME = 15;
 export const MAX_PLAN_DAYS = 360;
 /** The edit page adds days up to this total. */
@@ -139,6 +148,17 @@ export function planByCode(
   };
 }
 
+/**
+ * A new plan's share code: "QH" and ten random digits. Anyone holding it may copy the plan, so it
+ * must not be guessable from the plan's id (ids count up).
+ */
+export function newPlanCode(ls: LibraryState): string {
+  for (;;) {
+    const code = `QH${randomInt(1e9, 1e10)}`;
+    if (!planByCode(ls, code)) return code;
+  }
+}
+
 /** Whether the user holds a copy of the plan (or it is their own). */
 export function hasJoined(ls: LibraryState, userId: number, sourceId: number): boolean {
   for (const p of ls.plans.values()) {
@@ -159,7 +179,7 @@ export function copyPlan(
     id,
     userId,
     name: source.name,
-    code: `QH${id}`,
+    code: newPlanCode(ls),
     day: source.days.length,
     startDate: 0,
     status: 0,

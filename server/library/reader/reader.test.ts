@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_NOTES_PER_USER } from '../../routes/ebook';
 import { buildLibrary } from '../catalogue';
+import { libraryStateOf } from '../libraryState';
 import { type LibraryServer, type Session, startLibraryServer } from '../testServer';
 import { NOVEL_ID } from '.';
 import { dictionaryService, signedRequest, signOf, truncateForSign } from './translate';
@@ -93,16 +95,28 @@ describe('novel endpoints', () => {
   });
 
   it('keeps notes within a chapter and up to 120 units, and translates through the proxy', async () => {
-    const add = (form: Record<string, unknown>) =>
+    const add = (form: Record<string, unknown>, s = me) =>
       srv.api<number>(
         '/book/addNovalMark',
         { form: { pId: NOVEL_ID, releaseId: 13001, page: 0, pageEnd: 3, mark: 'Mia', ...form } },
-        me,
+        s,
       );
     expect((await add({ idea: 'x'.repeat(120) })).code).toBe(0);
     expect((await add({ idea: 'x'.repeat(121) })).code).toBe(-1);
     expect((await add({ releaseId: 61001 })).code).toBe(-1);
     expect((await add({ pageEnd: 999999 })).code).toBe(-1);
+    // The marked text fits between its offsets; a user's notes are capped.
+    expect((await add({ mark: 'Mia!' })).code).toBe(-1);
+    expect((await add({ page: 0, pageEnd: 200, mark: 'x'.repeat(200) })).code).toBe(0);
+    const ls = libraryStateOf(srv.app.qh);
+    const mine = [...ls.marks.values()].find((m) => m.userId === Number(me.userId) && m.type === 3)!;
+    let count = [...ls.marks.values()].filter((m) => m.userId === mine.userId && m.type === 3).length;
+    for (; count < MAX_NOTES_PER_USER; count++) {
+      const id = ls.id();
+      ls.marks.set(id, { ...mine, id });
+    }
+    expect((await add({})).msg).toBe('笔记数量已达上限');
+    expect((await add({}, await srv.otherUser())).code).toBe(0);
     const tr = await srv.api<{ translation?: string[] }>('/translate/api', { form: { q: 'island' } }, me);
     expect(tr.obj).toMatchObject({ translation: ['岛'] });
     const none = await srv.api<{ translation?: string[] }>('/translate/api', { form: { q: 'zebra' } }, me);

@@ -167,6 +167,17 @@ describe('against the demo server', () => {
     },
     made: {},
     todaysPush: () => todaysPush(libraryStateOf(srv!.app.qh), Number(session.userId)).id,
+    uploaded(key) {
+      const png = Buffer.from('\x89PNG\r\n\x1a\n', 'latin1');
+      srv!.app.qh.objects.put(
+        config.ossUserBucket,
+        key.slice(1),
+        Number(session.userId),
+        'image/png',
+        png,
+        clock.now(),
+      );
+    },
   };
 
   beforeAll(async () => {

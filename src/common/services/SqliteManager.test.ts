@@ -273,6 +273,45 @@ describe('SqliteManager on a damaged or interrupted file', () => {
     expect(await files.exists(`${path}.saving`)).toBe(false);
   });
 
+  it('keeps whichever of the file and its left-behind save opens, the save first', async () => {
+    const older = await fullFile();
+    const path = `${dir}/pointreading_v1.db`;
+    // The newer state: one more row than the older file.
+    const db = await manager();
+    await db.insert(row({ audioId: 'newer' }));
+    await db.close();
+    open.splice(open.indexOf(db), 1);
+    const newer = await files.readFile(path);
+    // What a crash leaves at each step of a save whose rename falls back to copying.
+    const cases: Array<[string, Uint8Array | null, Uint8Array | null, number]> = [
+      ['cut while the save was written', older, newer.subarray(0, 700), 300],
+      ['after the old file was removed', null, newer, 301],
+      ['with the copy begun but empty', new Uint8Array(0), newer, 301],
+      ['half-way through the copy', newer.subarray(0, Math.floor(newer.length / 2)), newer, 301],
+      ['after the copy, before the save was removed', newer, newer, 301],
+    ];
+    for (const [name, file, saving, rows] of cases) {
+      for (const p of [path, `${path}.saving`]) await files.deleteFile(p).catch(() => undefined);
+      if (file) await files.writeFile(path, file);
+      if (saving) await files.writeFile(`${path}.saving`, saving);
+      printed.length = 0;
+      const opened = await manager();
+      expect(await opened.queryTask('c1', 'u1'), name).toHaveLength(rows);
+      await opened.close();
+      open.splice(open.indexOf(opened), 1);
+      expect(await files.exists(`${path}.saving`), name).toBe(false);
+      expect(
+        printed.filter((l) => l.includes('damaged')),
+        name,
+      ).toEqual([]);
+      // What was kept is the file now: it opens alone.
+      const again = await manager();
+      expect(await again.queryTask('c1', 'u1'), name).toHaveLength(rows);
+      await again.close();
+      open.splice(open.indexOf(again), 1);
+    }
+  });
+
   it('saves the writes of one action, or of writes sent together, in one file write', async () => {
     const db = await manager();
     const saves = vi.spyOn(files, 'writeFile');

@@ -166,26 +166,30 @@ function stamp(ms: number): string {
  * Opens the type code's file. A file that is not a sound database (cut, emptied, overwritten,
  * damaged inside) is moved aside under a dated name and a fresh one is started, so one bad file
  * never blocks its book type; the log says so once.
+ *
+ * A save left behind (`<db>.saving`) is kept when it opens: it is written whole before it takes the
+ * real name, so a sound one is the newest state, and the real file may be half of a copy of it (a
+ * rename that copies and died half-way). One that does not open was cut while written and goes.
  */
 async function openFile(path: string, table: string): Promise<OpenFile> {
   const SQL = await sqlJs();
   const files = platform.files;
   const temp = savingPathOf(path);
   let db: Database | undefined;
-  if (await files.exists(path)) {
-    db = soundDatabase(SQL, await files.readFile(path));
-    if (!db) {
-      const aside = `${path}.damaged-${stamp(now())}`;
-      await files.rename(path, aside);
-      qhPrint(`任务记录数据库已损坏，已移至 ${aside} 并新建`);
-    }
-    // A save that never finished: the file above is the last good one.
+  const saved = (await files.exists(temp)) ? soundDatabase(SQL, await files.readFile(temp)) : undefined;
+  if (saved) {
+    db = saved;
+    await files.rename(temp, path);
+  } else {
     await files.deleteFile(temp).catch(() => undefined);
-  } else if (await files.exists(temp)) {
-    // The save was written whole but stopped before it took the real name.
-    db = soundDatabase(SQL, await files.readFile(temp));
-    if (db) await files.rename(temp, path);
-    else await files.deleteFile(temp).catch(() => undefined);
+    if (await files.exists(path)) {
+      db = soundDatabase(SQL, await files.readFile(path));
+      if (!db) {
+        const aside = `${path}.damaged-${stamp(now())}`;
+        await files.rename(path, aside);
+        qhPrint(`任务记录数据库已损坏，已移至 ${aside} 并新建`);
+      }
+    }
   }
   const file: OpenFile = {
     db: db ?? new SQL.Database(),

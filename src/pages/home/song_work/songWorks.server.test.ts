@@ -30,7 +30,15 @@ async function submitWorks(n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
     await new Promise<void>((done) =>
       QHBookAPI.submitFinishedBook(
-        { chapterId: books[i % books.length]!, type: false, combinedScore: 80, exerciseList: '[]' },
+        {
+          chapterId: books[i % books.length]!,
+          type: false,
+          combinedScore: 80,
+          // One sentence of the book, recorded under the demo account's own folder.
+          exerciseList: JSON.stringify([
+            { fileName: '/2026/1024/0316/TS_1.aac', exerciseId: `${books[i % books.length]}0101` },
+          ]),
+        },
         (code) => {
           expect(code).toBe(0);
           done();
