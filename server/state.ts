@@ -97,6 +97,9 @@ export class State {
   private readonly currentToken = new Map<number, string>();
   /** Tokens a newer login replaced (oldest first), until the end of their session's lifetime. */
   private readonly replacedTokens = new Map<string, { until: number; userId: number }>();
+  /** user id → that user's replaced tokens, oldest first (may name tokens already dropped). */
+  private readonly replacedOfUser = new Map<number, string[]>();
+  private lastReplacedSweep = Number.NEGATIVE_INFINITY;
   /** phone → send times of the last hour */
   private readonly smsSends = new Map<string, number[]>();
   /** client address → send times of the last hour */
@@ -175,7 +178,14 @@ export class State {
 
   newSession(userId: number): Session {
     const now = this.now();
-    for (const [token, r] of this.replacedTokens) if (now > r.until) this.replacedTokens.delete(token);
+    // Expired replaced tokens go in a sweep at most once a minute, so a login costs no scan of them all.
+    if (now - this.lastReplacedSweep >= 60_000) {
+      this.lastReplacedSweep = now;
+      for (const [token, r] of this.replacedTokens) if (now > r.until) this.replacedTokens.delete(token);
+      for (const [userId, tokens] of this.replacedOfUser) {
+        if (!tokens.some((t) => this.replacedTokens.has(t))) this.replacedOfUser.delete(userId);
+      }
+    }
     const old = this.currentToken.get(userId);
     if (old) {
       const replaced = this.sessions.get(old);
@@ -196,14 +206,10 @@ export class State {
   /** Past the bounds the oldest replaced tokens go: they then read as unknown (-3), not as replaced (-2). */
   private keepReplaced(token: string, userId: number, until: number): void {
     this.replacedTokens.set(token, { until, userId });
-    let ofUser = 0;
-    for (const r of this.replacedTokens.values()) if (r.userId === userId) ofUser++;
-    for (const [t, r] of this.replacedTokens) {
-      if (ofUser <= REPLACED_PER_ACCOUNT) break;
-      if (r.userId !== userId) continue;
-      this.replacedTokens.delete(t);
-      ofUser--;
-    }
+    const mine = (this.replacedOfUser.get(userId) ?? []).filter((t) => this.replacedTokens.has(t));
+    mine.push(token);
+    while (mine.length > REPLACED_PER_ACCOUNT) this.replacedTokens.delete(mine.shift() as string);
+    this.replacedOfUser.set(userId, mine);
     for (const t of this.replacedTokens.keys()) {
       if (this.replacedTokens.size <= MAX_REPLACED_TOKENS) break;
       this.replacedTokens.delete(t);
