@@ -20,55 +20,74 @@ export class LocalScorer implements ReadingScorer {
   dispose(): void {}
 }
 
+type Waiting = { ok: (s: ReadingScore) => void; fail: (e: Error) => void };
+
+// One worker for the page's life, shared by every task's engine: a task opened again offline finds
+// the scorer's code already there instead of fetching it anew.
+let shared: Worker | undefined;
+let nextId = 1;
+const waiting = new Map<number, Waiting>();
+
+function sharedWorker(): Worker {
+  if (!shared) {
+    const w = new Worker(new URL('./scoringWorker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<ScoreReply>) => {
+      const msg = e.data;
+      if (!('id' in msg)) return;
+      const wait = waiting.get(msg.id);
+      waiting.delete(msg.id);
+      if ('score' in msg) wait?.ok(msg.score);
+      else wait?.fail(new Error(msg.error));
+    };
+    w.onerror = (e) => {
+      e.preventDefault();
+      // A worker that cannot start fails what it holds; the next reading starts another.
+      for (const wait of waiting.values()) wait.fail(new Error(e.message || 'scorer failed'));
+      waiting.clear();
+      w.terminate();
+      if (shared === w) shared = undefined;
+    };
+    shared = w;
+  }
+  return shared;
+}
+
 /** In a Web Worker, started on first use and kept for the page's life. */
 export class WorkerScorer implements ReadingScorer {
-  private worker: Worker | undefined;
-  private next = 1;
-  private readonly waiting = new Map<number, { ok: (s: ReadingScore) => void; fail: (e: Error) => void }>();
-
-  private ensure(): Worker {
-    if (!this.worker) {
-      const w = new Worker(new URL('./scoringWorker.ts', import.meta.url), { type: 'module' });
-      w.onmessage = (e: MessageEvent<ScoreReply>) => {
-        const msg = e.data;
-        if (!('id' in msg)) return;
-        const wait = this.waiting.get(msg.id);
-        this.waiting.delete(msg.id);
-        if ('score' in msg) wait?.ok(msg.score);
-        else wait?.fail(new Error(msg.error));
-      };
-      w.onerror = (e) => {
-        e.preventDefault();
-        // A worker that cannot start fails what it holds; the next reading starts another.
-        for (const wait of this.waiting.values()) wait.fail(new Error(e.message || 'scorer failed'));
-        this.waiting.clear();
-        w.terminate();
-        if (this.worker === w) this.worker = undefined;
-      };
-      this.worker = w;
-    }
-    return this.worker;
-  }
+  private readonly mine = new Set<number>();
 
   warm(): void {
-    this.ensure().postMessage({ warm: true });
+    sharedWorker().postMessage({ warm: true });
   }
 
   score(reading: Float32Array, narration: Float32Array, refText: string): Promise<ReadingScore> {
-    const id = this.next++;
+    const id = nextId++;
     // Copies: the narration is a view of a decoded file kept for the next reading.
     const msg: ScoreRequest = { id, reading: reading.slice(), narration: narration.slice(), refText };
     return new Promise((ok, fail) => {
-      this.waiting.set(id, { ok, fail });
-      this.ensure().postMessage(msg, [msg.reading.buffer, msg.narration.buffer]);
+      this.mine.add(id);
+      const done = () => this.mine.delete(id);
+      waiting.set(id, {
+        ok: (v) => {
+          done();
+          ok(v);
+        },
+        fail: (e) => {
+          done();
+          fail(e);
+        },
+      });
+      sharedWorker().postMessage(msg, [msg.reading.buffer, msg.narration.buffer]);
     });
   }
 
+  /** Fails this engine's readings still being scored; the worker stays for the next task. */
   dispose(): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    for (const wait of this.waiting.values()) wait.fail(new Error('scorer closed'));
-    this.waiting.clear();
+    for (const id of this.mine) {
+      waiting.get(id)?.fail(new Error('scorer closed'));
+      waiting.delete(id);
+    }
+    this.mine.clear();
   }
 }
 
