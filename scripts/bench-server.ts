@@ -1,6 +1,7 @@
 // Load on the demo server (in its own process): many app clients at once, each signing in and
 // then reading the catalogue with signed `key` headers as the app does, while a few clients
-// fetch a static file. Prints throughput, latencies, time-outs and errors.
+// fetch a static file. Prints throughput, latencies, time-outs and errors. Aims: no time-out or
+// error, catalogue p99 under 200 ms; exits non-zero when one is missed.
 //   npm run bench:server [-- --clients 200 --seconds 30]
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -144,6 +145,15 @@ async function main(): Promise<void> {
     console.log(login.line('login'));
     console.log(catalogue.line('catalogue'));
     console.log(statics.line(`static ${staticPath}`));
+    const failed = [login, catalogue, statics].reduce((n, x) => n + x.timeouts + x.errors, 0);
+    if (failed > 0) {
+      console.log(`MISSED: ${failed} requests timed out or failed`);
+      process.exitCode = 1;
+    }
+    if (!(catalogue.pct(99) < 200)) {
+      console.log('MISSED: catalogue p99 not under 200 ms');
+      process.exitCode = 1;
+    }
   } finally {
     srv.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
