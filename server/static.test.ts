@@ -20,6 +20,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), html);
   writeFileSync(path.join(dist, 'assets', 'index-B2xY_9aQ.js'), entry);
   writeFileSync(path.join(dist, 'assets', 'tiny-C3E2gi0W.js'), 'export {};\n');
+  mkdirSync(path.join(dist, 'assets', 'media'));
+  writeFileSync(path.join(dist, 'assets', 'media', 'clip-portrait.webm'), 'not a hash');
   writeFileSync(
     path.join(dist, 'favicon.svg'),
     `<svg xmlns="http://www.w3.org/2000/svg">${' '.repeat(2000)}</svg>`,
@@ -81,6 +83,8 @@ describe('the built app', () => {
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/favicon.svg', 'no-cache'],
+      // A public file whose name only looks hashed.
+      ['/assets/media/clip-portrait.webm', 'no-cache'],
     ] as const) {
       const res = await get(file, 'br');
       expect(res.status, file).toBe(200);

@@ -11,7 +11,9 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export function cacheControlOf(file: string): string {
   const name = path.basename(file).replace(/\.(br|gz)$/, '');
-  return HASHED.test(name) && file.split(path.sep).includes('assets')
+  // The build writes its own files straight into assets/; the public files copied beside them sit in
+  // folders of their own and keep their names from one build to the next.
+  return HASHED.test(name) && path.basename(path.dirname(file)) === 'assets'
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
 }
