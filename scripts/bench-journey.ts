@@ -240,6 +240,10 @@ async function main(): Promise<void> {
     console.log('  swiping (presented-frame p95 [runs], frames, px moved)');
     for (const s of runs[0]!.swipes) {
       const of = runs.map((r) => r.swipes.find((x) => x.list === s.list)!);
+      if (of.every((x) => x.fits)) {
+        console.log(`    ${s.list.padEnd(44)} fits on the screen with the demo's data: not swiped`);
+        continue;
+      }
       const p95s = of.map((x) => pct(x.frames, 0.95));
       console.log(
         `    ${s.list.padEnd(44)} p95 [${p95s.map((x) => x.toFixed(1)).join(' ')}] (aim ≤ ${AIM.swipe}); frames ${of.map((x) => x.frames.length).join(' ')}; moved ${list(of.map((x) => x.moved))}`,

@@ -75,6 +75,8 @@ export interface Swiped {
   list: string;
   moved: number;
   frames: number[];
+  /** The list fits on the screen: nothing was swiped. */
+  fits?: boolean;
 }
 
 export class Journey {
@@ -148,11 +150,27 @@ export class Journey {
   async swipeList(list: string, selector: string, count = 6): Promise<void> {
     await this.close();
     await this.shown(selector);
-    const geo = await this.js<{ x: number; top: number; height: number }>(`(() => {
-      const r = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.checkVisibility()).getBoundingClientRect();
-      return { x: r.left + r.width / 2, top: r.top, height: r.height };
+    // What the finger scrolls: the nearest scrollable box holding the element (the list itself, or the
+    // page around it), marked so it is found again.
+    const geo = await this.js<{ x: number; top: number; height: number; room: number }>(`(() => {
+      for (const e of document.querySelectorAll('[data-bench-scroller]')) e.removeAttribute('data-bench-scroller');
+      let el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.checkVisibility());
+      for (; el; el = el.parentElement) {
+        const y = getComputedStyle(el).overflowY;
+        if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) break;
+      }
+      el ??= document.scrollingElement;
+      el.setAttribute('data-bench-scroller', '');
+      const r = el.getBoundingClientRect();
+      const top = Math.max(r.top, 0);
+      return { x: r.left + r.width / 2, top, height: Math.min(r.bottom, innerHeight) - top, room: el.scrollHeight - el.clientHeight };
     })()`);
-    const scrolled = `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.checkVisibility()).scrollTop`;
+    // A list that fits on the screen (the demo's data) has nothing to swipe.
+    if (geo.room <= 0) {
+      this.swipes.push({ list, moved: 0, frames: [], fits: true });
+      return;
+    }
+    const scrolled = `document.querySelector('[data-bench-scroller]').scrollTop`;
     const x = Math.round(geo.x);
     const low = Math.round(geo.top + geo.height * 0.85);
     const high = Math.round(geo.top + Math.max(geo.height * 0.2, 10));
