@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './scripts/precompress';
 import { applyViteDefaults } from './server/settings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -129,6 +130,7 @@ export default defineConfig({
     // move to a chunk of its own, it is still fetched with the page.
     firstScreenPreload(['src/components/consent/PermissionDialog.tsx'], root),
     eagerEntryCompile(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },

@@ -1,7 +1,9 @@
-// Throughput of the batch downloader against a plain concurrent fetch loop, over the same 200
-// signed 50 KB objects of the demo server's storage stand-in, in one run: in Node (files on disk),
-// then in Chromium (the app's Web Worker writing to OPFS, against a loop in the page writing the
-// same files to OPFS). The demo server runs in its own process, so its work does not share an event loop.
+// Throughput of the batch downloader against a plain concurrent fetch loop, over 200 signed 50 KB
+// objects of the demo server's storage stand-in, in one run: in Node (files on disk), then in Chromium
+// (the app's Web Worker writing to OPFS, against a loop in the page writing the same files to OPFS).
+// Every run fetches names never fetched before, so no HTTP cache answers for the network. The demo
+// server runs in its own process, so its work does not share an event loop. Exits non-zero when the
+// Chromium batch reaches less than 0.9 of the plain OPFS loop's throughput.
 // Run: npm run bench:download   (options: --files N --size BYTES --rounds R --skip-node --skip-browser)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
@@ -16,7 +18,7 @@ import { CredentialCache, OssClient, type OssCredentials } from '../src/common/d
 import { NodeFiles } from '../src/platform/testing/NodeFiles';
 import type { BenchTask } from './bench/download/main';
 import { plainLoop } from './bench/plainLoop';
-import { arg, buildPage, flag, launchChromium, median, repoRoot } from './bench/support';
+import { arg, buildPage, flag, launchChromium, loadLine, median, miss, repoRoot } from './bench/support';
 import { startDemo } from './benchDemo';
 
 resolveLocalhostNames();
@@ -24,6 +26,7 @@ resolveLocalhostNames();
 const FILES = arg('files', 200);
 const SIZE = arg('size', 50 * 1024);
 const ROUNDS = arg('rounds', 5);
+const AIM = 0.9;
 
 async function post(
   url: string,
@@ -58,13 +61,16 @@ async function credentials(base: string): Promise<OssCredentials> {
 
 type Signed = Array<{ url: string; headers: Record<string, string> }>;
 
+/** Objects to fetch: signed links to names of their own, and the batch's tasks for the same links. */
+type Fetch = (tag: string) => Promise<{ signed: Signed; tasks: BenchTask[] }>;
+
 const mib = (FILES * SIZE) / (1024 * 1024);
 const rate = (ms: number) => `${ms.toFixed(0)} ms, ${(mib / (ms / 1000)).toFixed(1)} MiB/s`;
 
 /** Rounds of `runs` in alternating order; round 0 warms every path up and is not counted. */
 async function rounds(
   names: string[],
-  run: (name: string, round: number) => Promise<number>,
+  run: (name: string, round: number, tag: string) => Promise<number>,
   between?: (round: number) => Promise<void>,
 ): Promise<Record<string, number>> {
   const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
@@ -72,7 +78,7 @@ async function rounds(
     // Alternate which goes first, so none always meets a warmer server.
     const order = round % 2 === 0 ? names : [...names].reverse();
     for (const name of order) {
-      const ms = await run(name, round);
+      const ms = await run(name, round, `r${round}-${name}`);
       if (round > 0) times[name]!.push(ms);
     }
     await between?.(round);
@@ -80,15 +86,16 @@ async function rounds(
   return Object.fromEntries(names.map((n) => [n, median(times[n]!)]));
 }
 
-async function nodeRun(work: string, signed: Signed, tasks: BenchTask[]): Promise<void> {
+async function nodeRun(work: string, objects: Fetch): Promise<void> {
   const files = new NodeFiles({ root: path.join(work, 'files') });
   const ext = await files.externalStorageDirectory();
   const dirOf = (round: number) => `${ext}/round${round}`;
   const m = await rounds(
     ['batch', 'plain', 'saved'],
-    async (which, round) => {
+    async (which, round, tag) => {
       const dir = dirOf(round);
       await files.mkdir(dir, { recursive: true });
+      const { signed, tasks } = await objects(tag);
       const t0 = performance.now();
       if (which === 'batch') {
         const status = await runBatch({ tasks, directory: dir, files, onEvent: () => {} });
@@ -111,7 +118,7 @@ async function nodeRun(work: string, signed: Signed, tasks: BenchTask[]): Promis
   console.log(`throughput ratio batch / plain loop + writeFile: ${(m.saved! / m.batch!).toFixed(2)}`);
 }
 
-async function browserRun(base: string, tasks: BenchTask[]): Promise<void> {
+async function browserRun(base: string, objects: Fetch): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
@@ -122,7 +129,8 @@ async function browserRun(base: string, tasks: BenchTask[]): Promise<void> {
     await page.evaluate(() => window.bench.clear());
     const m = await rounds(
       ['batch', 'opfs', 'memory'],
-      async (which) => {
+      async (which, _round, tag) => {
+        const { tasks } = await objects(tag);
         if (which === 'batch') {
           const r = await page.evaluate((t) => window.bench.batch(t, '/ext/bench/batch'), tasks);
           if (r.status !== 'succeeded') throw new Error(`batch ${r.status}`);
@@ -146,8 +154,10 @@ async function browserRun(base: string, tasks: BenchTask[]): Promise<void> {
     console.log(`plain fetch loop: ${rate(m.memory!)} (bodies kept in memory)`);
     console.log(`plain fetch loop + OPFS writable per file: ${rate(m.opfs!)}`);
     console.log(`batch downloader (worker, OPFS, renamed): ${rate(m.batch!)}`);
-    console.log(`throughput ratio batch / plain loop + OPFS: ${(m.opfs! / m.batch!).toFixed(2)} (aim ≥ 0.9)`);
+    const ratio = m.opfs! / m.batch!;
+    console.log(`throughput ratio batch / plain loop + OPFS: ${ratio.toFixed(2)} (aim ≥ ${AIM})`);
     console.log(`throughput ratio batch / plain fetch loop: ${(m.memory! / m.batch!).toFixed(2)}`);
+    if (ratio < AIM) miss(`batch / plain loop + OPFS ${ratio.toFixed(2)} < ${AIM}`);
   } finally {
     await browser.close();
   }
@@ -165,18 +175,26 @@ async function main(): Promise<void> {
       'qh-book',
       new CredentialCache(async () => creds),
     );
-    const keys = Array.from(
-      { length: FILES },
-      (_, i) => `__synthetic/${SIZE}/bench-${String(i).padStart(3, '0')}.bin`,
-    );
-    const signed: Signed = [];
-    for (const key of keys) signed.push(await client.getDownloadMap(key));
-    const tasks = signed.map((m, i) => ({ ...m, fileName: path.posix.basename(keys[i]!) }));
+    // Names of a run's own: the same name fetched again could come from the browser's cache.
+    const seen = new Set<string>();
+    const objects: Fetch = async (tag) => {
+      if (seen.has(tag)) throw new Error(`objects ${tag} were fetched before`);
+      seen.add(tag);
+      const keys = Array.from(
+        { length: FILES },
+        (_, i) => `__synthetic/${SIZE}/${tag}-${String(i).padStart(3, '0')}.bin`,
+      );
+      const signed: Signed = [];
+      for (const key of keys) signed.push(await client.getDownloadMap(key));
+      const tasks = signed.map((m, i) => ({ ...m, fileName: path.posix.basename(keys[i]!) }));
+      return { signed, tasks };
+    };
     console.log(
       `files: ${FILES} × ${SIZE} bytes (${mib.toFixed(1)} MiB), concurrency ${DEFAULT_CONCURRENCY}, ${ROUNDS} rounds (median)`,
     );
-    if (!flag('skip-node')) await nodeRun(work, signed, tasks);
-    if (!flag('skip-browser')) await browserRun(srv.base, tasks);
+    if (!flag('skip-node')) await nodeRun(work, (tag) => objects(`node-${tag}`));
+    if (!flag('skip-browser')) await browserRun(srv.base, (tag) => objects(`web-${tag}`));
+    console.log(loadLine());
   } finally {
     srv.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });

@@ -1,13 +1,14 @@
 // Opening a downloaded magazine issue: from opening the reader on the demo's 8-page issue to its
 // first page drawn, against a bare pdf.js render of that page (getDocument → getPage → render on
-// one canvas, same size) in the same page and run (aim: at most 1.3×). Then the reader pages
+// one canvas, same size) in the same page and run, each with a pdf.js worker kept warm from the
+// previous opening (aim: at most 1.3×). Then the reader pages
 // through the whole issue: the canvases that hold pixels and the JS heap after each page (flat).
 // Phone size in the production build. Run: npm run bench:pdf   (options: --runs N)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { arg, buildPage, launchChromium, median, repoRoot } from './bench/support';
+import { arg, buildPage, launchChromium, loadLine, median, miss, repoRoot } from './bench/support';
 import { startDemo } from './benchDemo';
 
 const RUNS = arg('runs', 9);
@@ -152,7 +153,9 @@ async function main(): Promise<void> {
     console.log(
       `  at most ${maxCanvases} canvases hold pixels; heap ${Math.min(...heaps).toFixed(1)}–${Math.max(...heaps).toFixed(1)} MiB while paging`,
     );
-    if (a / b > AIM || maxCanvases > 3) process.exitCode = 1;
+    console.log(`  ${loadLine()}`);
+    if (a / b > AIM) miss(`reader / bare render ${(a / b).toFixed(2)} > ${AIM}`);
+    if (maxCanvases > 3) miss(`${maxCanvases} canvases hold pixels (at most 3)`);
   } finally {
     await browser.close();
     server.child.kill('SIGTERM');

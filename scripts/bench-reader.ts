@@ -1,9 +1,12 @@
 // Reader benchmark, in Chromium, side by side in one run:
 //   - pagination of a 30,000-character chapter at 390×844: the reader's own layout against a naive greedy
-//     measureText breaker and foliate-js's paginator (one section), and twice the text for linearity;
+//     breaker that measures each word once and foliate-js's paginator laying out one section, and twice
+//     the text for linearity;
 //   - the page curl at 834×1194 drawn at device pixel ratio 2 against page-flip (canvas mode, same size):
 //     main-thread frame times from a performance trace (BeginMainFrame), frames per 800 ms turn, and React
 //     renders during a drag.
+//
+// Exits non-zero when an aim (printed beside each ratio) is missed.
 //
 //   npm run bench:reader
 import { readFileSync } from 'node:fs';
@@ -11,6 +14,7 @@ import { createServer as netServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/harness';
+import { loadLine, miss } from './bench/support';
 
 const novel = JSON.parse(
   readFileSync(new URL('../server/library/reader/novel.json', import.meta.url), 'utf8'),
@@ -170,13 +174,18 @@ async function main() {
     console.log('\nPagination, 30,000 characters at 390×844 (median ms)');
     console.log(`  pages                      ${p.pages}`);
     console.log(`  reader, glyphs measured    ${fmt(p.oursCold!)}   (warm cache ${fmt(p.oursWarm!)})`);
-    console.log(`  naive greedy measureText   ${fmt(p.naive!)}`);
-    console.log(`  foliate-js paginator       ${fmt(p.foliate!)}`);
+    console.log(`  naive, each word measured  ${fmt(p.naive!)}`);
+    console.log(
+      `  foliate-js paginator       ${fmt(p.foliate!)}   (its layout; to goTo() resolved ${fmt(p.foliateGoTo!)})`,
+    );
     console.log(`  ratio reader / naive       ${fmt(p.oursCold! / p.naive!)}   (limit 1.5)`);
     console.log(`  ratio foliate / reader     ${fmt(p.foliate! / p.oursCold!)}   (at least 4)`);
     console.log(
       `  twice the text: reader     ${fmt(p.oursTwiceCold!)} ms, ratio ${fmt(p.oursTwiceCold! / p.oursCold!)}   (limit 2.2)`,
     );
+    if (p.oursCold! / p.naive! > 1.5) miss('reader / naive over 1.5');
+    if (p.foliate! / p.oursCold! < 4) miss('foliate / reader under 4');
+    if (p.oursTwiceCold! / p.oursCold! > 2.2) miss('twice the text over 2.2 × the time');
     console.log(`  twice the text: naive      ${fmt(p.naiveTwice!)} ms`);
     console.log('\nPage curl at 834×1194 (main-thread BeginMainFrame, ms)');
     console.log(
@@ -188,17 +197,18 @@ async function main() {
     console.log(
       `  page-flip, canvas, 1x:          p95 ${fmt(flip.p95)}, max ${fmt(flip.max)}, frames per turn ${flip.framesPerTurn.join(' ')}`,
     );
-    console.log(
-      `  ratio reader / page-flip p95    ${fmt(Math.max(ours.p95, drag.p95) / flip.p95)}   (limit 0.5)`,
-    );
+    const flipRatio = Math.max(ours.p95, drag.p95) / flip.p95;
+    console.log(`  ratio reader / page-flip p95    ${fmt(flipRatio)}   (limit 0.5)`);
+    if (!(flipRatio <= 0.5)) miss('reader / page-flip frame p95 over 0.5');
     console.log(
       `  curl frames drawn per turn (worker): ${workerFrames.slice(0, 3).join(' ')}; per drag+release: ${workerFrames.slice(3).join(' ')}`,
     );
     console.log(`  React renders during drags      ${rendersDuringDrag}`);
+    console.log(loadLine());
   } finally {
     await browser.close();
     await vite.close();
   }
 }
 
-void main();
+await main();

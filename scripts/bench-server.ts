@@ -182,7 +182,7 @@ async function main(): Promise<void> {
     console.log(catalogue.line('catalogue'));
     console.log(statics.line(`static ${staticPath}`));
     const p99 = login.pct(99);
-    const failed = login.errors + login.timeouts + catalogue.errors + catalogue.timeouts;
+    const failed = [login, catalogue, statics].reduce((n, x) => n + x.timeouts + x.errors, 0);
     console.log(`login p99 ${p99.toFixed(0)} ms (aim ≤ ${LOGIN_P99_AIM_MS} ms), failed requests ${failed}`);
     console.log(
       `machine: ${os.availableParallelism()} cores, load average ${os

@@ -1,18 +1,24 @@
-// Scrolling a long series: the first entry of the demo series (80 books) at phone size in the
-// production build, CPU 4× slower. A touch fling runs from the top of the series to its end while
-// the grid loads its pages; a performance trace of the run gives the frame times (p95, aim 16.7 ms)
-// and the main thread's tasks (each page of books must render without blocking input > 50 ms).
+// Scrolling a long series in the whole app: the first entry of the demo series (80 books), reached
+// from home through the directory with the tab shell below, at phone size in the production build,
+// CPU 4× slower. A touch fling runs from the top of the series to its end while the grid loads its
+// pages; a performance trace of the run gives the frames presented (p95, aim 16.7 ms) and the main
+// thread's tasks (each page of books must render without blocking input > 50 ms). Every run must meet
+// both aims; the bench exits non-zero when one run misses one.
 // Run: npm run bench:shelf   (options: --runs N --cpu RATE)
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { Journey, phoneContext, signInFrom, startedApp, tab, top } from './bench/appDriver';
 import {
   arg,
-  buildPage,
   launchChromium,
+  loadLine,
   median,
+  miss,
+  presentedFrames,
   repoRoot,
+  swipe,
   type TraceEvent,
   traceDuring,
 } from './bench/support';
@@ -58,18 +64,6 @@ const trace = (cdp: CDPSession, during: () => Promise<void>) =>
     during,
   );
 
-/** One quick upward swipe of the finger, released while moving (the page flings on). */
-async function swipe(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 8));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Flings upwards until the grid has its last page and its end is on screen. */
 async function flingToEnd(page: Page, cdp: CDPSession): Promise<number> {
   const box = (await page.evaluate(
@@ -95,24 +89,7 @@ function analyse(events: TraceEvent[]): Pick<Run, 'frames' | 'tasks' | 'pageTask
   const tasks = events
     .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.tid === main?.tid && e.pid === main?.pid)
     .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
-  // The compositor's frames while the page scrolled: a frame shown after k dropped ones lasted k + 1
-  // display intervals. Frames that had nothing to show (the finger resting) are not frames.
-  const VSYNC = 1000 / 60;
-  const reported = events
-    .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.pid === main?.pid)
-    .map((e) => (e.args as { frame_reporter?: { state: string; scroll_state: string } }).frame_reporter)
-    .filter(
-      (r) => r !== undefined && r.scroll_state !== 'SCROLL_NONE' && r.state !== 'STATE_NO_UPDATE_DESIRED',
-    );
-  const frames: number[] = [];
-  let dropped = 0;
-  for (const r of reported) {
-    if (r!.state === 'STATE_DROPPED') dropped += 1;
-    else {
-      frames.push((dropped + 1) * VSYNC);
-      dropped = 0;
-    }
-  }
+  const frames = presentedFrames(events);
   // A page of books arrives as a reply; the tasks that follow it until the next frame render it.
   const pageRequests = new Set(
     events
@@ -133,20 +110,17 @@ function analyse(events: TraceEvent[]): Pick<Run, 'frames' | 'tasks' | 'pageTask
   return { frames, tasks: tasks.map((t) => t.ms), pageTasks };
 }
 
-async function measure(browser: Browser, url: string): Promise<Run> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+async function measure(browser: Browser, base: string): Promise<Run> {
+  const ctx = await phoneContext(browser, 3);
   try {
     const page = await ctx.newPage();
-    await page.goto(url);
-    await until(page, `document.querySelectorAll('[data-testid="directory-cell"]').length > 0`);
-    await page.evaluate(
-      `[...document.querySelectorAll('[data-testid="directory-cell"]')].find((c) => c.textContent.includes('Rainbow Readers')).click()`,
-    );
+    const j = new Journey(page, await ctx.newCDPSession(page), { first: 0, later: 0 });
+    // As a child gets there: home, signed in, a bookshelf section, the series in the directory.
+    await startedApp(j, base);
+    const section = tab(0, '[data-testid="daily-section-原生绘本"]');
+    await signInFrom(j, section);
+    await j.step(section, top('/bookshelf/directory', '[data-testid="directory-cell"]'));
+    await j.step(top('/bookshelf/directory', '[data-testid="directory-cell"]|Rainbow Readers'));
     await until(page, `document.querySelectorAll('${BOOKS}').length === 20`);
     // Let the first page's covers settle, then slow the CPU and fling through the whole entry.
     await page.waitForLoadState('networkidle');
@@ -174,17 +148,15 @@ function pct(xs: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
+  const dist = path.join(repoRoot, 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('run `npm run build` first');
   const work = mkdtempSync(path.join(os.tmpdir(), 'qh-bench-shelf-'));
-  const dist = path.join(work, 'page');
-  await buildPage(path.join(repoRoot, 'scripts/bench/shelf'), dist);
   let browser: Browser | undefined;
   const server = await startDemo(path.join(work, 'data'), ['--dist', dist]);
   try {
     browser = await launchChromium();
-    const q = new URLSearchParams({ api: server.base, phone: '13800000000', password: 'qh123456' });
-    const url = `${server.base}/?${q}`;
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url));
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.base));
     const p95s = runs.map((r) => pct(r.frames, 0.95));
     const worstTask = runs.map((r) => Math.max(...r.tasks));
     const worstPage = runs.map((r) => Math.max(...r.pageTasks));
@@ -196,12 +168,14 @@ async function main(): Promise<void> {
         `  run ${i + 1}: ${r.swipes} swipes, ${r.frames.length} frames, p50 ${pct(r.frames, 0.5).toFixed(1)} ms, p95 ${p95s[i]!.toFixed(1)} ms, max ${Math.max(...r.frames).toFixed(1)} ms; longest main-thread task ${worstTask[i]!.toFixed(1)} ms, longest while a page rendered ${worstPage[i]!.toFixed(1)} ms`,
       );
     }
-    const p95 = median(p95s);
-    const page = median(worstPage);
+    const p95 = Math.max(...p95s);
+    const page = Math.max(...worstPage);
     console.log(
-      `frame p95 (median of runs) ${p95.toFixed(1)} ms (aim ≤ ${FRAME_AIM}); longest task while a page of books rendered ${page.toFixed(1)} ms (aim ≤ ${TASK_AIM}); covers decoding="async" ${runs[0]!.covers.async}, loading="lazy" ${runs[0]!.covers.lazy}`,
+      `presented-frame p95, worst run ${p95.toFixed(1)} ms (aim ≤ ${FRAME_AIM}, median ${median(p95s).toFixed(1)}); longest task while a page of books rendered, worst run ${page.toFixed(1)} ms (aim ≤ ${TASK_AIM}); covers decoding="async" ${runs[0]!.covers.async}, loading="lazy" ${runs[0]!.covers.lazy}`,
     );
-    if (p95 > FRAME_AIM || page > TASK_AIM) process.exitCode = 1;
+    console.log(loadLine());
+    if (p95 > FRAME_AIM) miss(`a run's presented-frame p95 over ${FRAME_AIM} ms`);
+    if (page > TASK_AIM) miss(`a page of books rendered with a task over ${TASK_AIM} ms`);
   } finally {
     await browser?.close();
     server.child.kill('SIGTERM');

@@ -1,20 +1,35 @@
 // Show and study benchmark, in Chromium at 390×844 (device pixel ratio 2) with 4× CPU throttling:
-//   - the show feed with 200 more shared works, all pages loaded, scrolled down and up by touch
-//     gestures: frame intervals (requestAnimationFrame) and main-thread frame times (BeginMainFrame);
-//     twice, so the spread between two runs shows;
+//   - the show feed with 200 more shared works, all pages loaded, swiped by a finger to its end and
+//     back: how long each presented frame stayed on screen (aim p95 ≤ 16.7 ms in every run), frame
+//     intervals (requestAnimationFrame) and main-thread frame times (BeginMainFrame); twice, so the
+//     spread between two runs shows; a run whose swipes did not move the feed fails;
 //   - the study charts: long tasks while the tab's seven-day charts, the month records and month
-//     switches are drawn (the limit is 50 ms of blocked input), and on the way back to the tab.
+//     switches are drawn (aim: no task over 50 ms), and on the way back to the tab.
+// Exits non-zero when an aim is missed.
 //
 //   npm run build && npm run bench:show      (options: --works N --cpu RATE --study --mouse --trace --why --frames)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { libraryStateOf } from '../server/library/libraryState';
 import { sharedWork } from '../server/library/show/state';
 import { logIn } from '../e2e/show/showKit';
-import { arg, flag, launchChromium, repoRoot } from './bench/support';
+import {
+  arg,
+  FRAME_CATEGORIES,
+  flag,
+  launchChromium,
+  loadLine,
+  miss,
+  pct,
+  presentedFrames,
+  rendererMain,
+  repoRoot,
+  swipe,
+  traceDuring,
+} from './bench/support';
 
 const WORKS = arg('works', 200);
 const CPU = arg('cpu', 4);
@@ -31,8 +46,10 @@ const FRAMES = flag('frames');
 const BOOKS = ['10001', '10002', '10003', '10004', '10005', '10006'];
 const NAMES = ['果果', '糖糖', '乐乐', '小雨', 'Mia', '天天', '可可', '壮壮'];
 
-const p95 = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]!;
+const FRAME_AIM = 16.7;
+const TASK_AIM = 50;
+// A run whose swipes moved the feed less than this did not scroll it.
+const FEED_MOVED = 2000;
 const fmt = (n: number) => n.toFixed(2);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -47,19 +64,33 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** Main-thread frame times (ms) of a trace. */
-function mainFrames(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'ProxyMain::BeginMainFrame' && e.dur !== undefined)
-    .map((e) => e.dur! / 1000);
+interface Scroll {
+  /** Intervals between the page's animation frames (requestAnimationFrame), ms. */
+  intervals: number[];
+  /** How long each frame the compositor presented while the feed scrolled stayed on screen, ms. */
+  presented: number[];
+  /** Main-thread frame times (BeginMainFrame), ms. */
+  frames: number[];
+  /** How far the feed moved down, then back up (px), and the swipes it took. */
+  down: number;
+  up: number;
+  swipes: number;
 }
 
-/** Touch flings down the whole feed and back, with frame intervals taken by the page. */
-async function scrollFeed(page: Page, cdp: CDPSession): Promise<{ intervals: number[]; frames: number[] }> {
-  const list = page.locator('[data-testid="show-feed"]');
-  const box = (await list.boundingBox())!;
-  const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+const FEED = '[data-testid="show-feed"]';
+
+/**
+ * Finger swipes down the whole feed and back up, with frame intervals taken by the page. Driven by
+ * plain evaluations: Playwright's page helpers would add blocking touch listeners to the page.
+ */
+async function scrollFeed(page: Page, cdp: CDPSession): Promise<Scroll> {
+  const geo = (await page.evaluate(`(() => {
+    const el = document.querySelector('${FEED}');
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, top: r.y, height: r.height, max: el.scrollHeight - el.clientHeight };
+  })()`)) as { x: number; top: number; height: number; max: number };
+  const scrollTop = async () =>
+    (await page.evaluate(`document.querySelector('${FEED}').scrollTop`)) as number;
   // A text, so the bundler's name helpers stay out of the page.
   await page.evaluate(`(() => {
     window.__frames = [];
@@ -70,27 +101,54 @@ async function scrollFeed(page: Page, cdp: CDPSession): Promise<{ intervals: num
     };
     requestAnimationFrame(tick);
   })()`);
-  const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['cc', 'benchmark', 'devtools.timeline'] });
-  for (const direction of [-1, 1]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: direction * height,
-      speed: 2400,
-      gestureSourceType: 'touch',
-      preventFling: true,
-      repeatCount: 1,
-    });
-  }
-  const trace = await browser.stopTracing();
-  const stamps = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __run: boolean };
-    w.__run = false;
-    return w.__frames;
+  const start = await scrollTop();
+  let bottom = start;
+  let end = start;
+  let swipes = 0;
+  const x = Math.round(geo.x);
+  const low = Math.round(geo.top + geo.height * 0.85);
+  const high = Math.round(geo.top + geo.height * 0.2);
+  // Each swipe lets the fling come to rest before the next one: a user's thumb, not a scripted scroll.
+  const settle = async () => {
+    let last = await scrollTop();
+    for (;;) {
+      await wait(150);
+      const now = await scrollTop();
+      if (now === last) return now;
+      last = now;
+    }
+  };
+  const events = await traceDuring(cdp, [...FRAME_CATEGORIES, 'cc', 'benchmark'], async () => {
+    while (bottom < geo.max - 2 && swipes < 80) {
+      await swipe(cdp, x, low, high);
+      swipes++;
+      bottom = await settle();
+    }
+    end = bottom;
+    while (end > 2 && swipes < 160) {
+      await swipe(cdp, x, high, low);
+      swipes++;
+      end = await settle();
+    }
   });
+  const stamps = (await page.evaluate(`(() => {
+    window.__run = false;
+    return window.__frames;
+  })()`)) as number[];
   const intervals = stamps.slice(1).map((t, i) => t - stamps[i]!);
-  return { intervals, frames: mainFrames(trace) };
+  const { pid, tid } = rendererMain(events);
+  const frames = events
+    .filter((e) => e.ph === 'X' && e.name === 'ProxyMain::BeginMainFrame' && e.dur !== undefined)
+    .filter((e) => e.pid === pid && e.tid === tid)
+    .map((e) => e.dur! / 1000);
+  return {
+    intervals,
+    presented: presentedFrames(events),
+    frames,
+    down: bottom - start,
+    up: bottom - end,
+    swipes,
+  };
 }
 
 interface Tasks {
@@ -252,8 +310,8 @@ async function main() {
       cells: document.querySelectorAll('[data-testid="show-cell"]').length,
     }));
     const cdp = await ctx.newCDPSession(page);
-    let feed: { intervals: number[]; frames: number[] } | undefined;
-    let again: typeof feed;
+    let feed: Scroll | undefined;
+    let again: Scroll | undefined;
     if (!STUDY_ONLY) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       feed = await scrollFeed(page, cdp);
@@ -320,17 +378,21 @@ async function main() {
       );
       await wait(500);
     });
-    const row = (label: string, r: { intervals: number[]; frames: number[] }) =>
+    const row = (label: string, r: Scroll) => {
       console.log(
-        `  ${label.padEnd(30)} frame interval p95 ${fmt(p95(r.intervals))} (max ${fmt(Math.max(...r.intervals))}, ${r.intervals.length} frames, ${r.intervals.filter((x) => x > 17.5).length} over 17.5), main-thread frame p95 ${fmt(p95(r.frames))} (max ${fmt(Math.max(...r.frames))})`,
+        `  ${label.padEnd(18)} ${r.swipes} swipes, moved ${r.down.toFixed(0)} px down and ${r.up.toFixed(0)} px up; presented frames ${r.presented.length}, p95 ${fmt(pct(r.presented, 0.95))} (${r.presented.filter((x) => x > 17.5).length} held over a display interval); animation-frame interval p95 ${fmt(pct(r.intervals, 0.95))} (max ${fmt(Math.max(...r.intervals))}); main-thread frame p95 ${fmt(pct(r.frames, 0.95))} (max ${fmt(Math.max(...r.frames))})`,
       );
+      if (r.down < FEED_MOVED || r.up < FEED_MOVED) miss(`${label}: the feed did not scroll its length`);
+      else if (r.presented.length === 0) miss(`${label}: no frame was presented while the feed scrolled`);
+      else if (pct(r.presented, 0.95) > FRAME_AIM) miss(`${label}: presented-frame p95 over ${FRAME_AIM} ms`);
+    };
     if (feed && again) {
       console.log(
-        `\nShow feed, ${total} works loaded, 390×844 DPR 2, CPU ×${CPU}, touch scroll down and up (ms)`,
+        `\nShow feed, ${total} works loaded, 390×844 DPR 2, CPU ×${CPU}, finger swipes down to its end and back (ms)`,
       );
       row('feed, first run', feed);
       row('feed, second run', again);
-      console.log(`  limit: frame p95 16.7`);
+      console.log(`  aim: every run's presented-frame p95 ≤ ${FRAME_AIM}`);
     }
     const worst = (xs: number[]) => (xs.length ? fmt(Math.max(...xs)) : 'none');
     const over = (xs: number[], limit: number) => xs.filter((x) => x > limit).length;
@@ -357,9 +419,15 @@ async function main() {
     console.log(
       `  (${MOUSE ? 'mouse clicks' : 'touch taps'} at fixed points: the driver runs nothing in the page meanwhile)`,
     );
-    console.log(`  limit: no task over 50 ms (no long frame with blocking time)`);
+    console.log(`  aim: no task over ${TASK_AIM} ms`);
+    for (const [label, t] of [
+      ['opening the month records', tab],
+      ['four month switches', months],
+      ['back to the study tab', leaving],
+    ] as const)
+      if (over(t.wall, TASK_AIM) > 0) miss(`${label}: a task over ${TASK_AIM} ms`);
     console.log(
-      `\nLoad average of the machine (1 min) at the start ${load[0]!.toFixed(1)}, at the end ${loadavg()[0]!.toFixed(1)}, ${cpus().length} cores`,
+      `\nLoad average of the machine (1 min) at the start ${load[0]!.toFixed(1)}; at the end ${loadLine()}`,
     );
     await ctx.close();
   } finally {

@@ -2,6 +2,7 @@
 // against a bare React + MobX page that shows one dialog in the same fonts (scripts/bench/baseline).
 // Phone size, CPU slowed down, a new browser context (cold cache, empty storage) for every run,
 // app and baseline interleaved. Also lists what was fetched and the long tasks before that paint.
+// Exits non-zero when the app's median is over 1.15× the baseline's.
 // Run after `npm run build`:  npm run bench:start   (options: --runs N --cpu RATE --reduced-motion --as-driven)
 // With --reduced-motion the pages open as for a user who asks for less motion: the app shows its
 // routes and dialogs without entrance animations. With motion, Element Timing reports the consent
@@ -17,14 +18,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { arg, buildPage, flag, kib, launchChromium, median, repoRoot } from './bench/support';
+import { arg, buildPage, flag, kib, launchChromium, loadLine, median, miss, repoRoot } from './bench/support';
 import { startDemo } from './benchDemo';
 
 const RUNS = arg('runs', 10);
 const CPU = arg('cpu', 4);
 const REDUCED_MOTION = flag('reduced-motion');
 const AS_DRIVEN = flag('as-driven');
-const AIM = 1.3;
+const AIM = 1.15;
 
 interface Fetched {
   path: string;
@@ -215,6 +216,8 @@ async function main(): Promise<void> {
       `app (consent over the tab shell):    button painted at ${a.toFixed(0)} ms  [${list(appRuns)}]`,
     );
     console.log(`ratio app / baseline: ${(a / b).toFixed(2)} (aim ≤ ${AIM})`);
+    console.log(loadLine());
+    if (a / b > AIM) miss(`app / baseline ${(a / b).toFixed(2)} > ${AIM}`);
     const typical = appRuns.find((r) => r.painted === a)!;
     console.log('app, median run:');
     describeFetched(typical, dist);

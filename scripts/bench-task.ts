@@ -6,6 +6,9 @@
 //     moves after play() and its "playing" event;
 //   - the frame intervals while the follow pager slides to the next page.
 //
+// Aims: every tap's first sample within 100 ms; no slide below 50 frames a second. Exits non-zero when
+// one is missed.
+//
 //   npm run bench:task          (Debian's Chromium; QH_BENCH_ROUNDS=n taps, default 40)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -13,6 +16,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/harness';
+import { loadLine, miss } from './bench/support';
 
 const ROUNDS = Number(process.env.QH_BENCH_ROUNDS ?? 40);
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'qh-bench-task-'));
@@ -271,6 +275,11 @@ console.log(
   `  (main thread's animation frames: longest ${f(Math.max(...worst))} ms; per change: ${worst.map(f).join(', ')} ms)`,
 );
 console.log(`  (an idle page under the same throttling: longest frame ${f(idle)} ms)`);
+console.log(loadLine());
+const slowestTap = Math.max(...toFirstSample);
+const fewestFps = (Math.min(...drawnCount) * 1000) / 250;
+if (!(slowestTap <= 100)) miss(`a tap reached its first sample after ${f(slowestTap)} ms (aim ≤ 100)`);
+if (!(fewestFps >= 50)) miss(`a slide drew ${f(fewestFps)} frames a second (aim ≥ 50)`);
 await browser.close();
 await server.close();
 rmSync(tmp, { recursive: true, force: true });

@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from './context';
 import { loadOrCreateRsaKeys } from './crypto';
@@ -16,6 +15,7 @@ import { updateApiRoutes, updateFileRoutes } from './routes/update';
 import userRoutes from './routes/user';
 import { loadEnv, readSettings, repoRoot } from './settings';
 import { createState } from './state';
+import { serveBuiltApp } from './static';
 import { bucketOfHost, ObjectStore } from './storage';
 
 export const API_BASE = '/qh/nj';
@@ -176,7 +176,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (settings.testMode) await app.register(testingRoutes, { prefix: '/__test' });
 
   if (existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(distDir), prefix: '/', index: 'index.html' });
+    await serveBuiltApp(app, distDir);
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -1,5 +1,5 @@
 // The reader benchmark's page (served by the benchmark's own Vite dev server, never built into the app):
-// pagination by the reader, by a naive greedy breaker and by foliate-js; the page curl by the reader and
+// pagination by the reader, by a naive per-word breaker and by foliate-js; the page curl by the reader and
 // by page-flip. Driven from scripts/bench-reader.ts.
 import '@/components/theme/fonts.css';
 import { Profiler } from 'react';
@@ -42,22 +42,24 @@ function ours(text: string, geo: PageGeometry, cold: boolean): number {
   }, 9);
 }
 
-/** A naive greedy breaker: measure the line with each next word, break when it is too wide. */
+/** A naive greedy breaker: each word measured once, a line broken when the next word would not fit. */
 function naive(text: string, geo: PageGeometry): number {
   const ctx = document.createElement('canvas').getContext('2d')!;
   ctx.font = ebookFont(geo.fontSize);
   const lh = lineHeightOf(geo.fontSize);
   const perPage = Math.floor(geo.height / lh);
   return time(() => {
+    const space = ctx.measureText(' ').width;
     let lines = 0;
     for (const para of text.split('\n')) {
-      let line = '';
+      let width = -1;
       for (const word of para.split(' ')) {
-        const next = line ? `${line} ${word}` : word;
-        if (line && ctx.measureText(next).width > geo.width) {
+        const w = ctx.measureText(word).width;
+        if (width < 0) width = w;
+        else if (width + space + w > geo.width) {
           lines++;
-          line = word;
-        } else line = next;
+          width = w;
+        } else width += space + w;
       }
       lines++;
     }
@@ -65,8 +67,12 @@ function naive(text: string, geo: PageGeometry): number {
   }, 9);
 }
 
-/** foliate-js's paginator opening the text as one section, until it has laid the section out. */
-async function foliate(text: string, geo: PageGeometry): Promise<number> {
+/**
+ * foliate-js's paginator opening the text as one section: the time from the section's document being
+ * parsed to its columns laid out (what the paginator computes), and, for reference, to `goTo()`
+ * resolving (which also waits for the paginator's own frames and scrolling).
+ */
+async function foliate(text: string, geo: PageGeometry): Promise<{ layout: number; goTo: number }> {
   await import('foliate-js/paginator.js');
   const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const html = `<!doctype html><html><head><style>body{font:${geo.fontSize}px/1.2 EbookText,sans-serif;margin:0}p{margin:0}</style></head><body>${text
@@ -74,7 +80,8 @@ async function foliate(text: string, geo: PageGeometry): Promise<number> {
     .map((p) => `<p>${esc(p)}</p>`)
     .join('')}</body></html>`;
   const url = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
-  const out: number[] = [];
+  const layouts: number[] = [];
+  const opens: number[] = [];
   for (let i = 0; i < 6; i++) {
     const el = document.createElement('foliate-paginator') as HTMLElement & {
       open(book: unknown): void;
@@ -86,14 +93,31 @@ async function foliate(text: string, geo: PageGeometry): Promise<number> {
     el.setAttribute('margin', '0px');
     el.setAttribute('gap', '0%');
     document.body.append(el);
+    // "load" comes once the section's document is parsed, before the paginator lays it out in
+    // columns; "create-overlayer" right after that layout. Reading the width forces the layout.
+    let parsed = 0;
+    let laidOut = 0;
+    el.addEventListener('load', () => (parsed = performance.now()), { once: true });
+    el.addEventListener(
+      'create-overlayer',
+      (e) => {
+        void (e as CustomEvent<{ doc: Document }>).detail.doc.documentElement.scrollWidth;
+        laidOut = performance.now();
+      },
+      { once: true },
+    );
     const t0 = performance.now();
     el.open({ dir: 'ltr', sections: [{ load: () => url, size: text.length }] });
     await el.goTo({ index: 0 });
-    out.push(performance.now() - t0);
+    opens.push(performance.now() - t0);
+    if (!parsed || !laidOut) throw new Error('foliate-js never laid the section out');
+    layouts.push(laidOut - parsed);
     el.remove();
   }
-  out.shift(); // the first run loads the module's styles
-  return median(out);
+  // The first run loads the module's styles.
+  layouts.shift();
+  opens.shift();
+  return { layout: median(layouts), goTo: median(opens) };
 }
 
 async function pagination(text: string, geo: PageGeometry) {
@@ -108,7 +132,7 @@ async function pagination(text: string, geo: PageGeometry) {
     oursTwiceWarm: ours(twice, geo, false),
     naive: naive(text, geo),
     naiveTwice: naive(twice, geo),
-    foliate: await foliate(text, geo),
+    ...(await foliate(text, geo).then((f) => ({ foliate: f.layout, foliateGoTo: f.goTo }))),
   };
 }
 

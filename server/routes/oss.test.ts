@@ -231,6 +231,9 @@ describe('object-storage stand-in', () => {
     expect(full.status).toBe(200);
     expect(full.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await full.arrayBuffer()).equals(whole)).toBe(true);
+    // Dated by the run, as real objects are by their upload, not by the epoch.
+    const lastModified = full.headers.get('last-modified');
+    expect(lastModified).toBe('Sat, 01 Mar 2025 08:00:00 GMT');
 
     const part = await fetch(url, {
       headers: { ...signed(creds, 'GET', 'qh-book', key), range: 'bytes=400-' },
@@ -243,6 +246,7 @@ describe('object-storage stand-in', () => {
     const etag = part.headers.get('etag') ?? '';
     for (const [ifRange, status] of [
       [etag, 206],
+      [lastModified!, 206],
       ['"0123456789ABCDEF0123456789ABCDEF"', 200],
       ['Sat, 01 Mar 2025 07:00:00 GMT', 200],
     ] as const) {

@@ -252,6 +252,9 @@ const EXPOSED = 'content-length, content-range, accept-ranges, etag, last-modifi
 
 export default async function ossRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.qh;
+  // Synthetic objects are as old as the run, as real ones carry their upload time: a date in 1970
+  // would let a browser's heuristics keep them fresh in its cache for years.
+  const startedAt = Math.floor(ctx.now() / 1000) * 1000;
 
   // Object bodies are kept as they come, whatever their type.
   app.removeAllContentTypeParsers();
@@ -392,7 +395,7 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
             request,
             reply,
             syntheticBytes(size, key),
-            { contentType: mimeOf(key), etag, mtime: 0 },
+            { contentType: mimeOf(key), etag, mtime: startedAt },
             cut,
             resource,
           );

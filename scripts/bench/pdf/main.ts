@@ -1,12 +1,15 @@
 // The bookshelf test page, with a bare render of a PDF's first page beside it (the yardstick of the
 // magazine reader) and a way to open a route from the benchmark; built for production.
 import '../../../e2e/bookshelf/shelf';
-import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
+import { GlobalWorkerOptions, getDocument, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { toNamed } from '@/common/routers';
 import { back } from '@/framework';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+// Kept from one render to the next, as the reader keeps its own: both sides start warm.
+let worker: PDFWorker | undefined;
 
 declare global {
   interface Window {
@@ -24,7 +27,8 @@ window.__pdfBench = {
   // getDocument → getPage → render on one canvas, fitted and scaled as the reader does.
   async bare(data, width, height) {
     const started = performance.now();
-    const task = getDocument({ data });
+    worker ??= new PDFWorker();
+    const task = getDocument({ data, worker });
     const doc = await task.promise;
     const page = await doc.getPage(1);
     const base = page.getViewport({ scale: 1 });
