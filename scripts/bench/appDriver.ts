@@ -28,8 +28,8 @@ export const PROBE = `(() => {
   };
   // "selector|text": the elements whose text holds the text; "~selector": drawn even when something
   // lies over it (a guide over a book's first page).
-  const pick = (spec) => {
-    const [selector, text] = spec.replace(/^~/, '').split('|');
+  const pick = (query) => {
+    const [selector, text] = query.replace(/^~/, '').split('|');
     const all = [...document.querySelectorAll(selector)];
     return text ? all.filter((e) => e.textContent.includes(text)) : all;
   };
