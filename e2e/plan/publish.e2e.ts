@@ -14,7 +14,7 @@ import {
   waitRoute,
   waitToast,
 } from '../entry/entryKit';
-import { assertNoErrors, screenshot, launchBrowser, serverTest } from '../harness';
+import { assertNoErrors, launchBrowser, screenshot, serverTest, settled as motionSettled } from '../harness';
 import { cardIds, inOverlay, inRoute, planApp, REVIEWER_PHONE, signIn, waitCards } from './planKit';
 
 const SHELL = '/application';
@@ -243,6 +243,8 @@ describe('publishing and review', () => {
       await inOverlay(page, '[data-testid="publish-sheet"]').waitFor();
       await inOverlay(page, '[data-testid="publish-confirm"]').click();
       await page.locator('[data-testid="review-result"][data-result="0"]').waitFor();
+      // A bare click at a point has no retry: the result must be up and still, not held or sliding in.
+      await motionSettled(page);
       await page.mouse.click(5, 400);
       // Gone from the screen before the back step, which would otherwise close the result instead.
       await page.locator('[data-testid="review-result"]').waitFor({ state: 'detached' });
