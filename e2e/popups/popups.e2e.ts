@@ -336,6 +336,18 @@ describe('shared pop-ups and score views', () => {
       assert.equal(await depth(page), 2);
       await until(page, async () => (await depth(page)) === 1, 'the drawer route to close');
       assert.ok((await events(page)).includes('drawer closed'));
+      // The panel has slid out already: its layer leaves with the route, and does not fade a copy.
+      const left = await page.evaluate(
+        () =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                done(document.querySelectorAll('[data-testid="side-drawer"]').length),
+              ),
+            ),
+          ),
+      );
+      assert.equal(left, 0, 'the closed drawer left the screen');
 
       // The same controller opens it again; a tap beside the open panel closes it.
       await page.getByTestId('open-drawer').click();

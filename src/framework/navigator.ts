@@ -23,6 +23,8 @@ export interface DialogConfig {
   barrierColor: string;
   /** 'fill': the body covers the whole screen (it draws and handles its own backdrop area). */
   alignment: 'center' | 'bottom' | 'fill';
+  /** Its body animates itself out before it closes, so it leaves the screen as soon as it is popped. */
+  ownExit?: boolean;
 }
 
 export interface SheetConfig {

@@ -13,6 +13,11 @@ export interface DialogOptions extends OverlayA11y {
   /** False: the system back and barrier taps are refused; only code closes it. Default true. */
   canPop?: boolean;
   alignment?: 'center' | 'bottom' | 'fill';
+  /**
+   * The body plays its own closing motion and closes the dialog when it ends: the dialog then leaves at
+   * once, with no fade of its own (a fading copy would still show the body, and a reopened one twice).
+   */
+  ownExit?: boolean;
   arguments?: unknown;
   navigator?: NavigatorStore;
 }
@@ -57,6 +62,7 @@ export function showDialog<R = unknown>(body: ReactNode, opts: DialogOptions = {
       barrierDismissible: opts.barrierDismissible ?? true,
       barrierColor: opts.barrierColor ?? DEFAULT_BARRIER_COLOR,
       alignment: opts.alignment ?? 'center',
+      ownExit: opts.ownExit,
       label: opts.label,
       role: opts.role,
     },

@@ -55,6 +55,19 @@ describe('StackPresence', () => {
     expect(view()).toEqual(['/:shown']);
   });
 
+  it('drops at once a popped dialog whose body played its own exit, so a reopened one is alone', () => {
+    void showDialog('drawer', { navigator: nav, ownExit: true });
+    void showDialog('plain', { navigator: nav });
+    vi.runAllTimers();
+    nav.back();
+    expect(view()).toEqual(['/:shown', 'dialog:shown', 'dialog:popping']);
+    nav.back();
+    expect(view()).toEqual(['/:shown', 'dialog:popping']);
+    void showDialog('drawer', { navigator: nav, ownExit: true });
+    vi.advanceTimersByTime(TRANSITION_MS.fade);
+    expect(view()).toEqual(['/:shown', 'dialog:shown']);
+  });
+
   it('keeps a replaced page still under the new one until it has covered it', () => {
     void nav.toNamed('/a');
     vi.runAllTimers();

@@ -119,7 +119,8 @@ export class StackPresence {
 
     for (const layer of leaving) {
       if (layer.popped) {
-        const ms = transitionMs(layer.entry.transition);
+        const overlay = layer.entry.overlay;
+        const ms = overlay?.kind === 'dialog' && overlay.ownExit ? 0 : transitionMs(layer.entry.transition);
         if (ms > 0) this.later(ms, () => this.drop(layer));
         else this.drop(layer);
       } else if (longest) {

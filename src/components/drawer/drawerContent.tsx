@@ -106,6 +106,8 @@ export const DrawerExt = {
       barrierColor,
       barrierDismissible: false,
       alignment: 'fill',
+      // The panel has slid out when the route closes.
+      ownExit: true,
       arguments: settings.arguments,
     });
   },
