@@ -28,7 +28,14 @@ describe('a downloaded book offline', () => {
       await serverTest('/__test/reset', {});
       const ctx = await taskContext(browser, form);
       const page = await openTaskPage(ctx);
+      // The engine reports itself ready once the scorer's code and voice detector are loaded: only
+      // then may the network go.
+      const engineReady = page.waitForEvent('console', {
+        predicate: (m) => m.text() === '初始化引擎成功',
+        timeout: 60_000,
+      });
       await openBook(page, BOOK, 'follow-reading');
+      await engineReady;
       const reading = page.getByTestId('follow-reading');
       await reading.getByTestId('appbar-back').click();
       await reading.waitFor({ state: 'detached', timeout: 10_000 });

@@ -134,6 +134,30 @@ describe('web speech engine', () => {
   });
 
   it.each([
+    ['loaded', undefined],
+    ['failed to load (offline)', new Error('offline')],
+  ])('ends init only once the scorer has %s, and reports it ready', async (_what, failure) => {
+    let loaded!: () => void;
+    const warm = new Promise<void>((ok, fail) => {
+      loaded = () => (failure ? fail(failure) : ok());
+    });
+    const scorer = new LocalScorer();
+    scorer.warm = () => warm;
+    const slow = new WebSpeechEngine({ files: () => files, recorder: () => recorder, scorer: () => scorer });
+    slow.setMethodCallHandler((c) => events.push(c));
+    let reply: unknown;
+    const init = slow.invokeMethod(ENGINE_METHODS.init, { userId: '1' }).then((r) => (reply = r));
+    await wait();
+    expect(reply).toBeUndefined();
+    expect(names()).toEqual(['onStartInitEngine']);
+    loaded();
+    await init;
+    await wait();
+    expect(reply).toBe('success');
+    expect(names()).toEqual(['onStartInitEngine', 'onInitEngineSuccess']);
+  });
+
+  it.each([
     [{ recordName: '../x.aac' }, 'onStartRecordFail'],
     [{ recordFilePath: 'relative' }, 'onStartRecordFail'],
   ])('refuses an unsafe place %j', async (over, event) => {

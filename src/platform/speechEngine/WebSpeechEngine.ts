@@ -84,9 +84,13 @@ export class WebSpeechEngine implements SpeechEngineChannel {
     switch (method) {
       case ENGINE_METHODS.init:
         // The scorer's code and voice detector load now, while the page is online: a reading may come
-        // after the network has gone.
-        this.scoring().warm();
+        // after the network has gone. Init ends when they are in, so a ready engine can score offline.
         this.emit('onStartInitEngine');
+        try {
+          await this.scoring().warm();
+        } catch {
+          // Without a network on a first start: the book still plays, and each Start tries the load again.
+        }
         this.emit('onInitEngineSuccess');
         return 'success';
       case ENGINE_METHODS.start:
@@ -128,7 +132,9 @@ export class WebSpeechEngine implements SpeechEngineChannel {
     const ref = readReference(request.refAudio);
     // Decoding the narration and loading the scorer while the child reads keep the wait after "stop" short.
     if (ref) void this.narrationOf(ref.path).catch(() => undefined);
-    this.scoring().warm();
+    void this.scoring()
+      .warm()
+      .catch(() => undefined);
     try {
       await recorder.open();
       await recorder.start({ channels: 1, bitRate: 64000 });

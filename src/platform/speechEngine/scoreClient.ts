@@ -3,16 +3,16 @@ import type { ScoreReply, ScoreRequest } from './scoringWorker';
 
 /** Scores a reading against its narration for a sentence text. */
 export interface ReadingScorer {
-  /** Loads what scoring needs ahead of the first reading (while the child reads). */
-  warm(): void;
+  /** Loads what scoring needs ahead of the first reading; resolves once it is loaded. */
+  warm(): Promise<void>;
   score(reading: Float32Array, narration: Float32Array, refText: string): Promise<ReadingScore>;
   dispose(): void;
 }
 
 /** In this thread (Node tests and tools, or a browser without workers). */
 export class LocalScorer implements ReadingScorer {
-  warm(): void {
-    void loadScorer().catch(() => undefined);
+  async warm(): Promise<void> {
+    await loadScorer();
   }
   async score(reading: Float32Array, narration: Float32Array, refText: string): Promise<ReadingScore> {
     return (await loadScorer())(reading, narration, refText);
@@ -27,13 +27,26 @@ type Waiting = { ok: (s: ReadingScore) => void; fail: (e: Error) => void };
 let shared: Worker | undefined;
 let nextId = 1;
 const waiting = new Map<number, Waiting>();
+/** The worker's loading of the scorer's code and voice detector: settles on its "ready" reply. */
+let warming: { done: Promise<void>; ok: () => void; fail: (e: Error) => void } | undefined;
+
+function failWarming(e: Error): void {
+  const w = warming;
+  warming = undefined;
+  w?.fail(e);
+}
 
 function sharedWorker(): Worker {
   if (!shared) {
     const w = new Worker(new URL('./scoringWorker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (e: MessageEvent<ScoreReply>) => {
       const msg = e.data;
-      if (!('id' in msg)) return;
+      if ('ready' in msg) {
+        if (msg.ready) warming?.ok();
+        // A load that failed (offline) is tried again by the next warm.
+        else failWarming(new Error(msg.error));
+        return;
+      }
       const wait = waiting.get(msg.id);
       waiting.delete(msg.id);
       if ('score' in msg) wait?.ok(msg.score);
@@ -44,6 +57,7 @@ function sharedWorker(): Worker {
       // A worker that cannot start fails what it holds; the next reading starts another.
       for (const wait of waiting.values()) wait.fail(new Error(e.message || 'scorer failed'));
       waiting.clear();
+      failWarming(new Error(e.message || 'scorer failed'));
       w.terminate();
       if (shared === w) shared = undefined;
     };
@@ -56,8 +70,18 @@ function sharedWorker(): Worker {
 export class WorkerScorer implements ReadingScorer {
   private readonly mine = new Set<number>();
 
-  warm(): void {
-    sharedWorker().postMessage({ warm: true });
+  warm(): Promise<void> {
+    if (!warming) {
+      let ok!: () => void;
+      let fail!: (e: Error) => void;
+      const done = new Promise<void>((resolve, reject) => {
+        ok = resolve;
+        fail = reject;
+      });
+      warming = { done, ok, fail };
+      sharedWorker().postMessage({ warm: true });
+    }
+    return warming.done;
   }
 
   score(reading: Float32Array, narration: Float32Array, refText: string): Promise<ReadingScore> {

@@ -10,7 +10,10 @@ export interface ScoreRequest {
   refText: string;
 }
 export type ScoreReply =
-  { id: number; score: ReadingScore } | { id: number; error: string } | { ready: true };
+  | { id: number; score: ReadingScore }
+  | { id: number; error: string }
+  | { ready: true }
+  | { ready: false; error: string };
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<ScoreRequest | { warm: true }>) => void) | null;
@@ -24,7 +27,7 @@ scope.onmessage = (e) => {
   if ('warm' in msg) {
     void loadScorer().then(
       () => scope.postMessage({ ready: true }),
-      () => undefined,
+      (err: unknown) => scope.postMessage({ ready: false, error: String(err) }),
     );
     return;
   }
