@@ -120,6 +120,12 @@ describe('study plans', () => {
       await inOverlay(page, '[data-testid="review-date-header"]').click();
       // Tomorrow already holds this book for review (the demo's seed): the day after.
       await inOverlay(page, '[data-testid="review-date-row"]:has-text("（后天）")').click();
+      // The open list lies over the confirm button: tap it once the day shows as chosen and the list
+      // has folded, as a user would.
+      await inOverlay(
+        page,
+        '[data-testid="review-date-picker"][data-open="false"] [data-testid="review-date-header"]:has-text("（后天）")',
+      ).waitFor();
       await inOverlay(page, '[data-testid="review-date-confirm"]').click();
       await page.waitForSelector('[data-testid="review-date-sheet"]', { state: 'detached' });
       await inRoute(page, STUDY, '[data-testid="calendar-day"][data-day="18"]').click();

@@ -13,7 +13,7 @@ import { DAILY_NOTIFY_KEY, HomeChildController } from './child/HomeChildControll
 import { RecommendController } from './child/RecommendController';
 import { HomeController } from './HomeController';
 import { HomeShelfController } from './shelf/HomeShelfController';
-import { signedInDemoSuite, until, wait } from '@/testing/demoSuite';
+import { signedInDemoSuite, until } from '@/testing/demoSuite';
 
 const demo = signedInDemoSuite({ fakeAudio: true });
 const paths = () => demo.paths();
@@ -31,6 +31,18 @@ beforeEach(() => {
   );
   void appNavigator.toNamed('/application');
 });
+
+/**
+ * A request of the test's own, sent and answered after what the app sent so far: a load the app would
+ * wrongly send shows in the paths by then. Its own path is left out of `sent()`.
+ */
+async function flush(): Promise<void> {
+  await HomeAPI.getBookSeriesList();
+}
+const sent = () =>
+  paths()
+    .filter((p) => p !== '/book/seriesList')
+    .sort();
 
 /** Routes opened above the shell. */
 const opened = () => appNavigator.stack.slice(1).map((e) => e.name);
@@ -93,17 +105,17 @@ describe('daily page', () => {
       ['UpdateUserBasicInfo', []],
     ];
     for (const [notice, want] of cases) {
-      await wait();
       demo.server.lines.length = 0;
       QHConfigStore.to.sendNotify(notice, [DAILY_NOTIFY_KEY]);
-      await wait(150);
-      expect(paths(), notice).toEqual(want);
+      await until(() => sent().length >= want.length, notice);
+      await flush();
+      expect(sent(), notice).toEqual([...want].sort());
     }
     c.onClose();
     demo.server.lines.length = 0;
     QHConfigStore.to.sendNotify('UpdateFinishedBook', [DAILY_NOTIFY_KEY]);
-    await wait(100);
-    expect(paths()).toEqual([]);
+    await flush();
+    expect(sent()).toEqual([]);
   });
 
   it("a login loads the works and today's books once; a second login notice loads nothing", async () => {
@@ -116,17 +128,13 @@ describe('daily page', () => {
     runInAction(() => (find(QHUserStore).isLogin = true));
     demo.server.lines.length = 0;
     home.onLoginSuccess();
-    await until(() => c.state.workList.length > 0, 'works');
-    await wait(100);
-    expect(paths().sort()).toEqual([
-      '/book/musicProduction',
-      '/book/selectNewPlanChapter',
-      '/user/selectHomeUser',
-    ]);
+    await until(() => c.state.workList.length > 0 && sent().length >= 3, 'works');
+    await flush();
+    expect(sent()).toEqual(['/book/musicProduction', '/book/selectNewPlanChapter', '/user/selectHomeUser']);
     demo.server.lines.length = 0;
     home.onLoginSuccess();
-    await wait(100);
-    expect(paths()).toEqual([]);
+    await flush();
+    expect(sent()).toEqual([]);
   });
 
   it('starts the music service when the tab is made, and toggles only a current song', async () => {
@@ -150,10 +158,9 @@ describe('daily page', () => {
       seriesId: '1',
     });
     c.enterVideoDetail(series);
-    await wait();
+    await until(() => opened().length > 0, 'the video page');
     expect(opened()).toEqual(['/bookshelf/video_detail']);
     appNavigator.back();
-    await wait();
     for (const tap of [
       () => c.enterSeriesDetail(series),
       () => c.enterMagazinePage(series),
@@ -161,10 +168,9 @@ describe('daily page', () => {
       () => c.handlePageJumps('磨耳朵'),
     ]) {
       tap();
-      await wait();
+      await until(() => opened().length > 0, 'a route');
       expect(opened()).toEqual(['/to_login']);
       appNavigator.back();
-      await wait();
     }
   });
 });
@@ -206,10 +212,9 @@ describe('home tab', () => {
       () => home.onTapCustomerService(),
     ]) {
       tap();
-      await wait();
+      await until(() => opened().length > 0, 'a route');
       expect(opened()).toEqual(['/to_login']);
       appNavigator.back();
-      await wait();
     }
     expect(paths()).not.toContain('/base/getTeacherInfo');
     remove(HomeController);
