@@ -12,7 +12,7 @@ import { SongCollectController } from '../song_collect/SongCollectController';
 import { SongPlayerController } from '../song_player/SongPlayerController';
 import { SongBookController } from '../song_book/SongBookController';
 import { SongController } from './SongController';
-import { signedInDemoSuite, until, wait } from '@/testing/demoSuite';
+import { signedInDemoSuite, until } from '@/testing/demoSuite';
 
 const demo = signedInDemoSuite({ fakeAudio: true });
 
@@ -22,6 +22,8 @@ beforeEach(async () => {
 });
 
 const paths = () => demo.paths();
+/** A request of the test's own, answered after what the app sent before it: a stray load shows by then. */
+const flush = () => HomeAPI.getBookSeriesList();
 
 describe('english songs tab', () => {
   it('shows at most five series, the favourites series among them', async () => {
@@ -60,7 +62,7 @@ describe('picture-book songs tab', () => {
     c.onSegmentChange(0);
     await until(() => !c.state.isCollectFirstLoad, 'themes');
     c.onSegmentChange(0);
-    await wait(50);
+    await flush();
     expect(paths().filter((p) => p === '/book/collectMusicThemeList').length).toBe(1);
     expect(c.collectIsEmpty()).toBe(false);
     c.onClose();
@@ -117,8 +119,8 @@ describe('collected songs', () => {
     c.onClose();
     demo.server.lines.length = 0;
     QHConfigStore.to.sendNotify('UpdateEarsFavorite', ['musicCollect']);
-    await wait(80);
-    expect(paths()).toEqual([]);
+    await flush();
+    expect(paths().filter((p) => p !== '/book/seriesList')).toEqual([]);
   });
 });
 

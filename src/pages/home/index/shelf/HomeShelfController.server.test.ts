@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { hudState } from '@/common/services/QHHud';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { signedInDemoSuite } from '@/testing/demoSuite';
+import { signedInDemoSuite, until } from '@/testing/demoSuite';
 import { appNavigator, find } from '@/framework';
 import type { ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
 import { runInAction } from 'mobx';
@@ -128,10 +128,9 @@ describe('category shelf', () => {
       () => c.onDidSelectedChapter(series.list[0]!, { series }),
     ]) {
       tap();
-      await new Promise((r) => setTimeout(r, 50));
+      await until(() => opened().length > 0, 'a route');
       expect(opened()).toEqual(['/to_login']);
       appNavigator.back();
-      await new Promise((r) => setTimeout(r, 50));
     }
     expect(demo.server.lines.some((l) => l.includes('chapterDataDown'))).toBe(false);
     c.onClose();
