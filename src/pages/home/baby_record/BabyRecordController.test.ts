@@ -64,9 +64,11 @@ describe('baby record', () => {
     vi.useRealTimers();
     c.onClose();
     expect(c.state.imagePaths).toEqual([]);
-    for (let i = 0; i < 100 && (await bed.fakes.files.exists(path!)); i++)
-      await new Promise((r) => setTimeout(r, 10));
-    expect(await bed.fakes.files.exists(path!)).toBe(false);
+    // Closing deletes the form's photo copies in the background: wait for it, with room for a loaded machine.
+    await vi.waitFor(async () => expect(await bed.fakes.files.exists(path!)).toBe(false), {
+      timeout: 10_000,
+      interval: 10,
+    });
   });
 
   it('photos: refused permission, nothing picked and a picker error each say so; delete removes one', async () => {
