@@ -134,10 +134,13 @@ describe('publishing and review', () => {
       await page.locator('[data-testid="review-result"][data-result="0"]').waitFor();
       await page.locator('[data-testid="publish-sheet"]').waitFor({ state: 'detached' });
       await screenshot(page, `plan-publish-done-${form}`);
+      // A bare click at a point has no retry: the result must be up and still first.
+      await motionSettled(page);
       await page.mouse.click(5, 400);
       await page.locator('[data-testid="review-result"]').waitFor({ state: 'detached' });
       await inRoute(page, DETAIL, 'button:has-text("发布计划")').click();
       await page.locator('[data-testid="review-result"][data-result="1"]').waitFor();
+      await motionSettled(page);
       await page.mouse.click(5, 400);
       await page.locator('[data-testid="review-result"]').waitFor({ state: 'detached' });
 
@@ -167,6 +170,7 @@ describe('publishing and review', () => {
         await inOverlay(rp, '[data-testid="review-pass"]').click();
         await rp.locator('[data-testid="review-success"]').waitFor();
         await screenshot(rp, `plan-review-success-${form}`);
+        await motionSettled(rp);
         await rp.mouse.click(5, 400);
         await rp.locator('[data-testid="review-success"]').waitFor({ state: 'detached' });
         // Opened again, the card shows the verdict, with nothing left to judge.
