@@ -20,9 +20,10 @@ export interface DemoSuite {
 export function signedInDemoSuite(opts: { fakeAudio?: boolean } = {}): DemoSuite {
   let server: DemoServer | undefined;
   let bed: (Testbed & { restorePrint: () => void }) | undefined;
+  // Its first start loads and compiles the whole server: several times slower on a loaded machine.
   beforeAll(async () => {
     server = await startDemoServer();
-  });
+  }, 120_000);
   afterAll(() => server?.close());
   beforeEach(async () => {
     if (opts.fakeAudio) setAudioBackend(new FakeAudioBackend());

@@ -3,7 +3,7 @@
 import { replyObj } from '@/common/apis/ResponseEntity';
 import { UserAPI } from '@/common/apis/UserAPI';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { appNavigator } from '@/framework';
 import { setAudioBackend } from '@/platform/audio';
 import { FakeAudioBackend } from '@/platform/testing/FakeAudio';
@@ -21,11 +21,21 @@ export interface MineTestbed extends Testbed {
 let server: DemoServer | undefined;
 let clock: ReturnType<typeof fixedClock> | undefined;
 
-/** One server for a test file; call `closeMineServer` in afterAll. */
-export async function startMineTestbed(): Promise<MineTestbed> {
+/**
+ * The file's server. Its first start loads and compiles the whole server, seconds on a quiet machine and
+ * several times that on a loaded one, so it gets its own allowance.
+ */
+export const SERVER_START_MS = 120_000;
+
+async function mineServer(): Promise<DemoServer> {
   clock ??= fixedClock();
   server ??= await startDemoServer({ now: clock.now });
-  const srv = server;
+  return server;
+}
+
+/** One server for a test file; call `closeMineServer` in afterAll. */
+export async function startMineTestbed(): Promise<MineTestbed> {
+  const srv = await mineServer();
   await fetch(`${srv.origin}/__test/reset`, { method: 'POST' });
   const audio = new FakeAudioBackend();
   setAudioBackend(audio);
@@ -66,6 +76,7 @@ export async function closeMineServer(): Promise<void> {
  */
 export function mineTestbedPerTest(routes: readonly string[] = []): () => MineTestbed {
   let bed: MineTestbed | undefined;
+  beforeAll(mineServer, SERVER_START_MS);
   beforeEach(async () => {
     bed = await startMineTestbed();
     if (routes.length) appNavigator.setRoutes(routes.map((name) => ({ name, page: () => null })));
