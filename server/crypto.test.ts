@@ -66,6 +66,8 @@ describe('password hashes', () => {
     expect(got).toEqual(tries.map((t) => t.want));
     for (const bad of ['', 'plain', 'md5$a$b', 'scrypt$$'])
       expect(await verifyPassword('qh123456', bad), bad).toBe(false);
+    // A check whose client has gone is neither true nor false.
+    await expect(verifyPassword('qh123456', stored[0]!, AbortSignal.abort())).rejects.toThrow();
   });
 });
 
@@ -122,6 +124,27 @@ parentPort.on('message', ({ id, kind, n }) => {
         p.run({ kind: 'echo', n: 2 }),
       ];
       expect(await Promise.all(jobs)).toEqual([undefined, 1, 2]);
+    } finally {
+      release();
+      await p.close();
+    }
+  });
+
+  it('drops a waiting job whose signal aborts, and runs the rest', async () => {
+    const { p, release } = pool(1);
+    try {
+      const seen: number[] = [];
+      const held = p.run({ kind: 'hold', n: 0 });
+      const gone = new AbortController();
+      const dropped = p.run({ kind: 'echo', n: 1 }, gone.signal);
+      const kept = p.run({ kind: 'echo', n: 2 });
+      gone.abort();
+      expect(p.queued).toBe(1);
+      expect(await dropped).toBeUndefined();
+      release();
+      for (const job of [held, kept]) seen.push((await job) as number);
+      expect(seen).toEqual([0, 2]);
+      expect(await p.run({ kind: 'echo', n: 3 }, gone.signal)).toBeUndefined();
     } finally {
       release();
       await p.close();

@@ -102,11 +102,26 @@ export class WorkerPool<In extends object, Out> {
     return this.queue.length;
   }
 
-  /** The worker's answer, or undefined when the job failed. */
-  run(input: In): Promise<Out | undefined> {
+  /**
+   * The worker's answer, or undefined when the job failed. A job whose `signal` aborts while it
+   * still waits is dropped unrun (one a worker has begun runs to its end).
+   */
+  run(input: In, signal?: AbortSignal): Promise<Out | undefined> {
+    if (signal?.aborted) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      this.queue.push({ input, resolve });
+      const job: QueuedJob<In, Out> = { input, resolve };
+      this.queue.push(job);
       this.dispatch();
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const i = this.queue.indexOf(job);
+          if (i < 0) return;
+          this.queue.splice(i, 1);
+          resolve(undefined);
+        },
+        { once: true },
+      );
     });
   }
 
@@ -256,9 +271,10 @@ parentPort.on('message', ({ id, password, salt }) => {
 export const HASH_WORKERS = Math.max(1, os.availableParallelism() - 1);
 let hashPool: WorkerPool<{ password: string; salt: Uint8Array }, Uint8Array> | undefined;
 
-async function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+async function scryptAsync(password: string, salt: Buffer, signal?: AbortSignal): Promise<Buffer> {
   hashPool ??= new WorkerPool(HASH_SOURCE, { keylen: KEYLEN, options: SCRYPT }, HASH_WORKERS);
-  const out = await hashPool.run({ password, salt: new Uint8Array(salt) });
+  const out = await hashPool.run({ password, salt: new Uint8Array(salt) }, signal);
+  signal?.throwIfAborted();
   if (!out) throw new Error('password hashing failed');
   return Buffer.from(out);
 }
@@ -269,10 +285,18 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Whether the password is the stored hash's. With a `signal`, a check still waiting for a worker when
+ * it aborts (the client left) is dropped and this rejects with the signal's reason.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  signal?: AbortSignal,
+): Promise<boolean> {
   const [kind, saltB64, hashB64] = stored.split('$');
   if (kind !== 'scrypt' || !saltB64 || !hashB64) return false;
   const expected = Buffer.from(hashB64, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(saltB64, 'base64'));
+  const actual = await scryptAsync(password, Buffer.from(saltB64, 'base64'), signal);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
