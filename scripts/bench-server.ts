@@ -253,9 +253,12 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    const exited = new Promise((r) => srv.child.once('exit', r));
-    srv.child.kill('SIGTERM');
-    await exited;
+    // Its profiles are written as it exits.
+    if (srv.child.exitCode === null && srv.child.signalCode === null) {
+      const exited = new Promise((r) => srv.child.once('exit', r));
+      srv.child.kill('SIGTERM');
+      await exited;
+    }
     rmSync(work, { recursive: true, force: true });
   }
 }
