@@ -1,13 +1,16 @@
 // Load on the demo server (in its own process): many app clients at once, each signing in and
 // then reading the catalogue with signed `key` headers as the app does, while a few clients
-// fetch a static file. Prints throughput, latencies, time-outs and errors; fails when login p99 is
-// above its aim (--login-p99-ms, default 1000) or a request failed.
-//   npm run bench:server [-- --clients 200 --seconds 30]
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// fetch a static file. Prints throughput, latencies, time-outs, errors and the CPU each side used;
+// fails when login p99 is above its aim (--login-p99-ms, default 1000) or a request failed.
+//   npm run bench:server [-- --clients 200 --seconds 30 --client-threads 4 --profile DIR]
+// --profile writes the server's CPU profiles (one per thread) into DIR.
+import { constants, createPublicKey, publicEncrypt, randomBytes, scryptSync } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { HASH_WORKERS } from '../server/crypto';
 import { startDemo } from './benchDemo';
 
 function arg(name: string, def: number): number {
@@ -20,6 +23,7 @@ const SECONDS = arg('seconds', 30);
 const STATIC_CLIENTS = 4;
 const TIMEOUT_MS = 30_000;
 const LOGIN_P99_AIM_MS = arg('login-p99-ms', 1000);
+const CLIENT_THREADS = arg('client-threads', 4);
 
 /**
  * A urlencoded POST from a loopback address of its own (127.0.x.y): the server limits codes per client
@@ -68,8 +72,10 @@ class Samples {
   readonly ms: number[] = [];
   timeouts = 0;
   errors = 0;
-  add(v: number): void {
-    this.ms.push(v);
+  merge(o: { ms: number[]; timeouts: number; errors: number }): void {
+    for (const v of o.ms) this.ms.push(v);
+    this.timeouts += o.timeouts;
+    this.errors += o.errors;
   }
   pct(p: number): number {
     if (this.ms.length === 0) return Number.NaN;
@@ -82,31 +88,52 @@ class Samples {
   }
 }
 
-async function timed(s: Samples, send: () => Promise<Response>, ok: (r: Response, body: string) => boolean) {
-  const t0 = performance.now();
+/** CPU seconds used by a process (all its threads) and by its main thread, from /proc; NaN where there is none. */
+function processCpuSeconds(pid: number | undefined): { all: number; main: number } {
+  const read = (file: string) => {
+    const stat = readFileSync(file, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, in clock ticks of 1/100 s on Linux.
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  };
   try {
-    const res = await send();
-    const body = await res.text();
-    s.add(performance.now() - t0);
-    if (!ok(res, body)) s.errors++;
-    return body;
-  } catch (e) {
-    if (e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError')) s.timeouts++;
-    else s.errors++;
-    return undefined;
+    return { all: read(`/proc/${pid}/stat`), main: read(`/proc/${pid}/task/${pid}/stat`) };
+  } catch {
+    return { all: Number.NaN, main: Number.NaN };
   }
 }
 
-const envelopeOk = (r: Response, body: string) => r.ok && body.startsWith('{"code":0');
+/** One scrypt hash at the stored strength on this thread, median of a few (ms). */
+function hashMs(): number {
+  const times = Array.from({ length: 5 }, () => {
+    const t = performance.now();
+    scryptSync('qh123456', randomBytes(16), 32, { N: 16384, r: 8, p: 1 });
+    return performance.now() - t;
+  });
+  return times.sort((x, y) => x - y)[2]!;
+}
+
+type WorkerSamples = Record<
+  'login' | 'catalogue' | 'statics',
+  { ms: number[]; timeouts: number; errors: number }
+>;
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'qh-bench-server-'));
   const dist = existsSync('dist/index.html') ? ['--dist', 'dist'] : [];
-  const srv = await startDemo(path.join(work, 'server'), dist);
+  const profDir = process.argv.includes('--profile')
+    ? process.argv[process.argv.indexOf('--profile') + 1]
+    : '';
+  const srv = await startDemo(
+    path.join(work, 'server'),
+    dist,
+    profDir ? ['--cpu-prof', `--cpu-prof-dir=${profDir}`] : [],
+  );
   const api = `${srv.base}/qh/nj`;
   const staticPath = dist.length ? '/index.html' : '/qh/app_rule.html';
   try {
-    const pem = createPublicKey(await (await fetch(`${srv.base}/assets/keys/public.pem`)).text());
+    const pemText = await (await fetch(`${srv.base}/assets/keys/public.pem`)).text();
+    const pem = createPublicKey(pemText);
     const rsa = (text: string) =>
       publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64');
     const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
@@ -138,49 +165,80 @@ async function main(): Promise<void> {
       );
     }
 
+    // The clients run in threads of their own, so that no one event loop of theirs sets the pace.
+    const threads = Math.max(1, Math.min(CLIENT_THREADS, CLIENTS));
+    const oneHashMs = hashMs();
+    const workers = Array.from({ length: threads }, (_, t) => {
+      const first = Math.floor((t * CLIENTS) / threads);
+      const last = Math.floor(((t + 1) * CLIENTS) / threads);
+      return new Worker(new URL('./bench/serverClients.mjs', import.meta.url), {
+        workerData: {
+          base: srv.base,
+          pem: pemText,
+          phones: phones.slice(first, last),
+          first,
+          timeoutMs: TIMEOUT_MS,
+          catalogue: CATALOGUE,
+          staticClients: t === 0 ? STATIC_CLIENTS : 0,
+          staticPath,
+        },
+      });
+    });
+    await Promise.all(workers.map((w) => new Promise((r) => w.once('message', r))));
+    const results = workers.map(
+      (w) =>
+        new Promise<WorkerSamples>((resolve, reject) => {
+          w.once('message', resolve);
+          w.once('error', reject);
+        }),
+    );
+    const serverCpu0 = processCpuSeconds(srv.child.pid);
+    const clientCpu0 = process.cpuUsage();
+    const t0 = performance.now();
+    const end = Date.now() + SECONDS * 1000;
+    for (const w of workers) w.postMessage({ end });
+    const all = await Promise.all(results);
+    const secs = (performance.now() - t0) / 1000;
+    const serverCpu1 = processCpuSeconds(srv.child.pid);
+    const serverCpu = serverCpu1.all - serverCpu0.all;
+    const mainCpu = serverCpu1.main - serverCpu0.main;
+    const clientUse = process.cpuUsage(clientCpu0);
+    const clientCpu = (clientUse.user + clientUse.system) / 1e6;
+    await Promise.all(workers.map((w) => w.terminate()));
+
     const login = new Samples();
     const catalogue = new Samples();
     const statics = new Samples();
-    const end = Date.now() + SECONDS * 1000;
-    const t0 = performance.now();
-
-    const client = async (mobile: string, n: number) => {
-      const body = await timed(
-        login,
-        () => post('/base/userLogin', { username: mobile, password: mobile.slice(-6), source: 3, type: 3 }),
-        envelopeOk,
-      );
-      if (!body) return;
-      const user = (JSON.parse(body) as { obj: { id: number; token: string } }).obj;
-      for (let i = n; Date.now() < end; i++) {
-        const [p, fields] = CATALOGUE[i % CATALOGUE.length]!;
-        const key = rsa(`userId=${user.id}&token=${user.token}&time=${Date.now()}`);
-        await timed(catalogue, () => post(p, fields, { token: user.token, key }), envelopeOk);
-      }
-    };
-    const staticClient = async () => {
-      while (Date.now() < end) {
-        await timed(
-          statics,
-          () => fetch(`${srv.base}${staticPath}`, { signal: AbortSignal.timeout(TIMEOUT_MS) }),
-          (r) => r.ok,
-        );
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    };
-    await Promise.all([
-      ...phones.map((m, i) => client(m, i)),
-      ...Array.from({ length: STATIC_CLIENTS }, staticClient),
-    ]);
-    const secs = (performance.now() - t0) / 1000;
+    for (const r of all) {
+      login.merge(r.login);
+      catalogue.merge(r.catalogue);
+      statics.merge(r.statics);
+    }
     const total = login.ms.length + catalogue.ms.length;
-    console.log(`${CLIENTS} clients for ${SECONDS} s against the demo server (own process)`);
+    console.log(
+      `${CLIENTS} clients in ${threads} threads for ${SECONDS} s against the demo server (own process)`,
+    );
     console.log(
       `API requests answered: ${total} in ${secs.toFixed(1)} s = ${(total / secs).toFixed(0)} per second`,
     );
     console.log(login.line('login'));
     console.log(catalogue.line('catalogue'));
     console.log(statics.line(`static ${staticPath}`));
+    // Every client signs in at once: the last of them waits for all the hashes before its own.
+    const burst = login.pct(100) / 1000;
+    const floor = Math.ceil((0.99 * CLIENTS) / HASH_WORKERS) * oneHashMs;
+    console.log(
+      `login burst: ${login.ms.length} in ${burst.toFixed(2)} s = ${(login.ms.length / burst).toFixed(0)} per second; ` +
+        `one hash ${oneHashMs.toFixed(0)} ms here, so ${HASH_WORKERS} hashing workers make at most ` +
+        `${((HASH_WORKERS * 1000) / oneHashMs).toFixed(0)} a second and p99 cannot be under ` +
+        `${(floor / 1000).toFixed(2)} s even with every core free`,
+    );
+    const perRequest = (cpu: number) => `${((1000 * cpu) / Math.max(1, total)).toFixed(2)} ms a request`;
+    console.log(
+      `CPU: server ${serverCpu.toFixed(1)} s (${(serverCpu / secs).toFixed(1)} cores, ${perRequest(serverCpu)}), ` +
+        `of it the event loop's ${mainCpu.toFixed(1)} s (${((100 * mainCpu) / secs).toFixed(0)}% of the run, ${perRequest(mainCpu)}); ` +
+        `clients ${clientCpu.toFixed(1)} s (${(clientCpu / secs).toFixed(1)} cores)`,
+    );
     const p99 = login.pct(99);
     const failed = [login, catalogue, statics].reduce((n, x) => n + x.timeouts + x.errors, 0);
     console.log(`login p99 ${p99.toFixed(0)} ms (aim ≤ ${LOGIN_P99_AIM_MS} ms), failed requests ${failed}`);
@@ -195,7 +253,12 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    srv.child.kill('SIGTERM');
+    // Its profiles are written as it exits.
+    if (srv.child.exitCode === null && srv.child.signalCode === null) {
+      const exited = new Promise((r) => srv.child.once('exit', r));
+      srv.child.kill('SIGTERM');
+      await exited;
+    }
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -6,11 +6,16 @@ import { type ChildProcess, spawn } from 'node:child_process';
 export async function startDemo(
   dataDir: string,
   args: string[] = [],
+  nodeArgs: string[] = [],
 ): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', ...args], {
-    env: { ...process.env, QH_TEST: '1', QH_SYNTHETIC: '1', QH_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', 'server/main.ts', '--port', '0', ...args],
+    {
+      env: { ...process.env, QH_TEST: '1', QH_SYNTHETIC: '1', QH_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let log = '';
   const base = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`demo server did not start:\n${log}`)), 30_000);

@@ -68,51 +68,117 @@ parentPort.on('message', ({ id, block }) => {
 });
 `;
 
-interface PoolWorker {
+interface PoolWorker<Out> {
   worker: Worker;
-  busy: number;
+  /** Job id → how to answer it, for the jobs this worker holds. */
+  jobs: Map<number, (out: Out | undefined) => void>;
+}
+
+interface QueuedJob<In, Out> {
+  input: In;
+  resolve: (out: Out | undefined) => void;
 }
 
 /**
  * Worker threads running one script, started as load needs them (a quiet server runs one). Each job
  * is a message `{id, ...input}`; the worker answers `{id, out}` (no `out` when the job failed).
+ * Jobs wait in one queue and go to a worker only when it has room (`perWorker` at a time): a
+ * worker the machine runs slower then takes fewer, instead of holding a line of its own.
  */
 export class WorkerPool<In extends object, Out> {
-  private readonly workers: PoolWorker[] = [];
-  private readonly waiting = new Map<number, { resolve: (out: Out | undefined) => void; w: PoolWorker }>();
+  private readonly workers: PoolWorker<Out>[] = [];
+  private readonly queue: QueuedJob<In, Out>[] = [];
   private nextId = 1;
 
   constructor(
     private readonly source: string,
     private readonly workerData: unknown,
     readonly size: number,
+    private readonly perWorker = 1,
   ) {}
 
-  private pick(): PoolWorker {
-    const idle = this.workers.find((w) => w.busy === 0);
-    if (idle) return idle;
-    if (this.workers.length < this.size) return this.start();
-    return this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+  /** Jobs not yet handed to a worker. */
+  get queued(): number {
+    return this.queue.length;
   }
 
-  private start(): PoolWorker {
+  /**
+   * The worker's answer, or undefined when the job failed. A job whose `signal` aborts while it
+   * still waits is dropped unrun (one a worker has begun runs to its end).
+   */
+  run(input: In, signal?: AbortSignal): Promise<Out | undefined> {
+    if (signal?.aborted) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const job: QueuedJob<In, Out> = { input, resolve };
+      this.queue.push(job);
+      this.dispatch();
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const i = this.queue.indexOf(job);
+          if (i < 0) return;
+          this.queue.splice(i, 1);
+          resolve(undefined);
+        },
+        { once: true },
+      );
+    });
+  }
+
+  /** Stops the workers; every job not yet answered is answered as failed. */
+  async close(): Promise<void> {
+    const all = this.workers.splice(0);
+    const unanswered = this.queue.splice(0).map((job) => job.resolve);
+    for (const w of all) {
+      unanswered.push(...w.jobs.values());
+      w.jobs.clear();
+    }
+    for (const resolve of unanswered) resolve(undefined);
+    await Promise.all(all.map((w) => w.worker.terminate()));
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      const w = this.withRoom();
+      if (!w) return;
+      const job = this.queue.shift() as QueuedJob<In, Out>;
+      const id = this.nextId++;
+      if (w.jobs.size === 0) w.worker.ref();
+      w.jobs.set(id, job.resolve);
+      w.worker.postMessage({ ...job.input, id });
+    }
+  }
+
+  /** An idle worker, else a new one while the pool may grow, else the least loaded with room. */
+  private withRoom(): PoolWorker<Out> | undefined {
+    let best: PoolWorker<Out> | undefined;
+    for (const w of this.workers) {
+      if (w.jobs.size === 0) return w;
+      if (w.jobs.size < this.perWorker && (!best || w.jobs.size < best.jobs.size)) best = w;
+    }
+    return this.workers.length < this.size ? this.start() : best;
+  }
+
+  private start(): PoolWorker<Out> {
     const worker = new Worker(this.source, { eval: true, workerData: this.workerData });
-    const w: PoolWorker = { worker, busy: 0 };
+    const w: PoolWorker<Out> = { worker, jobs: new Map() };
     worker.on('message', (m: { id: number; out?: Out }) => {
-      const job = this.waiting.get(m.id);
-      if (!job) return;
-      this.waiting.delete(m.id);
-      if (--w.busy === 0) worker.unref();
-      job.resolve(m.out);
+      const resolve = w.jobs.get(m.id);
+      if (!resolve) return;
+      w.jobs.delete(m.id);
+      if (w.jobs.size === 0) worker.unref();
+      resolve(m.out);
+      this.dispatch();
     });
     const fail = () => {
       const i = this.workers.indexOf(w);
-      if (i >= 0) this.workers.splice(i, 1);
-      for (const [id, job] of this.waiting)
-        if (job.w === w) {
-          this.waiting.delete(id);
-          job.resolve(undefined);
-        }
+      if (i < 0) return;
+      this.workers.splice(i, 1);
+      const lost = [...w.jobs.values()];
+      w.jobs.clear();
+      for (const resolve of lost) resolve(undefined);
+      // What still waits goes to the others, or to a new worker.
+      this.dispatch();
     };
     worker.on('error', fail);
     worker.on('exit', fail);
@@ -121,28 +187,15 @@ export class WorkerPool<In extends object, Out> {
     this.workers.push(w);
     return w;
   }
-
-  /** The worker's answer, or undefined when the job failed. */
-  run(input: In): Promise<Out | undefined> {
-    const w = this.pick();
-    const id = this.nextId++;
-    if (w.busy++ === 0) w.worker.ref();
-    return new Promise((resolve) => {
-      this.waiting.set(id, { resolve, w });
-      w.worker.postMessage({ ...input, id });
-    });
-  }
-
-  async close(): Promise<void> {
-    const all = this.workers.splice(0);
-    await Promise.all(all.map((w) => w.worker.terminate()));
-  }
 }
 
-/** A few RSA workers: signed requests come in crowds, but each decryption is short. */
+/**
+ * A few RSA workers: signed requests come in crowds, but each decryption is short. Two jobs at a
+ * time each, so a worker has its next block at hand when it answers one.
+ */
 export class RsaDecryptPool extends WorkerPool<{ block: string }, Uint8Array> {
   constructor(privatePem: string, size = Math.max(1, Math.min(4, os.availableParallelism() - 1))) {
-    super(WORKER_SOURCE, { pem: privatePem }, size);
+    super(WORKER_SOURCE, { pem: privatePem }, size, 2);
   }
 }
 
@@ -218,9 +271,10 @@ parentPort.on('message', ({ id, password, salt }) => {
 export const HASH_WORKERS = Math.max(1, os.availableParallelism() - 1);
 let hashPool: WorkerPool<{ password: string; salt: Uint8Array }, Uint8Array> | undefined;
 
-async function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+async function scryptAsync(password: string, salt: Buffer, signal?: AbortSignal): Promise<Buffer> {
   hashPool ??= new WorkerPool(HASH_SOURCE, { keylen: KEYLEN, options: SCRYPT }, HASH_WORKERS);
-  const out = await hashPool.run({ password, salt: new Uint8Array(salt) });
+  const out = await hashPool.run({ password, salt: new Uint8Array(salt) }, signal);
+  signal?.throwIfAborted();
   if (!out) throw new Error('password hashing failed');
   return Buffer.from(out);
 }
@@ -231,10 +285,18 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Whether the password is the stored hash's. With a `signal`, a check still waiting for a worker when
+ * it aborts (the client left) is dropped and this rejects with the signal's reason.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  signal?: AbortSignal,
+): Promise<boolean> {
   const [kind, saltB64, hashB64] = stored.split('$');
   if (kind !== 'scrypt' || !saltB64 || !hashB64) return false;
   const expected = Buffer.from(hashB64, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(saltB64, 'base64'));
+  const actual = await scryptAsync(password, Buffer.from(saltB64, 'base64'), signal);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }

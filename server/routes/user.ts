@@ -69,7 +69,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   // ---- without a session ----
 
-  app.post('/base/userLogin', async (request) => {
+  app.post('/base/userLogin', async (request, reply) => {
     const p = params(request);
     const username = text(p, 'username').trim();
     const password = text(p, 'password');
@@ -78,7 +78,17 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const user = ctx.state.findByPhone(username);
     // Hash even for an unknown account so both answers take the same time.
     dummyHash ??= hashPassword('not-a-password');
-    const good = await verifyPassword(password, user?.passwordHash ?? (await dummyHash));
+    // In a crowd of logins the hashes queue: one whose client has gone by its turn is not run,
+    // and does not count as a failed try.
+    const left = new AbortController();
+    reply.raw.once('close', () => left.abort());
+    let good: boolean;
+    try {
+      good = await verifyPassword(password, user?.passwordHash ?? (await dummyHash), left.signal);
+    } catch (e) {
+      if (left.signal.aborted) return fail(Codes.fail, '登录失败，请重试');
+      throw e;
+    }
     if (!user || !good || !password) {
       ctx.state.loginFailed(username, request.ip);
       return fail(Codes.fail, '账号或密码错误');
