@@ -98,7 +98,7 @@ describe('an issue opened again', () => {
     appNavigator.reset();
 
     // Moved on another device.
-    await QHBookAPI.addMagazineTag({ releaseId: 12301, page: 5 }, onReply(asRaw, {}));
+    await QHBookAPI.addMagazineTag({ releaseId: 12301, page: 5 }, onReply(asRaw, { ok: () => undefined }));
     const c = openIssue();
     await until(() => !!c.state.filePath, 'the file shown');
     expect(opened.at(-1)?.first).toBe(3);

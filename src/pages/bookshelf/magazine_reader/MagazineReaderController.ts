@@ -229,6 +229,8 @@ export class MagazineReaderController extends QHBaseController {
   }
 
   private show(file: string, opening: PdfOpening, openAt: number): void {
+    // Where the pager opens until it tells otherwise.
+    this.currentPage = openAt;
     this.state.set({ isLoading: false, filePath: file, opening, openAt });
     this.remember();
   }

@@ -30,6 +30,28 @@ export async function pdfWorker(): Promise<PDFWorker> {
   return sharedWorker;
 }
 
+/** Files up to this size stay in memory once read: the issue closed last opens again without storage. */
+const KEPT_BYTES = 8 * 2 ** 20;
+let lastRead: { path: string; bytes: Uint8Array } | undefined;
+
+/** The file's bytes, the copy pdf.js takes over (it moves them to its worker). */
+async function readBytes(path: string): Promise<Uint8Array> {
+  const kept = lastRead;
+  if (kept?.path === path) {
+    // Checked beside the opening: a file deleted meanwhile (a cleared cache) is fetched again next time.
+    void platform.files.exists(path).then(
+      (there) => {
+        if (!there && lastRead === kept) lastRead = undefined;
+      },
+      () => undefined,
+    );
+    return kept.bytes.slice();
+  }
+  const bytes = await platform.files.readFile(path);
+  lastRead = bytes.length <= KEPT_BYTES ? { path, bytes: bytes.slice() } : undefined;
+  return bytes;
+}
+
 /** A downloaded PDF being read and parsed, with the page it opens at fetched as soon as it is parsed. */
 export interface PdfOpening {
   readonly path: string;
@@ -54,7 +76,7 @@ export function openPdf(path: string, firstIndex = 0): PdfOpening {
   let closed = false;
   let task: PDFDocumentLoadingTask | undefined;
   const doc = (async () => {
-    const [data, worker, m] = await Promise.all([platform.files.readFile(path), pdfWorker(), loadPdfJs()]);
+    const [data, worker, m] = await Promise.all([readBytes(path), pdfWorker(), loadPdfJs()]);
     if (closed) throw new PdfClosedError();
     // The document's own scripts never run: only its pages are drawn (no scripting is set up).
     task = m.getDocument({ data, worker });
