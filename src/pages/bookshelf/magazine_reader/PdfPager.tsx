@@ -133,7 +133,7 @@ function PdfPage(p: {
 
 /** A horizontal pager over a downloaded PDF: snapping pages, opened at a page, page changes reported. */
 export function PdfPager({ opening, initialPage, onPageChanged, onLink }: PdfPagerProps): ReactElement {
-  const [doc, setDoc] = useState<PDFDocumentProxy | undefined>();
+  const [doc, setDoc] = useState<PDFDocumentProxy | undefined>(() => opening.loaded);
   const [failed, setFailed] = useState(false);
   const [current, setCurrent] = useState(initialPage);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -145,6 +145,7 @@ export function PdfPager({ opening, initialPage, onPageChanged, onLink }: PdfPag
   changed.current = onPageChanged;
 
   useEffect(() => {
+    if (opening.loaded) return;
     let live = true;
     opening.doc.then(
       (loaded) => {

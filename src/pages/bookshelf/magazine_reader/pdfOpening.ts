@@ -56,6 +56,8 @@ async function readBytes(path: string): Promise<Uint8Array> {
 export interface PdfOpening {
   readonly path: string;
   readonly doc: Promise<PDFDocumentProxy>;
+  /** The document once parsed: a view made after that draws in its first commit. */
+  readonly loaded: PDFDocumentProxy | undefined;
   /** Page `index` (from 0): the one asked for at the opening is already on its way. */
   page(index: number): Promise<PDFPageProxy>;
   close(): void;
@@ -82,8 +84,14 @@ export function openPdf(path: string, firstIndex = 0): PdfOpening {
     task = m.getDocument({ data, worker });
     return task.promise;
   })();
+  let loaded: PDFDocumentProxy | undefined;
   // Whoever shows the document hears of a failure; one that is never shown fails quietly.
-  doc.catch(() => undefined);
+  doc.then(
+    (d) => {
+      if (!closed) loaded = d;
+    },
+    () => undefined,
+  );
   const pages = new Map<number, Promise<PDFPageProxy>>();
   const page = (index: number) => {
     let p = pages.get(index);
@@ -99,6 +107,9 @@ export function openPdf(path: string, firstIndex = 0): PdfOpening {
   return {
     path,
     doc,
+    get loaded() {
+      return closed ? undefined : loaded;
+    },
     page: (index) => (closed ? Promise.reject(new PdfClosedError()) : page(index)),
     close: () => {
       if (closed) return;
