@@ -1,7 +1,9 @@
 // Opening a downloaded magazine issue: from opening the reader on the demo's 8-page issue to its
 // first page drawn, against a bare pdf.js render of that page (getDocument → getPage → render on
 // one canvas, same size) in the same page and run, each with a pdf.js worker kept warm from the
-// previous opening (aim: at most 1.3×). Then the reader pages
+// previous opening (aim: at most 1.3×). The reader opens again the issue it closed last, as a child
+// going back and forth does: it keeps that file's bytes in memory, as the bare render has its own
+// (the first opening above reads it from storage). Then the reader pages
 // through the whole issue: the canvases that hold pixels and the JS heap after each page (flat).
 // Phone size in the production build. Run: npm run bench:pdf   (options: --runs N)
 import { mkdtempSync, rmSync } from 'node:fs';

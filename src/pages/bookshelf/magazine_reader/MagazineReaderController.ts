@@ -8,10 +8,12 @@ import { int } from '@/common/models/json';
 import { Magazine } from '@/common/models/Magazine';
 import { routeArgs, toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
+import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { buildNormalDialog } from '@/components/dialogs/buildDialogContent';
 import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
-import { back, lazyPut } from '@/framework';
+import { back, find, isRegistered, lazyPut } from '@/framework';
+import { openPdf, type PdfOpening } from './pdfOpening';
 
 /** A URL without its query parameter `auth_key`; the other parameters stay as written. */
 export function removeAuthKey(url: string): string {
@@ -50,6 +52,48 @@ export function linkLines(url: string, width = 24, most = 4): string[] {
   return lines;
 }
 
+/** Where each issue's PDF was last found downloaded: a later opening reads it while the detail is on its way. */
+const FILES_KEY = 'magazine_files';
+/** Issues remembered so; the one opened longest ago is forgotten first. */
+const FILES_KEPT = 50;
+
+interface KnownFile {
+  id: number;
+  /** The local name the issue's PDF had (its resource may since have changed). */
+  key: string;
+  file: string;
+  /** Its bookmark then: the page read ahead. */
+  page?: number;
+}
+
+function storage(): QHStorageService | undefined {
+  return isRegistered(QHStorageService) ? find(QHStorageService) : undefined;
+}
+
+/** Least recently opened first. */
+function knownFiles(): KnownFile[] {
+  try {
+    const files = storage()?.getObject(FILES_KEY)?.files;
+    return Array.isArray(files)
+      ? (files as KnownFile[]).filter((f) => typeof f?.key === 'string' && typeof f.file === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The downloaded file the issue had at its last opening, if any. */
+export function knownFile(id: number): KnownFile | undefined {
+  return knownFiles().find((f) => f.id === id);
+}
+
+function rememberFile(known: KnownFile): void {
+  const s = storage();
+  if (!s) return;
+  const files = [...knownFiles().filter((f) => f.id !== known.id), known].slice(-FILES_KEPT);
+  void s.setObject(FILES_KEY, { files }).catch(() => undefined);
+}
+
 export class MagazineReaderState {
   /** The detail and the file are not settled yet. */
   isLoading = true;
@@ -57,9 +101,13 @@ export class MagazineReaderState {
   isMarked = false;
   magazine: Magazine | undefined = undefined;
   filePath: string | undefined = undefined;
+  /** The file at `filePath`, being read and parsed. */
+  opening: PdfOpening | undefined = undefined;
+  /** The page the file opens at (from 0): the bookmark as last known, then as the detail tells it. */
+  openAt = 0;
 
   constructor() {
-    makeAutoObservable(this, { magazine: observableRef });
+    makeAutoObservable(this, { magazine: observableRef, opening: observableRef });
   }
 
   set(patch: Partial<Omit<MagazineReaderState, 'set'>>): void {
@@ -75,35 +123,94 @@ export class MagazineReaderController extends QHBaseController {
   currentPage = 0;
   fileKey: string | undefined;
   private closed = false;
+  /** The file of the issue's last opening, read while the detail comes. */
+  private ahead: { known: KnownFile; opening: PdfOpening } | undefined;
+  /** The detail's resource, once it came. */
+  private resource: string | undefined;
+  /** The local name of the file shown. */
+  private shownKey: string | undefined;
+  private detailFailed = false;
 
   override onInit(): void {
     this.id = routeArgs('/bookshelf/magazine_reader').id;
+    // Both at once, as the route opens: the detail, and the file the issue had last time, shown as
+    // soon as it is parsed unless the detail has named another by then.
+    const known = knownFile(this.id);
+    if (known) this.readAhead(known);
+    this.loadDetail();
   }
 
-  override onReady(): void {
+  private readAhead(known: KnownFile): void {
+    const ahead = { known, opening: openPdf(known.file, known.page ?? 0) };
+    this.ahead = ahead;
+    ahead.opening.doc.then(
+      () => {
+        if (this.closed || this.ahead !== ahead) return;
+        this.ahead = undefined;
+        this.shownKey = known.key;
+        this.show(
+          known.file,
+          ahead.opening,
+          this.state.magazine ? (this.state.magazine.page ?? 0) : (known.page ?? 0),
+        );
+      },
+      // Gone from storage (or unreadable): fetched again as if never opened.
+      () => {
+        if (this.closed || this.ahead !== ahead) return;
+        this.dropAhead();
+        if (this.resource) this.download(this.resource);
+        else if (this.detailFailed) this.state.set({ isLoading: false });
+      },
+    );
+  }
+
+  private loadDetail(): void {
     void QHBookAPI.getMagazineDetail(
       this.id,
       onReply(asEntity(Magazine.fromJson), {
         ok: (magazine) => {
           if (this.closed) return;
-          this.state.set({ magazine });
+          this.state.set({
+            magazine,
+            isMarked: magazine.page !== undefined && magazine.page === this.currentPage,
+          });
           if (!magazine.resource) {
+            this.dropAhead();
+            this.hide();
             // Nothing to download: the page says there is nothing to show instead of waiting for ever.
             this.state.set({ isLoading: false });
             return;
           }
+          this.resource = magazine.resource;
           this.fileKey = pdfFileName(magazine.resource);
-          void FileDownloadManager.download(magazine.resource, this.fileKey, (file, error) =>
-            this.downloaded(file, error),
-          );
+          if (this.shownKey === this.fileKey) {
+            // Shown from the last opening: it still holds, at the bookmark as it is now.
+            const at = magazine.page ?? 0;
+            if (at !== this.state.openAt && this.currentPage === this.state.openAt)
+              this.state.set({ openAt: at });
+            this.remember();
+            return;
+          }
+          // Still being read: shown when parsed.
+          if (this.ahead?.known.key === this.fileKey) return;
+          // The issue's PDF is another one now.
+          this.dropAhead();
+          this.hide();
+          this.download(magazine.resource);
         },
         fail: (msg) => {
           if (this.closed) return;
-          this.state.set({ isLoading: false });
+          this.detailFailed = true;
+          // A file shown (or still being read) from the last opening stays.
+          if (!this.ahead) this.state.set({ isLoading: false });
           QHHud.showError(msg);
         },
       }),
     );
+  }
+
+  private download(resource: string): void {
+    void FileDownloadManager.download(resource, this.fileKey, (file, error) => this.downloaded(file, error));
   }
 
   private downloaded(file: string | undefined, error: unknown): void {
@@ -113,11 +220,49 @@ export class MagazineReaderController extends QHBaseController {
       QHHud.showError(error instanceof Error ? error.message : String(error));
       return;
     }
-    this.state.set({ isLoading: false, filePath: file });
+    if (!file) {
+      this.state.set({ isLoading: false });
+      return;
+    }
+    this.shownKey = this.fileKey;
+    this.show(file, openPdf(file, this.initialPage), this.initialPage);
+  }
+
+  private show(file: string, opening: PdfOpening, openAt: number): void {
+    // Where the pager opens until it tells otherwise.
+    this.currentPage = openAt;
+    this.state.set({ isLoading: false, filePath: file, opening, openAt });
+    this.remember();
+  }
+
+  /** Takes down a file shown from the last opening that the detail no longer names. */
+  private hide(): void {
+    if (!this.state.opening) return;
+    this.state.opening.close();
+    this.shownKey = undefined;
+    this.state.set({ isLoading: true, filePath: undefined, opening: undefined });
+  }
+
+  private remember(): void {
+    const file = this.state.filePath;
+    if (this.shownKey && file)
+      rememberFile({
+        id: this.id,
+        key: this.shownKey,
+        file,
+        page: this.state.magazine?.page ?? this.state.openAt,
+      });
+  }
+
+  private dropAhead(): void {
+    this.ahead?.opening.close();
+    this.ahead = undefined;
   }
 
   override onClose(): void {
     this.closed = true;
+    this.dropAhead();
+    this.state.opening?.close();
     if (this.fileKey && !this.state.filePath) {
       // The part file stays: the next visit resumes it.
       FileDownloadManager.cancelDownload(this.fileKey);
@@ -147,6 +292,7 @@ export class MagazineReaderController extends QHBaseController {
           ok: () => {
             QHHud.dismiss();
             this.state.set({ magazine: magazine.withMark(), isMarked: false });
+            this.remember();
           },
           fail: (msg) => {
             QHHud.dismiss();
@@ -164,6 +310,7 @@ export class MagazineReaderController extends QHBaseController {
         ok: (obj) => {
           QHHud.dismiss();
           this.state.set({ magazine: magazine.withMark(int(obj), page), isMarked: true });
+          this.remember();
         },
         fail: (msg) => {
           QHHud.dismiss();

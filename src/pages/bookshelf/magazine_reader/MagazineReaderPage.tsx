@@ -8,7 +8,8 @@ import { loadingLndicator } from '@/components/progress/loadingLndicator';
 import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { MagazineReaderController } from './MagazineReaderController';
-import { PdfPager, pdfWorker } from './PdfPager';
+import { PdfPager } from './PdfPager';
+import { pdfWorker } from './pdfOpening';
 import styles from './magazineReader.module.css';
 
 const BookmarkButton = observer(function BookmarkButton({ c }: { c: MagazineReaderController }) {
@@ -35,11 +36,13 @@ const BookmarkButton = observer(function BookmarkButton({ c }: { c: MagazineRead
 const Body = observer(function Body({ c }: { c: MagazineReaderController }) {
   const s = c.state;
   if (s.isLoading) return loadingLndicator();
-  if (!s.filePath) return qhBuildEmpty();
+  if (!s.filePath || !s.opening) return qhBuildEmpty();
   return (
     <PdfPager
-      path={s.filePath}
-      initialPage={c.initialPage}
+      // Opened again when the detail moves the bookmark the file was opened at.
+      key={`${s.filePath}:${s.openAt}`}
+      opening={s.opening}
+      initialPage={s.openAt}
       onPageChanged={(page, count) => c.onPageChanged(page, count)}
       onLink={(url) => void c.openLink(url)}
     />
@@ -50,7 +53,7 @@ const Body = observer(function Body({ c }: { c: MagazineReaderController }) {
 const MagazineReaderPage = observer(function MagazineReaderPage(): ReactElement {
   const c = useController(MagazineReaderController);
   // The worker boots while the issue's detail and file are on their way.
-  useEffect(() => void pdfWorker(), []);
+  useEffect(() => void pdfWorker().catch(() => undefined), []);
   return (
     <div className={styles.screen} data-testid="magazine-reader">
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>

@@ -1,35 +1,14 @@
-import {
-  GlobalWorkerOptions,
-  getDocument,
-  PDFWorker,
-  type PDFDocumentProxy,
-  type PDFPageProxy,
-  type RenderTask,
-} from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { platform } from '@/platform';
+import type { PdfOpening } from './pdfOpening';
 import styles from './magazineReader.module.css';
-
-GlobalWorkerOptions.workerSrc = workerUrl;
-
-let sharedWorker: PDFWorker | undefined;
-
-/**
- * The readers' one pdf.js worker, started on first use and kept: booting it is most of an opening's
- * cost.
- */
-export function pdfWorker(): PDFWorker {
-  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
-  return sharedWorker;
-}
 
 /** Pages either side of the shown one that keep a drawn canvas; the rest hold none. */
 export const KEEP_AROUND = 1;
 
 export interface PdfPagerProps {
-  /** The downloaded PDF. */
-  path: string;
+  /** The downloaded PDF, being read (its owner closes it). */
+  opening: PdfOpening;
   /** Opens here (from 0). */
   initialPage: number;
   onPageChanged: (page: number, count: number) => void;
@@ -47,7 +26,7 @@ interface Link {
 
 /** One page: drawn on a canvas fitted into its slot while it is near the shown page, blank otherwise. */
 function PdfPage(p: {
-  doc: PDFDocumentProxy;
+  opening: PdfOpening;
   index: number;
   near: boolean;
   box: { width: number; height: number };
@@ -55,19 +34,20 @@ function PdfPage(p: {
   onDrawn?: () => void;
 }): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
   const [links, setLinks] = useState<Link[]>([]);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [drawn, setDrawn] = useState(false);
   const drawnRef = useRef(p.onDrawn);
   drawnRef.current = p.onDrawn;
 
-  useEffect(() => {
+  // Started in the commit that shows the slot, not a frame later: the opening page is what the reader waits for.
+  useLayoutEffect(() => {
     if (!p.near || p.box.width === 0) return;
     let task: RenderTask | undefined;
     let live = true;
     let page: PDFPageProxy | undefined;
     void (async () => {
-      page = await p.doc.getPage(p.index + 1);
+      page = await p.opening.page(p.index);
       if (!live || !canvas.current) return;
       const base = page.getViewport({ scale: 1 });
       // Fitted to both the width and the height of the slot.
@@ -77,7 +57,11 @@ function PdfPage(p: {
       const c = canvas.current;
       c.width = Math.floor(viewport.width * ratio);
       c.height = Math.floor(viewport.height * ratio);
-      setSize({ width: viewport.width, height: viewport.height });
+      // Sized in place: a render pass of its own would run while the page is being drawn.
+      if (sheet.current) {
+        sheet.current.style.width = `${viewport.width}px`;
+        sheet.current.style.height = `${viewport.height}px`;
+      }
       task = page.render({
         canvas: c,
         viewport,
@@ -122,12 +106,12 @@ function PdfPage(p: {
       setLinks([]);
       setDrawn(false);
     };
-  }, [p.doc, p.index, p.near, p.box.width, p.box.height]);
+  }, [p.opening, p.index, p.near, p.box.width, p.box.height]);
 
   return (
     <div className={styles.slot} data-testid="pdf-page" data-index={p.index} data-near={p.near}>
       {p.near && (
-        <div className={styles.sheet} style={size ?? undefined}>
+        <div ref={sheet} className={styles.sheet}>
           <canvas ref={canvas} className={styles.canvas} data-drawn={drawn} />
           {links.map((l) => (
             <button
@@ -148,8 +132,8 @@ function PdfPage(p: {
 }
 
 /** A horizontal pager over a downloaded PDF: snapping pages, opened at a page, page changes reported. */
-export function PdfPager({ path, initialPage, onPageChanged, onLink }: PdfPagerProps): ReactElement {
-  const [doc, setDoc] = useState<PDFDocumentProxy | undefined>();
+export function PdfPager({ opening, initialPage, onPageChanged, onLink }: PdfPagerProps): ReactElement {
+  const [doc, setDoc] = useState<PDFDocumentProxy | undefined>(() => opening.loaded);
   const [failed, setFailed] = useState(false);
   const [current, setCurrent] = useState(initialPage);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -161,25 +145,22 @@ export function PdfPager({ path, initialPage, onPageChanged, onLink }: PdfPagerP
   changed.current = onPageChanged;
 
   useEffect(() => {
+    if (opening.loaded) return;
     let live = true;
-    let task: ReturnType<typeof getDocument> | undefined;
-    void (async () => {
-      const data = await platform.files.readFile(path);
-      if (!live) return;
-      // The document's own scripts never run: only its pages are drawn (no scripting is set up).
-      task = getDocument({ data, worker: pdfWorker() });
-      const loaded = await task.promise;
-      if (live) setDoc(loaded);
-    })().catch(() => {
-      if (live) setFailed(true);
-    });
+    opening.doc.then(
+      (loaded) => {
+        if (live) setDoc(loaded);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
     return () => {
       live = false;
-      void task?.destroy();
     };
-  }, [path]);
+  }, [opening]);
 
-  // The slot size: the pages fit into the pager's box.
+  // The slot size, measured before the document is there: its first render then draws at once.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -188,7 +169,7 @@ export function PdfPager({ path, initialPage, onPageChanged, onLink }: PdfPagerP
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [doc]);
+  }, []);
 
   const count = doc?.numPages ?? 0;
   const start = Math.min(Math.max(0, initialPage), Math.max(0, count - 1));
@@ -227,7 +208,7 @@ export function PdfPager({ path, initialPage, onPageChanged, onLink }: PdfPagerP
           <PdfPage
             // biome-ignore lint/suspicious/noArrayIndexKey: one slot per page, in page order
             key={i}
-            doc={doc}
+            opening={opening}
             index={i}
             near={Math.abs(i - current) <= KEEP_AROUND && (opened || i === current)}
             box={box}
