@@ -88,6 +88,8 @@ export async function newContext(browser: Browser, form: Form): Promise<BrowserC
         },
   );
   await ctx.grantPermissions(['microphone'], { origin: baseUrl() });
+  // A dev page's first load compiles its modules: on a loaded machine that alone can pass half a minute.
+  ctx.setDefaultNavigationTimeout(90_000);
   if (CLOCK_OFFSET) await ctx.clock.install({ time: suiteNow() });
   return ctx;
 }

@@ -209,10 +209,16 @@ async function checkRefresh(page: Page, shot: (name: string) => Promise<void>): 
     'the header to refresh',
   );
   await shot('refresh-refreshing');
-  await until(page, async () => (await list.getAttribute('data-header')) === 'done', 'the refresh to finish');
-  check(
-    (await page.getByTestId('refresh-list-header').textContent()) === '刷新完成',
-    'the finished header text',
+  // The finished state is brief: read its text in the same look as its state, not a step later.
+  await until(
+    page,
+    async () =>
+      (await list.evaluate(
+        (el) =>
+          el.getAttribute('data-header') === 'done' &&
+          el.querySelector('[data-testid="refresh-list-header"]')?.textContent === '刷新完成',
+      )) === true,
+    'the refresh to finish with its text',
   );
   await until(
     page,

@@ -43,7 +43,8 @@ async function waitSession(page: Page, title: string, state: 'playing' | 'paused
   await page.waitForFunction(
     ([t, s]) => navigator.mediaSession.metadata?.title === t && navigator.mediaSession.playbackState === s,
     [title, state],
-    { timeout: 15_000 },
+    // A song's first play loads and decodes its file: slow on a loaded machine.
+    { timeout: 40_000 },
   );
 }
 
