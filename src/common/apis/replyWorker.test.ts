@@ -133,17 +133,19 @@ describe('replies read in the worker', () => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.write('{"code":');
   };
+  // Time-outs short only where a case waits for one, so a slow machine meets none by chance.
+  const short = { connectTimeoutMs: 2000, receiveTimeoutMs: 2000 };
   it.each([
-    ['an HTML page', raw('<html>Bad Gateway</html>')],
-    ['an empty body', raw('', 200, 'application/json')],
-    ['a JSON list', json([1, 2])],
-    ['a cut-off JSON text', raw('{"code":0,"obj":', 200, 'application/json')],
-    ['HTTP 404', raw('gone', 404)],
-    ['HTTP 500 with its reason', json({ code: 0, obj: 1 }, 500)],
-    ['a body that stalls', stall],
-    ['no answer', () => {}],
-  ])('%s ends as the same error as on the page thread', async (_name, reply) => {
-    configure({ connectTimeoutMs: 200, receiveTimeoutMs: 200 });
+    ['an HTML page', raw('<html>Bad Gateway</html>'), short],
+    ['an empty body', raw('', 200, 'application/json'), short],
+    ['a JSON list', json([1, 2]), short],
+    ['a cut-off JSON text', raw('{"code":0,"obj":', 200, 'application/json'), short],
+    ['HTTP 404', raw('gone', 404), short],
+    ['HTTP 500 with its reason', json({ code: 0, obj: 1 }, 500), short],
+    ['a body that stalls', stall, { connectTimeoutMs: 5000, receiveTimeoutMs: 200 }],
+    ['no answer', () => {}, { connectTimeoutMs: 200, receiveTimeoutMs: 5000 }],
+  ])('%s ends as the same error as on the page thread', async (_name, reply, timeouts) => {
+    configure(timeouts);
     const here = await outcome(reply);
     const w = await workerUp();
     const there = await outcome(reply);
