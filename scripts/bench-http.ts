@@ -8,13 +8,12 @@
 // Aims: no main-thread task over 50 ms (CPU time of the thread) while replies arrive, on every run,
 // and at most 8 ms of the client's JS a reply. Exits non-zero when one is missed.
 //
-//   npm run bench:http      (options: --runs N --cpu RATE --thread: without the reply worker)
+//   npm run bench:http      (options: --runs N --cpu RATE)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
   arg,
-  flag,
   buildPage,
   launchChromium,
   loadLine,
@@ -130,7 +129,7 @@ async function main(): Promise<void> {
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${srv.base}/${flag('thread') ? '?thread' : ''}`);
+    await page.goto(`${srv.base}/`);
     await page.waitForFunction(() => window.httpBench !== undefined);
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -167,9 +166,7 @@ async function main(): Promise<void> {
     });
     if (errors.length) throw new Error(`page errors:\n${errors.join('\n')}`);
     const all = samples(events);
-    console.log(
-      `Chromium (${browser.version()}), ${CPU}× CPU throttling, ${RUNS} runs a reply${flag('thread') ? ', no reply worker' : ''}`,
-    );
+    console.log(`Chromium (${browser.version()}), ${CPU}× CPU throttling, ${RUNS} runs a reply`);
     const floor = median((all.get('floor') ?? []).map((s) => s.cpu));
     console.log(
       'main-thread time from call to callback (wall / CPU time of the thread), the client against a bare fetch +',

@@ -2,7 +2,6 @@
 // driven by scripts/bench-http.ts. Each call's callback only records what arrived, so the main
 // thread's work is the client's own (headers, reply reading, parsing, the envelope).
 import { HttpUtil } from '@/common/apis/HttpUtil';
-import { setReplyWorkerFactory } from '@/common/apis/replyClient';
 import { setPrintSink } from '@/common/services/qhPrint';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { put } from '@/framework';
@@ -10,8 +9,6 @@ import { QHUserStore as BenchUser } from '@/testing/fakeUserStore';
 
 // The driver reads the page's console; the client's prints would be serialised to it.
 setPrintSink(() => {});
-// "?thread": every exchange on this thread, to compare with the reply worker.
-if (new URLSearchParams(location.search).has('thread')) setReplyWorkerFactory(undefined);
 const user = new BenchUser();
 put(user as unknown as QHUserStore, { as: QHUserStore, permanent: true });
 

@@ -7,7 +7,6 @@ import { QHUserStore } from '@/common/store/QHUserStore';
 import { appNavigator, back, isRegistered, showSnackbar } from '@/framework';
 import { platform } from '@/platform';
 import { CANCELLED, exchange, HttpClientError, parseJson, type RawResponse } from './exchange';
-import { replyClient, resetReplyClient, type WorkerPost } from './replyClient';
 import { ErrorEntity, type HttpCallback, REQUEST_FAILED, ResponseEntity } from './ResponseEntity';
 import { parsePublicKeyPem, type RsaPublicKey, rsaEncryptText } from './rsa';
 import { now } from '@/utils/clock';
@@ -303,14 +302,18 @@ export class HttpUtil {
       const url = buildUrl(path, opts?.queryParams);
       let parsed: unknown;
       try {
-        parsed = await postForJson(url, {
-          method: 'POST',
-          headers,
-          body,
-          connectTimeoutMs: config.connectTimeoutMs,
-          receiveTimeoutMs: config.receiveTimeoutMs,
-          signal: HttpUtil.cancelToken.signal,
-        });
+        parsed = parseJson(
+          (
+            await exchange(url, {
+              method: 'POST',
+              headers,
+              body,
+              connectTimeoutMs: config.connectTimeoutMs,
+              receiveTimeoutMs: config.receiveTimeoutMs,
+              signal: HttpUtil.cancelToken.signal,
+            })
+          ).bytes,
+        );
       } catch (e) {
         const err = createErrorEntity(e);
         onError(err);
@@ -435,20 +438,8 @@ export class HttpUtil {
   /** Forgets the cached client state (tests). */
   static resetForTest(): void {
     HttpUtil.cancelToken = undefined;
-    resetReplyClient();
     HttpUtil._instance = undefined;
   }
-}
-
-/**
- * A post's reply as its JSON value (undefined when it is not JSON). In the reply worker once it runs:
- * there the browser's network work and the parse stay off this thread; before that (the first
- * requests of a start) and where no worker can run, here.
- */
-async function postForJson(url: string, o: WorkerPost): Promise<unknown> {
-  const worker = replyClient();
-  if (worker.ready) return (await worker.post(url, o)).value;
-  return parseJson((await exchange(url, o)).bytes);
 }
 
 function report(callback: HttpCallback, entity: ResponseEntity, reply: JsonMap): void {
