@@ -6,10 +6,12 @@ import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { appNavigator, back, isRegistered, showSnackbar } from '@/framework';
 import { platform } from '@/platform';
-import { concat } from '@/utils/bytes';
+import { CANCELLED, exchange, HttpClientError, parseJson, type RawResponse } from './exchange';
 import { ErrorEntity, type HttpCallback, REQUEST_FAILED, ResponseEntity } from './ResponseEntity';
+import { parsePublicKeyPem, type RsaPublicKey, rsaEncryptText } from './rsa';
 import { now } from '@/utils/clock';
 
+export { HttpClientError } from './exchange';
 export { ErrorEntity, type HttpCallback, ResponseEntity } from './ResponseEntity';
 
 /** Form field values: text form of each, null/undefined become an empty field. */
@@ -35,22 +37,8 @@ const STATUS_TEXTS: Readonly<Record<number, string>> = {
   502: '无效的请求',
 };
 
-const CANCELLED = '请求取消';
 const VALID_CODE_PATH = '/getValidCode';
 const PUBLIC_KEY_ASSET = 'assets/keys/public.pem';
-
-/** The client's error kinds, before they become an ErrorEntity. */
-export class HttpClientError extends Error {
-  constructor(
-    readonly kind: 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'status' | 'cancel' | 'other',
-    message: string,
-    readonly status?: number,
-    readonly statusMessage?: string,
-  ) {
-    super(message);
-    this.name = 'HttpClientError';
-  }
-}
 
 /** Maps a failure of the HTTP client to its short message. */
 export function createErrorEntity(error: unknown): ErrorEntity {
@@ -164,85 +152,6 @@ function printableUrl(path: string, queryParams?: QueryParams): string {
   return buildUrl(path, queryParams ? (maskSecrets(queryParams) as QueryParams) : undefined);
 }
 
-interface ExchangeOptions {
-  method: string;
-  headers: Record<string, string>;
-  body?: BodyInit;
-  connectTimeoutMs: number;
-  receiveTimeoutMs: number;
-  signal: AbortSignal;
-  onProgress?: (received: number, total: number) => void;
-}
-
-interface RawResponse {
-  status: number;
-  statusText: string;
-  headers: Headers;
-  bytes: Uint8Array;
-}
-
-/**
- * One fetch with the client's two time-outs, each its own timer: the connect timer runs from sending
- * until the reply's headers arrive (a browser cannot tell the connection from the wait for the
- * server), the receive timer from then on and restarts with each part of the body. Throws
- * HttpClientError for every failure.
- */
-async function exchange(url: string, o: ExchangeOptions): Promise<RawResponse> {
-  const ctl = new AbortController();
-  let timedOut: HttpClientError['kind'] | undefined;
-  const expire = (kind: 'connectTimeout' | 'receiveTimeout') => () => {
-    timedOut = kind;
-    ctl.abort();
-  };
-  let connectTimer: ReturnType<typeof setTimeout> | undefined;
-  let receiveTimer: ReturnType<typeof setTimeout> | undefined;
-  const armReceive = () => {
-    clearTimeout(receiveTimer);
-    receiveTimer = setTimeout(expire('receiveTimeout'), o.receiveTimeoutMs);
-  };
-  const onCancel = () => ctl.abort();
-  if (o.signal.aborted) throw new HttpClientError('cancel', CANCELLED);
-  o.signal.addEventListener('abort', onCancel);
-  try {
-    connectTimer = setTimeout(expire('connectTimeout'), o.connectTimeoutMs);
-    const res = await fetch(url, { method: o.method, headers: o.headers, body: o.body, signal: ctl.signal });
-    clearTimeout(connectTimer);
-    armReceive();
-    const total = Number(res.headers.get('content-length') ?? -1);
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    if (res.body) {
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        armReceive();
-        o.onProgress?.(received, Number.isFinite(total) ? total : -1);
-      }
-    }
-    if (res.status < 200 || res.status >= 300) {
-      throw new HttpClientError('status', `HTTP ${res.status}`, res.status, res.statusText);
-    }
-    return {
-      status: res.status,
-      statusText: res.statusText,
-      headers: res.headers,
-      bytes: concat(chunks, received),
-    };
-  } catch (e) {
-    if (e instanceof HttpClientError) throw e;
-    if (timedOut) throw new HttpClientError(timedOut, timedOut);
-    if (o.signal.aborted) throw new HttpClientError('cancel', CANCELLED);
-    throw new HttpClientError('other', e instanceof Error ? e.message : String(e));
-  } finally {
-    clearTimeout(connectTimer);
-    clearTimeout(receiveTimer);
-    o.signal.removeEventListener('abort', onCancel);
-  }
-}
-
 /** A reply whose body is read chunk by chunk. */
 export interface StreamReply {
   status: number;
@@ -306,23 +215,15 @@ export class HttpUtil {
     return HttpUtil.publicKeyPromise;
   }
 
-  private static encrypter: { pem: string; enc: { encrypt(text: string): string | false } } | undefined;
+  private static encrypter: { pem: string; key: RsaPublicKey } | undefined;
 
   /** base64 of the text's UTF-8 bytes in one RSA PKCS #1 v1.5 block. */
   static async encodeString(text: string): Promise<string> {
     const pem = await HttpUtil.loadPublicKey();
-    // Loaded on first use: a visitor's first screen needs no RSA.
-    const { JSEncrypt } = await import('jsencrypt');
     // The key is parsed once, not for every request (the padding is drawn afresh by each encrypt).
     let cached = HttpUtil.encrypter;
-    if (cached?.pem !== pem) {
-      const enc = new JSEncrypt();
-      enc.setPublicKey(pem);
-      cached = HttpUtil.encrypter = { pem, enc };
-    }
-    const out = cached.enc.encrypt(text);
-    if (out === false) throw new Error('RSA encryption failed');
-    return out;
+    if (cached?.pem !== pem) cached = HttpUtil.encrypter = { pem, key: parsePublicKeyPem(pem) };
+    return rsaEncryptText(cached.key, text);
   }
 
   static normalRequest(): Promise<string> {
@@ -391,7 +292,7 @@ export class HttpUtil {
         Object.assign(headers, await HttpUtil.getAuthorizationHeader());
       }
       HttpUtil.cancelToken ??= new AbortController();
-      let body: BodyInit | undefined;
+      let body: string | FormData | undefined;
       if (data instanceof FormData) {
         body = data;
       } else if (data !== undefined) {
@@ -399,22 +300,25 @@ export class HttpUtil {
         headers['content-type'] = 'application/json; charset=utf-8';
       }
       const url = buildUrl(path, opts?.queryParams);
-      let raw: RawResponse;
+      let parsed: unknown;
       try {
-        raw = await exchange(url, {
-          method: 'POST',
-          headers,
-          body,
-          connectTimeoutMs: config.connectTimeoutMs,
-          receiveTimeoutMs: config.receiveTimeoutMs,
-          signal: HttpUtil.cancelToken.signal,
-        });
+        parsed = parseJson(
+          (
+            await exchange(url, {
+              method: 'POST',
+              headers,
+              body,
+              connectTimeoutMs: config.connectTimeoutMs,
+              receiveTimeoutMs: config.receiveTimeoutMs,
+              signal: HttpUtil.cancelToken.signal,
+            })
+          ).bytes,
+        );
       } catch (e) {
         const err = createErrorEntity(e);
         onError(err);
         throw err;
       }
-      const parsed = parseJson(raw.bytes);
       interceptResponse(parsed);
       qhPrint(`请求完整地址===>${printableUrl(path, opts?.queryParams)}`);
       qhPrint(`请求参数===>${textForm(data, opts?.printable)}`);
@@ -535,15 +439,6 @@ export class HttpUtil {
   static resetForTest(): void {
     HttpUtil.cancelToken = undefined;
     HttpUtil._instance = undefined;
-  }
-}
-
-function parseJson(bytes: Uint8Array): unknown {
-  if (bytes.byteLength === 0) return undefined;
-  try {
-    return JSON.parse(new TextDecoder().decode(bytes));
-  } catch {
-    return undefined;
   }
 }
 
