@@ -27,10 +27,13 @@ const DIRECTORY = '/bookshelf/directory';
 const SERIES = '[data-testid="directory-cell"]';
 const BOOK = '[data-testid="book-cell"][data-id="12001"]';
 const TASK = '[data-route="/task/point"] [data-testid="sentence-box-0"]';
-// Home's content from the server, wherever the tab was left scrolled.
+// A card whose cover has arrived: no placeholder stands in for it any more.
+const withCover = (selector: string, placeholder: string) =>
+  `${selector}:not(:has(img[data-placeholder="${placeholder}"]))`;
+// Home's content from the server, wherever the tab was left scrolled: its books with their covers.
 const HOME = tab(
   0,
-  ':is([data-testid="recommend-empty"], [data-testid="recommend-plan-book"], [data-testid="daily-series"])',
+  `:is([data-testid="recommend-empty"], ${withCover('[data-testid="recommend-plan-book"]', 'default_book_vertical_max')}, ${withCover('[data-testid="daily-series"]', 'default_book_cover')})`,
 );
 
 interface RunResult {
@@ -134,8 +137,8 @@ async function oneRun(browser: Browser, base: string): Promise<RunResult> {
 
     // The tabs: the plan square, my study plan, show, study, 我的; each again after the others.
     const tabs: Array<[string, number, string]> = [
-      ['plan square', 1, tab(1, '[data-testid="plan-card"]')],
-      ['show', 2, tab(2, '[data-testid="show-cell"]')],
+      ['plan square', 1, tab(1, withCover('[data-testid="plan-card"]', 'default_public_plan_cover'))],
+      ['show', 2, tab(2, withCover('[data-testid="show-cell"]', 'default_book_vertical'))],
       ['study', 3, tab(3, '[data-testid="study-chart"]')],
       ['我的', 4, tab(4, '[data-testid="mine-name"]')],
     ];

@@ -14,18 +14,27 @@ export const PROBE = `(() => {
     for (const e of l.getEntries()) b.frames.push([e.startTime, e.duration]);
   }).observe({ type: 'long-animation-frame', buffered: true });
   // On screen: shown (no hidden, transparent or undisplayed ancestor), its centre in the viewport, and
-  // for a picture its pixels decoded.
+  // nothing over it (unless covered is allowed).
   const shown = (el, covered) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
     if (r.width === 0 || r.height === 0 || x < 0 || x > innerWidth || y < 0 || y > innerHeight) return false;
-    if (el.tagName === 'IMG' && !(el.complete && el.naturalWidth > 0)) return false;
     if (covered) return true;
     const top = document.elementFromPoint(x, y);
     return !!top && (el === top || el.contains(top) || top.contains(el));
   };
+  // The pictures a user waits for: those of the element (or the element itself) that show within the
+  // viewport; below the fold they do not count. A placeholder counts as drawn: where the picture it
+  // stands for is the content, the selector asks for its absence.
+  const pictures = (el) =>
+    (el.tagName === 'IMG' ? [el] : [...el.querySelectorAll('img')]).filter((i) => {
+      if (!i.checkVisibility({ visibilityProperty: true })) return false;
+      const r = i.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    });
+  const loaded = (i) => i.complete && i.naturalWidth > 0;
   // "selector|text": the elements whose text holds the text; "~selector": drawn even when something
   // lies over it (a guide over a book's first page).
   const pick = (query) => {
@@ -33,14 +42,50 @@ export const PROBE = `(() => {
     const all = [...document.querySelectorAll(selector)];
     return text ? all.filter((e) => e.textContent.includes(text)) : all;
   };
-  // Resolves at the start of the frame after the one that drew the element: that frame is on screen.
+  // The end of the frame that drew what was found in its animation frame callbacks: that frame's own
+  // end when it ran long, else the start of the first long frame or task after it, else the first task
+  // after it. Not the start of the next frame, which a long task after the drawing frame would delay.
+  const frameEnd = (found) =>
+    new Promise((resolve) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        const after = performance.now();
+        // The long frames are reported once they end: read them a frame later.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            let end = after;
+            for (const f of performance.getEntriesByType('long-animation-frame')) {
+              const fEnd = f.startTime + f.duration;
+              if (f.startTime <= found && fEnd >= found) end = Math.min(end, fEnd);
+              else if (f.startTime > found) end = Math.min(end, f.startTime);
+            }
+            resolve(Math.max(found, end));
+          }, 0),
+        );
+      };
+      ch.port2.postMessage(0);
+    });
+  // Resolves with the time the frame that first showed the element, its pictures in view decoded, was
+  // drawn.
   b.drawn = (selector, timeout = 60000, reveal = false) =>
     new Promise((resolve, reject) => {
       const started = performance.now();
+      const covered = selector.startsWith('~');
+      let decoding;
       const tick = () => {
         if (reveal) b.reveal(selector);
-        if (pick(selector).some((e) => shown(e, selector.startsWith('~')))) requestAnimationFrame(() => resolve(performance.now()));
-        else if (performance.now() - started > timeout) reject(new Error('never drawn: ' + selector));
+        const el = pick(selector).find((e) => shown(e, covered));
+        const pics = el ? pictures(el) : [];
+        if (el && pics.every(loaded)) {
+          // Loaded is not yet decoded: the frame after the decodes paints the pictures.
+          const pending = pics.filter((i) => !i.__qhDecoded);
+          if (pending.length === 0) return frameEnd(performance.now()).then(resolve);
+          if (!decoding)
+            decoding = Promise.all(
+              pending.map((i) => i.decode().then(() => { i.__qhDecoded = true; }, () => { i.__qhDecoded = true; })),
+            ).finally(() => { decoding = undefined; });
+        }
+        if (performance.now() - started > timeout) reject(new Error('never drawn: ' + selector));
         else requestAnimationFrame(tick);
       };
       tick();
@@ -151,14 +196,18 @@ export class Journey {
     await this.close();
     await this.shown(selector);
     // What the finger scrolls: the nearest scrollable box holding the element (the list itself, or the
-    // page around it), marked so it is found again.
+    // page around it), else the first shown one inside it (a page whose list scrolls within it),
+    // marked so it is found again.
     const geo = await this.js<{ x: number; top: number; height: number; room: number }>(`(() => {
       for (const e of document.querySelectorAll('[data-bench-scroller]')) e.removeAttribute('data-bench-scroller');
-      let el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.checkVisibility());
-      for (; el; el = el.parentElement) {
-        const y = getComputedStyle(el).overflowY;
-        if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) break;
-      }
+      const scrolls = (e) => {
+        const y = getComputedStyle(e).overflowY;
+        return (y === 'auto' || y === 'scroll') && e.scrollHeight > e.clientHeight;
+      };
+      const found = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.checkVisibility());
+      let el = found;
+      while (el && !scrolls(el)) el = el.parentElement;
+      el ??= found && [...found.querySelectorAll('*')].find((e) => e.checkVisibility() && scrolls(e));
       el ??= document.scrollingElement;
       el.setAttribute('data-bench-scroller', '');
       const r = el.getBoundingClientRect();

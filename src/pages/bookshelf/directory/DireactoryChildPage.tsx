@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
+import type { ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
+import type { MagazineCategory } from '@/common/models/Magazine';
 import { isPhone } from '@/common/values/screen';
 import { loadingLndicator } from '@/components/progress/loadingLndicator';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
@@ -10,37 +12,55 @@ import { DirectoryChildController } from './DirectoryChildController';
 import styles from './directory.module.css';
 import { Tap } from '@/components/tappable/Tap';
 
+type Item = { kind: 'series'; entity: ShelfSeriesEntity } | { kind: 'magazine'; entity: MagazineCategory };
+
 interface CellProps {
-  cover: string | undefined;
-  name: string | undefined;
-  onTap: () => void;
-  testId: string;
+  c: DirectoryChildController;
+  item: Item;
 }
 
-function Cell({ cover, name, onTap, testId }: CellProps): ReactElement {
+/** One series (or magazine series); its props stay the same while the list grows, so it renders once. */
+const Cell = memo(function Cell({ c, item }: CellProps): ReactElement {
   const phone = isPhone();
   const [left, right] = phone ? [8, 16] : [10, 20];
+  const onTap = () =>
+    item.kind === 'series' ? c.enterSeriesDetail(item.entity) : c.enterMagazinePage(item.entity);
+  const cover = item.kind === 'series' ? item.entity.seriesCover : item.entity.cover;
+  const name = item.kind === 'series' ? item.entity.seriesName : item.entity.name;
   return (
-    <Tap className={styles.cell} onClick={onTap} data-testid={testId}>
-      <BookCover
-        url={cover}
-        placeholder="default_book_vertical_min"
-        aspectRatio={phone ? 0.8 : 53 / 66}
-        radius={`${u(left)} ${u(right)} ${u(right)} ${u(left)}`}
-      />
-      <span
-        className={styles.name}
-        style={{
-          fontSize: u(phone ? 10 : 13),
-          color: css(0xff37455c),
-          fontFamily: fontStack(QHFonts.cuyuan),
-          marginTop: u(6),
-        }}
-      >
-        {name ?? ''}
-      </span>
-    </Tap>
+    <div className={styles.cellBox} style={{ aspectRatio: String(phone ? 0.64 : 106 / 165) }}>
+      <Tap className={styles.cell} onClick={onTap} data-testid="directory-cell">
+        <BookCover
+          url={cover}
+          placeholder="default_book_vertical_min"
+          aspectRatio={phone ? 0.8 : 53 / 66}
+          radius={`${u(left)} ${u(right)} ${u(right)} ${u(left)}`}
+        />
+        <span
+          className={styles.name}
+          style={{
+            fontSize: u(phone ? 10 : 13),
+            color: css(0xff37455c),
+            fontFamily: fontStack(QHFonts.cuyuan),
+            marginTop: u(6),
+          }}
+        >
+          {name ?? ''}
+        </span>
+      </Tap>
+    </div>
   );
+});
+
+// The items of a list, made once per list: a page appended leaves the items before it as they were.
+const madeItems = new WeakMap<object, Item>();
+function itemOf(kind: Item['kind'], entity: ShelfSeriesEntity | MagazineCategory): Item {
+  let item = madeItems.get(entity);
+  if (!item) {
+    item = { kind, entity } as Item;
+    madeItems.set(entity, item);
+  }
+  return item;
 }
 
 /** One category's series (or magazine series) as a grid that refreshes and loads page by page. */
@@ -51,19 +71,9 @@ export const DireactoryChildPage = observer(function DireactoryChildPage({ tag }
   const phone = isPhone();
   const columns = phone ? 3 : 5;
   const gap = phone ? 12 : 20;
-  const cells = c.isMagazine
-    ? state.magazineList.map((m) => ({
-        id: m.id,
-        cover: m.cover,
-        name: m.name,
-        onTap: () => c.enterMagazinePage(m),
-      }))
-    : state.seriesList.map((s) => ({
-        id: s.id,
-        cover: s.seriesCover,
-        name: s.seriesName,
-        onTap: () => c.enterSeriesDetail(s),
-      }));
+  const items = c.isMagazine
+    ? state.magazineList.map((m) => itemOf('magazine', m))
+    : state.seriesList.map((s) => itemOf('series', s));
   return (
     <QHRefreshList
       controller={c.refreshController}
@@ -82,12 +92,10 @@ export const DireactoryChildPage = observer(function DireactoryChildPage({ tag }
           padding: u(phone ? 12 : 24),
         }}
       >
-        {cells.map((cell, i) => (
+        {items.map((item, i) => (
           // A list appended page by page may list a series twice when the catalogue changed meanwhile.
           // biome-ignore lint/suspicious/noArrayIndexKey: the position keeps such keys apart
-          <div key={`${cell.id}:${i}`} style={{ aspectRatio: String(phone ? 0.64 : 106 / 165) }}>
-            <Cell cover={cell.cover} name={cell.name} onTap={cell.onTap} testId="directory-cell" />
-          </div>
+          <Cell key={`${item.entity.id}:${i}`} c={c} item={item} />
         ))}
       </div>
     </QHRefreshList>

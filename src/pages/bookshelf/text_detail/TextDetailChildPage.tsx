@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactElement, type ReactNode } from 'react';
 import type { NormalChapterModel } from '@/common/models/CatalogueEntity';
+import { qhScreenWidth, w } from '@/common/values/screen';
 import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { skeletonGridCell } from '@/components/skeleton/Skeleton';
@@ -43,6 +44,7 @@ export const TABLET_GRID: GridForm = {
 /** Books added to the grid per frame while a page fills in. */
 const REVEAL_PER_FRAME = 3;
 const ROWS_PER_BLOCK = 5;
+const COVER_RATIO = 0.8;
 
 function blocksOf<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
@@ -94,7 +96,12 @@ const BookCell = memo(function BookCell({
       data-read={book.isRead}
     >
       <div className={styles.coverBox}>
-        <BookCover url={book.cover} placeholder={form.coverPlaceholder} aspectRatio={0.8} radius={u(8)} />
+        <BookCover
+          url={book.cover}
+          placeholder={form.coverPlaceholder}
+          aspectRatio={COVER_RATIO}
+          radius={u(8)}
+        />
         {collect ? (
           <div className={styles.corner}>
             <Tick vc={vc} book={book} />
@@ -140,6 +147,9 @@ export const TextDetailChildPage = observer(function TextDetailChildPage({
   };
   const cells = { ...grid, padding: 0 };
   const blockGap = { ...cells, marginTop: grid.rowGap };
+  // A skipped block's height until it has been drawn once: its rows of covers and two-line names.
+  const rowHeight = (qhScreenWidth() - w(32)) / form.columns / COVER_RATIO + w(40);
+  const blockSize = (books: number) => `auto ${Math.ceil(books / form.columns) * rowHeight}px`;
   return (
     <PagedGridRefresher
       controller={vc.refreshController}
@@ -167,8 +177,12 @@ export const TextDetailChildPage = observer(function TextDetailChildPage({
           ) : (
             blocksOf(vc.bookList.slice(0, shown), form.columns * ROWS_PER_BLOCK).map((block, bi) => (
               // Rows in blocks of their own: a new block lays out alone, the ones above stay as they are.
-              // biome-ignore lint/suspicious/noArrayIndexKey: blocks follow the list's order
-              <div key={bi} className={`${styles.grid} ${styles.block}`} style={bi ? blockGap : cells}>
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: blocks follow the list's order
+                key={bi}
+                className={`${styles.grid} ${styles.block}`}
+                style={{ ...(bi ? blockGap : cells), containIntrinsicSize: blockSize(block.length) }}
+              >
                 {block.map((b, i) => (
                   // A list appended page by page may list a book twice when the entry changed meanwhile.
                   // biome-ignore lint/suspicious/noArrayIndexKey: the position keeps such keys apart

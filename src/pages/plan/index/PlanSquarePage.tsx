@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import type { PublicPlanEntity } from '@/common/models/PlanEntity';
 import { isPhone } from '@/common/values/screen';
 import { buildActionBar } from '@/components/appbar/buildAppBar';
 import { u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { PlanListView } from '../common/PlanListView';
+import { useStagedCount } from '../common/useStagedCount';
 import { PlanListCell } from '../widget/planCards';
 import { SearchTextPop } from '../widget/SearchTextPop';
 import { PlanSquareController } from './PlanSquareController';
@@ -13,19 +15,34 @@ import PublicPlanFliterPage from './PublicPlanFliterPage';
 const TITLE_ROW = { phone: 56, tablet: 72 };
 const FILTER_ROW = { phone: 44, tablet: 52 };
 
-const Plans = observer(function Plans({ c }: { c: PlanSquareController }) {
+// Cards rendered in the first frame (what a screen shows), then a few more each frame.
+const FIRST_CARDS = { phone: 3, tablet: 4 };
+const CARDS_PER_FRAME = 2;
+
+const Cards = observer(function Cards({
+  c,
+  plans,
+}: {
+  c: PlanSquareController;
+  plans: readonly PublicPlanEntity[];
+}) {
   const phone = isPhone();
+  const shown = useStagedCount(plans.length, phone ? FIRST_CARDS.phone : FIRST_CARDS.tablet, CARDS_PER_FRAME);
+  return (
+    <div className={phone ? styles.list : styles.grid}>
+      {plans.slice(0, shown).map((plan) => (
+        <div key={plan.planId} className={phone ? undefined : styles.gridCell}>
+          <PlanListCell plan={plan} onTap={() => c.enterPublicDetail(plan)} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Plans = observer(function Plans({ c }: { c: PlanSquareController }) {
   return (
     <PlanListView pager={c.pager} testId="plan-square-list">
-      {(plans) => (
-        <div className={phone ? styles.list : styles.grid}>
-          {plans.map((plan) => (
-            <div key={plan.planId} className={phone ? undefined : styles.gridCell}>
-              <PlanListCell plan={plan} onTap={() => c.enterPublicDetail(plan)} />
-            </div>
-          ))}
-        </div>
-      )}
+      {(plans) => <Cards c={c} plans={plans} />}
     </PlanListView>
   );
 });

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { JoinPlanUser, PublicPlanEntity } from '@/common/models/PlanEntity';
-import { isPhone, qhScreenWidth, sp, w } from '@/common/values/screen';
+import { isPhone, qhScreenWidth, w } from '@/common/values/screen';
 import { qhNetworkImage } from '@/components/image/qhNetworkImage';
 import { AssetsImage } from '@/components/image/loadAssetsImage';
 import { qhGlassText } from '@/components/text/qhText';
 import { css, u } from '@/components/theme/look';
-import { useFontLoads } from '@/components/theme/useFontLoads';
-import { calculateTextWidth } from '@/utils/textMeasure';
 import styles from './planCards.module.css';
 import cover from './coverImage.module.css';
 import { Tap } from '@/components/tappable/Tap';
@@ -196,6 +194,9 @@ export function buildColumnInfo(
   );
 }
 
+// The joined label's room beside the avatars and the text, each side.
+const LABEL_PAD = { phone: `calc((${u(10)} - 5px) / 2)`, tablet: `calc((${u(21)} - 5px) / 2)` };
+
 /** The public plan card of the square and of plan search. */
 export const PlanListCell = observer(function PlanListCell({
   plan,
@@ -207,13 +208,6 @@ export const PlanListCell = observer(function PlanListCell({
   const phone = isPhone();
   const users = plan.userList ?? [];
   const joinCount = plan.joinCount ?? 0;
-  const n = Math.min(users.length, 6);
-  useFontLoads();
-  const textWidth = calculateTextWidth(`${joinCount}人已加入`, {
-    fontFamily: 'Cuyuan',
-    fontSize: sp(phone ? 12 : 14),
-  });
-  const labelWidth = w(phone ? 16 + 10 * n : 29 + 16 * n) + textWidth;
   return (
     <Tap
       className={styles.card}
@@ -236,15 +230,18 @@ export const PlanListCell = observer(function PlanListCell({
         </div>
         {joinCount !== 0 && (
           <div className={styles.joined}>
+            {/* Sized by its content, not by a measure of the text: a card renders without a forced layout. */}
             {qhGlassText(
-              buildPlanUser(users, joinCount, {
-                size: phone ? 16 : 24,
-                left: phone ? 10 : 16,
-                fontSize: phone ? 12 : 14,
-                tipColor: 0xffffffff,
-              }),
+              <div style={{ padding: `0 ${LABEL_PAD[phone ? 'phone' : 'tablet']}` }}>
+                {buildPlanUser(users, joinCount, {
+                  size: phone ? 16 : 24,
+                  left: phone ? 10 : 16,
+                  fontSize: phone ? 12 : 14,
+                  tipColor: 0xffffffff,
+                })}
+              </div>,
               phone ? 24 : 30,
-              labelWidth,
+              'fit-content',
               { borderRadius: u(phone ? 12 : 15), bgcolor: 0x4d000000 },
             )}
           </div>
