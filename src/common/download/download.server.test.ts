@@ -249,6 +249,27 @@ describe('download tool', () => {
     } finally {
       vi.useRealTimers();
     }
+
+    // Checks that take a while are part of the delay: the book opens the delay after its data came.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const exist = QHStorageService.isExistFile.bind(QHStorageService);
+    const slow = vi
+      .spyOn(QHStorageService, 'isExistFile')
+      .mockImplementation((p) => new Promise((r) => setTimeout(r, 200)).then(() => exist(p)));
+    try {
+      tool.bindTaskData('1201', 'pointreading');
+      const third = recordTool(tool);
+      tool.analyticData(book(), () => {});
+      await vi.advanceTimersByTimeAsync(200);
+      // Polled without moving the fake clock (vi.waitFor would move it).
+      while (tool._downloadSources.length < 3) await new Promise((r) => setImmediate(r));
+      expect(third.states).toEqual([[QHDownloadState.start, false]]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(third.states.at(-1)).toEqual([QHDownloadState.finished, false]);
+    } finally {
+      slow.mockRestore();
+      vi.useRealTimers();
+    }
     expect(ossGets()).toHaveLength(3);
   });
 
