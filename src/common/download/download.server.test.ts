@@ -253,16 +253,22 @@ describe('download tool', () => {
     // Checks that take a while are part of the delay: the book opens the delay after its data came.
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const exist = QHStorageService.isExistFile.bind(QHStorageService);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     const slow = vi
       .spyOn(QHStorageService, 'isExistFile')
-      .mockImplementation((p) => new Promise((r) => setTimeout(r, 200)).then(() => exist(p)));
+      .mockImplementation((p) => held.then(() => exist(p)));
     try {
       tool.bindTaskData('1201', 'pointreading');
       const third = recordTool(tool);
       tool.analyticData(book(), () => {});
       await vi.advanceTimersByTimeAsync(200);
+      release();
       // Polled without moving the fake clock (vi.waitFor would move it).
-      while (tool._downloadSources.length < 3) await new Promise((r) => setImmediate(r));
+      const end = performance.now() + 5000;
+      while (tool._downloadSources.length < 3 && performance.now() < end)
+        await new Promise((r) => setImmediate(r));
+      expect(tool._downloadSources).toHaveLength(3);
       expect(third.states).toEqual([[QHDownloadState.start, false]]);
       await vi.advanceTimersByTimeAsync(50);
       expect(third.states.at(-1)).toEqual([QHDownloadState.finished, false]);
