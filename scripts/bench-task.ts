@@ -4,12 +4,15 @@
 //     once before the first tap): for decoded samples, the moment the output clock passes the sample the
 //     source started at (the context's output timestamp); for an audio element, when its clock first
 //     moves after play() and its "playing" event;
-//   - the frame intervals while the follow pager slides to the next page.
+//   - the frame intervals while the follow pager slides to the next page;
+//   - opening the book again with its files on the device: the tap to its first page's boxes drawn,
+//     and the longest main-thread task and frame until its first sentence sounds.
 //
-// Aims: every tap's first sample within 100 ms; no slide below 50 frames a second. Exits non-zero when
-// one is missed.
+// Aims: every tap's first sample within 100 ms; no slide below 50 frames a second; every opening of
+// the downloaded book drawn within 600 ms with no frame over 100 ms. Exits non-zero when one is missed.
 //
-//   npm run bench:task          (Debian's Chromium; QH_BENCH_ROUNDS=n taps, default 40)
+//   npm run bench:task          (Debian's Chromium; QH_BENCH_ROUNDS=n taps, default 40;
+//                                QH_BENCH_OPENS=n openings, default 5)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -243,6 +246,41 @@ for (let p = 0; p < 4; p++) {
 }
 const worst = mainThread;
 
+// Opening the book again, its files on the device: from the tap to its first page's boxes drawn,
+// and the main thread's long tasks and frames until its first sentence sounds (the opening's end).
+const OPENS = Number(process.env.QH_BENCH_OPENS ?? 5);
+const opened: Array<{ drawn: number; task: number; frame: number }> = [];
+for (let r = 0; r < OPENS; r++) {
+  await page.locator('[data-testid="point-reading"] [data-testid="appbar-back"]').click();
+  await page.getByTestId('point-reading').waitFor({ state: 'detached' });
+  await page.evaluate(`(() => {
+    const o = (window.__open = { tasks: [], frames: [], t0: 0, drawn: 0 });
+    window.__audio.moved = [];
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) o.tasks.push(e.duration); }).observe({ type: 'longtask' });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) o.frames.push(e.duration); }).observe({ type: 'long-animation-frame' });
+    const box = '[data-testid="follow-pager"] [data-page="0"] [data-testid="sentence-box-0"]';
+    o.t0 = performance.now();
+    window.__qhTask.tap({ id: '10001', typecode: 'pointreading', gameFlag: 0 });
+    const tick = () => {
+      const el = document.querySelector(box);
+      if (el && el.checkVisibility()) requestAnimationFrame(() => { o.drawn = performance.now() - o.t0; });
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  })()`);
+  await page.waitForFunction('window.__open.drawn > 0 && window.__audio.moved.length > 0', undefined, {
+    timeout: 30_000,
+  });
+  // The observers deliver in a task of their own.
+  await page.evaluate('new Promise((r) => setTimeout(r, 0))');
+  const o = (await page.evaluate('window.__open')) as { tasks: number[]; frames: number[]; drawn: number };
+  opened.push({ drawn: o.drawn, task: Math.max(0, ...o.tasks), frame: Math.max(0, ...o.frames) });
+  await page
+    .locator('[data-testid="follow-pager"] [data-testid="sentence-card"][data-playing="true"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 15_000 });
+}
+
 // Nearest rank: p95 of 20 values is the 19th.
 const q = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(p * xs.length) - 1)] as number;
@@ -275,11 +313,22 @@ console.log(
   `  (main thread's animation frames: longest ${f(Math.max(...worst))} ms; per change: ${worst.map(f).join(', ')} ms)`,
 );
 console.log(`  (an idle page under the same throttling: longest frame ${f(idle)} ms)`);
+console.log(
+  `opening the downloaded book, 4× CPU throttling, ${OPENS} times: tap → first page drawn ${opened.map((o) => f(o.drawn)).join(', ')} ms`,
+);
+console.log(
+  `  until its first sentence sounds: longest main-thread task ${opened.map((o) => f(o.task)).join(', ')} ms; longest frame ${opened.map((o) => f(o.frame)).join(', ')} ms`,
+);
 console.log(loadLine());
 const slowestTap = Math.max(...toFirstSample);
 const fewestFps = (Math.min(...drawnCount) * 1000) / 250;
 if (!(slowestTap <= 100)) miss(`a tap reached its first sample after ${f(slowestTap)} ms (aim ≤ 100)`);
 if (!(fewestFps >= 50)) miss(`a slide drew ${f(fewestFps)} frames a second (aim ≥ 50)`);
+const slowestOpen = Math.max(...opened.map((o) => o.drawn));
+const longestFrame = Math.max(...opened.map((o) => o.frame));
+if (!(slowestOpen <= 600))
+  miss(`the downloaded book's first page was drawn after ${f(slowestOpen)} ms (aim ≤ 600)`);
+if (!(longestFrame <= 100)) miss(`a frame of ${f(longestFrame)} ms while the book opened (aim ≤ 100)`);
 await browser.close();
 await server.close();
 rmSync(tmp, { recursive: true, force: true });

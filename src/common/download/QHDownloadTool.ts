@@ -52,6 +52,8 @@ function requireText(v: string | undefined, what: string): string {
   return v;
 }
 
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function pauseMusic(): void {
   if (!isRegistered(QHMusicStore)) return;
   const store = find(QHMusicStore);
@@ -233,17 +235,19 @@ export class QHDownloadTool {
     void this.startDownload();
   }
 
-  /** Runs `fn` after the delay unless another book was bound or the tool was disposed meanwhile. */
-  private later(fn: () => void): void {
+  /** Runs `fn` once `due` has passed, unless another book was bound or the tool was disposed meanwhile. */
+  private later(fn: () => void, due: Promise<void> = delay(REPORT_DELAY_MS)): void {
     const gen = this.generation;
-    setTimeout(() => {
+    void due.then(() => {
       if (gen === this.generation && !this.disposedFlag) fn();
-    }, REPORT_DELAY_MS);
+    });
   }
 
   async startDownload(): Promise<void> {
     const gen = this.generation;
     const current = () => gen === this.generation && !this.disposedFlag;
+    // A complete book opens the delay after its data came, however long its files took to check.
+    const due = delay(REPORT_DELAY_MS);
     this.onState(QHDownloadState.start, false);
     if (this._resourceLinks.length === 0 || this.count === 0) {
       this.isDownloading = false;
@@ -251,38 +255,39 @@ export class QHDownloadTool {
         QHHud.dismiss();
         QHHud.showError('该绘本暂无数据');
         this.onState(QHDownloadState.error, false);
-      });
+      }, due);
       return;
     }
     const missing: string[] = [];
     try {
       await this.dirReady;
       const dir = this.requireDir();
-      if (this.bookInfo && this.chapterId) {
-        await recordDownloadedBook(find(QHStorageService).qhSourcePath, {
-          chapterId: this.chapterId,
-          name: this.bookInfo.name,
-          cover: this.bookInfo.cover,
-          typeCode: this.typeCode,
-          savedAt: now(),
-        });
-      }
-      for (const link of this._resourceLinks) {
-        const path = localPathOf(dir, link);
-        if (await QHStorageService.isExistFile(path)) {
-          this._downloadSources.push(path);
-          if (this._downloadSources.length === this._resourceLinks.length) {
-            this.later(() => {
-              QHHud.dismiss();
-              this.isDownloading = false;
-              this.onState(QHDownloadState.finished, false);
-            });
-            return;
-          }
-        } else {
-          missing.push(resourceNames(link).objectKey);
-        }
-        if (!current()) return;
+      const noted =
+        this.bookInfo && this.chapterId
+          ? recordDownloadedBook(find(QHStorageService).qhSourcePath, {
+              chapterId: this.chapterId,
+              name: this.bookInfo.name,
+              cover: this.bookInfo.cover,
+              typeCode: this.typeCode,
+              savedAt: now(),
+            })
+          : undefined;
+      // All files are asked about at once: one after the other, a book of many files waits for each.
+      const paths = this._resourceLinks.map((link) => localPathOf(dir, link));
+      const present = await Promise.all(paths.map((p) => QHStorageService.isExistFile(p)));
+      await noted;
+      if (!current()) return;
+      paths.forEach((path, i) => {
+        if (present[i]) this._downloadSources.push(path);
+        else missing.push(resourceNames(this._resourceLinks[i]!).objectKey);
+      });
+      if (this._downloadSources.length === this._resourceLinks.length) {
+        this.later(() => {
+          QHHud.dismiss();
+          this.isDownloading = false;
+          this.onState(QHDownloadState.finished, false);
+        }, due);
+        return;
       }
     } catch (e) {
       qhPrint(`资源检查失败===>${e instanceof Error ? e.message : String(e)}`);

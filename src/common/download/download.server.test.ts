@@ -249,6 +249,33 @@ describe('download tool', () => {
     } finally {
       vi.useRealTimers();
     }
+
+    // Checks that take a while are part of the delay: the book opens the delay after its data came.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const exist = QHStorageService.isExistFile.bind(QHStorageService);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const slow = vi
+      .spyOn(QHStorageService, 'isExistFile')
+      .mockImplementation((p) => held.then(() => exist(p)));
+    try {
+      tool.bindTaskData('1201', 'pointreading');
+      const third = recordTool(tool);
+      tool.analyticData(book(), () => {});
+      await vi.advanceTimersByTimeAsync(200);
+      release();
+      // Polled without moving the fake clock (vi.waitFor would move it).
+      const end = performance.now() + 5000;
+      while (tool._downloadSources.length < 3 && performance.now() < end)
+        await new Promise((r) => setImmediate(r));
+      expect(tool._downloadSources).toHaveLength(3);
+      expect(third.states).toEqual([[QHDownloadState.start, false]]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(third.states.at(-1)).toEqual([QHDownloadState.finished, false]);
+    } finally {
+      slow.mockRestore();
+      vi.useRealTimers();
+    }
     expect(ossGets()).toHaveLength(3);
   });
 

@@ -85,11 +85,11 @@ export class QHResourceManager {
     }
     const first = this.taskList[0];
     const path = (first?.id !== undefined ? this.resrouces[first.id] : undefined) ?? '';
-    const size = await this.measurePage(path);
+    const size = await this.measurePage(path, first);
     for (const page of this.taskList) page.displaySize = size;
   }
 
-  private async measurePage(path: string): Promise<Size> {
+  private async measurePage(path: string, page: TaskResourceEntity | undefined): Promise<Size> {
     let image: Size | undefined;
     if (path) {
       try {
@@ -99,6 +99,8 @@ export class QHResourceManager {
       }
       // An unreadable image is laid out like a missing one.
       if (!image) return { width: 300, height: 300 };
+      // The first page's picture is not read a second time to place its boxes.
+      if (page && !page.imageSize) page.imageSize = image;
     }
     return pageImageDisplaySize(image, {
       width: screenState.width,

@@ -1,17 +1,47 @@
 import { Unavailable } from '../errors';
+import { FilesClient, type FilesOp, WorkerNotStarted, type WorkerLike } from './filesRpc';
 import type { OpfsFilesImpl } from './OpfsFilesImpl';
 import { defaultRoot, hasOpfs } from './opfsRoot';
 import type { DirEntry, Files, FileStat } from './types';
 
-// The browser's files: the Origin Private File System (see OpfsFilesImpl for the work). Works in a
-// Web Worker as well: `new OpfsFiles()` there uses the worker's navigator.storage. The paths are
-// answered here; the operations load with the first of them, so the first screen, which only asks
-// for the paths, carries none of that code.
+// The browser's files: the Origin Private File System (see OpfsFilesImpl for the work). The paths
+// are answered here; the operations load with the first of them, so the first screen, which only
+// asks for the paths, carries none of that code.
+//
+// On a page the operations run in a worker of their own (filesWorker): each OPFS call settles in a
+// task of the thread that made it, and a book's opening makes hundreds of them. Where no worker can
+// start, they run here as before. In a worker (`new OpfsFiles()` in the download worker) they run
+// in that worker.
+
+export interface OpfsFilesOptions {
+  /** Starts the worker the operations run in; none: they run in this thread. */
+  worker?: () => WorkerLike;
+}
+
+function startFilesWorker(): WorkerLike {
+  return new Worker(new URL('./filesWorker.ts', import.meta.url), {
+    type: 'module',
+  }) as unknown as WorkerLike;
+}
+
+/** A page (not a worker) that can start workers. */
+function onPage(): boolean {
+  return typeof Worker === 'function' && typeof document !== 'undefined';
+}
 
 export class OpfsFiles implements Files {
   private loading: Promise<OpfsFilesImpl> | undefined;
+  /** undefined: not asked yet; null: the operations run in this thread. */
+  private client: FilesClient | null | undefined;
+  private readonly startWorker: (() => WorkerLike) | undefined;
 
-  constructor(private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = defaultRoot) {}
+  constructor(
+    private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = defaultRoot,
+    opts: OpfsFilesOptions = {},
+  ) {
+    this.startWorker =
+      opts.worker ?? (getRoot === defaultRoot && onPage() && hasOpfs() ? startFilesWorker : undefined);
+  }
 
   private impl(): Promise<OpfsFilesImpl> {
     if (!this.loading) {
@@ -21,6 +51,34 @@ export class OpfsFiles implements Files {
       });
     }
     return this.loading;
+  }
+
+  private remote(): FilesClient | undefined {
+    if (this.client === undefined) {
+      this.client = null;
+      if (this.startWorker) {
+        try {
+          this.client = new FilesClient(this.startWorker());
+        } catch {
+          // No worker here (a policy, an old web view): the operations run in this thread.
+        }
+      }
+    }
+    return this.client && !this.client.failed ? this.client : undefined;
+  }
+
+  /** Runs the operation in the worker, or here when there is none or it never started. */
+  private async via<T>(op: FilesOp, args: unknown[], here: (impl: OpfsFilesImpl) => Promise<T>): Promise<T> {
+    const client = this.remote();
+    if (client) {
+      try {
+        return await client.call<T>(op, args);
+      } catch (e) {
+        // Nothing ran in a worker that never started: the call is made here instead.
+        if (!(e instanceof WorkerNotStarted)) throw e;
+      }
+    }
+    return here(await this.impl());
   }
 
   private available(): void {
@@ -43,40 +101,44 @@ export class OpfsFiles implements Files {
     return '/doc';
   }
 
-  async exists(path: string): Promise<boolean> {
-    return (await this.impl()).exists(path);
+  exists(path: string): Promise<boolean> {
+    return this.via('exists', [path], (f) => f.exists(path));
   }
-  async stat(path: string): Promise<FileStat> {
-    return (await this.impl()).stat(path);
+  stat(path: string): Promise<FileStat> {
+    return this.via('stat', [path], (f) => f.stat(path));
   }
-  async readFile(path: string): Promise<Uint8Array> {
-    return (await this.impl()).readFile(path);
+  readFile(path: string): Promise<Uint8Array> {
+    return this.via('readFile', [path], (f) => f.readFile(path));
   }
   async readText(path: string): Promise<string> {
-    return (await this.impl()).readText(path);
+    return new TextDecoder().decode(await this.readFile(path));
   }
-  async writeFile(path: string, data: Uint8Array | string, opts?: { recursive?: boolean }): Promise<void> {
-    return (await this.impl()).writeFile(path, data, opts);
+  writeFile(path: string, data: Uint8Array | string, opts?: { recursive?: boolean }): Promise<void> {
+    return this.via('writeFile', [path, data, opts], (f) => f.writeFile(path, data, opts));
   }
-  async appendFile(path: string, data: Uint8Array | string): Promise<void> {
-    return (await this.impl()).appendFile(path, data);
+  appendFile(path: string, data: Uint8Array | string): Promise<void> {
+    return this.via('appendFile', [path, data], (f) => f.appendFile(path, data));
   }
-  async deleteFile(path: string): Promise<void> {
-    return (await this.impl()).deleteFile(path);
+  deleteFile(path: string): Promise<void> {
+    return this.via('deleteFile', [path], (f) => f.deleteFile(path));
   }
-  async mkdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
-    return (await this.impl()).mkdir(path, opts);
+  mkdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
+    return this.via('mkdir', [path, opts], (f) => f.mkdir(path, opts));
   }
-  async readdir(path: string): Promise<DirEntry[]> {
-    return (await this.impl()).readdir(path);
+  readdir(path: string): Promise<DirEntry[]> {
+    return this.via('readdir', [path], (f) => f.readdir(path));
   }
-  async rename(from: string, to: string): Promise<void> {
-    return (await this.impl()).rename(from, to);
+  rename(from: string, to: string): Promise<void> {
+    return this.via('rename', [from, to], (f) => f.rename(from, to));
   }
-  async rmdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
-    return (await this.impl()).rmdir(path, opts);
+  rmdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
+    return this.via('rmdir', [path, opts], (f) => f.rmdir(path, opts));
+  }
+  /** The file's contents as a Blob: read in the worker, addressed here. */
+  file(path: string): Promise<Blob> {
+    return this.via('file', [path], (f) => f.file(path));
   }
   async toUrl(path: string): Promise<string> {
-    return (await this.impl()).toUrl(path);
+    return URL.createObjectURL(await this.file(path));
   }
 }

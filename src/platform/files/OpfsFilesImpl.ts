@@ -499,8 +499,12 @@ export class OpfsFilesImpl implements Files {
     }
   }
 
+  /** The file's contents as a File (a reference, nothing read yet). */
+  async file(path: string): Promise<File> {
+    return (await this.fileHandle(path)).getFile();
+  }
+
   async toUrl(path: string): Promise<string> {
-    const f = await (await this.fileHandle(path)).getFile();
-    return URL.createObjectURL(f);
+    return URL.createObjectURL(await this.file(path));
   }
 }

@@ -9,6 +9,7 @@ import { appNavigator, find } from '@/framework';
 import { platform } from '@/platform';
 import type { ScriptedOutcome } from '@/platform/testing/ScriptedSpeechEngine';
 import { ListenReadingController } from '../follow_reading/ListenReadingController';
+import { PointReadingController } from '../point_reading/PointReadingController';
 import { combinedScore, uploadPrefix } from './ReadingTaskController';
 import {
   bookArguments,
@@ -22,7 +23,7 @@ import { FIXED_NOW } from '@/testing/clock';
 import { formatDate } from '@/utils/dates';
 
 let bed: TaskTestbed;
-let open: ListenReadingController[] = [];
+let open: Array<{ onClose(): Promise<void> }> = [];
 
 beforeEach(async () => {
   bed = await startTaskTestbed();
@@ -203,6 +204,41 @@ describe('narration and the microphone', () => {
     expect(bed.audio.anyPlaying).toBe(false);
     slow.mockRestore();
     await c.stopRecording();
+  });
+});
+
+describe('opening', () => {
+  class TestPoint extends PointReadingController {
+    constructor(private readonly args: TaskPageArguments) {
+      super();
+    }
+    protected override readArguments(): TaskPageArguments {
+      return this.args;
+    }
+  }
+
+  it('shows and plays a box tapped while the task still opens, not the first sentence', async () => {
+    const args = await bookArguments('14001');
+    const c = new TestPoint(args);
+    open.push(c);
+    const starts: number[] = [];
+    c.onInit();
+    const seek = c._audioPlayer.seekToPlay.bind(c._audioPlayer);
+    vi.spyOn(c._audioPlayer, 'seekToPlay').mockImplementation((start, end) => {
+      starts.push(start);
+      return seek(start, end);
+    });
+    const ready = c.onReady();
+    // The pages are drawn once laid out; the rest of the opening (the results, the player) follows.
+    await until(() => c.pagesLaidOut.get(), 2000, 'pages laid out');
+    const tapped = args.tasks[1]!.smallHomeworks[0]!;
+    await c.playTargetBtnAudio(1, 0);
+    await ready;
+    await until(() => bed.audio.anyPlaying, 2000, 'tapped sentence playing');
+    await new Promise((r) => setTimeout(r, 50));
+    expect([c.state.pageIndex, c.state.taskIndex, c.state.originalText]).toEqual([1, 2, tapped.originalText]);
+    expect(c._audioPlayer.currentPath).toBe(args.resource[tapped.resourceId!]);
+    expect(starts).toEqual([tapped.startDuration ?? 0]);
   });
 });
 

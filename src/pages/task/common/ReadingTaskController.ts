@@ -167,6 +167,8 @@ export abstract class ReadingTaskController<
   private clearing: Promise<void> = Promise.resolve();
   private engineReady: Promise<void> = Promise.resolve();
   protected closed = false;
+  /** A sentence of the book has been started. */
+  private heard = false;
 
   get userId(): string {
     return QHUserStore.to.userId ?? '';
@@ -268,9 +270,12 @@ export abstract class ReadingTaskController<
     } else if (this.evaluation) {
       runInAction(() => (this.state.score = first?.cplScore ?? 0));
     }
+    // The pages show before this is done: a sentence the child tapped meanwhile is the one shown,
+    // and the one heard once the player is there.
+    const shown = this._manager.playingAudio;
     runInAction(() => {
-      this.state.translation = first?.translator ?? '';
-      this.state.originalText = first?.originalText ?? '';
+      this.state.translation = shown?.translator ?? '';
+      this.state.originalText = shown?.originalText ?? '';
     });
     try {
       await QHPathManager.createDirectory(this._chapterId);
@@ -279,7 +284,8 @@ export abstract class ReadingTaskController<
     }
     await this._audioPlayer.initPlayer();
     if (this.closed) return;
-    void this._replay();
+    // A sentence already started by a tap is not started again.
+    if (!this.heard) void this._replay();
     keepScreenOn(true);
   }
 
@@ -381,6 +387,7 @@ export abstract class ReadingTaskController<
       (await this._audioPlayer.setAudioPath(path));
     if (ready) {
       if (this.closed || asked !== this.recordTaps || this.recordingOpen || this._isRecording) return;
+      this.heard = true;
       void this._audioPlayer.seekToPlay(this._manager.start, this._manager.end);
       runInAction(() => (this.state.playType = TaskPlayAudioType.task));
     }

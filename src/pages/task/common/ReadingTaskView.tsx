@@ -344,6 +344,9 @@ export const ReadingTaskView = observer(function ReadingTaskView({ c, point }: P
   const listening = c.isListening;
   // Rendered once: the pages keep the list, whose owner empties it only when the page closes.
   const pageCount = c.taskList.length;
+  // The slides are drawn once they are first asked for: opening the task costs one pager, not two.
+  const [slidesWanted, setSlidesWanted] = useState(listening);
+  if (listening && !slidesWanted) setSlidesWanted(true);
   return (
     <div className={styles.root} data-testid={point ? 'point-reading' : 'follow-reading'}>
       {buildAppBar('', {
@@ -354,7 +357,7 @@ export const ReadingTaskView = observer(function ReadingTaskView({ c, point }: P
       })}
       <div className={styles.body}>
         <div className={styles.layer} style={{ display: listening ? 'flex' : 'none' }}>
-          {c.checkStatus || !c.pptController ? null : (
+          {c.checkStatus || !c.pptController || !slidesWanted ? null : (
             <TaskPager
               controller={c.pptController}
               count={pageCount}

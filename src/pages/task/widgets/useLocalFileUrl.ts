@@ -13,7 +13,7 @@ export function useLocalFileUrl(path: string): string {
     if (!path) return;
     void (async () => {
       try {
-        if (!(await platform.files.exists(path))) return;
+        // A missing file fails here as it would be refused by exists(): one trip instead of two.
         made = await platform.files.toUrl(path);
         if (live) setUrl(made);
         else if (made.startsWith('blob:')) URL.revokeObjectURL(made);
