@@ -25,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/harness';
+import { MODEL_FILE } from './bench/engine-model';
 import { casesOf } from './bench/engineCases';
 import {
   type Condition,
@@ -354,14 +355,14 @@ async function nonSpeechScores(reversed: M[], scale: Scale): Promise<Array<[stri
 }
 
 async function main(): Promise<void> {
-  // QH_FRAME_MODEL=file tries another frame model than the one shipped, QH_REPR=ceps the cepstral
-  // distance instead of the model, QH_TEMP a softer posterior.
+  // QH_REPR=post compares frames by a frame model's posteriors (QH_FRAME_MODEL=file, else the one
+  // scripts/bench/engine-model.ts wrote last), QH_TEMP softens them.
   const env = process.env;
-  if (env.QH_FRAME_MODEL)
-    REPRESENTATION.model = JSON.parse(
-      readFileSync(env.QH_FRAME_MODEL, 'utf8'),
-    ) as typeof REPRESENTATION.model;
   if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post') REPRESENTATION.kind = env.QH_REPR;
+  if (REPRESENTATION.kind === 'post')
+    REPRESENTATION.model = JSON.parse(
+      readFileSync(env.QH_FRAME_MODEL ?? MODEL_FILE, 'utf8'),
+    ) as typeof REPRESENTATION.model;
   if (env.QH_TEMP) REPRESENTATION.temperature = Number(env.QH_TEMP);
   const at = process.argv.indexOf('--voice');
   if (at >= 0) {

@@ -1,12 +1,12 @@
-// Fits the scorer's frame model (src/platform/speechEngine/frameModel.json): a mixture of diagonal
+// Fits a frame model for the scorer to try (npm run bench:engine with QH_REPR=post): a mixture of diagonal
 // Gaussians over normalised cepstral frames of the demo library's sentences read by many espeak-ng
 // voices (none of the benchmark's own voices, which stay the check of the choices, and no other
 // synthesizer), plain, child-like and in noise, and of the narration itself. Deterministic: a seeded
 // start and a fixed number of rounds.
 //
-//   npx tsx scripts/bench/engine-model.ts [--k 64] [--deltas] [--out file]
-import { execFileSync } from 'node:child_process';
+//   npx tsx scripts/bench/engine-model.ts [--k 64] [--deltas] [--out file]   (file: MODEL_FILE)
 import { writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FrameModel } from '../../src/platform/speechEngine/frameModel';
@@ -30,6 +30,8 @@ export const MODEL_VOICES: Voice[] = [
   { family: 'espeak-ng', name: 'en+Alicia', speed: 130 },
 ];
 const CONDITIONS: Condition[] = ['plain', 'child', 'noise'];
+/** Where the model is written and the benchmark reads it from. */
+export const MODEL_FILE = path.join(os.tmpdir(), 'qh-frame-model.json');
 const MAX_FRAMES = 120_000;
 
 function arg(name: string, fallback: string): string {
@@ -168,13 +170,7 @@ export function fitMixture(data: Float32Array[], k: number, rounds = 25): FrameM
 async function main(): Promise<void> {
   const k = Number(arg('--k', '64'));
   const deltas = process.argv.includes('--deltas');
-  const out = arg(
-    '--out',
-    path.resolve(
-      path.dirname(fileURLToPath(import.meta.url)),
-      '../../src/platform/speechEngine/frameModel.json',
-    ),
-  );
+  const out = arg('--out', MODEL_FILE);
   const data = await frames(deltas);
   console.error(`${data.length} frames of ${(data[0] as Float32Array).length} values, ${k} components`);
   const m = fitMixture(data, k);
@@ -183,12 +179,6 @@ async function main(): Promise<void> {
     out,
     `${JSON.stringify({ k: m.k, dim: m.dim, logWeight: m.logWeight.map(r), mean: m.mean.map(r), invVar: m.invVar.map(r) })}\n`,
   );
-  // In the repository's own layout, so the file passes the linter as written.
-  try {
-    execFileSync('npx', ['biome', 'format', '--write', out], { stdio: 'ignore' });
-  } catch {
-    // Outside the repository the layout does not matter.
-  }
   console.error(`written ${out}`);
 }
 

@@ -9,7 +9,6 @@
 // no mismatch by itself. Word scores come from each word's stretch of the narration. Pure code (no DOM): Node tests,
 // benchmarks and the engine's worker run it on the same numbers.
 import { type FrameModel, posteriors } from './frameModel';
-import model from './frameModel.json';
 import type { VoiceDetector } from './vad';
 
 /** The rate the scorer works at; callers resample to it. */
@@ -297,18 +296,22 @@ function withDeltas(frames: Float32Array[]): Float32Array[] {
   return out;
 }
 
-/** How frames are compared: by the frame model's posteriors, or by cepstral distance (the benchmark tries both). */
-export const REPRESENTATION: { kind: 'post' | 'ceps'; model: FrameModel; temperature: number } = {
+/**
+ * How frames are compared: by cepstral distance, or by the posteriors of a frame model (fitted by
+ * scripts/bench/engine-model.ts; the benchmark tries it with QH_REPR=post). The cepstra held better on
+ * the espeak-ng voices the choice was made on, so no model ships.
+ */
+export const REPRESENTATION: { kind: 'post' | 'ceps'; model?: FrameModel; temperature: number } = {
   kind: 'ceps',
-  model: model as FrameModel,
   temperature: 1,
 };
 
 /** The frames the alignment compares, from normalised cepstra. */
 function represent(ceps: Float32Array[]): Float32Array[] {
-  if (REPRESENTATION.kind === 'ceps') return ceps;
-  const feats = REPRESENTATION.model.dim > CEPS ? withDeltas(ceps) : ceps;
-  return posteriors(REPRESENTATION.model, feats, REPRESENTATION.temperature).post;
+  const model = REPRESENTATION.model;
+  if (REPRESENTATION.kind === 'ceps' || !model) return ceps;
+  const feats = model.dim > CEPS ? withDeltas(ceps) : ceps;
+  return posteriors(model, feats, REPRESENTATION.temperature).post;
 }
 
 /** Normalised cepstra (and slopes) of a recording's speech, as the frame model is fitted on; undefined when nothing was said. */
@@ -372,7 +375,7 @@ function distances(rec: Float32Array[], ref: Float32Array[]): Float32Array {
   const n = rec.length;
   const m = ref.length;
   const local = new Float32Array(n * m);
-  if (REPRESENTATION.kind !== 'ceps') {
+  if (REPRESENTATION.kind === 'post' && REPRESENTATION.model) {
     // A frame's posterior sits on a few components: the product runs over those alone.
     const k = REPRESENTATION.model.k;
     const idx = new Int32Array(k);
