@@ -12,8 +12,10 @@
 //                                        festvox-kallpc16k, sox and ffmpeg from Debian)
 //   npm run bench:engine -- --fit       fits the scale on the espeak-ng set only and prints it
 //   npm run bench:engine -- --speed     only the times
+//   npm run bench:engine -- --fit-only  only the espeak-ng set (for choosing features and model)
 //   QH_BENCH_CACHE=dir                  keeps the synthesized readings between runs
 //   QH_BENCH_MEASURES=file              keeps the measures between runs
+//   QH_FRAME_MODEL, QH_REPR, QH_TEMP    try another frame model, representation, posterior temperature
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -23,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/harness';
+import { MODEL_FILE } from './bench/engine-model';
 import { casesOf } from './bench/engineCases';
 import {
   type Condition,
@@ -32,7 +35,14 @@ import {
   nonSpeech,
   type Voice,
 } from './bench/engineCorpus';
-import { type Measure, measure, SCALE, SCORING_RATE, scoresOf } from '../src/platform/speechEngine/scoring';
+import {
+  type Measure,
+  measure,
+  REPRESENTATION,
+  SCALE,
+  SCORING_RATE,
+  scoresOf,
+} from '../src/platform/speechEngine/scoring';
 import { loadVoiceDetector } from '../src/platform/speechEngine/vad';
 
 const FIT: Voice[] = [
@@ -345,6 +355,15 @@ async function nonSpeechScores(reversed: M[], scale: Scale): Promise<Array<[stri
 }
 
 async function main(): Promise<void> {
+  // QH_REPR=post compares frames by a frame model's posteriors (QH_FRAME_MODEL=file, else the one
+  // scripts/bench/engine-model.ts wrote last), QH_TEMP softens them.
+  const env = process.env;
+  if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post') REPRESENTATION.kind = env.QH_REPR;
+  if (REPRESENTATION.kind === 'post')
+    REPRESENTATION.model = JSON.parse(
+      readFileSync(env.QH_FRAME_MODEL ?? MODEL_FILE, 'utf8'),
+    ) as typeof REPRESENTATION.model;
+  if (env.QH_TEMP) REPRESENTATION.temperature = Number(env.QH_TEMP);
   const at = process.argv.indexOf('--voice');
   if (at >= 0) {
     const result = await measureVoice(JSON.parse(process.argv[at + 1] as string) as Voice);
@@ -360,7 +379,10 @@ async function main(): Promise<void> {
     console.log(JSON.stringify({ t, b }));
     return;
   }
-  const voices = [...FIT, ...HELD_OUT];
+  // --fit-only reads the fit set alone: the choices of features and model are made on it, unseen by
+  // the held-out families.
+  const fitOnly = process.argv.includes('--fit-only');
+  const voices = fitOnly ? FIT : [...FIT, ...HELD_OUT];
   const limit = Number(process.env.QH_BENCH_JOBS ?? Math.max(1, Math.floor(os.availableParallelism() / 2)));
   // QH_BENCH_MEASURES=file keeps the measures (the scale can then be refitted without measuring again).
   const saved = process.env.QH_BENCH_MEASURES;
@@ -374,7 +396,7 @@ async function main(): Promise<void> {
       saved,
       JSON.stringify(results, (_k, v) => (v === Number.POSITIVE_INFINITY ? 'Infinity' : v)),
     );
-  const rows = results.flatMap((r) => r.rows);
+  const rows = results.flatMap((r) => r.rows).filter((r) => !fitOnly || r.family === 'espeak-ng');
   const fitRows = rows.filter((r) => r.family === 'espeak-ng');
   let scale = SCALE;
   if (process.argv.includes('--fit')) {
@@ -382,6 +404,18 @@ async function main(): Promise<void> {
     console.log(
       `fitted on ${fitRows.length} espeak-ng readings: ${JSON.stringify(scale)} (in use: ${JSON.stringify(SCALE)})`,
     );
+    // A check inside the fit set: the scale fitted on half its voices, read on the other half.
+    const firstHalf = new Set(FIT.slice(0, FIT.length / 2).map((v) => v.name));
+    const half = fitScale(fitRows.filter((r) => firstHalf.has(r.voice)));
+    for (const condition of CONDITIONS) {
+      const f = figures(
+        fitRows.filter((r) => !firstHalf.has(r.voice) && r.condition === condition),
+        half,
+      );
+      console.log(
+        `espeak-ng check, ${condition}: right>90 ${pct(f.rightPass)}, right>other ${pct(f.rightAboveOther)}, other<=60 ${pct(f.otherLow)}, replaced<=90 ${pct(f.replacedOverall)}, word<60 ${pct(f.replacedWord)}, half read ${pct(f.half)}`,
+      );
+    }
   }
   console.log(
     `${librarySentences().length} sentences, ${casesOf(librarySentences()).length} of three words or more`,
@@ -390,7 +424,7 @@ async function main(): Promise<void> {
     'family     condition  right>90  right>other  other<=60  replaced<=90  word<60  half read  (aims: 85/70 noise, 95, 95, 70, 70, 80)',
   );
   const missed: string[] = [];
-  for (const family of ['espeak-ng', 'flite', 'festival'] as Family[])
+  for (const family of (fitOnly ? ['espeak-ng'] : ['espeak-ng', 'flite', 'festival']) as Family[])
     for (const condition of CONDITIONS) {
       const f = figures(
         rows.filter((r) => r.family === family && r.condition === condition),
@@ -403,7 +437,7 @@ async function main(): Promise<void> {
       );
     }
   const none = await nonSpeechScores(
-    results.flatMap((r) => r.reversed),
+    results.filter((r) => !fitOnly || r.rows[0]?.family === 'espeak-ng').flatMap((r) => r.reversed),
     scale,
   );
   console.log(
@@ -415,7 +449,7 @@ async function main(): Promise<void> {
     `time to score a 5 s reading on one core: p50 ${t.p50.toFixed(0)} ms, p95 ${t.p95.toFixed(0)} ms (aim 300)`,
   );
   if (t.p95 > 300) missed.push('time');
-  const b = await inBrowser();
+  const b = fitOnly ? { p95: Number.NaN, longestTask: 0, longestFrameGap: 0 } : await inBrowser();
   console.log(
     `in Chromium, scored in the worker: p95 ${b.p95.toFixed(0)} ms; longest main-thread task meanwhile ${b.longestTask.toFixed(0)} ms (aim under 50), longest frame gap ${b.longestFrameGap.toFixed(0)} ms`,
   );

@@ -29,6 +29,8 @@ export interface Voice {
   name: string;
   /** espeak-ng words a minute */
   speed?: number;
+  /** espeak-ng pitch, 0–99 */
+  pitch?: number;
 }
 export type Condition = 'plain' | 'child' | 'noise';
 
@@ -105,7 +107,7 @@ export class Corpus {
   reading(text: string, voice: Voice, condition: Condition, seed = 1): Float32Array {
     const base = path.join(
       this.dir,
-      `${this.key([voice.family, voice.name, String(voice.speed ?? ''), hash(text)])}.wav`,
+      `${this.key([voice.family, voice.name, String(voice.speed ?? ''), ...(voice.pitch === undefined ? [] : [`p${voice.pitch}`]), hash(text)])}.wav`,
     );
     if (!existsSync(base)) synthesize(text, voice, base);
     let file = base;
@@ -126,7 +128,17 @@ function hash(text: string): string {
 
 function synthesize(text: string, voice: Voice, out: string): void {
   if (voice.family === 'espeak-ng') {
-    execFileSync('espeak-ng', ['-v', voice.name, '-s', String(voice.speed ?? 150), '-w', out, text]);
+    const pitch = voice.pitch === undefined ? [] : ['-p', String(voice.pitch)];
+    execFileSync('espeak-ng', [
+      '-v',
+      voice.name,
+      '-s',
+      String(voice.speed ?? 150),
+      ...pitch,
+      '-w',
+      out,
+      text,
+    ]);
   } else if (voice.family === 'flite') {
     execFileSync('flite', ['-voice', voice.name, '-t', text, '-o', out]);
   } else {

@@ -35,7 +35,7 @@ describe('reading scorer', () => {
     ['another sentence', speak(['hemo', 'rusa', 'tina', 'soha', 'mery'], CHILD, 3), 60, 30, []],
     ['one word replaced', speak(['sanu', 'mita', 'suna', 'nosi', 'taym'], CHILD, 3), 93, 5, [2]],
     ['only the first half', speak(['sanu', 'mita'], CHILD, 3), 60, 30, [2, 3, 4]],
-    ['the reading backwards', speak(SENTENCE, CHILD, 3).reverse(), 15, 80, []],
+    ['the reading backwards', speak(SENTENCE, CHILD, 3).reverse(), 15, 80, [0, 1, 2, 3, 4]],
   ] as const)(
     '%s scores below the right reading, its wrong words below 60',
     (_what, pcm, most, under, wrongWords) => {

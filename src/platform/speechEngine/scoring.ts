@@ -8,6 +8,7 @@
 // distance does. Each recording is first heard in the other's room noise, so noise in the reading is
 // no mismatch by itself. Word scores come from each word's stretch of the narration. Pure code (no DOM): Node tests,
 // benchmarks and the engine's worker run it on the same numbers.
+import { type FrameModel, posteriors } from './frameModel';
 import type { VoiceDetector } from './vad';
 
 /** The rate the scorer works at; callers resample to it. */
@@ -264,6 +265,67 @@ function cepstra(power: Float32Array[], warp: number): Float32Array[] {
   return stat;
 }
 
+/** Each frame with its slope over ±2 frames, the slopes normalised like the cepstra. */
+function withDeltas(frames: Float32Array[]): Float32Array[] {
+  const n = frames.length;
+  const out = frames.map((c) => {
+    const f = new Float32Array(2 * CEPS);
+    f.set(c);
+    return f;
+  });
+  if (n === 0) return out;
+  const at = (i: number) => frames[Math.min(n - 1, Math.max(0, i))] as Float32Array;
+  for (let i = 0; i < n; i++) {
+    const f = out[i] as Float32Array;
+    for (let k = 0; k < CEPS; k++)
+      f[CEPS + k] =
+        ((at(i + 1)[k] as number) -
+          (at(i - 1)[k] as number) +
+          2 * ((at(i + 2)[k] as number) - (at(i - 2)[k] as number))) /
+        10;
+  }
+  for (let k = CEPS; k < 2 * CEPS; k++) {
+    let mean = 0;
+    for (const f of out) mean += f[k] as number;
+    mean /= n;
+    let v = 0;
+    for (const f of out) v += ((f[k] as number) - mean) ** 2;
+    const sd = Math.sqrt(v / n) || 1;
+    for (const f of out) f[k] = ((f[k] as number) - mean) / sd;
+  }
+  return out;
+}
+
+/**
+ * How frames are compared: by cepstral distance, or by the posteriors of a frame model (fitted by
+ * scripts/bench/engine-model.ts; the benchmark tries it with QH_REPR=post). The cepstra held better on
+ * the espeak-ng voices the choice was made on, so no model ships.
+ */
+export const REPRESENTATION: { kind: 'post' | 'ceps'; model?: FrameModel; temperature: number } = {
+  kind: 'ceps',
+  temperature: 1,
+};
+
+/** The frames the alignment compares, from normalised cepstra. */
+function represent(ceps: Float32Array[]): Float32Array[] {
+  const model = REPRESENTATION.model;
+  if (REPRESENTATION.kind === 'ceps' || !model) return ceps;
+  const feats = model.dim > CEPS ? withDeltas(ceps) : ceps;
+  return posteriors(model, feats, REPRESENTATION.temperature).post;
+}
+
+/** Normalised cepstra (and slopes) of a recording's speech, as the frame model is fitted on; undefined when nothing was said. */
+export function speechFeatures(
+  pcm: Float32Array,
+  detect: VoiceDetector,
+  deltas: boolean,
+): Float32Array[] | undefined {
+  const s = speechOf(pcm, detect);
+  if (!s) return undefined;
+  const c = cepstra(s.voiced, 1);
+  return deltas ? withDeltas(c) : c;
+}
+
 interface Speech {
   /** Power spectra of the speech frames. */
   voiced: Float32Array[];
@@ -313,6 +375,28 @@ function distances(rec: Float32Array[], ref: Float32Array[]): Float32Array {
   const n = rec.length;
   const m = ref.length;
   const local = new Float32Array(n * m);
+  if (REPRESENTATION.kind === 'post' && REPRESENTATION.model) {
+    // A frame's posterior sits on a few components: the product runs over those alone.
+    const k = REPRESENTATION.model.k;
+    const idx = new Int32Array(k);
+    const val = new Float32Array(k);
+    for (let i = 0; i < n; i++) {
+      const a = rec[i] as Float32Array;
+      let top = 0;
+      for (let g = 0; g < k; g++)
+        if ((a[g] as number) > 1e-3) {
+          idx[top] = g;
+          val[top++] = a[g] as number;
+        }
+      for (let j = 0; j < m; j++) {
+        const b = ref[j] as Float32Array;
+        let s = 0;
+        for (let t = 0; t < top; t++) s += (val[t] as number) * (b[idx[t] as number] as number);
+        local[i * m + j] = -Math.log(Math.max(1e-4, s));
+      }
+    }
+    return local;
+  }
   for (let i = 0; i < n; i++) {
     const a = rec[i] as Float32Array;
     for (let j = 0; j < m; j++) {
@@ -454,13 +538,13 @@ export function measure(
   const refSpeech = speechOf(narration, detect);
   const recSpeech = speechOf(reading, detect);
   if (!refSpeech || !recSpeech) return undefined;
-  const refFrames = cepstra(inRoomOf(refSpeech, recSpeech), 1);
+  const refFrames = represent(cepstra(inRoomOf(refSpeech, recSpeech), 1));
   const recPower = inRoomOf(recSpeech, refSpeech);
   const n = recPower.length;
   const m = refFrames.length;
   let best: { a: Alignment; local: Float32Array; warp: number } | undefined;
   for (const w of WARPS) {
-    const local = distances(cepstra(recPower, w), refFrames);
+    const local = distances(represent(cepstra(recPower, w)), refFrames);
     const a = align(local, n, m);
     if (!best || a.mean < best.a.mean) best = { a, local, warp: w };
   }
@@ -548,21 +632,29 @@ export const SCALE = { mid: 0.671, slope: 0.075, wordMid: 0.675, wordSlope: 0.28
 const REACHED = 0.3;
 /** The overall stays within this of the words' mean: one word read wrong takes it under the pass line. */
 const WORD_SLACK = 25;
+/** A word scores at most this many times the reading's in-order fit. */
+const WORD_CAP = 2;
 
 const logistic = (x: number, mid: number, slope: number) => 100 / (1 + Math.exp((x - mid) / slope));
 
 /** The scores of a measure (or of nothing said: all 0). */
 export function scoresOf(m: Measure | undefined, words: string[], scale = SCALE): ReadingScore {
   if (!m) return { overall: 0, words: words.map((word) => ({ word, scores: { overall: 0 } })) };
+  // How well the part read follows the narration in order. A word is only as good as the reading
+  // around it: a sound that happens to match one word's stretch of a sentence read backwards or of
+  // another sentence is no word read.
+  const inOrder = logistic(m.fit, scale.mid, scale.slope);
   const wordScores = words.map((_, k) => {
     const reached = m.reached[k] ?? 0;
     const fit = m.words[k] ?? Number.POSITIVE_INFINITY;
     // Where a reading stops inside a word is known only roughly (the word's stretch is an estimate):
     // a word it got into by a third was read, one it barely touched was not.
-    return Number.isFinite(fit) && reached >= REACHED ? logistic(fit, scale.wordMid, scale.wordSlope) : 0;
+    return Number.isFinite(fit) && reached >= REACHED
+      ? Math.min(logistic(fit, scale.wordMid, scale.wordSlope), WORD_CAP * inOrder)
+      : 0;
   });
   const reachedShare = m.reached.reduce((a, b) => a + b, 0) / Math.max(1, m.reached.length);
-  const whole = logistic(m.fit, scale.mid, scale.slope) * reachedShare;
+  const whole = inOrder * reachedShare;
   const mean = wordScores.reduce((a, b) => a + b, 0) / Math.max(1, wordScores.length);
   const overall = Math.min(whole, mean + WORD_SLACK);
   return {
