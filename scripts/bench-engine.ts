@@ -34,6 +34,7 @@ import {
 } from './bench/engineCorpus';
 import { type Measure, measure, SCALE, SCORING_RATE, scoresOf } from '../src/platform/speechEngine/scoring';
 import { loadVoiceDetector } from '../src/platform/speechEngine/vad';
+import { loadSynthesizer, type WordBounds, wordBounds } from '../src/platform/speechEngine/wordTimes';
 
 const FIT: Voice[] = [
   { family: 'espeak-ng', name: 'en-gb+m3', speed: 150 },
@@ -71,20 +72,26 @@ interface VoiceResult {
 /** One voice's measures (a child process per voice: the machine's cores share the work). */
 async function measureVoice(voice: Voice): Promise<VoiceResult> {
   const detect = await loadVoiceDetector();
+  // QH_BENCH_LETTERS=1 shares the narration out by letters instead (the figures without word bounds).
+  const synth = process.env.QH_BENCH_LETTERS ? undefined : await loadSynthesizer();
   const corpus = new Corpus();
   const cases = casesOf(librarySentences());
+  const bounds = new Map<string, WordBounds | undefined>();
   const rows: Row[] = [];
   const reversed: M[] = [];
   for (const condition of CONDITIONS)
     for (const [k, c] of cases.entries()) {
       const narration = corpus.narration(c.sentence);
+      if (synth && !bounds.has(c.sentence.text))
+        bounds.set(c.sentence.text, wordBounds(narration, c.sentence.text, synth));
+      const b = bounds.get(c.sentence.text);
       const of = (text: string) => {
         const pcm = corpus.reading(text, voice, condition, k + 1);
-        return { pcm, m: measure(pcm, narration, c.words, detect) ?? null };
+        return { pcm, m: measure(pcm, narration, c.words, detect, b) ?? null };
       };
       const right = of(c.sentence.text);
       if (condition === 'plain' && k % 4 === 0)
-        reversed.push(measure(right.pcm.slice().reverse(), narration, c.words, detect) ?? null);
+        reversed.push(measure(right.pcm.slice().reverse(), narration, c.words, detect, b) ?? null);
       rows.push({
         family: voice.family,
         voice: voice.name,
