@@ -348,6 +348,12 @@ export interface Alignment {
   perRef: Float32Array;
   /** Per narration frame: how many reading frames the path spent on it. */
   dwell: Uint16Array;
+  /**
+   * The narration frames the reading's first frame stays on up to `head`, and its last frame from
+   * `tail`: a reading that starts late or stops early leaves them to a single frame of its own.
+   */
+  head: number;
+  tail: number;
 }
 
 /**
@@ -398,11 +404,15 @@ export function align(local: Float32Array, n: number, m: number, openEnd = true)
   }
   const perSum = new Float32Array(m);
   const dwell = new Uint16Array(m);
+  let head = 0;
+  let tail = end;
   let i = n - 1;
   let j = end;
   for (;;) {
     perSum[j] = (perSum[j] as number) + (local[i * m + j] as number);
     dwell[j] = (dwell[j] as number) + 1;
+    if (i === 0) head = Math.max(head, j);
+    if (i === n - 1) tail = j;
     if (i === 0 && j === 0) break;
     const dir = from[i * m + j];
     if (dir === 0) {
@@ -413,7 +423,14 @@ export function align(local: Float32Array, n: number, m: number, openEnd = true)
   }
   const perRef = new Float32Array(m).fill(Number.NaN);
   for (let k = 0; k <= end; k++) perRef[k] = (perSum[k] as number) / Math.max(1, dwell[k] as number);
-  return { mean: (acc[(n - 1) * m + end] as number) / (n + end + 1), end, perRef, dwell };
+  return {
+    mean: (acc[(n - 1) * m + end] as number) / (n + end + 1),
+    end,
+    perRef,
+    dwell,
+    head,
+    tail,
+  };
 }
 
 /** Per reading frame, its distance to the closest narration frame (no order at all). */
@@ -539,13 +556,16 @@ export function measure(
   for (const [s, e] of spans) {
     let sum = 0;
     let count = 0;
+    let read = 0;
     for (let j = s; j < e; j++) {
       const v = a.perRef[j] as number;
       if (Number.isNaN(v)) continue;
       sum += v;
       count++;
+      // Narration that the reading's first or last frame alone stretches over was not read.
+      if (j >= a.head && j <= a.tail) read++;
     }
-    reached.push(count / Math.max(1, e - s));
+    reached.push(read / Math.max(1, e - s));
     perWord.push(count === 0 ? Number.POSITIVE_INFINITY : (sum / count - floor) / spread);
   }
   return { fit: (a.mean - floor) / spread, words: perWord, reached, ratio: n / m };
