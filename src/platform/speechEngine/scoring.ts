@@ -556,16 +556,15 @@ export function measure(
   for (const [s, e] of spans) {
     let sum = 0;
     let count = 0;
-    let read = 0;
     for (let j = s; j < e; j++) {
       const v = a.perRef[j] as number;
-      if (Number.isNaN(v)) continue;
+      // Narration that the reading's first or last frame alone stretches over was not read: it
+      // neither counts as reached nor weighs on the word's fit.
+      if (Number.isNaN(v) || j < a.head || j > a.tail) continue;
       sum += v;
       count++;
-      // Narration that the reading's first or last frame alone stretches over was not read.
-      if (j >= a.head && j <= a.tail) read++;
     }
-    reached.push(read / Math.max(1, e - s));
+    reached.push(count / Math.max(1, e - s));
     perWord.push(count === 0 ? Number.POSITIVE_INFINITY : (sum / count - floor) / spread);
   }
   return { fit: (a.mean - floor) / spread, words: perWord, reached, ratio: n / m };
