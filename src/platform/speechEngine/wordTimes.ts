@@ -264,7 +264,11 @@ export class SentenceBounds {
     const key = `${text}\n${narration.length}\n${checksum(narration)}`;
     let p = this.cache.get(key);
     if (!p) {
-      this.synth ??= this.load().catch(() => undefined);
+      this.synth ??= this.load().catch((e: unknown) => {
+        // Scoring goes on with letters; say why once.
+        console.warn('word bounds unavailable:', e);
+        return undefined;
+      });
       p = this.synth.then((s) => (s ? wordBounds(narration, text, s) : undefined));
       this.cache.set(key, p);
       if (this.cache.size > KEEP) this.cache.delete(this.cache.keys().next().value as string);
