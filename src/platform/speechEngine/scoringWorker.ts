@@ -39,7 +39,8 @@ const bounds = new SentenceBounds(() =>
 scope.onmessage = (e) => {
   const msg = e.data;
   if ('warm' in msg) {
-    void loadScorer().then(
+    // Ready once the synthesizer is loaded too: a reading may come after the network has gone.
+    void Promise.all([loadScorer(), bounds.warm()]).then(
       () => scope.postMessage({ ready: true }),
       () => undefined,
     );

@@ -260,16 +260,23 @@ export class SentenceBounds {
 
   constructor(private readonly load: () => Promise<Synthesizer>) {}
 
+  /** Loads the synthesizer now (while the page is online), not at the first sentence. */
+  warm(): Promise<unknown> {
+    this.synth ??= this.load().catch((e: unknown) => {
+      // Scoring goes on with letters; say why once.
+      console.warn('word bounds unavailable:', e);
+      return undefined;
+    });
+    return this.synth;
+  }
+
   get(narration: Float32Array, text: string): Promise<WordBounds | undefined> {
     const key = `${text}\n${narration.length}\n${checksum(narration)}`;
     let p = this.cache.get(key);
     if (!p) {
-      this.synth ??= this.load().catch((e: unknown) => {
-        // Scoring goes on with letters; say why once.
-        console.warn('word bounds unavailable:', e);
-        return undefined;
-      });
-      p = this.synth.then((s) => (s ? wordBounds(narration, text, s) : undefined));
+      p = (this.warm() as Promise<Synthesizer | undefined>).then((s) =>
+        s ? wordBounds(narration, text, s) : undefined,
+      );
       this.cache.set(key, p);
       if (this.cache.size > KEEP) this.cache.delete(this.cache.keys().next().value as string);
     }
