@@ -132,6 +132,8 @@ export default defineConfig({
     firstScreenPreload(['src/components/consent/PermissionDialog.tsx'], root),
     eagerEntryCompile(),
     precompress(),
+    // In development the worker's modules go through these plugins.
+    espeakEnglish(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The scoring worker's synthesizer reads the English voice data only, a file of its own.
