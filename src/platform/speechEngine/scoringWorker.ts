@@ -27,13 +27,15 @@ const scope = globalThis as unknown as WorkerScope;
 
 // The English voice data is a file of the build, fetched with the scorer's code (the app's own
 // files on a device: no network).
-const bounds = new SentenceBounds(() =>
-  loadSynthesizer(async () => {
-    const url = (await import('virtual:espeak-english')).default;
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`voice data: ${res.status}`);
-    return expandVoiceData(await res.arrayBuffer());
-  }),
+const bounds = new SentenceBounds(
+  () =>
+    loadSynthesizer(async () => {
+      const url = (await import('virtual:espeak-english')).default;
+      const res = await fetch(url);
+      if (!res.ok) throw new Error(`voice data: ${res.status}`);
+      return expandVoiceData(await res.arrayBuffer());
+    }),
+  false,
 );
 
 scope.onmessage = (e) => {

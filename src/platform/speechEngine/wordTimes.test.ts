@@ -148,6 +148,16 @@ describe('word bounds carried from a synthesis to a narration', () => {
     const broken = new SentenceBounds(() => Promise.reject(new Error('no synthesizer')));
     await expect(broken.get(narration, text)).resolves.toBeUndefined();
   });
+
+  it('without waiting, scores by letters while the synthesizer loads, then has the bounds', async () => {
+    let release: (s: Synthesizer) => void = () => undefined;
+    const slow = new SentenceBounds(() => new Promise<Synthesizer>((ok) => (release = ok)), false);
+    const narration = narrationFrom(synth(text).pcm, 1, 300);
+    await expect(slow.get(narration, text)).resolves.toBeUndefined();
+    release(synth);
+    await slow.warm();
+    expect(await slow.get(narration, text)).toHaveLength(6);
+  });
 });
 
 describe('word scores from each word’s own stretch', () => {

@@ -257,8 +257,17 @@ const KEEP = 200;
 export class SentenceBounds {
   private readonly cache = new Map<string, Promise<WordBounds | undefined>>();
   private synth: Promise<Synthesizer | undefined> | undefined;
+  private loaded = false;
 
-  constructor(private readonly load: () => Promise<Synthesizer>) {}
+  /**
+   * `wait`: a sentence asked for while the synthesizer is still loading waits for it. Without it (the
+   * browser, where the load is a fetch that going offline may leave hanging) that sentence is scored
+   * by letters and its bounds are worked out once the synthesizer is there.
+   */
+  constructor(
+    private readonly load: () => Promise<Synthesizer>,
+    private readonly wait = true,
+  ) {}
 
   /** Loads the synthesizer now (while the page is online), not at the first sentence. */
   warm(): Promise<unknown> {
@@ -267,12 +276,17 @@ export class SentenceBounds {
       console.warn('word bounds unavailable:', e);
       return undefined;
     });
+    void this.synth.then(() => (this.loaded = true));
     return this.synth;
   }
 
   get(narration: Float32Array, text: string): Promise<WordBounds | undefined> {
     const key = `${text}\n${narration.length}\n${checksum(narration)}`;
     let p = this.cache.get(key);
+    if (!p && !this.wait && !this.loaded) {
+      void this.warm();
+      return Promise.resolve(undefined);
+    }
     if (!p) {
       p = (this.warm() as Promise<Synthesizer | undefined>).then((s) =>
         s ? wordBounds(narration, text, s) : undefined,
