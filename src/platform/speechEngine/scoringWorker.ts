@@ -41,8 +41,7 @@ const bounds = new SentenceBounds(
 scope.onmessage = (e) => {
   const msg = e.data;
   if ('warm' in msg) {
-    // Ready once the synthesizer is loaded too: a reading may come after the network has gone.
-    void Promise.all([loadScorer(), bounds.warm()]).then(
+    void loadScorer().then(
       () => scope.postMessage({ ready: true }),
       () => undefined,
     );
