@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { espeakEnglish } from './scripts/espeakEnglish';
 import { precompress } from './scripts/precompress';
 import { applyViteDefaults } from './server/settings';
 
@@ -131,9 +132,12 @@ export default defineConfig({
     firstScreenPreload(['src/components/consent/PermissionDialog.tsx'], root),
     eagerEntryCompile(),
     precompress(),
+    // In development the worker's modules go through these plugins.
+    espeakEnglish(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  worker: { format: 'es' },
+  // The scoring worker's synthesizer reads the English voice data only, a file of its own.
+  worker: { format: 'es', plugins: () => [espeakEnglish()] },
   // The dev server bundles the dependencies of the app and of every test page at its start: one found
   // later would reload the pages already open (a test in the middle of its steps).
   optimizeDeps: { entries: ['index.html', 'e2e/**/*.html'] },

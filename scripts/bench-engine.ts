@@ -44,6 +44,7 @@ import {
   scoresOf,
 } from '../src/platform/speechEngine/scoring';
 import { loadVoiceDetector } from '../src/platform/speechEngine/vad';
+import { loadSynthesizer, type WordBounds, wordBounds } from '../src/platform/speechEngine/wordTimes';
 
 const FIT: Voice[] = [
   { family: 'espeak-ng', name: 'en-gb+m3', speed: 150 },
@@ -81,20 +82,26 @@ interface VoiceResult {
 /** One voice's measures (a child process per voice: the machine's cores share the work). */
 async function measureVoice(voice: Voice): Promise<VoiceResult> {
   const detect = await loadVoiceDetector();
+  // QH_BENCH_LETTERS=1 shares the narration out by letters instead (the figures without word bounds).
+  const synth = process.env.QH_BENCH_LETTERS ? undefined : await loadSynthesizer();
   const corpus = new Corpus();
   const cases = casesOf(librarySentences());
+  const bounds = new Map<string, WordBounds | undefined>();
   const rows: Row[] = [];
   const reversed: M[] = [];
   for (const condition of CONDITIONS)
     for (const [k, c] of cases.entries()) {
       const narration = corpus.narration(c.sentence);
+      if (synth && !bounds.has(c.sentence.text))
+        bounds.set(c.sentence.text, wordBounds(narration, c.sentence.text, synth));
+      const b = bounds.get(c.sentence.text);
       const of = (text: string) => {
         const pcm = corpus.reading(text, voice, condition, k + 1);
-        return { pcm, m: measure(pcm, narration, c.words, detect) ?? null };
+        return { pcm, m: measure(pcm, narration, c.words, detect, b) ?? null };
       };
       const right = of(c.sentence.text);
       if (condition === 'plain' && k % 4 === 0)
-        reversed.push(measure(right.pcm.slice().reverse(), narration, c.words, detect) ?? null);
+        reversed.push(measure(right.pcm.slice().reverse(), narration, c.words, detect, b) ?? null);
       rows.push({
         family: voice.family,
         voice: voice.name,
@@ -182,6 +189,9 @@ interface Figures {
   replacedOverall: number;
   replacedWord: number;
   half: number;
+  /** The two sides of a half reading: every unread word below 60; every read word at 60 or more. */
+  unreadLow: number;
+  readHigh: number;
 }
 
 function figures(rows: Row[], scale: Scale): Figures {
@@ -209,6 +219,12 @@ function figures(rows: Row[], scale: Scale): Figures {
         return s.words.every((w, i) => (i < read ? w.scores.overall >= 60 : w.scores.overall < 60));
       }),
     ),
+    unreadLow: share(
+      half.map((s, k) => s.words.every((w, i) => i < (rows[k]?.half ?? 0) || w.scores.overall < 60)),
+    ),
+    readHigh: share(
+      half.map((s, k) => s.words.every((w, i) => i >= (rows[k]?.half ?? 0) || w.scores.overall >= 60)),
+    ),
   };
 }
 
@@ -226,13 +242,17 @@ function aimsMissed(f: Figures, condition: Condition): string[] {
 /** Scoring time of 5 s readings (speech throughout), in this thread. */
 async function timing(): Promise<{ p50: number; p95: number }> {
   const detect = await loadVoiceDetector();
+  const synth = await loadSynthesizer();
   const times: number[] = [];
-  for (const r of fiveSecondReadings(12))
+  for (const r of fiveSecondReadings(12)) {
+    // Worked out once per sentence while the child reads, not in the wait after it.
+    const bounds = wordBounds(r.narration, r.words.join(' '), synth);
     for (let round = 0; round < 3; round++) {
       const t = performance.now();
-      scoresOf(measure(r.reading, r.narration, r.words, detect), r.words);
+      scoresOf(measure(r.reading, r.narration, r.words, detect, bounds), r.words);
       times.push(performance.now() - t);
     }
+  }
   return { p50: quantile(times, 0.5), p95: quantile(times, 0.95) };
 }
 
@@ -421,7 +441,7 @@ async function main(): Promise<void> {
     `${librarySentences().length} sentences, ${casesOf(librarySentences()).length} of three words or more`,
   );
   console.log(
-    'family     condition  right>90  right>other  other<=60  replaced<=90  word<60  half read  (aims: 85/70 noise, 95, 95, 70, 70, 80)',
+    'family     condition  right>90  right>other  other<=60  replaced<=90  word<60  half read  (unread<60 / read>=60)  (aims: 85/70 noise, 95, 95, 70, 70, 80)',
   );
   const missed: string[] = [];
   for (const family of (fitOnly ? ['espeak-ng'] : ['espeak-ng', 'flite', 'festival']) as Family[])
@@ -433,7 +453,7 @@ async function main(): Promise<void> {
       const miss = aimsMissed(f, condition);
       if (family !== 'espeak-ng') missed.push(...miss.map((m) => `${family} ${condition}: ${m}`));
       console.log(
-        `${family.padEnd(10)} ${condition.padEnd(9)}  ${pct(f.rightPass).padStart(8)}  ${pct(f.rightAboveOther).padStart(11)}  ${pct(f.otherLow).padStart(9)}  ${pct(f.replacedOverall).padStart(12)}  ${pct(f.replacedWord).padStart(7)}  ${pct(f.half).padStart(9)}${family === 'espeak-ng' ? '  (fit set)' : ''}`,
+        `${family.padEnd(10)} ${condition.padEnd(9)}  ${pct(f.rightPass).padStart(8)}  ${pct(f.rightAboveOther).padStart(11)}  ${pct(f.otherLow).padStart(9)}  ${pct(f.replacedOverall).padStart(12)}  ${pct(f.replacedWord).padStart(7)}  ${pct(f.half).padStart(9)}  (${pct(f.unreadLow)} / ${pct(f.readHigh)})${family === 'espeak-ng' ? '  (fit set)' : ''}`,
       );
     }
   const none = await nonSpeechScores(

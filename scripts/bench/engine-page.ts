@@ -27,6 +27,10 @@ async function run(reading: number[], narration: number[], text: string): Promis
     if (on) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // The engine works out a sentence's word bounds while the child reads it: a first score (untimed)
+  // waits for them, the second is the wait after a reading.
+  scorer.prepare(Float32Array.from(narration), text);
+  await scorer.score(Float32Array.from(reading), Float32Array.from(narration), text);
   const t = performance.now();
   const s = await scorer.score(Float32Array.from(reading), Float32Array.from(narration), text);
   const ms = performance.now() - t;

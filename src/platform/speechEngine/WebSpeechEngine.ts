@@ -131,10 +131,13 @@ export class WebSpeechEngine implements SpeechEngineChannel {
     const recorder = this.newRecorder();
     const ref = readReference(request.refAudio);
     // Decoding the narration and loading the scorer while the child reads keep the wait after "stop" short.
-    if (ref) void this.narrationOf(ref.path).catch(() => undefined);
-    void this.scoring()
-      .warm()
-      .catch(() => undefined);
+    const scorer = this.scoring();
+    void scorer.warm().catch(() => undefined);
+    const refText = text(request.refText);
+    if (ref)
+      void this.narrationOf(ref.path)
+        .then((whole) => scorer.prepare?.(slicePcm(whole, ref.start, ref.end), refText))
+        .catch(() => undefined);
     try {
       await recorder.open();
       await recorder.start({ channels: 1, bitRate: 64000 });

@@ -1,21 +1,30 @@
 import { loadScorer, type ReadingScore } from './scoring';
-import type { ScoreReply, ScoreRequest } from './scoringWorker';
+import type { PrepareRequest, ScoreReply, ScoreRequest } from './scoringWorker';
+import { loadSynthesizer, SentenceBounds } from './wordTimes';
 
 /** Scores a reading against its narration for a sentence text. */
 export interface ReadingScorer {
   /** Loads what scoring needs ahead of the first reading; resolves once it is loaded. */
   warm(): Promise<void>;
+  /** Works out what scoring a sentence needs (its word bounds) ahead of its reading. */
+  prepare?(narration: Float32Array, refText: string): void;
   score(reading: Float32Array, narration: Float32Array, refText: string): Promise<ReadingScore>;
   dispose(): void;
 }
 
 /** In this thread (Node tests and tools, or a browser without workers). */
 export class LocalScorer implements ReadingScorer {
+  private readonly bounds = new SentenceBounds(() => loadSynthesizer());
+
   async warm(): Promise<void> {
     await loadScorer();
   }
+  prepare(narration: Float32Array, refText: string): void {
+    void this.bounds.get(narration, refText);
+  }
   async score(reading: Float32Array, narration: Float32Array, refText: string): Promise<ReadingScore> {
-    return (await loadScorer())(reading, narration, refText);
+    const [score, bounds] = await Promise.all([loadScorer(), this.bounds.get(narration, refText)]);
+    return score(reading, narration, refText, bounds);
   }
   dispose(): void {}
 }
@@ -82,6 +91,11 @@ export class WorkerScorer implements ReadingScorer {
       sharedWorker().postMessage({ warm: true });
     }
     return warming.done;
+  }
+
+  prepare(narration: Float32Array, refText: string): void {
+    const msg: PrepareRequest = { prepare: { narration: narration.slice(), refText } };
+    sharedWorker().postMessage(msg, [msg.prepare.narration.buffer]);
   }
 
   score(reading: Float32Array, narration: Float32Array, refText: string): Promise<ReadingScore> {

@@ -326,7 +326,18 @@ export function speechFeatures(
   return deltas ? withDeltas(c) : c;
 }
 
+/** A recording's frame levels (dB), and the cepstra of its frames [from, to) normalised over them. */
+export function frameFeatures(pcm: Float32Array): {
+  db: Float32Array;
+  cepstra: (from: number, to: number) => Float32Array[];
+} {
+  const { power, db } = spectra(pcm);
+  return { db, cepstra: (from, to) => cepstra(power.slice(from, to), 1) };
+}
+
 interface Speech {
+  /** The recording's frames kept as speech. */
+  kept: number[];
   /** Power spectra of the speech frames. */
   voiced: Float32Array[];
   /** Mean power spectrum of the frames outside speech (the room), and the speech's mean power. */
@@ -353,7 +364,7 @@ function speechOf(pcm: Float32Array, detect: VoiceDetector): Speech | undefined 
   const voiced = kept.map((f) => power[f] as Float32Array);
   let level = 0;
   for (const p of voiced) for (let k = 0; k < p.length; k++) level += p[k] as number;
-  return { voiced, room, level: level / voiced.length };
+  return { kept, voiced, room, level: level / voiced.length };
 }
 
 /**
@@ -421,6 +432,12 @@ export interface Alignment {
   perRef: Float32Array;
   /** Per narration frame: how many reading frames the path spent on it. */
   dwell: Uint16Array;
+  /**
+   * The narration frames the reading's first frame stays on up to `head`, and its last frame from
+   * `tail`: a reading that starts late or stops early leaves them to a single frame of its own.
+   */
+  head: number;
+  tail: number;
 }
 
 /**
@@ -471,11 +488,15 @@ export function align(local: Float32Array, n: number, m: number, openEnd = true)
   }
   const perSum = new Float32Array(m);
   const dwell = new Uint16Array(m);
+  let head = 0;
+  let tail = end;
   let i = n - 1;
   let j = end;
   for (;;) {
     perSum[j] = (perSum[j] as number) + (local[i * m + j] as number);
     dwell[j] = (dwell[j] as number) + 1;
+    if (i === 0) head = Math.max(head, j);
+    if (i === n - 1) tail = j;
     if (i === 0 && j === 0) break;
     const dir = from[i * m + j];
     if (dir === 0) {
@@ -486,7 +507,14 @@ export function align(local: Float32Array, n: number, m: number, openEnd = true)
   }
   const perRef = new Float32Array(m).fill(Number.NaN);
   for (let k = 0; k <= end; k++) perRef[k] = (perSum[k] as number) / Math.max(1, dwell[k] as number);
-  return { mean: (acc[(n - 1) * m + end] as number) / (n + end + 1), end, perRef, dwell };
+  return {
+    mean: (acc[(n - 1) * m + end] as number) / (n + end + 1),
+    end,
+    perRef,
+    dwell,
+    head,
+    tail,
+  };
 }
 
 /** Per reading frame, its distance to the closest narration frame (no order at all). */
@@ -516,6 +544,31 @@ export function wordSpans(words: string[], frames: number): Array<[number, numbe
   return spans;
 }
 
+/**
+ * Word bounds in narration frames carried to the kept speech frames: a word starts at the first kept
+ * frame at or after its start; every word keeps at least one frame.
+ */
+export function spansFromBounds(bounds: Array<[number, number]>, kept: number[]): Array<[number, number]> {
+  const m = kept.length;
+  const index = (f: number) => {
+    let lo = 0;
+    let hi = m;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((kept[mid] as number) < f) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  let prev = 0;
+  return bounds.map(([s, e]) => {
+    const a = Math.min(m - 1, Math.max(prev, index(s)));
+    const b = Math.min(m, Math.max(a + 1, index(e)));
+    prev = a;
+    return [a, b];
+  });
+}
+
 /** What the scale is made from: 0 is a perfect fit, 1 a fit no better than the wrong order. */
 export interface Measure {
   /** Of the whole reading. */
@@ -534,6 +587,7 @@ export function measure(
   narration: Float32Array,
   words: string[],
   detect: VoiceDetector,
+  bounds?: Array<[number, number]>,
 ): Measure | undefined {
   const refSpeech = speechOf(narration, detect);
   const recSpeech = speechOf(reading, detect);
@@ -578,7 +632,9 @@ export function measure(
   floor /= n;
   const spread = Math.max(1e-3, wrong - floor);
   const a = best.a;
-  const spans = wordSpans(words, m);
+  // Each word's own stretch where it is known, else a share of the narration by its letters.
+  const spans =
+    bounds && bounds.length === words.length ? spansFromBounds(bounds, refSpeech.kept) : wordSpans(words, m);
   const perWord: number[] = [];
   const reached: number[] = [];
   for (const [s, e] of spans) {
@@ -586,7 +642,9 @@ export function measure(
     let count = 0;
     for (let j = s; j < e; j++) {
       const v = a.perRef[j] as number;
-      if (Number.isNaN(v)) continue;
+      // Narration that the reading's first or last frame alone stretches over was not read: it
+      // neither counts as reached nor weighs on the word's fit.
+      if (Number.isNaN(v) || j < a.head || j > a.tail) continue;
       sum += v;
       count++;
     }
@@ -671,22 +729,30 @@ export function scoreReading(
   narration: Float32Array,
   refText: string,
   detect: VoiceDetector,
+  bounds?: Array<[number, number]>,
 ): ReadingScore {
   const words = wordsOf(refText);
-  return scoresOf(measure(reading, narration, words, detect), words);
+  return scoresOf(measure(reading, narration, words, detect, bounds), words);
 }
 
-let scorer:
-  | Promise<(reading: Float32Array, narration: Float32Array, refText: string) => ReadingScore>
-  | undefined;
+/** Scores a reading; `bounds` are the words' narration frames where known. */
+export type Scorer = (
+  reading: Float32Array,
+  narration: Float32Array,
+  refText: string,
+  bounds?: Array<[number, number]>,
+) => ReadingScore;
+
+let scorer: Promise<Scorer> | undefined;
 
 /** The scorer with its voice detector loaded (once). */
-export function loadScorer(): Promise<
-  (reading: Float32Array, narration: Float32Array, refText: string) => ReadingScore
-> {
+export function loadScorer(): Promise<Scorer> {
   scorer ??= import('./vad')
     .then((m) => m.loadVoiceDetector())
-    .then((detect) => (reading, narration, refText) => scoreReading(reading, narration, refText, detect));
+    .then(
+      (detect) => (reading, narration, refText, bounds) =>
+        scoreReading(reading, narration, refText, detect, bounds),
+    );
   scorer.catch(() => (scorer = undefined));
   return scorer;
 }
