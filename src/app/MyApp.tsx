@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { AppNavigator } from '@/framework';
-import { HudView } from '@/components/hud/HudView';
-import { ToastView } from '@/components/hud/ToastView';
 import { designSize, screenState } from '@/common/values/screen';
 import { decideForm, measureScreen } from './form';
 import { exitState } from './exit';
@@ -11,6 +9,10 @@ import { QHConfigStore } from '@/common/store/QHConfigStore';
 import styles from './MyApp.module.css';
 
 export const APP_TITLE = '青禾绘本阅读';
+
+// Nothing is on the HUD or a toast in the first frame: their code arrives just after it, and what
+// was asked for in between shows once it has.
+const HudLayer = lazy(() => import('./hudLayer').then((m) => ({ default: m.HudLayer })));
 
 /** The root view: decides the form on the first sized layout, keeps the scale unit current, hosts overlays. */
 export const MyApp = observer(function MyApp() {
@@ -53,8 +55,9 @@ export const MyApp = observer(function MyApp() {
   return (
     <>
       <AppNavigator />
-      <HudView />
-      <ToastView />
+      <Suspense fallback={null}>
+        <HudLayer />
+      </Suspense>
     </>
   );
 });
