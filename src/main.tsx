@@ -9,6 +9,7 @@ import { APP_TITLE, MyApp } from '@/app/MyApp';
 import { setImageCacheLimits } from '@/components/image/imageCacheLimits';
 import { QHAppPages } from '@/common/routers';
 import { installRoutes } from '@/app/screens';
+import { preloadScreenLoadFailed } from '@/app/screenLoadFailed';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { holdPrints } from '@/common/services/qhPrint';
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
       (m) => m.loadDeferredFonts(),
       () => undefined,
     );
+    preloadScreenLoadFailed();
   });
   afterStartup(() => {
     if (isRegistered(QHStorageService)) void find(QHStorageService).directoriesReady;

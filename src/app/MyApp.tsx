@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { AppNavigator } from '@/framework';
-import { HudView } from '@/components/hud/HudView';
-import { ToastView } from '@/components/hud/ToastView';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { AppNavigator, afterNextPaint } from '@/framework';
 import { designSize, screenState } from '@/common/values/screen';
 import { decideForm, measureScreen } from './form';
 import { exitState } from './exit';
@@ -12,9 +10,15 @@ import styles from './MyApp.module.css';
 
 export const APP_TITLE = '青禾绘本阅读';
 
+// Nothing is on the HUD or a toast in the first frame: their code is fetched and run once that
+// frame is out, and what was asked for in between shows once it has.
+const HudLayer = lazy(() => import('./hudLayer').then((m) => ({ default: m.HudLayer })));
+
 /** The root view: decides the form on the first sized layout, keeps the scale unit current, hosts overlays. */
 export const MyApp = observer(function MyApp() {
   const { width, height } = screenState;
+  const [hudLoaded, setHudLoaded] = useState(false);
+  useEffect(() => afterNextPaint(() => setHudLoaded(true)), []);
   useEffect(() => {
     const onResize = () => measureScreen();
     window.addEventListener('resize', onResize);
@@ -53,8 +57,11 @@ export const MyApp = observer(function MyApp() {
   return (
     <>
       <AppNavigator />
-      <HudView />
-      <ToastView />
+      {hudLoaded && (
+        <Suspense fallback={null}>
+          <HudLayer />
+        </Suspense>
+      )}
     </>
   );
 });

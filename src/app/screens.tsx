@@ -1,6 +1,5 @@
 import { type AreaRoutes, QHAppPages, setScreenLoadFailedView } from '@/common/routers';
 import { lazy } from 'react';
-import { ScreenLoadFailed } from '@/components/network/ScreenLoadFailed';
 import type { RouteDef } from '@/framework';
 import { applicationRoutes } from '@/pages/application/routes';
 import { bookshelfRoutes } from '@/pages/bookshelf/routes';
@@ -12,6 +11,7 @@ import { readerRoutes } from '@/pages/reader/routes';
 import { readingShowRoutes } from '@/pages/reading_show/routes';
 import { studyCircleRoutes } from '@/pages/study_circle/routes';
 import { taskRoutes } from '@/pages/task/routes';
+import { screenLoadFailedView } from './screenLoadFailed';
 
 /** Every area's screens by route name. */
 export const appScreens: AreaRoutes = {
@@ -34,6 +34,6 @@ const PlaceholderPage = lazy(() =>
 
 /** The route table with the areas' screens; a route no area has built yet shows its name. */
 export function installRoutes(): RouteDef[] {
-  setScreenLoadFailedView((retry) => <ScreenLoadFailed onRetry={retry} />);
+  setScreenLoadFailedView(screenLoadFailedView);
   return QHAppPages.install(appScreens, (name) => <PlaceholderPage name={name} />);
 }

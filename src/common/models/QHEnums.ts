@@ -12,12 +12,7 @@ export enum TaskPlayAudioType {
   record = 'record',
 }
 
-/** The music player's play mode. */
-export enum QHMusicPlayMode {
-  order = 'order',
-  single = 'single',
-  random = 'random',
-}
+export { QHMusicPlayMode } from './musicPlayMode';
 
 /** The state a book download reports to its caller. */
 export enum QHDownloadState {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { RevivLyricEntity, RevivSongEntity } from '@/common/models/CatalogueEntity';
-import { QHMusicPlayMode } from '@/common/models/QHEnums';
+import { QHMusicPlayMode } from '@/common/models/musicPlayMode';
 import type { AudioPlayerHandler, MediaItem } from '@/common/player/AudioPlayerHandler';
 import { DiscAnimationController } from '@/common/player/DiscAnimation';
 import { formatMusicTime } from '@/common/player/musicTime';
