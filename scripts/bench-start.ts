@@ -2,7 +2,7 @@
 // against a bare React + MobX page that shows one dialog in the same fonts (scripts/bench/baseline).
 // Phone size, CPU slowed down, a new browser context (cold cache, empty storage) for every run,
 // app and baseline interleaved. Also lists what was fetched and the long tasks before that paint.
-// Exits non-zero when the app's median is over 1.15× the baseline's.
+// Exits non-zero when any round's app run is over 1.15× that round's baseline run.
 // Run after `npm run build`:  npm run bench:start   (options: --runs N --cpu RATE --reduced-motion --as-driven)
 // With --reduced-motion the pages open as for a user who asks for less motion: the app shows its
 // routes and dialogs without entrance animations. With motion, Element Timing reports the consent
@@ -215,9 +215,14 @@ async function main(): Promise<void> {
     console.log(
       `app (consent over the tab shell):    button painted at ${a.toFixed(0)} ms  [${list(appRuns)}]`,
     );
-    console.log(`ratio app / baseline: ${(a / b).toFixed(2)} (aim ≤ ${AIM})`);
+    // Each round's two runs ran side by side under the same load: every round must meet the aim.
+    const ratios = appRuns.map((r, i) => r.painted / (baseRuns[i] as Run).painted);
+    const worst = Math.max(...ratios);
+    console.log(
+      `ratio app / baseline: median runs ${(a / b).toFixed(2)}, rounds [${ratios.map((x) => x.toFixed(2)).join(' ')}], worst ${worst.toFixed(2)} (aim ≤ ${AIM} in every round)`,
+    );
     console.log(loadLine());
-    if (a / b > AIM) miss(`app / baseline ${(a / b).toFixed(2)} > ${AIM}`);
+    if (worst > AIM) miss(`a round's app / baseline ${worst.toFixed(2)} > ${AIM}`);
     const typical = appRuns.find((r) => r.painted === a)!;
     console.log('app, median run:');
     describeFetched(typical, dist);
