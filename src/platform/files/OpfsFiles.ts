@@ -1,5 +1,5 @@
 import { Unavailable } from '../errors';
-import { FilesClient, type FilesOp, WorkerNotStarted, type WorkerLike } from './filesRpc';
+import type { FilesClient, FilesOp, WorkerLike } from './filesRpc';
 import type { OpfsFilesImpl } from './OpfsFilesImpl';
 import { defaultRoot, hasOpfs } from './opfsRoot';
 import type { DirEntry, Files, FileStat } from './types';
@@ -10,7 +10,7 @@ import type { DirEntry, Files, FileStat } from './types';
 //
 // On a page the operations run in a worker of their own (filesWorker): each OPFS call settles in a
 // task of the thread that made it, and a book's opening makes hundreds of them. Where no worker can
-// start, they run here as before. In a worker (`new OpfsFiles()` in the download worker) they run
+// start, they run here as before. The worker's client loads with the first operation too. In a worker (`new OpfsFiles()` in the download worker) they run
 // in that worker.
 
 export interface OpfsFilesOptions {
@@ -31,8 +31,7 @@ function onPage(): boolean {
 
 export class OpfsFiles implements Files {
   private loading: Promise<OpfsFilesImpl> | undefined;
-  /** undefined: not asked yet; null: the operations run in this thread. */
-  private client: FilesClient | null | undefined;
+  private client: Promise<{ client: FilesClient; rpc: typeof import('./filesRpc') } | null> | undefined;
   private readonly startWorker: (() => WorkerLike) | undefined;
 
   constructor(
@@ -53,29 +52,33 @@ export class OpfsFiles implements Files {
     return this.loading;
   }
 
-  private remote(): FilesClient | undefined {
-    if (this.client === undefined) {
-      this.client = null;
-      if (this.startWorker) {
-        try {
-          this.client = new FilesClient(this.startWorker());
-        } catch {
-          // No worker here (a policy, an old web view): the operations run in this thread.
-        }
-      }
+  /** The worker's client with its module, started with the first operation; null: none here. */
+  private remote(): Promise<{ client: FilesClient; rpc: typeof import('./filesRpc') } | null> {
+    if (!this.client) {
+      const start = this.startWorker;
+      this.client = start
+        ? import('./filesRpc').then((rpc) => {
+            try {
+              return { client: new rpc.FilesClient(start()), rpc };
+            } catch {
+              // No worker here (a policy, an old web view): the operations run in this thread.
+              return null;
+            }
+          })
+        : Promise.resolve(null);
     }
-    return this.client && !this.client.failed ? this.client : undefined;
+    return this.client;
   }
 
   /** Runs the operation in the worker, or here when there is none or it never started. */
   private async via<T>(op: FilesOp, args: unknown[], here: (impl: OpfsFilesImpl) => Promise<T>): Promise<T> {
-    const client = this.remote();
-    if (client) {
+    const remote = await this.remote();
+    if (remote && !remote.client.failed) {
       try {
-        return await client.call<T>(op, args);
+        return await remote.client.call<T>(op, args);
       } catch (e) {
         // Nothing ran in a worker that never started: the call is made here instead.
-        if (!(e instanceof WorkerNotStarted)) throw e;
+        if (!(e instanceof remote.rpc.WorkerNotStarted)) throw e;
       }
     }
     return here(await this.impl());

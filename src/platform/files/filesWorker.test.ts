@@ -1,5 +1,5 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemError } from '../errors';
 import { errorCode, filesContract } from '../testing/filesContract';
 import { MemoryOpfs } from '../testing/MemoryOpfs';
@@ -114,6 +114,8 @@ describe('OpfsFiles through its worker', () => {
     // It may have run half of it: not run a second time, but failed.
     worker?.inside.close();
     const held = files.readText('/ext/a.txt');
+    // Crashes once the call is in the worker's hands.
+    await vi.waitFor(() => expect(worker?.calls).toBe(2));
     worker?.crash('out of memory');
     expect(await errorCode(held)).toBe('Io');
     expect(await files.readText('/ext/a.txt')).toBe('a');
