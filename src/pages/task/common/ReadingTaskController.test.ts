@@ -228,12 +228,21 @@ describe('opening', () => {
       starts.push(start);
       return seek(start, end);
     });
+    // The player is still starting when the child taps: the opening is held there until the tap is in.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const init = c._audioPlayer.initPlayer.bind(c._audioPlayer);
+    vi.spyOn(c._audioPlayer, 'initPlayer').mockImplementation(async () => {
+      await held;
+      await init();
+    });
     const ready = c.onReady();
     // The pages are drawn once laid out; the rest of the opening (the results, the player) follows.
     await until(() => c.pagesLaidOut.get(), 2000, 'pages laid out');
     const tapped = args.tasks[1]!.smallHomeworks[0]!;
-    await c.playTargetBtnAudio(1, 0);
-    await ready;
+    const tap = c.playTargetBtnAudio(1, 0);
+    release();
+    await Promise.all([tap, ready]);
     await until(() => bed.audio.anyPlaying, 2000, 'tapped sentence playing');
     await new Promise((r) => setTimeout(r, 50));
     expect([c.state.pageIndex, c.state.taskIndex, c.state.originalText]).toEqual([1, 2, tapped.originalText]);

@@ -169,6 +169,8 @@ export abstract class ReadingTaskController<
   protected closed = false;
   /** A sentence of the book has been started. */
   private heard = false;
+  /** Counts the plays asked for: only the latest one that loads starts its sentence. */
+  private replays = 0;
 
   get userId(): string {
     return QHUserStore.to.userId ?? '';
@@ -364,6 +366,7 @@ export abstract class ReadingTaskController<
 
   async _replay(): Promise<void> {
     if (this.closed) return;
+    const mine = ++this.replays;
     // A recording that starts while the sound is still being loaded wins: the microphone must not
     // hear the book.
     const asked = this.recordTaps;
@@ -387,6 +390,8 @@ export abstract class ReadingTaskController<
       (await this._audioPlayer.setAudioPath(path));
     if (ready) {
       if (this.closed || asked !== this.recordTaps || this.recordingOpen || this._isRecording) return;
+      // A later play (the opening's, or another tap) took over while this one loaded.
+      if (mine !== this.replays) return;
       this.heard = true;
       void this._audioPlayer.seekToPlay(this._manager.start, this._manager.end);
       runInAction(() => (this.state.playType = TaskPlayAudioType.task));
