@@ -21,6 +21,8 @@ export function mediaPrefix(env: NodeJS.ProcessEnv = process.env): string {
   return clean === '/' ? '/media' : clean;
 }
 
+const MEDIA_PREFIX = mediaPrefix();
+
 const SEGMENT_RE = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,63}$/;
 
 /**
@@ -37,7 +39,7 @@ export function mediaFile(bookId: string, file: string, root = MEDIA_ROOT): stri
 }
 
 /** The file of an object key "media/<book>/<file>" (for the object-storage stand-in). */
-export function mediaFileForKey(key: string, prefix = mediaPrefix()): string | undefined {
+export function mediaFileForKey(key: string, prefix = MEDIA_PREFIX): string | undefined {
   const parts = key.replace(/^\/+/, '').split('/');
   const want = prefix.replace(/^\//, '').split('/');
   if (parts.length !== want.length + 2) return undefined;
@@ -45,9 +47,17 @@ export function mediaFileForKey(key: string, prefix = mediaPrefix()): string | u
   return mediaFile(parts[want.length]!, parts[want.length + 1]!);
 }
 
+/** A reply names many resources: their common base is worked out once a request. */
+const mediaBases = new WeakMap<FastifyRequest, string>();
+
 /** The public address of a book's resource. */
 export function mediaUrl(request: FastifyRequest, bookId: string, file: string): string {
-  return `${publicOrigin(request)}${mediaPrefix()}/${bookId}/${file}`;
+  let base = mediaBases.get(request);
+  if (base === undefined) {
+    base = `${publicOrigin(request)}${MEDIA_PREFIX}`;
+    mediaBases.set(request, base);
+  }
+  return `${base}/${bookId}/${file}`;
 }
 
 const TYPES: Record<string, string> = {
@@ -134,7 +144,7 @@ export function sendFileWithRange(request: FastifyRequest, reply: FastifyReply, 
 
 /** GET (and HEAD) <prefix>/:book/:file */
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
-  const prefix = mediaPrefix();
+  const prefix = MEDIA_PREFIX;
   const handler = async (
     request: FastifyRequest<{ Params: { book: string; file: string } }>,
     reply: FastifyReply,

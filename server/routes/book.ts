@@ -34,10 +34,13 @@ function magazineCategory(request: FastifyRequest, id: string) {
   };
 }
 
-function magCategories(request: FastifyRequest, origin: string) {
-  return library()
-    .magSeries.filter((m) => m.origin === origin)
-    .map((m) => magazineCategory(request, m.id));
+/** One page of an origin's magazine categories: only the page's entries are built. */
+function magCategories(request: FastifyRequest, origin: string, p: Params) {
+  return page(
+    library().magSeries.filter((m) => m.origin === origin),
+    p,
+    10,
+  ).map((m) => magazineCategory(request, m.id));
 }
 
 /** The user's page bookmark of an issue (type 1), if any. */
@@ -84,38 +87,24 @@ export default async function bookRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/book/queryLearnConfigV5', openHandlers, async (request) => {
     const p = params(request);
-    return ok(
-      page(
-        seriesOf(text(p, 'originId')).map((s) => shelfSeries(request, s)),
-        p,
-        10,
-      ),
-    );
+    return ok(page(seriesOf(text(p, 'originId')), p, 10).map((s) => shelfSeries(request, s)));
   });
 
   app.post('/book/magSeriesListV5', openHandlers, async (request) => {
     const p = params(request);
-    return ok(page(magCategories(request, text(p, 'originId') || 'mag'), p, 10));
+    return ok(magCategories(request, text(p, 'originId') || 'mag', p));
   });
 
   // Home shelf: the list as a JSON text.
   app.post('/book/magSeriesList', openHandlers, async (request) => {
     const p = params(request);
-    return ok(JSON.stringify(page(magCategories(request, text(p, 'originId') || 'mag'), p, 10)));
+    return ok(JSON.stringify(magCategories(request, text(p, 'originId') || 'mag', p)));
   });
 
   // Comic shelf: the list as a JSON text.
   app.post('/book/queryConfigByCartoon', openHandlers, async (request) => {
     const p = params(request);
-    return ok(
-      JSON.stringify(
-        page(
-          seriesOf('publicBooks').map((s) => shelfSeries(request, s)),
-          p,
-          10,
-        ),
-      ),
-    );
+    return ok(JSON.stringify(page(seriesOf('publicBooks'), p, 10).map((s) => shelfSeries(request, s))));
   });
 
   app.post('/book/magList', openHandlers, async (request) => {
