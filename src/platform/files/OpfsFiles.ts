@@ -57,14 +57,21 @@ export class OpfsFiles implements Files {
     if (!this.client) {
       const start = this.startWorker;
       this.client = start
-        ? import('./filesRpc').then((rpc) => {
-            try {
-              return { client: new rpc.FilesClient(start()), rpc };
-            } catch {
-              // No worker here (a policy, an old web view): the operations run in this thread.
+        ? import('./filesRpc').then(
+            (rpc) => {
+              try {
+                return { client: new rpc.FilesClient(start()), rpc };
+              } catch {
+                // No worker here (a policy, an old web view): the operations run in this thread.
+                return null;
+              }
+            },
+            () => {
+              // Its code did not arrive (offline): this operation runs here, the next asks again.
+              this.client = undefined;
               return null;
-            }
-          })
+            },
+          )
         : Promise.resolve(null);
     }
     return this.client;
