@@ -253,16 +253,22 @@ function cepstra(power: Float32Array[], warp: number): Float32Array[] {
   }
   const n = stat.length;
   if (n === 0) return stat;
-  for (let k = 0; k < CEPS; k++) {
+  normaliseColumns(stat, 0, CEPS);
+  return stat;
+}
+
+/** Columns [from, to) of the frames to zero mean and unit spread over the utterance. */
+function normaliseColumns(frames: Float32Array[], from: number, to: number): void {
+  const n = frames.length;
+  for (let k = from; k < to; k++) {
     let mean = 0;
-    for (const c of stat) mean += c[k] as number;
+    for (const c of frames) mean += c[k] as number;
     mean /= n;
     let v = 0;
-    for (const c of stat) v += ((c[k] as number) - mean) ** 2;
+    for (const c of frames) v += ((c[k] as number) - mean) ** 2;
     const sd = Math.sqrt(v / n) || 1;
-    for (const c of stat) c[k] = ((c[k] as number) - mean) / sd;
+    for (const c of frames) c[k] = ((c[k] as number) - mean) / sd;
   }
-  return stat;
 }
 
 /** Each frame with its slope over ±2 frames, the slopes normalised like the cepstra. */
@@ -284,15 +290,7 @@ function withDeltas(frames: Float32Array[]): Float32Array[] {
           2 * ((at(i + 2)[k] as number) - (at(i - 2)[k] as number))) /
         10;
   }
-  for (let k = CEPS; k < 2 * CEPS; k++) {
-    let mean = 0;
-    for (const f of out) mean += f[k] as number;
-    mean /= n;
-    let v = 0;
-    for (const f of out) v += ((f[k] as number) - mean) ** 2;
-    const sd = Math.sqrt(v / n) || 1;
-    for (const f of out) f[k] = ((f[k] as number) - mean) / sd;
-  }
+  normaliseColumns(out, CEPS, 2 * CEPS);
   return out;
 }
 
@@ -441,12 +439,16 @@ export interface Alignment {
 }
 
 /**
- * DTW of the reading (rows) against the narration (columns) from both starts, diagonal steps counted
- * twice; the end is open on the narration's side (the reading may stop before the narration does).
+ * Accumulated DTW cost over a local distance matrix (rows × columns) from both starts, diagonal steps
+ * counted twice, and each cell's step: 0 diagonal, 1 from the row above, 2 from the left.
  */
-export function align(local: Float32Array, n: number, m: number, openEnd = true): Alignment {
+export function warpCosts(
+  local: Float32Array,
+  n: number,
+  m: number,
+): { acc: Float64Array; from: Uint8Array } {
   const acc = new Float64Array(n * m);
-  const from = new Uint8Array(n * m); // 0 diagonal, 1 from the row above, 2 from the left
+  const from = new Uint8Array(n * m);
   for (let i = 0; i < n; i++) {
     for (let j = 0; j < m; j++) {
       const d = local[i * m + j] as number;
@@ -475,6 +477,15 @@ export function align(local: Float32Array, n: number, m: number, openEnd = true)
       from[i * m + j] = dir;
     }
   }
+  return { acc, from };
+}
+
+/**
+ * DTW of the reading (rows) against the narration (columns) from both starts, diagonal steps counted
+ * twice; the end is open on the narration's side (the reading may stop before the narration does).
+ */
+export function align(local: Float32Array, n: number, m: number, openEnd = true): Alignment {
+  const { acc, from } = warpCosts(local, n, m);
   let end = m - 1;
   if (openEnd) {
     let best = Number.POSITIVE_INFINITY;

@@ -4,7 +4,7 @@
 // narration's frames. Pure arithmetic apart from the synthesizer, so Node tests, benchmarks and the
 // scoring worker get the same bounds.
 import type { EspeakModule } from '@echogarden/espeak-ng-emscripten';
-import { frameFeatures, resample, wordsOf } from './scoring';
+import { frameFeatures, resample, warpCosts, wordsOf } from './scoring';
 
 /** Per word of the sentence, its narration frames (10 ms hops): [start, end). */
 export type WordBounds = Array<[number, number]>;
@@ -123,34 +123,17 @@ function soundRange(db: Float32Array): [number, number] | undefined {
 export function warpRows(a: Float32Array[], b: Float32Array[]): { lo: Int32Array; hi: Int32Array } {
   const n = a.length;
   const m = b.length;
-  const acc = new Float64Array(n * m);
-  const from = new Uint8Array(n * m);
+  const local = new Float32Array(n * m);
   for (let i = 0; i < n; i++) {
     const x = a[i] as Float32Array;
     for (let j = 0; j < m; j++) {
       const y = b[j] as Float32Array;
       let s = 0;
       for (let k = 0; k < x.length; k++) s += ((x[k] as number) - (y[k] as number)) ** 2;
-      const d = Math.sqrt(s);
-      if (i === 0 && j === 0) {
-        acc[0] = 2 * d;
-        continue;
-      }
-      let best = Number.POSITIVE_INFINITY;
-      let dir = 0;
-      if (i > 0 && j > 0) best = (acc[(i - 1) * m + j - 1] as number) + 2 * d;
-      if (i > 0 && (acc[(i - 1) * m + j] as number) + d < best) {
-        best = (acc[(i - 1) * m + j] as number) + d;
-        dir = 1;
-      }
-      if (j > 0 && (acc[i * m + j - 1] as number) + d < best) {
-        best = (acc[i * m + j - 1] as number) + d;
-        dir = 2;
-      }
-      acc[i * m + j] = best;
-      from[i * m + j] = dir;
+      local[i * m + j] = Math.sqrt(s);
     }
   }
+  const { from } = warpCosts(local, n, m);
   const lo = new Int32Array(n).fill(m);
   const hi = new Int32Array(n).fill(-1);
   let i = n - 1;
