@@ -45,6 +45,10 @@ describe('first-screen fonts', () => {
     expect(missing(texts, 'Cuyuan')).toEqual([]);
   });
 
+  it('cover the no-network views, which an offline start shows before any later face can arrive', () => {
+    expect(missing(['无法获取网络', '请检查设备是否可以正常上网', '刷新'], 'Cuyuan')).toEqual([]);
+  });
+
   it('cover the tab labels in Zhunyuan', () => {
     expect(
       missing(
