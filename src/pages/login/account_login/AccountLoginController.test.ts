@@ -61,3 +61,41 @@ describe('login success', () => {
     expect(find(QHStorageService).getString(PrefKeys.userAccount)).toBe('13800138000');
   });
 });
+
+describe('prefill', () => {
+  let bed: Testbed;
+  beforeEach(async () => {
+    bed = await startTestApp();
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await bed.dispose();
+  });
+
+  it('fills the last account, but keeps what was typed while the saved password was still being read', async () => {
+    await QHUserStore.to.saveUserAccount('13800138000');
+    await QHUserStore.to.saveUserPassword('pw-1');
+    const idle = new AccountLoginController();
+    idle.onInit();
+    await idle.prefill();
+    expect([idle.username, idle.password, idle.phoneController.text]).toEqual([
+      '13800138000',
+      'pw-1',
+      '13800138000',
+    ]);
+
+    let release = () => {};
+    const read = QHUserStore.to.savedPassword.bind(QHUserStore.to);
+    vi.spyOn(QHUserStore.to, 'savedPassword').mockImplementation(
+      () => new Promise<string>((r) => (release = () => void read().then(r))),
+    );
+    const busy = new AccountLoginController();
+    busy.onInit();
+    const filling = busy.prefill();
+    busy.textFieldOnChange('13900000000', 1);
+    busy.textFieldOnChange('typed', 2);
+    release();
+    await filling;
+    expect([busy.username, busy.password]).toEqual(['13900000000', 'typed']);
+  });
+});

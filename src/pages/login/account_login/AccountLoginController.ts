@@ -28,6 +28,8 @@ export class AccountLoginController extends Controller {
   passwordController = new TextEditingController();
   username = '';
   password = '';
+  /** The phone number or password was typed into. */
+  private typed = false;
 
   override onInit(): void {
     this.phoneController = new TextEditingController();
@@ -41,16 +43,19 @@ export class AccountLoginController extends Controller {
   /** The last successful login's phone number and password. */
   async prefill(): Promise<void> {
     const store = QHUserStore.to;
-    this.username = store.savedAccount;
+    const account = store.savedAccount;
     let saved = '';
     try {
       saved = await store.savedPassword();
     } catch {
       // an unreadable credential store just leaves the row empty
     }
+    // Reading the password takes a while on a slow phone: what was typed meanwhile stays.
+    if (this.typed) return;
+    this.username = account;
     this.password = saved;
-    this.phoneController.setText(this.username);
-    this.passwordController.setText(this.password);
+    this.phoneController.setText(account);
+    this.passwordController.setText(saved);
   }
 
   override onClose(): void {
@@ -63,6 +68,7 @@ export class AccountLoginController extends Controller {
   }
 
   textFieldOnChange(text: string, which: number): void {
+    this.typed = true;
     if (which === 1) this.username = text;
     else this.password = text;
   }
