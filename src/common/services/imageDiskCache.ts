@@ -146,6 +146,15 @@ export class ImageDiskCache {
     return this.give(id, blob);
   }
 
+  /** Opens the store and starts reading what it holds, ahead of the first picture. */
+  prepare(): void {
+    try {
+      this.loadIndex(this.store()).catch(() => undefined);
+    } catch {
+      // No store: each picture is then loaded from its address.
+    }
+  }
+
   retain(src: string): void {
     const h = this.held.get(src);
     if (h) h.refs++;
