@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { AppNavigator, afterNextPaint } from '@/framework';
 import { designSize, screenState } from '@/common/values/screen';
 import { decideForm, measureScreen } from './form';
@@ -11,8 +11,18 @@ import styles from './MyApp.module.css';
 export const APP_TITLE = '青禾绘本阅读';
 
 // Nothing is on the HUD or a toast in the first frame: their code is fetched and run once that
-// frame is out, and what was asked for in between shows once it has.
-const HudLayer = lazy(() => import('./hudLayer').then((m) => ({ default: m.HudLayer })));
+// frame is out, and what was asked for in between shows once it has. A start without network
+// cannot fetch it: the HUD then waits for the network, instead of its failure blanking the app.
+function loadHudLayer(): Promise<{ default: () => ReactElement }> {
+  return import('./hudLayer').then(
+    (m) => ({ default: m.HudLayer }),
+    () =>
+      new Promise((resolve) =>
+        window.addEventListener('online', () => resolve(loadHudLayer()), { once: true }),
+      ),
+  );
+}
+const HudLayer = lazy(loadHudLayer);
 
 /** The root view: decides the form on the first sized layout, keeps the scale unit current, hosts overlays. */
 export const MyApp = observer(function MyApp() {
