@@ -211,7 +211,12 @@ async function main(): Promise<void> {
           body: JSON.stringify(body),
           headers: { 'content-type': 'application/json' },
         });
-      runs.push(await oneRun(browser, server.base));
+      const run = await oneRun(browser, server.base);
+      runs.push(run);
+      // Told as each run ends: a later run that fails keeps the ones before.
+      console.log(
+        `  run ${i + 1}: start to home content, returning user ${run.returningStart.toFixed(0)} ms; consent drawn, first start ${run.firstStart.toFixed(0)} ms; ${loadLine()}`,
+      );
     }
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
     console.log(

@@ -68,6 +68,12 @@ async function main(): Promise<void> {
       () => undefined,
     );
     preloadScreenLoadFailed();
+    // A returning user's home shows server pictures as soon as its replies are in: the picture
+    // cache's code and store are ready by then, not fetched one after the other by the first one.
+    void import('@/common/services/imageDiskCache').then(
+      (m) => m.imageDiskCache.prepare(),
+      () => undefined,
+    );
   });
   afterStartup(() => {
     if (isRegistered(QHStorageService)) void find(QHStorageService).directoriesReady;

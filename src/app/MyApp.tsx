@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { AppNavigator, afterNextPaint } from '@/framework';
 import { designSize, screenState } from '@/common/values/screen';
 import { decideForm, measureScreen } from './form';
@@ -11,36 +11,24 @@ import styles from './MyApp.module.css';
 export const APP_TITLE = '青禾绘本阅读';
 
 // Nothing is on the HUD or a toast in the first frame: their code is fetched and run once that
-// frame is out, and what was asked for in between shows once it has. A browser that went offline
-// before it arrived asks again once it is back online; the screens go on meanwhile.
-function useHudLayer(): ComponentType | undefined {
-  const [layer, setLayer] = useState<ComponentType>();
-  useEffect(() => {
-    let gone = false;
-    const load = () => {
-      import('./hudLayer').then(
-        (m) => {
-          if (!gone) setLayer(() => m.HudLayer);
-          window.removeEventListener('online', load);
-        },
-        () => undefined,
-      );
-    };
-    window.addEventListener('online', load);
-    const cancel = afterNextPaint(load);
-    return () => {
-      gone = true;
-      cancel();
-      window.removeEventListener('online', load);
-    };
-  }, []);
-  return layer;
+// frame is out, and what was asked for in between shows once it has. A start without network
+// cannot fetch it: the HUD then waits for the network, instead of its failure blanking the app.
+function loadHudLayer(): Promise<{ default: () => ReactElement }> {
+  return import('./hudLayer').then(
+    (m) => ({ default: m.HudLayer }),
+    () =>
+      new Promise((resolve) =>
+        window.addEventListener('online', () => resolve(loadHudLayer()), { once: true }),
+      ),
+  );
 }
+const HudLayer = lazy(loadHudLayer);
 
 /** The root view: decides the form on the first sized layout, keeps the scale unit current, hosts overlays. */
 export const MyApp = observer(function MyApp() {
   const { width, height } = screenState;
-  const HudLayer = useHudLayer();
+  const [hudLoaded, setHudLoaded] = useState(false);
+  useEffect(() => afterNextPaint(() => setHudLoaded(true)), []);
   useEffect(() => {
     const onResize = () => measureScreen();
     window.addEventListener('resize', onResize);
@@ -79,7 +67,11 @@ export const MyApp = observer(function MyApp() {
   return (
     <>
       <AppNavigator />
-      {HudLayer && <HudLayer />}
+      {hudLoaded && (
+        <Suspense fallback={null}>
+          <HudLayer />
+        </Suspense>
+      )}
     </>
   );
 });

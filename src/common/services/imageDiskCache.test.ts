@@ -83,6 +83,31 @@ describe('picture disk cache', () => {
     expect(await small.cache.keys()).toEqual(['two.png', 'three.png']);
   });
 
+  it('a stored picture is read without waiting for the list of all stored ones, which still keeps the bounds', async () => {
+    const store = new MemoryBlobCache();
+    const before = testbed({ maxEntries: 2, maxBytes: 1_000_000 }, store);
+    for (const p of ['/a.png', '/b.png']) before.cache.release(await before.cache.resolve(signed(p, '1')));
+
+    // After a restart, on a device whose store is slow to list everything.
+    let listed!: () => void;
+    const gate = new Promise<void>((resolve) => (listed = resolve));
+    const list = store.list.bind(store);
+    store.list = async () => {
+      await gate;
+      return list();
+    };
+    const after = testbed({ maxEntries: 2, maxBytes: 1_000_000 }, store);
+    const a = await after.cache.resolve(signed('/a.png', '2'));
+    expect(await after.text(a)).toBe('https://oss.example.test/a.png');
+    expect(after.fetched).toEqual([]);
+
+    // A new picture waits for the list to trim by it: b.png, not the a.png just shown, goes.
+    const c = after.cache.resolve(signed('/c.png', '1'));
+    listed();
+    after.cache.release(await c);
+    expect([...store.entries.keys()].sort()).toEqual(['a.png', 'c.png']);
+  });
+
   it('views showing one picture share one download and one object URL, freed when the last lets go', async () => {
     const { cache, fetched } = testbed();
     const url = signed('/shared.png', '1');

@@ -88,23 +88,28 @@ export class ImageDiskCache {
   private async load(url: string, key: string, source: string, id: string): Promise<string> {
     this.failed.delete(url);
     let store: BlobCache;
-    let index: Map<string, Entry>;
+    let index: Promise<Map<string, Entry>>;
     try {
       store = this.store();
-      index = await this.loadIndex(store);
+      // The list of every stored picture only keeps the bounds, and it grows with each picture ever
+      // shown: a stored one is read at once while the list is still being made.
+      index = this.loadIndex(store);
     } catch {
       return url;
     }
+    index.catch(() => undefined);
     try {
-      const entry = index.get(key);
-      if (entry?.source === source) {
-        const hit = await store.get(key);
-        if (hit?.meta.source === source) {
-          index.delete(key);
-          index.set(key, entry);
-          return this.give(id, hit.blob);
-        }
-        index.delete(key);
+      const hit = await store.get(key);
+      if (hit?.meta.source === source) {
+        void index.then(
+          (m) => {
+            const entry = m.get(key) ?? { source, size: hit.blob.size };
+            m.delete(key);
+            m.set(key, entry);
+          },
+          () => undefined,
+        );
+        return this.give(id, hit.blob);
       }
     } catch (e) {
       qhPrint(`图片缓存读取失败===>${String(e)}`);
@@ -131,13 +136,23 @@ export class ImageDiskCache {
     }
     try {
       await store.put(key, blob, { source, size: String(blob.size) });
-      index.delete(key);
-      index.set(key, { source, size: blob.size });
-      await this.trim(store, index, key);
+      const m = await index;
+      m.delete(key);
+      m.set(key, { source, size: blob.size });
+      await this.trim(store, m, key);
     } catch (e) {
       qhPrint(`图片缓存写入失败===>${String(e)}`);
     }
     return this.give(id, blob);
+  }
+
+  /** Opens the store and starts reading what it holds, ahead of the first picture. */
+  prepare(): void {
+    try {
+      this.loadIndex(this.store()).catch(() => undefined);
+    } catch {
+      // No store: each picture is then loaded from its address.
+    }
   }
 
   retain(src: string): void {

@@ -45,13 +45,17 @@ export class WebBlobCache implements BlobCache {
   async list(): Promise<Array<{ key: string; meta: Record<string, string> }>> {
     const cache = await this.cache();
     const prefix = `${location.origin}/__qh_blob__/`;
-    const out: Array<{ key: string; meta: Record<string, string> }> = [];
-    for (const req of await cache.keys()) {
-      if (!req.url.startsWith(prefix)) continue;
-      const res = await cache.match(req);
-      if (res) out.push({ key: decodeURIComponent(req.url.slice(prefix.length)), meta: readMeta(res) });
-    }
-    return out;
+    // All at once: one after the other, each a trip to the browser's store, hundreds of pictures
+    // took seconds on a slow phone.
+    const rows = await Promise.all(
+      (await cache.keys())
+        .filter((req) => req.url.startsWith(prefix))
+        .map(async (req) => {
+          const res = await cache.match(req);
+          return res && { key: decodeURIComponent(req.url.slice(prefix.length)), meta: readMeta(res) };
+        }),
+    );
+    return rows.filter((r) => r !== undefined);
   }
 }
 
