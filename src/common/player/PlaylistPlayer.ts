@@ -58,6 +58,8 @@ export class PlaylistPlayer<T> {
   private loadedIndex: number | undefined;
   private loadedUrl: string | undefined;
   private switching = 0;
+  /** The element's report of a pause we asked for is still to come. */
+  private ownPause = false;
   private pending: Promise<void> = Promise.resolve();
   private disposed = false;
   private readonly unhook: Array<() => void> = [];
@@ -77,7 +79,15 @@ export class PlaylistPlayer<T> {
       audio.on('state', (s) => {
         if (this.switching > 0) return;
         if (s.processingState === 'completed') return; // handled by 'completed'
-        if (!s.playing && this._playing && (s.processingState === 'ready' || s.processingState === 'idle')) {
+        // The element reports a pause a task after it: one of ours may come after a play that followed it.
+        const own = this.ownPause;
+        this.ownPause = false;
+        if (
+          !own &&
+          !s.playing &&
+          this._playing &&
+          (s.processingState === 'ready' || s.processingState === 'idle')
+        ) {
           // Paused from outside (headset, system): follow it.
           this._playing = false;
         }
@@ -244,6 +254,7 @@ export class PlaylistPlayer<T> {
 
   async pause(): Promise<void> {
     this._playing = false;
+    this.ownPause = this.audio.state.playing;
     await this.audio.pause();
     this.emitEvent();
   }
