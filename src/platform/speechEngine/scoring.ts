@@ -480,6 +480,26 @@ export function warpCosts(
   return { acc, from };
 }
 
+/** Walks a warp path from (i, j) back to both starts, calling `visit` on each cell it passes. */
+export function walkBack(
+  from: Uint8Array,
+  m: number,
+  i: number,
+  j: number,
+  visit: (i: number, j: number) => void,
+): void {
+  for (;;) {
+    visit(i, j);
+    if (i === 0 && j === 0) return;
+    const dir = from[i * m + j];
+    if (dir === 0) {
+      i--;
+      j--;
+    } else if (dir === 1) i--;
+    else j--;
+  }
+}
+
 /**
  * DTW of the reading (rows) against the narration (columns) from both starts, diagonal steps counted
  * twice; the end is open on the narration's side (the reading may stop before the narration does).
@@ -501,21 +521,12 @@ export function align(local: Float32Array, n: number, m: number, openEnd = true)
   const dwell = new Uint16Array(m);
   let head = 0;
   let tail = end;
-  let i = n - 1;
-  let j = end;
-  for (;;) {
+  walkBack(from, m, n - 1, end, (i, j) => {
     perSum[j] = (perSum[j] as number) + (local[i * m + j] as number);
     dwell[j] = (dwell[j] as number) + 1;
     if (i === 0) head = Math.max(head, j);
     if (i === n - 1) tail = j;
-    if (i === 0 && j === 0) break;
-    const dir = from[i * m + j];
-    if (dir === 0) {
-      i--;
-      j--;
-    } else if (dir === 1) i--;
-    else j--;
-  }
+  });
   const perRef = new Float32Array(m).fill(Number.NaN);
   for (let k = 0; k <= end; k++) perRef[k] = (perSum[k] as number) / Math.max(1, dwell[k] as number);
   return {

@@ -4,7 +4,7 @@
 // narration's frames. Pure arithmetic apart from the synthesizer, so Node tests, benchmarks and the
 // scoring worker get the same bounds.
 import type { EspeakModule } from '@echogarden/espeak-ng-emscripten';
-import { frameFeatures, resample, warpCosts, wordsOf } from './scoring';
+import { frameFeatures, resample, walkBack, warpCosts, wordsOf } from './scoring';
 
 /** Per word of the sentence, its narration frames (10 ms hops): [start, end). */
 export type WordBounds = Array<[number, number]>;
@@ -136,19 +136,10 @@ export function warpRows(a: Float32Array[], b: Float32Array[]): { lo: Int32Array
   const { from } = warpCosts(local, n, m);
   const lo = new Int32Array(n).fill(m);
   const hi = new Int32Array(n).fill(-1);
-  let i = n - 1;
-  let j = m - 1;
-  for (;;) {
+  walkBack(from, m, n - 1, m - 1, (i, j) => {
     lo[i] = Math.min(lo[i] as number, j);
     hi[i] = Math.max(hi[i] as number, j);
-    if (i === 0 && j === 0) break;
-    const dir = from[i * m + j];
-    if (dir === 0) {
-      i--;
-      j--;
-    } else if (dir === 1) i--;
-    else j--;
-  }
+  });
   return { lo, hi };
 }
 
