@@ -101,6 +101,21 @@ export const PROBE = `(() => {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
+  // Where a finger taps: the element's centre once it stands still over a frame (a route that slides
+  // in moves its controls under the finger, and a tap on a moving one lands beside it).
+  b.still = (selector) =>
+    new Promise((resolve) => {
+      let last = b.centre(selector);
+      const started = performance.now();
+      const tick = () => {
+        const now = b.centre(selector);
+        if (!now || !last || (now.x === last.x && now.y === last.y) || performance.now() - started > 5000)
+          return resolve(now);
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
 })();`;
 
 export const top = (route: string, selector: string) => `[data-route="${route}"] ${selector}`;
@@ -158,7 +173,7 @@ export class Journey {
     await this.close();
     await this.js(`window.__qhBench.drawn(${JSON.stringify(selector)}, 60000, true)`);
     const at = await this.js<{ x: number; y: number } | null>(
-      `window.__qhBench.centre(${JSON.stringify(selector)})`,
+      `window.__qhBench.still(${JSON.stringify(selector)})`,
     );
     if (!at) throw new Error(`nothing to tap: ${selector}`);
     const before = await this.js<number>('window.__qhBench.taps.length');
