@@ -129,9 +129,10 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     };
   }, [ctrl]);
 
-  // Touch pulls need a non-passive listener to stop the page from scrolling meanwhile. It is there only
-  // while the list rests at its top or end, where a pull can start: elsewhere a blocking listener
-  // would tie every scroll to the main thread.
+  // A pull must not scroll the list meanwhile. A blocking touch listener would do it but make every
+  // touch wait for the main thread: rather, while the list rests at its top its touch-action leaves out
+  // the pan towards the top, and at its end there is nothing to scroll (its overscroll is off while it
+  // loads more by a pull), so the compositor alone scrolls it.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -155,34 +156,32 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
         }
         if (mode) setDragging(true);
       }
-      if (mode === 'down') {
-        if (e.cancelable) e.preventDefault();
-        ctrl.send({ type: 'pull', offset: dampPull(dy) });
-      } else if (mode === 'up') {
-        if (e.cancelable) e.preventDefault();
-        ctrl.send({ type: 'pullUp', offset: dampPull(-dy) });
-      }
+      if (mode === 'down') ctrl.send({ type: 'pull', offset: dampPull(dy) });
+      else if (mode === 'up') ctrl.send({ type: 'pullUp', offset: dampPull(-dy) });
     };
-    let blocking = false;
-    const setBlocking = (on: boolean) => {
-      if (on === blocking) return;
-      blocking = on;
-      el.removeEventListener('touchmove', onMove);
-      el.addEventListener('touchmove', onMove, { passive: !on });
+    let resting = false;
+    const setResting = (top: boolean) => {
+      if (top === resting) return;
+      resting = top;
+      // pan-down scrolls towards the end (a finger moving up).
+      el.style.touchAction = top ? 'pan-x pan-down' : '';
     };
-    const atEdge = () => (pullDown && atTop()) || (pullUp && atEnd());
+    const readTop = () => {
+      if (mode === null) setResting(pullDown && atTop());
+    };
     const onEnd = () => {
       if (mode === 'down') ctrl.send({ type: 'release', now: Date.now() });
       if (mode === 'up') ctrl.send({ type: 'releaseUp' });
       startY = null;
       mode = null;
       setDragging(false);
+      readTop();
     };
     // Mouse and keyboard users load more by scrolling (or turning the wheel) to the end.
     const threshold = props.loadMoreThreshold ?? 40;
     const onScroll = () => {
       propsRef.current.onScroll?.(el.scrollTop, el);
-      setBlocking(mode !== null || atEdge());
+      readTop();
       if (mode) return;
       if (
         el.scrollHeight > el.clientHeight &&
@@ -198,8 +197,8 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     el.addEventListener('touchmove', onMove, { passive: true });
     // Where the list rests is read in the next frame, whose layout is done then anyway: read here it
     // would force a layout in the task that mounts the list. Until then a pull may start.
-    setBlocking(pullDown || pullUp);
-    const frame = requestAnimationFrame(() => setBlocking(mode !== null || atEdge()));
+    setResting(pullDown);
+    const frame = requestAnimationFrame(readTop);
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -209,6 +208,7 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
+      el.style.touchAction = '';
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('wheel', onWheel);
@@ -222,7 +222,12 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     <div
       ref={setScrollEl}
       className={`${styles.scroll} ${props.className ?? ''}`}
-      style={{ fontFamily: fontStack(QHFonts.cuyuan), ...props.style }}
+      style={{
+        fontFamily: fontStack(QHFonts.cuyuan),
+        // The pull-up footer stands for the overscroll at the end.
+        overscrollBehaviorY: pullUp ? 'none' : undefined,
+        ...props.style,
+      }}
       data-testid={props.testId}
       data-header={s.header}
       data-footer={s.footer}
