@@ -179,15 +179,21 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     };
     // Mouse and keyboard users load more by scrolling (or turning the wheel) to the end.
     const threshold = props.loadMoreThreshold ?? 40;
+    // Loading more starts in a task of its own: run in the scroll event it would hold up the frame
+    // that event belongs to with the request's building.
+    let reach: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       propsRef.current.onScroll?.(el.scrollTop, el);
       readTop();
-      if (mode) return;
+      if (mode || reach !== undefined) return;
       if (
         el.scrollHeight > el.clientHeight &&
         el.scrollTop + el.clientHeight >= el.scrollHeight - threshold
       ) {
-        ctrl.send({ type: 'reachEnd' });
+        reach = setTimeout(() => {
+          reach = undefined;
+          ctrl.send({ type: 'reachEnd' });
+        }, 0);
       }
     };
     const onWheel = (e: WheelEvent) => {
@@ -205,6 +211,7 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(reach);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
