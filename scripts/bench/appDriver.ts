@@ -111,8 +111,8 @@ export const PROBE = `(() => {
       const started = performance.now();
       const tick = () => {
         const now = b.centre(selector);
-        if (!now || !last || (now.x === last.x && now.y === last.y) || performance.now() - started > 5000)
-          return resolve(now);
+        if (performance.now() - started > 5000) return resolve(now);
+        if (now && last && now.x === last.x && now.y === last.y) return resolve(now);
         last = now;
         requestAnimationFrame(tick);
       };

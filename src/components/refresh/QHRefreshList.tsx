@@ -169,6 +169,14 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     const readTop = () => {
       if (mode === null) setResting(pullDown && atTop());
     };
+    // The list rests at its top only once a fling has ended there: a touch-action changed under a
+    // fling leaves the fling running, and the next tap only stops it.
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const endsScroll = 'onscrollend' in el;
+    const onScrollEnd = () => {
+      rest = undefined;
+      readTop();
+    };
     const onEnd = () => {
       if (mode === 'down') ctrl.send({ type: 'release', now: Date.now() });
       if (mode === 'up') ctrl.send({ type: 'releaseUp' });
@@ -183,8 +191,13 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     // that event belongs to with the request's building.
     let reach: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      propsRef.current.onScroll?.(el.scrollTop, el);
-      readTop();
+      const top = el.scrollTop;
+      propsRef.current.onScroll?.(top, el);
+      if (top > 0) setResting(false);
+      if (!endsScroll) {
+        clearTimeout(rest);
+        rest = setTimeout(onScrollEnd, 150);
+      }
       if (mode || reach !== undefined) return;
       if (
         el.scrollHeight > el.clientHeight &&
@@ -208,10 +221,13 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onScrollEnd);
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(reach);
+      clearTimeout(rest);
+      el.removeEventListener('scrollend', onScrollEnd);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
