@@ -129,10 +129,9 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     };
   }, [ctrl]);
 
-  // A pull must not scroll the list meanwhile. A blocking touch listener would do it but make every
-  // touch wait for the main thread: rather, while the list rests at its top its touch-action leaves out
-  // the pan towards the top, and at its end there is nothing to scroll (its overscroll is off while it
-  // loads more by a pull), so the compositor alone scrolls it.
+  // Touch listeners stay passive: a blocking one would make every touch on the list wait for the main
+  // thread. A pull needs none, as there is nothing to scroll towards the edge the list rests at; its
+  // overscroll is off, the header and footer standing for it.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -159,31 +158,12 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
       if (mode === 'down') ctrl.send({ type: 'pull', offset: dampPull(dy) });
       else if (mode === 'up') ctrl.send({ type: 'pullUp', offset: dampPull(-dy) });
     };
-    let resting = false;
-    const setResting = (top: boolean) => {
-      if (top === resting) return;
-      resting = top;
-      // pan-down scrolls towards the end (a finger moving up).
-      el.style.touchAction = top ? 'pan-x pan-down' : '';
-    };
-    const readTop = () => {
-      if (mode === null) setResting(pullDown && atTop());
-    };
-    // The list rests at its top only once a fling has ended there: a touch-action changed under a
-    // fling leaves the fling running, and the next tap only stops it.
-    let rest: ReturnType<typeof setTimeout> | undefined;
-    const endsScroll = 'onscrollend' in el;
-    const onScrollEnd = () => {
-      rest = undefined;
-      readTop();
-    };
     const onEnd = () => {
       if (mode === 'down') ctrl.send({ type: 'release', now: Date.now() });
       if (mode === 'up') ctrl.send({ type: 'releaseUp' });
       startY = null;
       mode = null;
       setDragging(false);
-      readTop();
     };
     // Mouse and keyboard users load more by scrolling (or turning the wheel) to the end.
     const threshold = props.loadMoreThreshold ?? 40;
@@ -191,13 +171,7 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     // that event belongs to with the request's building.
     let reach: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      const top = el.scrollTop;
-      propsRef.current.onScroll?.(top, el);
-      if (top > 0) setResting(false);
-      if (!endsScroll) {
-        clearTimeout(rest);
-        rest = setTimeout(onScrollEnd, 150);
-      }
+      propsRef.current.onScroll?.(el.scrollTop, el);
       if (mode || reach !== undefined) return;
       if (
         el.scrollHeight > el.clientHeight &&
@@ -214,24 +188,15 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: true });
-    // Where the list rests is read in the next frame, whose layout is done then anyway: read here it
-    // would force a layout in the task that mounts the list. Until then a pull may start.
-    setResting(pullDown);
-    const frame = requestAnimationFrame(readTop);
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onScrollEnd);
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
-      cancelAnimationFrame(frame);
       clearTimeout(reach);
-      clearTimeout(rest);
-      el.removeEventListener('scrollend', onScrollEnd);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
-      el.style.touchAction = '';
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('wheel', onWheel);
@@ -247,8 +212,7 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
       className={`${styles.scroll} ${props.className ?? ''}`}
       style={{
         fontFamily: fontStack(QHFonts.cuyuan),
-        // The pull-up footer stands for the overscroll at the end.
-        overscrollBehaviorY: pullUp ? 'none' : undefined,
+        overscrollBehaviorY: pullDown || pullUp ? 'none' : undefined,
         ...props.style,
       }}
       data-testid={props.testId}
