@@ -4,14 +4,16 @@
 // pages; a performance trace of the run gives the frames presented (p95, aim 16.7 ms) and the main
 // thread's tasks (each page of books must render without blocking input > 50 ms). Every run must meet
 // both aims; the bench exits non-zero when one run misses one.
-// Run: npm run bench:shelf   (options: --runs N --cpu RATE)
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// Run: npm run bench:shelf   (options: --runs N --cpu RATE --profile, which keeps the first run's
+// trace, with the JavaScript sampled, as bench-shelf-trace.json under the system's temp folder)
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { Journey, phoneContext, signInFrom, startedApp, tab, top } from './bench/appDriver';
 import {
   arg,
+  flag,
   launchChromium,
   loadLine,
   median,
@@ -28,6 +30,7 @@ const RUNS = arg('runs', 5);
 const CPU = arg('cpu', 4);
 const FRAME_AIM = 16.7;
 const TASK_AIM = 50;
+const PROFILE = flag('profile');
 const GRID = '[data-current="true"] [data-testid="series-grid-12011"]';
 const BOOKS = '[data-current="true"] [data-testid="book-cell"]';
 
@@ -52,7 +55,7 @@ async function until(page: Page, js: string, ms = 30_000): Promise<void> {
   }
 }
 
-const trace = (cdp: CDPSession, during: () => Promise<void>) =>
+const trace = (cdp: CDPSession, during: () => Promise<void>, sampled: boolean) =>
   traceDuring(
     cdp,
     [
@@ -60,6 +63,7 @@ const trace = (cdp: CDPSession, during: () => Promise<void>) =>
       'disabled-by-default-devtools.timeline',
       'disabled-by-default-devtools.timeline.frame',
       'toplevel',
+      ...(sampled ? ['blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] : []),
     ],
     during,
   );
@@ -110,7 +114,7 @@ function analyse(events: TraceEvent[]): Pick<Run, 'frames' | 'tasks' | 'pageTask
   return { frames, tasks: tasks.map((t) => t.ms), pageTasks };
 }
 
-async function measure(browser: Browser, base: string): Promise<Run> {
+async function measure(browser: Browser, base: string, keepTrace?: string): Promise<Run> {
   const ctx = await phoneContext(browser, 3);
   try {
     const page = await ctx.newPage();
@@ -127,9 +131,14 @@ async function measure(browser: Browser, base: string): Promise<Run> {
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     let swipes = 0;
-    const events = await trace(cdp, async () => {
-      swipes = await flingToEnd(page, cdp);
-    });
+    const events = await trace(
+      cdp,
+      async () => {
+        swipes = await flingToEnd(page, cdp);
+      },
+      keepTrace !== undefined,
+    );
+    if (keepTrace) writeFileSync(keepTrace, JSON.stringify({ traceEvents: events }));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const books = (await page.evaluate(`document.querySelectorAll('${BOOKS}').length`)) as number;
     const covers = (await page.evaluate(`(() => {
@@ -156,7 +165,10 @@ async function main(): Promise<void> {
   try {
     browser = await launchChromium();
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.base));
+    const kept = path.join(os.tmpdir(), 'bench-shelf-trace.json');
+    for (let i = 0; i < RUNS; i++)
+      runs.push(await measure(browser, server.base, PROFILE && i === 0 ? kept : undefined));
+    if (PROFILE) console.log(`first run's trace: ${kept} (sampling slows that run)`);
     const p95s = runs.map((r) => pct(r.frames, 0.95));
     const worstTask = runs.map((r) => Math.max(...r.tasks));
     const worstPage = runs.map((r) => Math.max(...r.pageTasks));

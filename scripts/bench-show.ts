@@ -259,10 +259,11 @@ async function main() {
   // Real time: a faked clock in the page would also fake its animation frames.
   const now = () => Date.now();
   const srv = await startServer({ port: 0, testMode: true, logLevel: 'silent', dataDir, distDir, now });
-  // More children's shared works, a few minutes apart, on top of the demo's own.
+  // More children's shared works, a few minutes apart, on top of the demo's own: one reader each, as
+  // the public feed shows a reader's book once and a reader's day as a few works.
   const ls = libraryStateOf(srv.app.qh);
   for (let i = 0; i < WORKS; i++) {
-    const reader = { id: 18201 + (i % NAMES.length), name: NAMES[i % NAMES.length]!, age: 5 + (i % 5) };
+    const reader = { id: 18201 + i, name: NAMES[i % NAMES.length]!, age: 5 + (i % 5) };
     const w = sharedWork(
       18700 + i,
       reader,
@@ -272,7 +273,7 @@ async function main() {
     );
     ls.works.set(w.id, w);
   }
-  const total = [...ls.works.values()].filter((w) => w.shared).length;
+  const shared = [...ls.works.values()].filter((w) => w.shared).length;
   const browser = await launchChromium();
   try {
     const ctx = await browser.newContext({
@@ -293,13 +294,24 @@ async function main() {
     // The grid mounts only the cells near the view: it tells how many works it holds.
     const loaded = async () =>
       Number(await page.locator('[data-testid="show-feed"] [data-count]').getAttribute('data-count'));
-    while ((await loaded()) < total) {
+    // Until the footer says there is no more (the feed leaves out some of a reader's works); a feed
+    // that stops growing before fails the bench rather than scrolling on for ever.
+    const ended = async () =>
+      (await page.locator('[data-testid="show-feed"]').getAttribute('data-footer')) === 'noMore';
+    let last = { count: 0, at: Date.now() };
+    while (!(await ended())) {
+      const count = await loaded();
+      if (count !== last.count) last = { count, at: Date.now() };
+      else if (Date.now() - last.at > 30_000)
+        throw new Error(`the feed stopped loading at ${count} of ${shared} shared works`);
       await page.locator('[data-testid="show-feed"]').evaluate((el) => {
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
       });
       await wait(250);
     }
+    const total = await loaded();
+    if (total < WORKS) throw new Error(`the feed shows ${total} works, fewer than the ${WORKS} added`);
     await page.locator('[data-testid="show-feed"]').evaluate((el) => {
       el.scrollTop = 0;
     });

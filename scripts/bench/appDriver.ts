@@ -1,6 +1,8 @@
 // Driving the whole app in Chromium as a child's finger does, for the benchmarks: taps through the
 // DevTools protocol timed by the page itself to the content drawn, the long animation frames after each,
-// and finger swipes over a list with the frames the compositor presented.
+// and finger swipes over a list with the frames the compositor presented. Playwright's own page helpers
+// (locators, waitForFunction) leave blocking touch listeners on the window, which tie every touch to
+// the main thread: the page is driven by plain evaluations and the DevTools protocol.
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { FRAME_CATEGORIES, presentedFrames, swipe, touchTap, traceDuring } from './support';
@@ -101,6 +103,21 @@ export const PROBE = `(() => {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
+  // Where a finger taps: the element's centre once it stands still over a frame (a route that slides
+  // in moves its controls under the finger, and a tap on a moving one lands beside it).
+  b.still = (selector) =>
+    new Promise((resolve) => {
+      let last = b.centre(selector);
+      const started = performance.now();
+      const tick = () => {
+        const now = b.centre(selector);
+        if (performance.now() - started > 5000) return resolve(now);
+        if (now && last && now.x === last.x && now.y === last.y) return resolve(now);
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
 })();`;
 
 export const top = (route: string, selector: string) => `[data-route="${route}"] ${selector}`;
@@ -158,7 +175,7 @@ export class Journey {
     await this.close();
     await this.js(`window.__qhBench.drawn(${JSON.stringify(selector)}, 60000, true)`);
     const at = await this.js<{ x: number; y: number } | null>(
-      `window.__qhBench.centre(${JSON.stringify(selector)})`,
+      `window.__qhBench.still(${JSON.stringify(selector)})`,
     );
     if (!at) throw new Error(`nothing to tap: ${selector}`);
     const before = await this.js<number>('window.__qhBench.taps.length');
@@ -241,15 +258,31 @@ export class Journey {
 
   async back(route: string, button = 'appbar-back'): Promise<void> {
     await this.step(top(route, `[data-testid="${button}"]`));
-    await this.page.waitForFunction(`!document.querySelector('[data-route="${route}"]')`, undefined, {
-      polling: 100,
-      timeout: 30_000,
-    });
+    await this.until(`!document.querySelector('[data-route="${route}"]')`);
   }
 
+  /** Types into the field as a keyboard does (its text replaced), without Playwright's locators. */
   async type(selector: string, text: string): Promise<void> {
-    const el = this.page.locator(selector).last();
-    await ((await el.evaluate((e) => e.matches('input, textarea'))) ? el : el.locator('input')).fill(text);
+    const found = await this.js<boolean>(`(() => {
+      const all = document.querySelectorAll(${JSON.stringify(selector)});
+      const el = all[all.length - 1];
+      const field = el && (el.matches('input, textarea') ? el : el.querySelector('input, textarea'));
+      if (!field) return false;
+      field.focus();
+      field.select();
+      return true;
+    })()`);
+    if (!found) throw new Error(`no field to type into: ${selector}`);
+    await this.cdp.send('Input.insertText', { text });
+  }
+
+  /** Polls the page until `js` holds, by plain evaluations. */
+  async until(js: string, ms = 30_000): Promise<void> {
+    const started = Date.now();
+    while (!(await this.js<boolean>(js))) {
+      if (Date.now() - started > ms) throw new Error(`timed out: ${js}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
   }
 
   async shot(name: string): Promise<void> {
@@ -282,10 +315,7 @@ export async function phoneContext(browser: Browser, deviceScaleFactor = 2): Pro
 export async function startedApp(j: Journey, base: string): Promise<void> {
   await j.page.goto(`${base}/`);
   await j.step('[data-testid="consent-agree"]');
-  await j.page.waitForFunction(`!document.querySelector('[data-testid="consent-dialog"]')`, undefined, {
-    polling: 100,
-    timeout: 30_000,
-  });
+  await j.until(`!document.querySelector('[data-testid="consent-dialog"]')`);
 }
 
 /** Signs the demo account in from the modal login that a tourist's tap on `opener` brings up. */
@@ -295,8 +325,5 @@ export async function signInFrom(j: Journey, opener: string): Promise<void> {
   await j.type(top(LOGIN, '[data-testid="login-password"]'), DEMO_PASSWORD);
   await j.step(top(LOGIN, '[data-testid="agree-box"]'));
   await j.step(top(LOGIN, '[data-testid="entry-submit"]'));
-  await j.page.waitForFunction(`!document.querySelector('[data-route="${LOGIN}"]')`, undefined, {
-    polling: 100,
-    timeout: 30_000,
-  });
+  await j.until(`!document.querySelector('[data-route="${LOGIN}"]')`);
 }

@@ -129,9 +129,9 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     };
   }, [ctrl]);
 
-  // Touch pulls need a non-passive listener to stop the page from scrolling meanwhile. It is there only
-  // while the list rests at its top or end, where a pull can start: elsewhere a blocking listener
-  // would tie every scroll to the main thread.
+  // Touch listeners stay passive: a blocking one would make every touch on the list wait for the main
+  // thread. A pull needs none, as there is nothing to scroll towards the edge the list rests at; its
+  // overscroll is off, the header and footer standing for it.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -155,22 +155,9 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
         }
         if (mode) setDragging(true);
       }
-      if (mode === 'down') {
-        if (e.cancelable) e.preventDefault();
-        ctrl.send({ type: 'pull', offset: dampPull(dy) });
-      } else if (mode === 'up') {
-        if (e.cancelable) e.preventDefault();
-        ctrl.send({ type: 'pullUp', offset: dampPull(-dy) });
-      }
+      if (mode === 'down') ctrl.send({ type: 'pull', offset: dampPull(dy) });
+      else if (mode === 'up') ctrl.send({ type: 'pullUp', offset: dampPull(-dy) });
     };
-    let blocking = false;
-    const setBlocking = (on: boolean) => {
-      if (on === blocking) return;
-      blocking = on;
-      el.removeEventListener('touchmove', onMove);
-      el.addEventListener('touchmove', onMove, { passive: !on });
-    };
-    const atEdge = () => (pullDown && atTop()) || (pullUp && atEnd());
     const onEnd = () => {
       if (mode === 'down') ctrl.send({ type: 'release', now: Date.now() });
       if (mode === 'up') ctrl.send({ type: 'releaseUp' });
@@ -180,15 +167,20 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     };
     // Mouse and keyboard users load more by scrolling (or turning the wheel) to the end.
     const threshold = props.loadMoreThreshold ?? 40;
+    // Loading more starts in a task of its own: run in the scroll event it would hold up the frame
+    // that event belongs to with the request's building.
+    let reach: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       propsRef.current.onScroll?.(el.scrollTop, el);
-      setBlocking(mode !== null || atEdge());
-      if (mode) return;
+      if (mode || reach !== undefined) return;
       if (
         el.scrollHeight > el.clientHeight &&
         el.scrollTop + el.clientHeight >= el.scrollHeight - threshold
       ) {
-        ctrl.send({ type: 'reachEnd' });
+        reach = setTimeout(() => {
+          reach = undefined;
+          ctrl.send({ type: 'reachEnd' });
+        }, 0);
       }
     };
     const onWheel = (e: WheelEvent) => {
@@ -196,16 +188,12 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: true });
-    // Where the list rests is read in the next frame, whose layout is done then anyway: read here it
-    // would force a layout in the task that mounts the list. Until then a pull may start.
-    setBlocking(pullDown || pullUp);
-    const frame = requestAnimationFrame(() => setBlocking(mode !== null || atEdge()));
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
-      cancelAnimationFrame(frame);
+      clearTimeout(reach);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
@@ -222,7 +210,11 @@ export const QHRefreshList = observer(function QHRefreshList(props: QHRefreshLis
     <div
       ref={setScrollEl}
       className={`${styles.scroll} ${props.className ?? ''}`}
-      style={{ fontFamily: fontStack(QHFonts.cuyuan), ...props.style }}
+      style={{
+        fontFamily: fontStack(QHFonts.cuyuan),
+        overscrollBehaviorY: pullDown || pullUp ? 'none' : undefined,
+        ...props.style,
+      }}
       data-testid={props.testId}
       data-header={s.header}
       data-footer={s.footer}
