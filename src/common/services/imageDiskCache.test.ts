@@ -108,6 +108,21 @@ describe('picture disk cache', () => {
     expect([...store.entries.keys()].sort()).toEqual(['a.png', 'c.png']);
   });
 
+  it('once the stored pictures are listed, a new one goes to its download without a look in the store', async () => {
+    const { cache, store, fetched } = testbed();
+    cache.release(await cache.resolve(signed('/book/a.png', '1')));
+    const gets: string[] = [];
+    const get = store.get.bind(store);
+    store.get = (key) => {
+      gets.push(key);
+      return get(key);
+    };
+    await cache.resolve(signed('/book/b.png', '1'));
+    await cache.resolve(signed('/book/a.png', '2'));
+    expect(gets).toEqual(['a.png']);
+    expect(fetched).toHaveLength(2);
+  });
+
   it('views showing one picture share one download and one object URL, freed when the last lets go', async () => {
     const { cache, fetched } = testbed();
     const url = signed('/shared.png', '1');

@@ -45,6 +45,8 @@ async function fetchPicture(url: string): Promise<Blob> {
  */
 export class ImageDiskCache {
   private index: Promise<Map<string, Entry>> | undefined;
+  /** The list once it is in (the same map the index promise gives). */
+  private listed: Map<string, Entry> | undefined;
   private readonly held = new Map<string, { id: string; refs: number }>();
   private readonly byId = new Map<string, string>();
   private readonly pending = new Map<string, Promise<string>>();
@@ -99,7 +101,9 @@ export class ImageDiskCache {
     }
     index.catch(() => undefined);
     try {
-      const hit = await store.get(key);
+      // Once the list is in, a picture it does not hold is not looked for in the store.
+      const known = this.listed === undefined || this.listed.get(key)?.source === source;
+      const hit = known ? await store.get(key) : undefined;
       if (hit?.meta.source === source) {
         void index.then(
           (m) => {
@@ -190,6 +194,7 @@ export class ImageDiskCache {
           const size = Number(r.meta.size);
           if (r.meta.source) m.set(r.key, { source: r.meta.source, size: Number.isFinite(size) ? size : 0 });
         }
+        this.listed = m;
         return m;
       },
       (e: unknown) => {
