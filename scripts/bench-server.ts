@@ -4,13 +4,13 @@
 // fails when login p99 is above its aim (--login-p99-ms, default 1000) or a request failed.
 //   npm run bench:server [-- --clients 200 --seconds 30 --client-threads 4 --profile DIR]
 // --profile writes the server's CPU profiles (one per thread) into DIR.
-import { constants, createPublicKey, publicEncrypt, randomBytes, scryptSync } from 'node:crypto';
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { HASH_WORKERS } from '../server/crypto';
+import { HASH_WORKERS, hashPassword } from '../server/crypto';
 import { startDemo } from './benchDemo';
 
 function arg(name: string, def: number): number {
@@ -103,14 +103,20 @@ function processCpuSeconds(pid: number | undefined): { all: number; main: number
   }
 }
 
-/** One scrypt hash at the stored strength on this thread, median of a few (ms). */
-function hashMs(): number {
-  const times = Array.from({ length: 5 }, () => {
+/**
+ * Hashes a second with the server's own pool, every worker busy (the pool warmed first): side by side
+ * the hashes share the memory bus, so this is below workers / one hash's time.
+ */
+async function hashRate(): Promise<{ rate: number; oneMs: number }> {
+  const burst = async (n: number) => {
     const t = performance.now();
-    scryptSync('qh123456', randomBytes(16), 32, { N: 16384, r: 8, p: 1 });
+    await Promise.all(Array.from({ length: n }, () => hashPassword('qh123456')));
     return performance.now() - t;
-  });
-  return times.sort((x, y) => x - y)[2]!;
+  };
+  await burst(HASH_WORKERS);
+  const oneMs = Math.min(await burst(1), await burst(1));
+  const n = HASH_WORKERS * 4;
+  return { rate: (1000 * n) / (await burst(n)), oneMs };
 }
 
 type WorkerSamples = Record<
@@ -167,7 +173,7 @@ async function main(): Promise<void> {
 
     // The clients run in threads of their own, so that no one event loop of theirs sets the pace.
     const threads = Math.max(1, Math.min(CLIENT_THREADS, CLIENTS));
-    const oneHashMs = hashMs();
+    const hashes = await hashRate();
     const workers = Array.from({ length: threads }, (_, t) => {
       const first = Math.floor((t * CLIENTS) / threads);
       const last = Math.floor(((t + 1) * CLIENTS) / threads);
@@ -226,12 +232,11 @@ async function main(): Promise<void> {
     console.log(statics.line(`static ${staticPath}`));
     // Every client signs in at once: the last of them waits for all the hashes before its own.
     const burst = login.pct(100) / 1000;
-    const floor = Math.ceil((0.99 * CLIENTS) / HASH_WORKERS) * oneHashMs;
+    const floor = (0.99 * CLIENTS) / hashes.rate;
     console.log(
       `login burst: ${login.ms.length} in ${burst.toFixed(2)} s = ${(login.ms.length / burst).toFixed(0)} per second; ` +
-        `one hash ${oneHashMs.toFixed(0)} ms here, so ${HASH_WORKERS} hashing workers make at most ` +
-        `${((HASH_WORKERS * 1000) / oneHashMs).toFixed(0)} a second and p99 cannot be under ` +
-        `${(floor / 1000).toFixed(2)} s even with every core free`,
+        `one hash alone ${hashes.oneMs.toFixed(0)} ms here, ${HASH_WORKERS} hashing workers side by side make ` +
+        `${hashes.rate.toFixed(0)} a second, so p99 cannot be under ${floor.toFixed(2)} s at the machine's load now`,
     );
     const perRequest = (cpu: number) => `${((1000 * cpu) / Math.max(1, total)).toFixed(2)} ms a request`;
     console.log(
