@@ -32,6 +32,7 @@ const PublicPlanFliterPage = observer(function PublicPlanFliterPage({ top }: { t
   const s = c.state;
   const phone = isPhone();
   const barHeight = phone ? 40 : 48;
+  const panelHeight = u(phone ? 168 : 184);
   return (
     <div className={styles.layer} style={{ top }} data-testid="plan-filter">
       <DimLayer open={s.isOpen} top={u(barHeight)} onTap={() => c.onRetract()} />
@@ -56,9 +57,11 @@ const PublicPlanFliterPage = observer(function PublicPlanFliterPage({ top }: { t
           );
         })}
       </div>
-      {/* Closed, the panel is folded to nothing: its options are out of reach until it opens. */}
-      <div className={styles.panel} style={{ height: s.isOpen ? u(phone ? 168 : 184) : 0 }} inert={!s.isOpen}>
-        <div className={styles.panelInner}>
+      {/* Closed, the panel is folded to nothing: its options are out of reach until it opens. Its
+          content keeps the open height, so that unfolding uncovers it instead of moving its buttons
+          under a finger. */}
+      <div className={styles.panel} style={{ height: s.isOpen ? panelHeight : 0 }} inert={!s.isOpen}>
+        <div className={styles.panelInner} style={{ height: panelHeight }}>
           <div className={phone ? styles.options : styles.optionsRow}>
             {c.options.map((option, i) => (
               <button
