@@ -57,6 +57,36 @@ describe('plan motion', () => {
     });
   }
 
+  for (const form of FORMS) {
+    test(`${form}: the filter's buttons stand still while its panel unfolds`, async () => {
+      await serverTest('/__test/reset', {});
+      await serverTest('/__test/config', { versionname: null });
+      const page = await planApp(browser, form);
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      // Where the confirm button is in each frame from the tap until the panel's unfolding ends.
+      // (A string: the test's compiler would name an inner function with a helper the page lacks.)
+      const tops = page.evaluate(`new Promise((resolve) => {
+        const confirm = document.querySelector('[data-testid="plan-filter-confirm"]');
+        const panel = confirm.closest('[inert]');
+        const seen = [];
+        let done = false;
+        panel.addEventListener('transitionend', () => { done = true; });
+        const frame = () => {
+          seen.push(Math.round(confirm.getBoundingClientRect().top));
+          if (done) resolve(seen);
+          else requestAnimationFrame(frame);
+        };
+        document.addEventListener('click', () => requestAnimationFrame(frame), { once: true });
+      })`) as Promise<number[]>;
+      await inRoute(page, SHELL, '[data-testid="plan-filter-1"]').click();
+      const seen = await tops;
+      assert.ok(seen.length > 2, `frames seen: ${seen.length}`);
+      assert.deepEqual([...new Set(seen)], [seen[0]], `confirm's top by frame: ${seen.join(', ')}`);
+      assertNoErrors(page);
+      await page.context().close();
+    });
+  }
+
   test('phone: a series page swiped into view loads its books while the finger still holds it', async () => {
     await serverTest('/__test/reset', {});
     await serverTest('/__test/config', { versionname: null });
