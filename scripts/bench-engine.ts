@@ -18,6 +18,8 @@
 //   QH_FRAME_MODEL, QH_REPR, QH_TEMP    try another frame model, representation, posterior temperature
 //   QH_REPR=phones [QH_PHONE_MODEL]     frames as a phone classifier's posteriors (engine-phones.ts)
 //   QH_WARPS=0.9,1,1.1                  the vocal-tract warps tried on the reading
+//   QH_ROOT=1                           posteriors compared by their Bhattacharyya coefficient
+//   QH_MIX=1                            plus this weight of the cepstral distance
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -388,6 +390,8 @@ async function main(): Promise<void> {
     REPRESENTATION.phones = readPhoneModel(
       JSON.parse(readFileSync(env.QH_PHONE_MODEL ?? PHONE_MODEL_FILE, 'utf8')) as PhoneModelFile,
     );
+  REPRESENTATION.root = env.QH_ROOT === '1';
+  if (env.QH_MIX) REPRESENTATION.mix = Number(env.QH_MIX);
   if (env.QH_WARPS) REPRESENTATION.warps = env.QH_WARPS.split(',').map(Number);
   if (REPRESENTATION.kind === 'post')
     REPRESENTATION.model = JSON.parse(

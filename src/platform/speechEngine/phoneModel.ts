@@ -101,13 +101,42 @@ export function stackFrames(
 export function layerForward(l: Layer, x: Float32Array, n: number, relu: boolean): Float32Array {
   const { inputs, outputs, weights, bias } = l;
   const y = new Float32Array(n * outputs);
-  for (let i = 0; i < n; i++) {
+  const put = (i: number, o: number, s: number) => {
+    y[i * outputs + o] = relu && s < 0 ? 0 : s;
+  };
+  // Four rows at a time: each weight is read once for the four.
+  let i = 0;
+  for (; i + 4 <= n; i += 4) {
+    const x0 = i * inputs;
+    const x1 = x0 + inputs;
+    const x2 = x1 + inputs;
+    const x3 = x2 + inputs;
+    for (let o = 0; o < outputs; o++) {
+      const wo = o * inputs;
+      let s0 = bias[o] as number;
+      let s1 = s0;
+      let s2 = s0;
+      let s3 = s0;
+      for (let k = 0; k < inputs; k++) {
+        const w = weights[wo + k] as number;
+        s0 += (x[x0 + k] as number) * w;
+        s1 += (x[x1 + k] as number) * w;
+        s2 += (x[x2 + k] as number) * w;
+        s3 += (x[x3 + k] as number) * w;
+      }
+      put(i, o, s0);
+      put(i + 1, o, s1);
+      put(i + 2, o, s2);
+      put(i + 3, o, s3);
+    }
+  }
+  for (; i < n; i++) {
     const xi = i * inputs;
     for (let o = 0; o < outputs; o++) {
       const wo = o * inputs;
       let s = bias[o] as number;
       for (let k = 0; k < inputs; k++) s += (x[xi + k] as number) * (weights[wo + k] as number);
-      y[i * outputs + o] = relu && s < 0 ? 0 : s;
+      put(i, o, s);
     }
   }
   return y;

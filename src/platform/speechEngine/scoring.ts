@@ -317,8 +317,12 @@ export const REPRESENTATION: {
   model?: FrameModel;
   phones?: PhoneModel;
   temperature: number;
+  /** Frames compared by their posteriors' Bhattacharyya coefficient instead of their product. */
+  root?: boolean;
   /** Vocal-tract warps tried on the reading. */
   warps: number[];
+  /** Weight of the cepstral distance added to the posteriors' (0: posteriors alone). */
+  mix?: number;
 } = {
   kind: 'ceps',
   temperature: 1,
@@ -328,8 +332,21 @@ export const REPRESENTATION: {
 /** The frames the alignment compares, from power spectra heard through one filter bank. */
 function represent(power: Float32Array[], warp: number): Float32Array[] {
   const phones = REPRESENTATION.phones;
-  if (REPRESENTATION.kind === 'phones' && phones)
-    return phonePosteriors(phones, cepstra(power, warp, 0, phones.coeffs), REPRESENTATION.temperature);
+  if (REPRESENTATION.kind === 'phones' && phones) {
+    const inputs = cepstra(power, warp, 0, phones.coeffs);
+    const post = phonePosteriors(phones, inputs, REPRESENTATION.temperature);
+    if (REPRESENTATION.root)
+      for (const p of post) for (let c = 0; c < p.length; c++) p[c] = Math.sqrt(p[c] as number);
+    if (!REPRESENTATION.mix) return post;
+    // The posteriors followed by c1…c9 (normalised alike), for a distance that weighs both.
+    const k = phones.phones.length;
+    return post.map((p, i) => {
+      const f = new Float32Array(k + CEPS);
+      f.set(p);
+      f.set((inputs[i] as Float32Array).subarray(1, 1 + CEPS), k);
+      return f;
+    });
+  }
   const ceps = cepstra(power, warp);
   const model = REPRESENTATION.model;
   if (REPRESENTATION.kind === 'ceps' || !model) return ceps;
@@ -429,7 +446,9 @@ function distances(rec: Float32Array[], ref: Float32Array[]): Float32Array {
     (REPRESENTATION.kind === 'phones' && REPRESENTATION.phones);
   if (posterior && n > 0) {
     // A frame's posterior sits on a few components: the product runs over those alone.
-    const k = (rec[0] as Float32Array).length;
+    const phones = REPRESENTATION.kind === 'phones' ? REPRESENTATION.phones : undefined;
+    const k = phones ? phones.phones.length : (rec[0] as Float32Array).length;
+    const mix = phones ? (REPRESENTATION.mix ?? 0) : 0;
     const idx = new Int32Array(k);
     const val = new Float32Array(k);
     for (let i = 0; i < n; i++) {
@@ -444,7 +463,13 @@ function distances(rec: Float32Array[], ref: Float32Array[]): Float32Array {
         const b = ref[j] as Float32Array;
         let s = 0;
         for (let t = 0; t < top; t++) s += (val[t] as number) * (b[idx[t] as number] as number);
-        local[i * m + j] = -Math.log(Math.max(1e-4, s));
+        let c = 0;
+        if (mix)
+          for (let q = k; q < k + CEPS; q++) {
+            const d = (a[q] as number) - (b[q] as number);
+            c += d * d;
+          }
+        local[i * m + j] = -Math.log(Math.max(1e-4, s)) + (mix && mix * Math.sqrt(c / CEPS));
       }
     }
     return local;
