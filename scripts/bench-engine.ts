@@ -16,7 +16,8 @@
 //   QH_BENCH_CACHE=dir                  keeps the synthesized readings between runs
 //   QH_BENCH_MEASURES=file              keeps the measures between runs
 //   QH_FRAME_MODEL, QH_REPR, QH_TEMP    try another frame model, representation, posterior temperature
-//   QH_REPR=phones [QH_PHONE_MODEL]     frames as a phone classifier's posteriors (engine-phones.ts)
+//   QH_REPR=phones [QH_PHONE_MODEL]     frames as a phone classifier's posteriors (engine-phones.ts);
+//                                        the Chromium time stays that of the representation the app has
 //   QH_WARPS=0.9,1,1.1                  the vocal-tract warps tried on the reading
 //   QH_ROOT=1                           posteriors compared by their Bhattacharyya coefficient
 //   QH_MIX=1                            plus this weight of the cepstral distance

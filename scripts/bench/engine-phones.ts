@@ -6,8 +6,12 @@
 // benchmark's figures stay a check. Deterministic up to the order in which the workers update the
 // shared weights.
 //
-//   npx tsx scripts/bench/engine-phones.ts [--utterances 3000] [--hidden 192,96] [--epochs 8]
-//                                          [--jobs 8] [--out file]   (file: PHONE_MODEL_FILE)
+//   npx tsx scripts/bench/engine-phones.ts [--utterances 6000] [--hidden 192,96] [--epochs 10]
+//                                          [--jobs 8] [--colour] [--out file]   (file: PHONE_MODEL_FILE)
+//   --colour   also changes the timbre of some readings (bass, treble, one band; sox)
+//
+// Then: QH_REPR=phones QH_WARPS=1 QH_ROOT=1 QH_MIX=1 npm run bench:engine -- --fit (the settings
+// chosen on the espeak-ng set with --fit-only; the scale is fitted on espeak-ng as for the cepstra).
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -154,14 +158,19 @@ interface Spec {
   /** Pitch shift (cents) and tempo by sox; 0 cents for none. */
   cents: number;
   tempo: number;
+  /** Another timbre by sox: bass and treble gains, and a band's centre and gain (dB). */
+  colour?: [number, number, number, number];
   /** Pink noise at this SNR (dB); 0 for none. */
   snr: number;
   warp: number;
   seed: number;
 }
 
-function specs(count: number, seed: number): Spec[] {
+function specs(count: number, seed: number, colour: boolean): Spec[] {
   const rnd = noiseSource(seed);
+  // Its own numbers, so the rest of the set stays the same with or without it.
+  const other = noiseSource(seed + 1);
+  const v = () => (other() + 1) / 2;
   const u = () => (rnd() + 1) / 2;
   const pick = <T>(xs: T[]) => xs[Math.floor(u() * xs.length) % xs.length] as T;
   const texts = [...librarySentences().map((s) => s.text), ...EXTRA];
@@ -180,6 +189,9 @@ function specs(count: number, seed: number): Spec[] {
       snr: u() < 0.4 ? 6 + 20 * u() : 0,
       warp: u() < 0.5 ? 0.85 + 0.35 * u() : 1,
       seed: 1000 + i,
+      ...(colour && v() < 0.6
+        ? { colour: [16 * v() - 8, 16 * v() - 8, Math.round(300 + 3000 * v()), 16 * v() - 8] }
+        : {}),
     });
   }
   return out;
@@ -259,14 +271,22 @@ async function generate(list: Spec[]): Promise<Utterances> {
     }
     let pcm = resample(raw, rate);
     const seconds = pcm.length / SCORING_RATE;
-    if (s.cents) {
+    if (s.cents || s.colour) {
+      const effects = s.cents ? ['pitch', String(s.cents), 'tempo', s.tempo.toFixed(3)] : [];
+      if (s.colour) {
+        const [bass, treble, at, gain] = s.colour;
+        effects.push(
+          ...['bass', bass.toFixed(1), 'treble', treble.toFixed(1)],
+          ...['equalizer', String(at), '1q', gain.toFixed(1), 'gain', '-n', '-3'],
+        );
+      }
       const buf = execFileSync(
         'sox',
         [
           '-V1',
           ...['-t', 'raw', '-e', 'floating-point', '-b', '32', '-r', String(SCORING_RATE), '-c', '1', '-'],
           ...['-t', 'raw', '-e', 'floating-point', '-b', '32', '-'],
-          ...['pitch', String(s.cents), 'tempo', s.tempo.toFixed(3)],
+          ...effects,
         ],
         { input: Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength), maxBuffer: 64 << 20 },
       );
@@ -557,13 +577,13 @@ function join(parts: Utterances[], phones: string[], index: Map<string, number>)
 }
 
 async function main(): Promise<void> {
-  const count = Number(arg('--utterances', '3000'));
+  const count = Number(arg('--utterances', '6000'));
   const hidden = arg('--hidden', '192,96').split(',').map(Number);
-  const epochs = Number(arg('--epochs', '8'));
+  const epochs = Number(arg('--epochs', '10'));
   const jobs = Number(arg('--jobs', String(Math.max(1, Math.floor(os.availableParallelism() / 2)))));
   const out = arg('--out', PHONE_MODEL_FILE);
   const t0 = performance.now();
-  const all = specs(count, 4242);
+  const all = specs(count, 4242, process.argv.includes('--colour'));
   const held = Math.max(20, Math.floor(count / 20));
   const shares = (list: Spec[]) =>
     Array.from({ length: jobs }, (_, j) => list.filter((_, i) => i % jobs === j));

@@ -310,7 +310,10 @@ function withDeltas(frames: Float32Array[]): Float32Array[] {
 /**
  * How frames are compared: by cepstral distance, by the posteriors of an unsupervised frame model
  * (scripts/bench/engine-model.ts; QH_REPR=post in the benchmark), or by those of a phone classifier
- * (scripts/bench/engine-phones.ts; QH_REPR=phones).
+ * (scripts/bench/engine-phones.ts; QH_REPR=phones). The cepstra stay: the phone posteriors pass more
+ * right readings by voices unlike the narrator's and tell a half reading far better, but they pass
+ * fewer right readings on espeak-ng in noise, and a reversed reading by another synthesizer came
+ * out near 80.
  */
 export const REPRESENTATION: {
   kind: 'post' | 'ceps' | 'phones';
