@@ -16,6 +16,11 @@
 //   QH_BENCH_CACHE=dir                  keeps the synthesized readings between runs
 //   QH_BENCH_MEASURES=file              keeps the measures between runs
 //   QH_FRAME_MODEL, QH_REPR, QH_TEMP    try another frame model, representation, posterior temperature
+//   QH_REPR=phones [QH_PHONE_MODEL]     frames as a phone classifier's posteriors (engine-phones.ts);
+//                                        the Chromium time stays that of the representation the app has
+//   QH_WARPS=0.9,1,1.1                  the vocal-tract warps tried on the reading
+//   QH_ROOT=1                           posteriors compared by their Bhattacharyya coefficient
+//   QH_MIX=1                            plus this weight of the cepstral distance
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -26,6 +31,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/harness';
 import { MODEL_FILE } from './bench/engine-model';
+import { PHONE_MODEL_FILE } from './bench/engine-phones';
 import { casesOf } from './bench/engineCases';
 import {
   type Condition,
@@ -43,6 +49,7 @@ import {
   SCORING_RATE,
   scoresOf,
 } from '../src/platform/speechEngine/scoring';
+import { type PhoneModelFile, readPhoneModel } from '../src/platform/speechEngine/phoneModel';
 import { loadVoiceDetector } from '../src/platform/speechEngine/vad';
 import { loadSynthesizer, type WordBounds, wordBounds } from '../src/platform/speechEngine/wordTimes';
 
@@ -378,7 +385,15 @@ async function main(): Promise<void> {
   // QH_REPR=post compares frames by a frame model's posteriors (QH_FRAME_MODEL=file, else the one
   // scripts/bench/engine-model.ts wrote last), QH_TEMP softens them.
   const env = process.env;
-  if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post') REPRESENTATION.kind = env.QH_REPR;
+  if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post' || env.QH_REPR === 'phones')
+    REPRESENTATION.kind = env.QH_REPR;
+  if (REPRESENTATION.kind === 'phones')
+    REPRESENTATION.phones = readPhoneModel(
+      JSON.parse(readFileSync(env.QH_PHONE_MODEL ?? PHONE_MODEL_FILE, 'utf8')) as PhoneModelFile,
+    );
+  REPRESENTATION.root = env.QH_ROOT === '1';
+  if (env.QH_MIX) REPRESENTATION.mix = Number(env.QH_MIX);
+  if (env.QH_WARPS) REPRESENTATION.warps = env.QH_WARPS.split(',').map(Number);
   if (REPRESENTATION.kind === 'post')
     REPRESENTATION.model = JSON.parse(
       readFileSync(env.QH_FRAME_MODEL ?? MODEL_FILE, 'utf8'),

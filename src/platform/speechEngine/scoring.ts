@@ -9,6 +9,7 @@
 // no mismatch by itself. Word scores come from each word's stretch of the narration. Pure code (no DOM): Node tests,
 // benchmarks and the engine's worker run it on the same numbers.
 import { type FrameModel, posteriors } from './frameModel';
+import { type PhoneModel, phonePosteriors } from './phoneModel';
 import type { VoiceDetector } from './vad';
 
 /** The rate the scorer works at; callers resample to it. */
@@ -217,14 +218,26 @@ export function speechFrames(
   return kept;
 }
 
-/** Cosines of c1…c9 over the mel bands. */
-const DCT = new Float32Array(CEPS * MELS).map((_, k) =>
-  Math.cos((Math.PI * (Math.floor(k / MELS) + 1) * ((k % MELS) + 0.5)) / MELS),
-);
+/** Cosines of c[first]… over the mel bands, `count` rows. */
+const DCTS = new Map<number, Float32Array>();
+function dctFor(first: number, count: number): Float32Array {
+  let d = DCTS.get(first * 64 + count);
+  if (!d) {
+    d = new Float32Array(count * MELS).map((_, k) =>
+      Math.cos((Math.PI * (Math.floor(k / MELS) + first) * ((k % MELS) + 0.5)) / MELS),
+    );
+    DCTS.set(first * 64 + count, d);
+  }
+  return d;
+}
 
-/** Cepstra of the given power spectra with one filter bank, normalised per coefficient. */
-function cepstra(power: Float32Array[], warp: number): Float32Array[] {
+/**
+ * Cepstra c[first]…c[first + count − 1] (c1…c9 by default) of the given power spectra with one
+ * filter bank, normalised per coefficient.
+ */
+function cepstra(power: Float32Array[], warp: number, first = 1, count = CEPS): Float32Array[] {
   const bank = bankFor(warp);
+  const DCT = dctFor(first, count);
   // Each filter is zero outside a few bins.
   const ranges = bank.map((f) => {
     let lo = 0;
@@ -243,8 +256,8 @@ function cepstra(power: Float32Array[], warp: number): Float32Array[] {
       for (let k = lo; k < hi; k++) s += (f[k] as number) * (p[k] as number);
       logm[m] = Math.log(s + 1e-10);
     }
-    const c = new Float32Array(CEPS);
-    for (let n = 0; n < CEPS; n++) {
+    const c = new Float32Array(count);
+    for (let n = 0; n < count; n++) {
       let s = 0;
       for (let m = 0; m < MELS; m++) s += (logm[m] as number) * (DCT[n * MELS + m] as number);
       c[n] = s;
@@ -253,7 +266,7 @@ function cepstra(power: Float32Array[], warp: number): Float32Array[] {
   }
   const n = stat.length;
   if (n === 0) return stat;
-  normaliseColumns(stat, 0, CEPS);
+  normaliseColumns(stat, 0, count);
   return stat;
 }
 
@@ -295,17 +308,49 @@ function withDeltas(frames: Float32Array[]): Float32Array[] {
 }
 
 /**
- * How frames are compared: by cepstral distance, or by the posteriors of a frame model (fitted by
- * scripts/bench/engine-model.ts; the benchmark tries it with QH_REPR=post). The cepstra held better on
- * the espeak-ng voices the choice was made on, so no model ships.
+ * How frames are compared: by cepstral distance, by the posteriors of an unsupervised frame model
+ * (scripts/bench/engine-model.ts; QH_REPR=post in the benchmark), or by those of a phone classifier
+ * (scripts/bench/engine-phones.ts; QH_REPR=phones). The cepstra stay: the phone posteriors pass more
+ * right readings by voices unlike the narrator's and tell a half reading far better, but they pass
+ * fewer right readings on espeak-ng in noise, and a reversed reading by another synthesizer came
+ * out near 80.
  */
-export const REPRESENTATION: { kind: 'post' | 'ceps'; model?: FrameModel; temperature: number } = {
+export const REPRESENTATION: {
+  kind: 'post' | 'ceps' | 'phones';
+  model?: FrameModel;
+  phones?: PhoneModel;
+  temperature: number;
+  /** Frames compared by their posteriors' Bhattacharyya coefficient instead of their product. */
+  root?: boolean;
+  /** Vocal-tract warps tried on the reading. */
+  warps: number[];
+  /** Weight of the cepstral distance added to the posteriors' (0: posteriors alone). */
+  mix?: number;
+} = {
   kind: 'ceps',
   temperature: 1,
+  warps: WARPS,
 };
 
-/** The frames the alignment compares, from normalised cepstra. */
-function represent(ceps: Float32Array[]): Float32Array[] {
+/** The frames the alignment compares, from power spectra heard through one filter bank. */
+function represent(power: Float32Array[], warp: number): Float32Array[] {
+  const phones = REPRESENTATION.phones;
+  if (REPRESENTATION.kind === 'phones' && phones) {
+    const inputs = cepstra(power, warp, 0, phones.coeffs);
+    const post = phonePosteriors(phones, inputs, REPRESENTATION.temperature);
+    if (REPRESENTATION.root)
+      for (const p of post) for (let c = 0; c < p.length; c++) p[c] = Math.sqrt(p[c] as number);
+    if (!REPRESENTATION.mix) return post;
+    // The posteriors followed by c1…c9 (normalised alike), for a distance that weighs both.
+    const k = phones.phones.length;
+    return post.map((p, i) => {
+      const f = new Float32Array(k + CEPS);
+      f.set(p);
+      f.set((inputs[i] as Float32Array).subarray(1, 1 + CEPS), k);
+      return f;
+    });
+  }
+  const ceps = cepstra(power, warp);
   const model = REPRESENTATION.model;
   if (REPRESENTATION.kind === 'ceps' || !model) return ceps;
   const feats = model.dim > CEPS ? withDeltas(ceps) : ceps;
@@ -322,6 +367,21 @@ export function speechFeatures(
   if (!s) return undefined;
   const c = cepstra(s.voiced, 1);
   return deltas ? withDeltas(c) : c;
+}
+
+/**
+ * Normalised cepstra c0…c[count − 1] of a recording's speech through a filter bank warped by `warp`,
+ * as the phone classifier is trained on, and the recording's frames they come from; undefined when
+ * nothing was said.
+ */
+export function phoneInputs(
+  pcm: Float32Array,
+  detect: VoiceDetector,
+  count: number,
+  warp: number,
+): { kept: number[]; frames: Float32Array[] } | undefined {
+  const s = speechOf(pcm, detect);
+  return s && { kept: s.kept, frames: cepstra(s.voiced, warp, 0, count) };
 }
 
 /** A recording's frame levels (dB), and the cepstra of its frames [from, to) normalised over them. */
@@ -384,9 +444,14 @@ function distances(rec: Float32Array[], ref: Float32Array[]): Float32Array {
   const n = rec.length;
   const m = ref.length;
   const local = new Float32Array(n * m);
-  if (REPRESENTATION.kind === 'post' && REPRESENTATION.model) {
+  const posterior =
+    (REPRESENTATION.kind === 'post' && REPRESENTATION.model) ||
+    (REPRESENTATION.kind === 'phones' && REPRESENTATION.phones);
+  if (posterior && n > 0) {
     // A frame's posterior sits on a few components: the product runs over those alone.
-    const k = REPRESENTATION.model.k;
+    const phones = REPRESENTATION.kind === 'phones' ? REPRESENTATION.phones : undefined;
+    const k = phones ? phones.phones.length : (rec[0] as Float32Array).length;
+    const mix = phones ? (REPRESENTATION.mix ?? 0) : 0;
     const idx = new Int32Array(k);
     const val = new Float32Array(k);
     for (let i = 0; i < n; i++) {
@@ -401,7 +466,13 @@ function distances(rec: Float32Array[], ref: Float32Array[]): Float32Array {
         const b = ref[j] as Float32Array;
         let s = 0;
         for (let t = 0; t < top; t++) s += (val[t] as number) * (b[idx[t] as number] as number);
-        local[i * m + j] = -Math.log(Math.max(1e-4, s));
+        let c = 0;
+        if (mix)
+          for (let q = k; q < k + CEPS; q++) {
+            const d = (a[q] as number) - (b[q] as number);
+            c += d * d;
+          }
+        local[i * m + j] = -Math.log(Math.max(1e-4, s)) + (mix && mix * Math.sqrt(c / CEPS));
       }
     }
     return local;
@@ -614,13 +685,13 @@ export function measure(
   const refSpeech = speechOf(narration, detect);
   const recSpeech = speechOf(reading, detect);
   if (!refSpeech || !recSpeech) return undefined;
-  const refFrames = represent(cepstra(inRoomOf(refSpeech, recSpeech), 1));
+  const refFrames = represent(inRoomOf(refSpeech, recSpeech), 1);
   const recPower = inRoomOf(recSpeech, refSpeech);
   const n = recPower.length;
   const m = refFrames.length;
   let best: { a: Alignment; local: Float32Array; warp: number } | undefined;
-  for (const w of WARPS) {
-    const local = distances(represent(cepstra(recPower, w)), refFrames);
+  for (const w of REPRESENTATION.warps) {
+    const local = distances(represent(recPower, w), refFrames);
     const a = align(local, n, m);
     if (!best || a.mean < best.a.mean) best = { a, local, warp: w };
   }
