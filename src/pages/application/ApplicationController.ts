@@ -5,18 +5,8 @@ import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import type { QHUpdateTool } from '@/common/services/QHUpdateTool';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
-import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import {
-  type Controller,
-  find,
-  inFrameAfterNext,
-  isRegistered,
-  lazyPut,
-  put,
-  remove,
-  whenIdle,
-} from '@/framework';
+import { type Controller, find, inFrameAfterNext, lazyPut, put, remove, whenIdle } from '@/framework';
 import { toNamed } from '@/common/routers';
 import type { TabControllerHooks, TabManifest, TabModule } from '@/common/routers';
 import { LOGIN_REFRESH_TABS, TAB_ITEMS, TABS } from './tabs';
@@ -86,8 +76,6 @@ export class ApplicationController extends QHBaseController {
   }
 
   override onReady(): void {
-    // The music store is made here, after the first frame, ahead of the tabs that show its disc.
-    if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
     // After the shell's first paint: tab 0's chunks would otherwise be fetched and run while the
     // first frame (and the consent dialog in it) is still being drawn.
     this.createTabController(0);

@@ -72,6 +72,8 @@ export class HomeChildController extends QHBaseController {
   }
 
   override onInit(): void {
+    // The first screen with the disc: the music store (whose code came with this tab) is made here.
+    QHMusicStore.to.initAnimation();
     void QHMusicStore.to.initPlayer();
     this.refreshController = new RefreshController();
     this._recommendVC = new RecommendController();
