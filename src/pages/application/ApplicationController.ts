@@ -71,13 +71,17 @@ export class ApplicationController extends QHBaseController {
       // Not after the paint in a task: other start-up tasks there could let a second frame pass.
       this.stopBarWait = inFrameAfterNext(() => this.state.showBar());
       void QHConfigStore.to.permissionQuery();
+    } else {
+      // No dialog in the first frame: home is what the user waits for, its code is fetched while
+      // the shell's first frame is built.
+      this.createTabController(0);
     }
     QHConfigStore.to.initNotify((name) => this.onNotice(name), 'application');
   }
 
   override onReady(): void {
-    // After the shell's first paint: tab 0's chunks would otherwise be fetched and run while the
-    // first frame (and the consent dialog in it) is still being drawn.
+    // With the consent dialog, after the shell's first paint: tab 0's chunks would otherwise be
+    // fetched and run while the first frame (and the dialog in it) is still being drawn.
     this.createTabController(0);
     void this._requestBaseConfig();
     if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._initDeviceInfo();
