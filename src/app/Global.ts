@@ -1,4 +1,5 @@
 import { expectLazy, lazyPut, put } from '@/framework';
+import { prefetchPublicKey } from '@/common/apis/publicKey';
 import { QHHud } from '@/common/services/QHHud';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
@@ -23,6 +24,7 @@ export class Global {
       put(storage, { permanent: true });
       put(new QHConfigStore(), { permanent: true });
       put(new QHUserStore(), { permanent: true });
+      if (QHUserStore.to.isLogin) prefetchPublicKey();
       // Made at its first use: the first screen does not read it.
       lazyPut(QHPageStore, () => new QHPageStore(), { permanent: true });
       // Its code comes with the screens that play music (the home tab's first), not in the first bundle.
