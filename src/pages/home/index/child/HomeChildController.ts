@@ -80,11 +80,13 @@ export class HomeChildController extends QHBaseController {
     const vc = this._recommendVC;
     lazyPut(RecommendController, () => vc);
     QHConfigStore.to.initNotify((name) => this.onNotice(name), DAILY_NOTIFY_KEY);
+    // Sent as the tab is made, not after its first frame: the replies are what the user waits for.
+    void this.loadAll().then(() => this.setLoaded());
+    vc.requestToday();
   }
 
   override onReady(): void {
     QHMusicStore.to.startAnimation();
-    void this.loadAll().then(() => this.setLoaded());
   }
 
   override onClose(): void {
