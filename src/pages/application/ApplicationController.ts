@@ -23,6 +23,8 @@ export class ApplicationState {
   barShown = true;
   /** Tabs whose pages were built (kept alive afterwards). */
   visited: number[] = [0];
+  /** Home's page renders as soon as its code arrives (a start with no consent dialog). */
+  homeAtOnce = false;
   /** Tabs whose code has arrived and whose controller exists, by index. */
   modules = new Map<number, TabModule>();
   constructor() {
@@ -74,6 +76,7 @@ export class ApplicationController extends QHBaseController {
     } else {
       // No dialog in the first frame: home is what the user waits for, its code is fetched while
       // the shell's first frame is built.
+      this.state.homeAtOnce = true;
       this.createTabController(0);
     }
     QHConfigStore.to.initNotify((name) => this.onNotice(name), 'application');
@@ -118,7 +121,11 @@ export class ApplicationController extends QHBaseController {
         const c = put(m.createController());
         this.registrations.push(() => remove(c.constructor as new () => Controller));
         this.tabControllers.set(index, c);
-        this.state.modules.set(index, m);
+        const show = action(() => this.state.modules.set(index, m));
+        // The requests its controller started are signed and sent before the page's first render
+        // takes the main thread.
+        if (index === 0 && this.state.homeAtOnce) setTimeout(show, 0);
+        else show();
       },
       (e: unknown) => {
         this.loading.delete(index);
