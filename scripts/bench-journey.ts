@@ -7,10 +7,11 @@
 // every list's presented-frame p95 ≤ 16.7 ms while swiping. Every run must meet every aim: the bench
 // exits non-zero when one run misses one.
 //
-//   npm run build && npm run bench:journey      (options: --runs N --cpu RATE --shots DIR --start-only --trace DIR)
+//   npm run build && npm run bench:journey      (options: --runs N --cpu RATE --shots DIR --start-only --trace DIR --dist DIR)
 // --start-only: the first start, the sign-in and home only, then the returning start (a minute a run
 // instead of several). --trace DIR: each returning start's trace, for the DevTools performance panel
-// (tracing slows the page down: its figures are not the bench's).
+// (tracing slows the page down: its figures are not the bench's). --dist DIR: another build (two builds
+// compared run by run, under the same load).
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,6 +37,7 @@ const SHOTS = process.argv.includes('--shots')
   ? process.argv[process.argv.indexOf('--shots') + 1]
   : undefined;
 const START_ONLY = flag('start-only');
+const DIST = process.argv.includes('--dist') ? process.argv[process.argv.indexOf('--dist') + 1] : undefined;
 const TRACE = process.argv.includes('--trace')
   ? process.argv[process.argv.indexOf('--trace') + 1]
   : undefined;
@@ -235,7 +237,7 @@ async function oneRun(browser: Browser, base: string, runNo: number): Promise<Ru
 }
 
 async function main(): Promise<void> {
-  const dist = path.join(repoRoot, 'dist');
+  const dist = DIST ?? path.join(repoRoot, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('run `npm run build` first');
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   if (TRACE) mkdirSync(TRACE, { recursive: true });
