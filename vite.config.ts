@@ -102,6 +102,9 @@ function firstScreenPreload(modules: string[], root: string): Plugin {
   };
 }
 
+/** Chunks of src/pages/home/index/tabLoader.ts (a chunk is named after its module's file). */
+const wholeImportsFrom = /(^|\/)tabLoader-[\w-]+\.js$/;
+
 /**
  * Nearly every function of the entry runs while the first screen is built. Compiled lazily, each
  * one would be compiled on the main thread at its first call; this hint asks the engine to compile
@@ -153,8 +156,9 @@ export default defineConfig({
       // names and each import a link element per chunk, added on the main thread at the call: the
       // tab shell's first render paid for the home tab's two dozen. The page's own list stays whole,
       // so what the first screen needs arrives with the entry.
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+      // The imports of a loader chunk (the home tab's, which every start runs) name all their chunks.
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html' || wholeImportsFrom.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
   // In development the demo server (npm run server) answers the API, keys, media and test paths. The

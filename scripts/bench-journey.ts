@@ -7,19 +7,39 @@
 // every list's presented-frame p95 ≤ 16.7 ms while swiping. Every run must meet every aim: the bench
 // exits non-zero when one run misses one.
 //
-//   npm run build && npm run bench:journey      (options: --runs N --cpu RATE --shots DIR)
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+//   npm run build && npm run bench:journey      (options: --runs N --cpu RATE --shots DIR --start-only --trace DIR --dist DIR)
+// --start-only: the first start, the sign-in and home only, then the returning start (a minute a run
+// instead of several). --trace DIR: each returning start's trace, for the DevTools performance panel
+// (tracing slows the page down: its figures are not the bench's). --dist DIR: another build (two builds
+// compared run by run, under the same load).
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { Journey, phoneContext, type Swiped, signInFrom, tab, top, type Visit } from './bench/appDriver';
-import { arg, launchChromium, loadLine, median, miss, pct, repoRoot } from './bench/support';
+import {
+  arg,
+  flag,
+  launchChromium,
+  loadLine,
+  median,
+  miss,
+  pct,
+  repoRoot,
+  type TraceEvent,
+  traceDuring,
+} from './bench/support';
 import { startDemo } from './benchDemo';
 
 const RUNS = arg('runs', 3);
 const CPU = arg('cpu', 4);
 const SHOTS = process.argv.includes('--shots')
   ? process.argv[process.argv.indexOf('--shots') + 1]
+  : undefined;
+const START_ONLY = flag('start-only');
+const DIST = process.argv.includes('--dist') ? process.argv[process.argv.indexOf('--dist') + 1] : undefined;
+const TRACE = process.argv.includes('--trace')
+  ? process.argv[process.argv.indexOf('--trace') + 1]
   : undefined;
 const AIM = { first: 500, later: 150, downloadedTask: 600, returningStart: 1000, frame: 100, swipe: 16.7 };
 
@@ -36,6 +56,19 @@ const HOME = tab(
   `:is([data-testid="recommend-empty"], ${withCover('[data-testid="recommend-plan-book"]', 'default_book_vertical_max')}, ${withCover('[data-testid="daily-series"]', 'default_book_cover')})`,
 );
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+  'netlog',
+  'toplevel',
+];
+
 interface RunResult {
   firstStart: number;
   returningStart: number;
@@ -43,8 +76,111 @@ interface RunResult {
   swipes: Swiped[];
 }
 
+/** The screens after the sign-in, each on a first visit and a later one, and the long lists swiped. */
+async function throughTheApp(j: Journey): Promise<void> {
+  // Songs.
+  const SONGS = '/home/zevadu';
+  await j.visit(
+    'songs',
+    'first',
+    tab(0, '[data-testid="listening-header"]'),
+    top(SONGS, '[data-testid="song-series"]'),
+  );
+  await j.swipeList('songs', top(SONGS, '[aria-hidden="false"] [data-testid="song-series"]'));
+  await j.back(SONGS, 'zevadu-back');
+  await j.visit(
+    'songs',
+    'later',
+    tab(0, '[data-testid="listening-header"]'),
+    top(SONGS, '[data-testid="song-series"]'),
+  );
+  await j.back(SONGS, 'zevadu-back');
+
+  // The directory, a series, a point-reading task before and after its download.
+  const section = tab(0, '[data-testid="daily-section-原生绘本"]');
+  await j.visit('directory', 'first', section, top(DIRECTORY, SERIES));
+  await j.swipeList('directory', top(DIRECTORY, '[data-testid^="directory-page-"]'));
+  const rainbow = `${top(DIRECTORY, SERIES)}|Rainbow Readers`;
+  await j.visit('series', 'first', rainbow, `[data-current="true"] ${BOOK}`);
+  await j.swipeList('series', '[data-current="true"] [data-testid^="series-grid-"]');
+  await j.visit(
+    'point-reading task (download)',
+    'first',
+    `[data-current="true"] ${BOOK}`,
+    TASK,
+    Number.POSITIVE_INFINITY,
+  );
+  await j.back('/task/point');
+  await j.visit(
+    'point-reading task (downloaded)',
+    'later',
+    `[data-current="true"] ${BOOK}`,
+    TASK,
+    AIM.downloadedTask,
+  );
+  await j.back('/task/point');
+  await j.back('/bookshelf/text_detail');
+  await j.visit('series', 'later', rainbow, `[data-current="true"] ${BOOK}`);
+  await j.back('/bookshelf/text_detail');
+  await j.back(DIRECTORY);
+  await j.visit('directory', 'later', section, top(DIRECTORY, SERIES));
+
+  // The e-book's first page, from the directory's novels.
+  await j.step(top(DIRECTORY, '[data-testid="directory-tab-5"]'));
+  await j.step(
+    `${top(DIRECTORY, '[data-testid="directory-page-new_classic"]')} ${SERIES}|桥梁小说 Chapter Books`,
+    top('/bookshelf/magazine_category', '[data-testid="issue-cell"][data-id="13000"]'),
+  );
+  const volume = top('/bookshelf/magazine_category', '[data-testid="issue-cell"][data-id="13000"]');
+  await j.visit('e-book first page', 'first', volume, '~[data-testid="ebook-page"]');
+  // A first reader's guide goes at a tap; a tap in the middle shows the menu and its way back.
+  await j.step('[data-testid="ebook-onboarding"]');
+  await j.page.waitForSelector('[data-testid="ebook-onboarding"]', { state: 'detached' });
+  const leaveBook = async () => {
+    await j.step('[data-testid="ebook-page"]', '[data-testid="ebook-menu-top"] [data-testid="appbar-back"]');
+    await j.step('[data-testid="ebook-menu-top"] [data-testid="appbar-back"]', volume);
+  };
+  await leaveBook();
+  await j.visit('e-book first page', 'later', volume, '[data-testid="ebook-page"]');
+  await leaveBook();
+  await j.back('/bookshelf/magazine_category');
+  await j.back(DIRECTORY);
+
+  // The tabs: the plan square, my study plan, show, study, 我的; each again after the others.
+  const tabs: Array<[string, number, string]> = [
+    ['plan square', 1, tab(1, withCover('[data-testid="plan-card"]', 'default_public_plan_cover'))],
+    ['show', 2, tab(2, withCover('[data-testid="show-cell"]', 'default_book_vertical'))],
+    ['study', 3, tab(3, '[data-testid="study-chart"]')],
+    ['我的', 4, tab(4, '[data-testid="mine-name"]')],
+  ];
+  for (const [name, i, content] of tabs)
+    await j.visit(name, 'first', `[data-testid="tab-item-${i}"]`, content);
+  await j.step('[data-testid="tab-item-1"]', tab(1, '[data-testid="plan-card"]'));
+  await j.swipeList('plan square', tab(1, '[data-testid="plan-square-list"]'));
+  const MINE = '/plan/my_study_plan';
+  await j.visit(
+    'my study plan',
+    'first',
+    tab(1, '[data-testid="plan-square-mine"]'),
+    top(MINE, '[data-testid="calendar-day"]'),
+  );
+  await j.back(MINE);
+  await j.visit(
+    'my study plan',
+    'later',
+    tab(1, '[data-testid="plan-square-mine"]'),
+    top(MINE, '[data-testid="calendar-day"]'),
+  );
+  await j.back(MINE);
+  await j.step('[data-testid="tab-item-2"]', tab(2, '[data-testid="show-cell"]'));
+  await j.swipeList('show', tab(2, '[data-testid="show-feed"]'));
+  await j.visit('home', 'later', '[data-testid="tab-item-0"]', HOME);
+  for (const [name, i, content] of tabs)
+    await j.visit(name, 'later', `[data-testid="tab-item-${i}"]`, content);
+}
+
 /** A fresh profile's journey, then the same profile started again. */
-async function oneRun(browser: Browser, base: string): Promise<RunResult> {
+async function oneRun(browser: Browser, base: string, runNo: number): Promise<RunResult> {
   const ctx = await phoneContext(browser);
   try {
     let page = await ctx.newPage();
@@ -64,108 +200,7 @@ async function oneRun(browser: Browser, base: string): Promise<RunResult> {
     await signInFrom(j, tab(0, '[data-testid="daily-section-原生绘本"]'));
     await j.swipeList('home', tab(0, '[data-testid^="home-scroll-"]'));
 
-    // Songs.
-    const SONGS = '/home/zevadu';
-    await j.visit(
-      'songs',
-      'first',
-      tab(0, '[data-testid="listening-header"]'),
-      top(SONGS, '[data-testid="song-series"]'),
-    );
-    await j.swipeList('songs', top(SONGS, '[aria-hidden="false"] [data-testid="song-series"]'));
-    await j.back(SONGS, 'zevadu-back');
-    await j.visit(
-      'songs',
-      'later',
-      tab(0, '[data-testid="listening-header"]'),
-      top(SONGS, '[data-testid="song-series"]'),
-    );
-    await j.back(SONGS, 'zevadu-back');
-
-    // The directory, a series, a point-reading task before and after its download.
-    const section = tab(0, '[data-testid="daily-section-原生绘本"]');
-    await j.visit('directory', 'first', section, top(DIRECTORY, SERIES));
-    await j.swipeList('directory', top(DIRECTORY, '[data-testid^="directory-page-"]'));
-    const rainbow = `${top(DIRECTORY, SERIES)}|Rainbow Readers`;
-    await j.visit('series', 'first', rainbow, `[data-current="true"] ${BOOK}`);
-    await j.swipeList('series', '[data-current="true"] [data-testid^="series-grid-"]');
-    await j.visit(
-      'point-reading task (download)',
-      'first',
-      `[data-current="true"] ${BOOK}`,
-      TASK,
-      Number.POSITIVE_INFINITY,
-    );
-    await j.back('/task/point');
-    await j.visit(
-      'point-reading task (downloaded)',
-      'later',
-      `[data-current="true"] ${BOOK}`,
-      TASK,
-      AIM.downloadedTask,
-    );
-    await j.back('/task/point');
-    await j.back('/bookshelf/text_detail');
-    await j.visit('series', 'later', rainbow, `[data-current="true"] ${BOOK}`);
-    await j.back('/bookshelf/text_detail');
-    await j.back(DIRECTORY);
-    await j.visit('directory', 'later', section, top(DIRECTORY, SERIES));
-
-    // The e-book's first page, from the directory's novels.
-    await j.step(top(DIRECTORY, '[data-testid="directory-tab-5"]'));
-    await j.step(
-      `${top(DIRECTORY, '[data-testid="directory-page-new_classic"]')} ${SERIES}|桥梁小说 Chapter Books`,
-      top('/bookshelf/magazine_category', '[data-testid="issue-cell"][data-id="13000"]'),
-    );
-    const volume = top('/bookshelf/magazine_category', '[data-testid="issue-cell"][data-id="13000"]');
-    await j.visit('e-book first page', 'first', volume, '~[data-testid="ebook-page"]');
-    // A first reader's guide goes at a tap; a tap in the middle shows the menu and its way back.
-    await j.step('[data-testid="ebook-onboarding"]');
-    await page.waitForSelector('[data-testid="ebook-onboarding"]', { state: 'detached' });
-    const leaveBook = async () => {
-      await j.step(
-        '[data-testid="ebook-page"]',
-        '[data-testid="ebook-menu-top"] [data-testid="appbar-back"]',
-      );
-      await j.step('[data-testid="ebook-menu-top"] [data-testid="appbar-back"]', volume);
-    };
-    await leaveBook();
-    await j.visit('e-book first page', 'later', volume, '[data-testid="ebook-page"]');
-    await leaveBook();
-    await j.back('/bookshelf/magazine_category');
-    await j.back(DIRECTORY);
-
-    // The tabs: the plan square, my study plan, show, study, 我的; each again after the others.
-    const tabs: Array<[string, number, string]> = [
-      ['plan square', 1, tab(1, withCover('[data-testid="plan-card"]', 'default_public_plan_cover'))],
-      ['show', 2, tab(2, withCover('[data-testid="show-cell"]', 'default_book_vertical'))],
-      ['study', 3, tab(3, '[data-testid="study-chart"]')],
-      ['我的', 4, tab(4, '[data-testid="mine-name"]')],
-    ];
-    for (const [name, i, content] of tabs)
-      await j.visit(name, 'first', `[data-testid="tab-item-${i}"]`, content);
-    await j.step('[data-testid="tab-item-1"]', tab(1, '[data-testid="plan-card"]'));
-    await j.swipeList('plan square', tab(1, '[data-testid="plan-square-list"]'));
-    const MINE = '/plan/my_study_plan';
-    await j.visit(
-      'my study plan',
-      'first',
-      tab(1, '[data-testid="plan-square-mine"]'),
-      top(MINE, '[data-testid="calendar-day"]'),
-    );
-    await j.back(MINE);
-    await j.visit(
-      'my study plan',
-      'later',
-      tab(1, '[data-testid="plan-square-mine"]'),
-      top(MINE, '[data-testid="calendar-day"]'),
-    );
-    await j.back(MINE);
-    await j.step('[data-testid="tab-item-2"]', tab(2, '[data-testid="show-cell"]'));
-    await j.swipeList('show', tab(2, '[data-testid="show-feed"]'));
-    await j.visit('home', 'later', '[data-testid="tab-item-0"]', HOME);
-    for (const [name, i, content] of tabs)
-      await j.visit(name, 'later', `[data-testid="tab-item-${i}"]`, content);
+    if (!START_ONLY) await throughTheApp(j);
     await j.finish();
     const visits = [...j.visits];
     const swipes = [...j.swipes];
@@ -177,8 +212,18 @@ async function oneRun(browser: Browser, base: string): Promise<RunResult> {
     cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     j = new Journey(page, cdp, AIM, SHOTS);
-    await page.goto(`${base}/`);
-    const returningStart = await j.shown(HOME);
+    let returningStart = 0;
+    const started = async () => {
+      await page.goto(`${base}/`);
+      returningStart = await j.shown(HOME);
+    };
+    if (TRACE) {
+      const events: TraceEvent[] = await traceDuring(cdp, TRACE_CATEGORIES, started);
+      writeFileSync(
+        path.join(TRACE, `returning-start-${runNo}.json`),
+        JSON.stringify({ traceEvents: events }),
+      );
+    } else await started();
     await j.shot('returning-start');
     if (errors.length) throw new Error(`page errors:\n${errors.join('\n')}`);
     return { firstStart, returningStart, visits, swipes };
@@ -192,9 +237,10 @@ async function oneRun(browser: Browser, base: string): Promise<RunResult> {
 }
 
 async function main(): Promise<void> {
-  const dist = path.join(repoRoot, 'dist');
+  const dist = DIST ?? path.join(repoRoot, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('run `npm run build` first');
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+  if (TRACE) mkdirSync(TRACE, { recursive: true });
   const work = mkdtempSync(path.join(os.tmpdir(), 'qh-bench-journey-'));
   const server = await startDemo(path.join(work, 'data'), ['--dist', dist]);
   const browser = await launchChromium();
@@ -211,7 +257,7 @@ async function main(): Promise<void> {
           body: JSON.stringify(body),
           headers: { 'content-type': 'application/json' },
         });
-      const run = await oneRun(browser, server.base);
+      const run = await oneRun(browser, server.base, i + 1);
       runs.push(run);
       // Told as each run ends: a later run that fails keeps the ones before.
       console.log(
@@ -220,7 +266,7 @@ async function main(): Promise<void> {
     }
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
     console.log(
-      `journey, ${RUNS} fresh profiles, phone 390×844 DPR 2, CPU ${CPU}× slower, the whole app (ms)`,
+      `journey, ${RUNS} fresh profiles, phone 390×844 DPR 2, CPU ${CPU}× slower, ${START_ONLY ? 'start, sign-in and home only' : 'the whole app'} (ms)`,
     );
     const starts = runs.map((r) => r.returningStart);
     console.log(

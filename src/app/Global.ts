@@ -1,10 +1,11 @@
-import { lazyPut, put } from '@/framework';
+import { expectLazy, lazyPut, put } from '@/framework';
+import { prefetchPublicKey } from '@/common/apis/publicKey';
 import { QHHud } from '@/common/services/QHHud';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { registerServiceViews } from '@/common/services/serviceViews';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
-import { QHMusicStore } from '@/common/store/QHMusicStore';
+import { LAZY_STORES } from '@/common/store/lazyStores';
 import { QHPageStore } from '@/common/store/QHPageStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { appServiceViews } from './serviceViewBodies';
@@ -23,9 +24,11 @@ export class Global {
       put(storage, { permanent: true });
       put(new QHConfigStore(), { permanent: true });
       put(new QHUserStore(), { permanent: true });
-      // Made at their first use: the first screen reads neither.
+      if (QHUserStore.to.isLogin) prefetchPublicKey();
+      // Made at its first use: the first screen does not read it.
       lazyPut(QHPageStore, () => new QHPageStore(), { permanent: true });
-      lazyPut(QHMusicStore, () => new QHMusicStore(), { permanent: true });
+      // Its code comes with the screens that play music (the home tab's first), not in the first bundle.
+      expectLazy(LAZY_STORES.music, { permanent: true });
     } catch (e) {
       qhPrint(`message===>${e instanceof Error ? e.message : String(e)}`);
     }

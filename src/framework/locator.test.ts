@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 import {
   disposeRouteScope,
+  expectLazy,
   find,
   inFrameAfterNext,
   isPrepared,
   isRegistered,
   lazyPut,
+  provideLazy,
   put,
   remove,
   resetLocator,
@@ -126,6 +128,43 @@ describe('locator', () => {
     }
     expect(() => put(new Broken())).toThrow('boom');
     expect(isRegistered(Broken)).toBe(false);
+  });
+});
+
+describe('services provided by a module loaded later', () => {
+  it('registers the service lazily whichever of the ask and the module comes first', () => {
+    class Late extends Probe {}
+    class Early extends Probe {}
+    expectLazy('late', { permanent: true });
+    expect(isRegistered(Late)).toBe(false);
+    provideLazy('late', Late, () => new Late());
+    provideLazy('early', Early, () => new Early());
+    expect(isRegistered(Early)).toBe(false);
+    expectLazy('early', { permanent: true });
+    expect([isRegistered(Late), isRegistered(Early), Probe.made]).toEqual([true, true, 0]);
+    expect(find(Late).log).toEqual(['init']);
+  });
+
+  it('keeps a permanent one when the route whose code loaded the module leaves', () => {
+    class Store extends Probe {}
+    expectLazy('store', { permanent: true });
+    withRouteScope(7, () => provideLazy('store', Store, () => new Store()));
+    disposeRouteScope(7);
+    expect(isRegistered(Store)).toBe(true);
+  });
+
+  it('forgets what was asked for on a reset: a module evaluated afterwards registers nothing', () => {
+    class Store extends Probe {}
+    class After extends Probe {}
+    expectLazy('store');
+    expectLazy('after');
+    provideLazy('store', Store, () => new Store());
+    resetLocator();
+    provideLazy('after', After, () => new After());
+    expect([isRegistered(Store), isRegistered(After)]).toEqual([false, false]);
+    // The app started again finds the module already there.
+    expectLazy('store');
+    expect(isRegistered(Store)).toBe(true);
   });
 });
 

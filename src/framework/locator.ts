@@ -190,6 +190,31 @@ export function lazyPut<T>(type: Ctor<T>, factory: () => T, opts: LazyPutOptions
   });
 }
 
+// Long-lived services whose class is kept out of the first bundle: asked for by name at start-up,
+// their factory given by their own module as it is evaluated.
+const expected = new Map<string, LazyPutOptions>();
+const provided = new Map<string, { type: Ctor<unknown>; factory: () => unknown }>();
+
+/**
+ * Asks for the service its module provides under `name` (`provideLazy`): a lazy registration made now
+ * when that module has been evaluated, else as it is. Code that names the class has loaded its module,
+ * so it finds the service registered as though `lazyPut` had run here.
+ */
+export function expectLazy(name: string, opts: LazyPutOptions = {}): void {
+  const p = provided.get(name);
+  if (p) lazyPut(p.type, p.factory, opts);
+  else expected.set(name, opts);
+}
+
+/** Called once by the module that defines the service `name`: registers it if it is expected. */
+export function provideLazy<T>(name: string, type: Ctor<T>, factory: () => T): void {
+  provided.set(name, { type, factory });
+  const opts = expected.get(name);
+  if (!opts) return;
+  expected.delete(name);
+  lazyPut(type, factory, opts);
+}
+
 /** Returns the registered instance, creating a lazy one on first use. Throws when nothing is registered. */
 export function find<T>(type: Ctor<T>, tag?: string): T {
   const reg = lookup(type, tag);
@@ -262,6 +287,7 @@ export function resetLocator(): void {
   const all: Registration[] = [];
   for (const byTag of registry.values()) all.push(...byTag.values());
   registry.clear();
+  expected.clear();
   all.sort((a, b) => b.seq - a.seq);
   for (const reg of all) close(reg);
   currentScope = null;

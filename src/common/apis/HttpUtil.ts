@@ -8,6 +8,7 @@ import { appNavigator, back, isRegistered, showSnackbar } from '@/framework';
 import { platform } from '@/platform';
 import { CANCELLED, exchange, HttpClientError, parseJson, type RawResponse } from './exchange';
 import { ErrorEntity, type HttpCallback, REQUEST_FAILED, ResponseEntity } from './ResponseEntity';
+import { loadPublicKey } from './publicKey';
 import { parsePublicKeyPem, type RsaPublicKey, rsaEncryptText } from './rsa';
 import { now } from '@/utils/clock';
 
@@ -38,7 +39,6 @@ const STATUS_TEXTS: Readonly<Record<number, string>> = {
 };
 
 const VALID_CODE_PATH = '/getValidCode';
-const PUBLIC_KEY_ASSET = 'assets/keys/public.pem';
 
 /** Maps a failure of the HTTP client to its short message. */
 export function createErrorEntity(error: unknown): ErrorEntity {
@@ -178,7 +178,7 @@ export class HttpUtil {
 
   private static publicKeyPem: string | undefined;
   private static publicKeyPromise: Promise<string> | undefined;
-  private static publicKeyLoader: () => Promise<string> = defaultKeyLoader;
+  private static publicKeyLoader: () => Promise<string> = loadPublicKey;
 
   private constructor() {}
 
@@ -292,6 +292,8 @@ export class HttpUtil {
         Object.assign(headers, await HttpUtil.getAuthorizationHeader());
       }
       HttpUtil.cancelToken ??= new AbortController();
+      // The reply waits for the decryptor: its code loads while the request is on its way.
+      void QHConfigStore.decryptorReady().catch(() => undefined);
       let body: string | FormData | undefined;
       if (data instanceof FormData) {
         body = data;
@@ -449,12 +451,4 @@ function report(callback: HttpCallback, entity: ResponseEntity, reply: JsonMap):
   } else if (entity.code !== -3) {
     callback(-1, entity.msg);
   }
-}
-
-async function defaultKeyLoader(): Promise<string> {
-  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
-  if (!base) throw new Error('no public key source configured');
-  const res = await fetch(new URL(PUBLIC_KEY_ASSET, base));
-  if (!res.ok) throw new Error(`public key: HTTP ${res.status}`);
-  return res.text();
 }

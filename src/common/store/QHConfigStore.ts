@@ -44,7 +44,7 @@ export class QHConfigStore extends Controller {
   private aesIv = '';
 
   // The cipher's code (and its tables, built as it loads) stays out of start-up: the HTTP client
-  // loads it with the first reply and waits for it before handing a reply over, so decryptData
+  // loads it with the first request and waits for it before handing a reply over, so decryptData
   // stays synchronous.
   private static cipher: typeof import('@/utils/aes') | undefined;
   private static cipherLoading: Promise<void> | undefined;

@@ -7,7 +7,8 @@ import { formatMusicTime } from '@/common/player/musicTime';
 import type { MusicPlayback } from '@/common/player/musicPlayback';
 import type { PlaylistPlayer } from '@/common/player/PlaylistPlayer';
 import { QHHud } from '@/common/services/QHHud';
-import { Controller, find } from '@/framework';
+import { Controller, find, provideLazy } from '@/framework';
+import { LAZY_STORES } from './lazyStores';
 
 export { QHMusicPlayMode };
 /** Older name of the play mode. */
@@ -273,3 +274,6 @@ export class QHMusicStore extends Controller {
     this._musicList = [];
   }
 }
+
+// Registered as the app asked at start-up (Global.init), once the first code that plays music has loaded.
+provideLazy(LAZY_STORES.music, QHMusicStore, () => new QHMusicStore());

@@ -26,10 +26,9 @@ describe('ApplicationController', () => {
     const c = new ApplicationController(tabs());
     c.onInit();
     await flush();
-    expect(c.tabController(0)).toBeUndefined();
+    expect(c.tabController(0)).toBeInstanceOf(PlaceholderTabController);
     c.onReady();
     await flush();
-    expect(c.tabController(0)).toBeInstanceOf(PlaceholderTabController);
     expect(c.tabController(3)).toBeUndefined();
     c.handleNavBarTap(3);
     await flush();
@@ -53,6 +52,21 @@ describe('ApplicationController', () => {
     expect(reloads(c, 0)).toBe(2);
     c.onClose();
     expect(isRegistered(tab3.constructor as typeof PlaceholderTabController)).toBe(false);
+  });
+
+  it('loads tab 0 at once when consent was given, after the first paint when the consent dialog is in it', async () => {
+    for (const consented of [true, false]) {
+      await bed.dispose();
+      bed = await startTestApp(consented ? { user_permission: true } : {});
+      const c = new ApplicationController(tabs());
+      c.onInit();
+      await flush();
+      expect([consented, c.tabController(0) !== undefined]).toEqual([consented, consented]);
+      c.onReady();
+      await flush();
+      expect(c.tabController(0)).toBeInstanceOf(PlaceholderTabController);
+      c.onClose();
+    }
   });
 
   it('caches the release switch: shown from the cache at once, hidden again by an answer of 0', async () => {

@@ -5,18 +5,8 @@ import { PrefKeys, QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import type { QHUpdateTool } from '@/common/services/QHUpdateTool';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
-import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
-import {
-  type Controller,
-  find,
-  inFrameAfterNext,
-  isRegistered,
-  lazyPut,
-  put,
-  remove,
-  whenIdle,
-} from '@/framework';
+import { type Controller, find, inFrameAfterNext, lazyPut, put, remove, whenIdle } from '@/framework';
 import { toNamed } from '@/common/routers';
 import type { TabControllerHooks, TabManifest, TabModule } from '@/common/routers';
 import { LOGIN_REFRESH_TABS, TAB_ITEMS, TABS } from './tabs';
@@ -33,6 +23,8 @@ export class ApplicationState {
   barShown = true;
   /** Tabs whose pages were built (kept alive afterwards). */
   visited: number[] = [0];
+  /** Home's page renders as soon as its code arrives (a start with no consent dialog). */
+  homeAtOnce = false;
   /** Tabs whose code has arrived and whose controller exists, by index. */
   modules = new Map<number, TabModule>();
   constructor() {
@@ -81,15 +73,18 @@ export class ApplicationController extends QHBaseController {
       // Not after the paint in a task: other start-up tasks there could let a second frame pass.
       this.stopBarWait = inFrameAfterNext(() => this.state.showBar());
       void QHConfigStore.to.permissionQuery();
+    } else {
+      // No dialog in the first frame: home is what the user waits for, its code is fetched while
+      // the shell's first frame is built.
+      this.state.homeAtOnce = true;
+      this.createTabController(0);
     }
     QHConfigStore.to.initNotify((name) => this.onNotice(name), 'application');
   }
 
   override onReady(): void {
-    // The music store is made here, after the first frame, ahead of the tabs that show its disc.
-    if (isRegistered(QHMusicStore)) QHMusicStore.to.initAnimation(this);
-    // After the shell's first paint: tab 0's chunks would otherwise be fetched and run while the
-    // first frame (and the consent dialog in it) is still being drawn.
+    // With the consent dialog, after the shell's first paint: tab 0's chunks would otherwise be
+    // fetched and run while the first frame (and the dialog in it) is still being drawn.
     this.createTabController(0);
     void this._requestBaseConfig();
     if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._initDeviceInfo();
@@ -126,7 +121,11 @@ export class ApplicationController extends QHBaseController {
         const c = put(m.createController());
         this.registrations.push(() => remove(c.constructor as new () => Controller));
         this.tabControllers.set(index, c);
-        this.state.modules.set(index, m);
+        const show = action(() => this.state.modules.set(index, m));
+        // The requests its controller started are signed and sent before the page's first render
+        // takes the main thread.
+        if (index === 0 && this.state.homeAtOnce) setTimeout(show, 0);
+        else show();
       },
       (e: unknown) => {
         this.loading.delete(index);

@@ -16,10 +16,14 @@ const SELECTED = css(AppTheme.themeLight.bottomNavigationBar.selected)!;
 /**
  * The tab's own page once its chunk arrived; nothing until then (the tab bar stays usable). Its
  * first render is deferred, so it yields to the frames of what shows meanwhile (the consent dialog
- * coming in over the first tab) instead of holding the main thread for the whole page.
+ * coming in over the first tab) instead of holding the main thread for the whole page. Home on a
+ * start without that dialog is what the user waits for: it renders as it arrives, since a deferred
+ * render is begun again by each reply that lands meanwhile (one for each of home's requests).
  */
 const TabPage = observer(function TabPage({ c, index }: { c: ApplicationController; index: number }) {
-  const m = useDeferredValue(c.state.modules.get(index));
+  const arrived = c.state.modules.get(index);
+  const deferred = useDeferredValue(arrived);
+  const m = index === 0 && c.state.homeAtOnce ? arrived : deferred;
   if (!m) return null;
   const Page = isPhone() ? m.page : (m.ipadPage ?? m.page);
   return (

@@ -1,5 +1,5 @@
 import type { TabManifest } from '@/common/routers';
 
 export const homeTab: TabManifest = {
-  load: () => import('./index/tabModule').then((m) => m.homeTabModule),
+  load: () => import('./index/tabLoader').then((m) => m.loadHomeTabModule()),
 };

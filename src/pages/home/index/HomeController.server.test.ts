@@ -66,36 +66,58 @@ function homeTab(): HomeController {
 
 describe('daily page', () => {
   it.each([
-    ['logged in', true, ['getMyWorkSong', 'getBookSeriesList', 'getBasicSeriesData', 'getPublicPlanList']],
+    [
+      'logged in',
+      true,
+      [
+        'getMyWorkSong',
+        'getBookSeriesList',
+        'getBasicSeriesData',
+        'getPublicPlanList',
+        'getTodayPlan',
+        'getTodayInfo',
+      ],
+    ],
     ['a tourist', false, ['getBookSeriesList', 'getBasicSeriesData', 'getPublicPlanList']],
-  ])('%s: the loads go out together, before any answer', async (_who, loggedIn, calls) => {
-    if (!loggedIn) signOut();
-    const order: string[] = [];
-    const spy = <T extends object>(api: T, name: keyof T & string) => {
-      const real = (api[name] as (...a: unknown[]) => Promise<void>).bind(api);
-      vi.spyOn(api, name as never).mockImplementation(((...a: unknown[]) => {
-        order.push(name);
-        return real(...a);
-      }) as never);
-    };
-    spy(HomeAPI, 'getMyWorkSong');
-    spy(HomeAPI, 'getBookSeriesList');
-    spy(QHBookAPI, 'getBasicSeriesData');
-    spy(PlanAPI, 'getPublicPlanList');
-    const c = daily();
-    c.onReady();
-    // All of them were sent in the same turn: none waited for another's answer.
-    expect(order).toEqual(calls);
-    await until(() => c.state.isLoaded, 'isLoaded');
-    await until(() => c.state.videoList.length > 0, 'videos');
-    expect(c.state.seriesList.length).toBe(4);
-    expect(c.state.planList.length).toBeGreaterThan(0);
-    expect(c.state.workList.length > 0).toBe(loggedIn);
-    expect(paths().includes('/book/musicProduction')).toBe(loggedIn);
-  });
+  ])(
+    '%s: the loads go out together as the page is made, before any answer',
+    async (_who, loggedIn, calls) => {
+      if (!loggedIn) signOut();
+      const order: string[] = [];
+      const spy = <T extends object>(api: T, name: keyof T & string) => {
+        const real = (api[name] as (...a: unknown[]) => Promise<void>).bind(api);
+        vi.spyOn(api, name as never).mockImplementation(((...a: unknown[]) => {
+          order.push(name);
+          return real(...a);
+        }) as never);
+      };
+      spy(HomeAPI, 'getMyWorkSong');
+      spy(HomeAPI, 'getBookSeriesList');
+      spy(QHBookAPI, 'getBasicSeriesData');
+      spy(PlanAPI, 'getPublicPlanList');
+      spy(HomeAPI, 'getTodayPlan');
+      spy(HomeAPI, 'getTodayInfo');
+      const c = daily();
+      // All of them were sent in the same turn: none waited for another's answer or for a first frame.
+      expect(order).toEqual(calls);
+      // Today's books are not asked for again when their part of the page is drawn.
+      c.onReady();
+      find(RecommendController).onReady();
+      expect(order).toEqual(calls);
+      await until(() => c.state.isLoaded, 'isLoaded');
+      await until(() => c.state.videoList.length > 0, 'videos');
+      expect(c.state.seriesList.length).toBe(4);
+      expect(c.state.planList.length).toBeGreaterThan(0);
+      expect(c.state.workList.length > 0).toBe(loggedIn);
+      expect(paths().includes('/book/musicProduction')).toBe(loggedIn);
+    },
+  );
 
   it('reloads the parts each notice names, and nothing for other notices', async () => {
     const c = daily();
+    // The page's own first loads are answered before the notices.
+    await until(() => c.state.isLoaded, 'isLoaded');
+    await flush();
     const cases: [string, string[]][] = [
       ['UpdateFinishedBook', ['/book/musicProduction']],
       ['UpdatePublicPlan', ['/book/publicPlanList', '/book/selectNewPlanChapter']],

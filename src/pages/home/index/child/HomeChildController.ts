@@ -72,17 +72,21 @@ export class HomeChildController extends QHBaseController {
   }
 
   override onInit(): void {
+    // The first screen with the disc: the music store (whose code came with this tab) is made here.
+    QHMusicStore.to.initAnimation();
     void QHMusicStore.to.initPlayer();
     this.refreshController = new RefreshController();
     this._recommendVC = new RecommendController();
     const vc = this._recommendVC;
     lazyPut(RecommendController, () => vc);
     QHConfigStore.to.initNotify((name) => this.onNotice(name), DAILY_NOTIFY_KEY);
+    // Sent as the tab is made, not after its first frame: the replies are what the user waits for.
+    void this.loadAll().then(() => this.setLoaded());
+    vc.requestToday();
   }
 
   override onReady(): void {
     QHMusicStore.to.startAnimation();
-    void this.loadAll().then(() => this.setLoaded());
   }
 
   override onClose(): void {

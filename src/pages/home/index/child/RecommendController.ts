@@ -34,6 +34,7 @@ export class RecommendController extends QHBaseController {
   readonly state = new RecommendState();
   _downloader!: DownloadManager;
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  private askedToday = false;
 
   constructor() {
     super();
@@ -47,8 +48,7 @@ export class RecommendController extends QHBaseController {
   override onReady(): void {
     void this._downloader.initClient();
     if (this.isLogin) {
-      this.requestPlanData();
-      this.requestAiPushData();
+      this.requestToday();
       return;
     }
     this.loadingTimer = setTimeout(() => {
@@ -60,6 +60,14 @@ export class RecommendController extends QHBaseController {
   override onClose(): void {
     if (this.loadingTimer) clearTimeout(this.loadingTimer);
     this._downloader.dispose();
+  }
+
+  /** Today's books of a signed-in user, asked for once: by the daily page as it is made, else when this page is ready. */
+  requestToday(): void {
+    if (this.askedToday || !this.isLogin) return;
+    this.askedToday = true;
+    this.requestPlanData();
+    this.requestAiPushData();
   }
 
   override onLoginSuccess(): void {
