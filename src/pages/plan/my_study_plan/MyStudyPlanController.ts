@@ -8,7 +8,6 @@ import type { PlanBookEntity, PlanDayInfo } from '@/common/models/PlanEntity';
 import { PlanDayInfo as PlanDay } from '@/common/models/PlanEntity';
 import { QHHud } from '@/common/services/QHHud';
 import { QHPageStore, QHRouterAction } from '@/common/store/QHPageStore';
-import { ScreenMemo } from '@/common/store/ScreenMemo';
 import { qhScreenHeight, qhScreenWidth } from '@/common/values/screen';
 import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
 import { Controller, lazyPut } from '@/framework';
@@ -20,9 +19,6 @@ export const ROUTE = '/plan/my_study_plan';
 export const READ_COLOR = 0xffeae6fc;
 export const UNREAD_COLOR = 0xffffffff;
 const BACK_TO_FIRST_MS = 300;
-
-/** The plan days as last shown, by month, so the calendar opened again fills in at once. */
-const shownDays = new ScreenMemo<PlanDayInfo[]>(2);
 
 export class MyStudyPlanState {
   pageIndex = 0;
@@ -57,17 +53,9 @@ export class MyStudyPlanController extends Controller {
   selectedBook: PlanBookEntity | undefined = undefined;
   currentIndex = 0;
   private backTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The days applied last: an answer equal to them changes nothing on screen. */
-  private applied: readonly PlanDayInfo[] | undefined;
-
-  private get month(): string {
-    return `${this.now.getFullYear()}-${this.now.getMonth()}`;
-  }
 
   override onInit(): void {
     this._downloader = new DownloadManager();
-    const kept = shownDays.get(this.month);
-    if (kept) this.applyDays(kept);
     QHPageStore.to.initNotify(ROUTE, (action) => {
       if (action === QHRouterAction.pop) this._requestStudyData();
     });
@@ -93,10 +81,7 @@ export class MyStudyPlanController extends Controller {
   _requestStudyData(): void {
     void PlanAPI.getDayChapterList(
       onReply(asEntityList(PlanDay.fromJson), {
-        ok: (days) => {
-          const same = shownDays.settle(this.month, days);
-          if (same !== this.applied) this.applyDays(same);
-        },
+        ok: (days) => this.applyDays(days),
         fail: (msg) => QHHud.showError(msg),
       }),
     );
@@ -108,7 +93,6 @@ export class MyStudyPlanController extends Controller {
    * date of this one.
    */
   applyDays(days: readonly PlanDayInfo[]): void {
-    this.applied = days;
     const shown = days.filter((d) => this.inShownMonth(d.pubDate));
     if (shown.length === 0 && days.length > 0) return;
     const infos = new Map<number, PlanDayInfo>();
