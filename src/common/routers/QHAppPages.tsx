@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppRouteObserver } from '@/common/store/QHPageStore';
 import type { RouteDef } from '@/framework';
 import { type AnyRouteName, type RouteTableEntry, routeNames, routeTree } from './routeTable';
+import { rememberScreens } from './preload';
 import type { AreaRoutes } from './screen';
 
 function toRoute(
@@ -28,6 +29,7 @@ export const QHAppPages = {
    * `fallback`.
    */
   install(screens: AreaRoutes, fallback: (name: AnyRouteName) => ReactNode): RouteDef[] {
+    rememberScreens(screens);
     routes = routeTree.map((e) => toRoute(e, screens, fallback));
     return routes;
   },

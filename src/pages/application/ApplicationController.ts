@@ -58,6 +58,7 @@ export class ApplicationController extends QHBaseController {
   private readonly registrations: Array<() => void> = [];
   private stopLifecycle: (() => void) | undefined;
   private stopBarWait: (() => void) | undefined;
+  private stopTabPreload: (() => void) | undefined;
   private closed = false;
 
   constructor(private readonly tabs: readonly TabManifest[] = TABS) {
@@ -86,6 +87,7 @@ export class ApplicationController extends QHBaseController {
     // With the consent dialog, after the shell's first paint: tab 0's chunks would otherwise be
     // fetched and run while the first frame (and the dialog in it) is still being drawn.
     this.createTabController(0);
+    this.preloadTabsOnFirstTouch();
     void this._requestBaseConfig();
     if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._initDeviceInfo();
     if (QHUserStore.to.isLogin) void this.updateTool().then((tool) => tool.getLatestInfo());
@@ -96,6 +98,7 @@ export class ApplicationController extends QHBaseController {
     this.closed = true;
     this.stopLifecycle?.();
     this.stopBarWait?.();
+    this.stopTabPreload?.();
     QHConfigStore.to.removeNotify('application');
     // Tab controllers belong to this shell; a new shell starts with fresh ones.
     for (const undo of this.registrations.reverse()) undo();
@@ -132,6 +135,32 @@ export class ApplicationController extends QHBaseController {
         qhPrint(`标签页加载失败===>${e instanceof Error ? e.message : String(e)}`);
       },
     );
+  }
+
+  /**
+   * The other tabs' code, fetched one by one while the main thread rests once the user has begun
+   * (their first touch), so a tab's first visit waits for no chunk and the start is not slowed by it.
+   */
+  private preloadTabsOnFirstTouch(): void {
+    if (typeof document === 'undefined') return;
+    const begin = () => {
+      this.stopTabPreload?.();
+      void this.preloadTabs();
+    };
+    document.addEventListener('pointerdown', begin, { capture: true, passive: true });
+    this.stopTabPreload = () => {
+      document.removeEventListener('pointerdown', begin, { capture: true });
+      this.stopTabPreload = undefined;
+    };
+  }
+
+  private async preloadTabs(): Promise<void> {
+    for (const [i, manifest] of this.tabs.entries()) {
+      if (this.tabControllers.has(i) || this.loading.has(i)) continue;
+      await whenIdle(2000);
+      if (this.closed) return;
+      await manifest.load().catch(() => undefined);
+    }
   }
 
   private hooks(index: number): TabControllerHooks | undefined {

@@ -7,12 +7,16 @@ import { ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
 import { MagazineCategory } from '@/common/models/Magazine';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
+import { ScreenMemo } from '@/common/store/ScreenMemo';
 import { isPhone } from '@/common/values/screen';
 import { RefreshController } from '@/components/refresh/RefreshController';
 import { endPage, failPage, PageCursor, withPage } from '../common/paging';
 
 /** Category keys whose cells are magazine or novel series, with the origin the server knows them by. */
 const MAGAZINE_ORIGINS: Record<string, string> = { new_magazine: 'mag', new_classic: 'noval' };
+
+/** Each category's first page as last shown, so the directory opened again draws it at once. */
+const firstPages = new ScreenMemo<readonly (ShelfSeriesEntity | MagazineCategory)[]>();
 
 export class DirectoryChildState {
   /** Until the first reply, success or failure. */
@@ -59,12 +63,33 @@ export class DirectoryChildController extends QHBaseController {
     return this.isMagazine ? this.state.magazineList.length : this.state.seriesList.length;
   }
 
+  /** The first page shown is the one kept from the last visit; its answer replaces it. */
+  private fromMemo = false;
+
+  private get memoKey(): string {
+    return `${this.originId}:${this.pageSize}`;
+  }
+
   override onInit(): void {
     this.refreshController = new RefreshController();
+    const kept = firstPages.get(this.memoKey);
+    if (kept) {
+      this.fromMemo = true;
+      this.state.set({
+        isLoading: false,
+        ...(this.isMagazine
+          ? { magazineList: kept as MagazineCategory[] }
+          : { seriesList: kept as ShelfSeriesEntity[] }),
+      });
+      endPage(this.refreshController, QHRefreshType.none, kept.length, this.pageSize);
+    } else {
+      // Asked as the page opens, not after its first paint: nothing is drawn until it answers.
+      this.load(QHRefreshType.none);
+    }
   }
 
   override onReady(): void {
-    this.load(QHRefreshType.none);
+    if (this.fromMemo) this.load(QHRefreshType.none);
   }
 
   override onClose(): void {
@@ -92,7 +117,7 @@ export class DirectoryChildController extends QHBaseController {
       onReply(asEntityList(ShelfSeriesEntity.fromJson), {
         ok: (page) =>
           this.received(kind, page.length, {
-            seriesList: withPage(this.state.seriesList, page, kind),
+            seriesList: this.firstPage(kind, page) ?? withPage(this.state.seriesList, page, kind),
           }),
         fail: (msg) => this.failed(kind, msg),
       }),
@@ -106,11 +131,26 @@ export class DirectoryChildController extends QHBaseController {
       onReply(asEntityList(MagazineCategory.fromJson), {
         ok: (page) =>
           this.received(kind, page.length, {
-            magazineList: withPage(this.state.magazineList, page, kind),
+            magazineList: this.firstPage(kind, page) ?? withPage(this.state.magazineList, page, kind),
           }),
         fail: (msg) => this.failed(kind, msg),
       }),
     );
+  }
+
+  /**
+   * A first page (first load or refresh) is kept for the next visit; the one drawn from the last visit
+   * is replaced by it, or stays as it is when nothing changed.
+   */
+  private firstPage<T extends ShelfSeriesEntity | MagazineCategory>(
+    kind: QHRefreshType,
+    page: T[],
+  ): T[] | undefined {
+    if (kind === QHRefreshType.footer) return undefined;
+    const kept = firstPages.settle(this.memoKey, page) as T[];
+    if (kind !== QHRefreshType.none || !this.fromMemo) return undefined;
+    this.fromMemo = false;
+    return kept;
   }
 
   private received(kind: QHRefreshType, count: number, lists: Partial<DirectoryChildState>): void {

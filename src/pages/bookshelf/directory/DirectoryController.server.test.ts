@@ -1,6 +1,7 @@
 // The catalogue directory against the in-process demo server: the start tab, category lists page by
 // page in both modes, failures that say so, and where a tap leads.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HomeAPI } from '@/common/apis/HomeAPI';
 import { hudState, QHHud } from '@/common/services/QHHud';
 import { screenState } from '@/common/values/screen';
 import { appNavigator, find } from '@/framework';
@@ -99,6 +100,32 @@ describe('catalogue directory', () => {
     c.onSegmentChanged(0);
     expect(find(DirectoryChildController, 'standardBooks')).toBe(books);
     expect(server.lines.filter((l) => l.includes('/book/queryLearnConfigV5')).length).toBe(asked);
+  });
+
+  it('opened again draws the last first page at once, asks again behind it and keeps equal books', async () => {
+    installShelfRoutes({ '/bookshelf/directory': DirectoryBinding });
+    open('/to_login');
+    open('/bookshelf/directory');
+    const books = await category(find(DirectoryController), 0);
+    const shown = books.state.seriesList.slice(0, 21);
+    appNavigator.back();
+    await until(() => topRoute() !== '/bookshelf/directory', 'the directory to close');
+    const asked = () => server.lines.filter((l) => l.includes('/book/queryLearnConfigV5')).length;
+    const before = asked();
+    open('/bookshelf/directory');
+    const c = find(DirectoryController);
+    c.updateChildView(c.categories[0]!.key);
+    const again = find(DirectoryChildController, c.categories[0]!.key);
+    expect([again.state.isLoading, again.state.seriesList.map((s) => s.id)]).toEqual([
+      false,
+      shown.map((s) => s.id),
+    ]);
+    await until(() => asked() > before, 'the new request');
+    // A request of the test's own, answered after the directory's.
+    await HomeAPI.getBookSeriesList();
+    // The same books came: the very objects stay, so the grid renders nothing again.
+    expect(again.state.seriesList.every((s, i) => s === shown[i])).toBe(true);
+    expect(again.state.seriesList).toHaveLength(21);
   });
 
   it('pages by 35 on tablets', async () => {

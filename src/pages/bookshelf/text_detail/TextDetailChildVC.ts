@@ -1,12 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { QHRefreshType } from '@/common/base/QHRefreshType';
+import { QHRefreshType } from '@/common/base/QHRefreshType';
 import type { NormalChapterModel } from '@/common/models/CatalogueEntity';
 import type { CatalogMapEntity } from '@/common/models/SeriesCatalogEntity';
 import { showBottomToast } from '@/common/services/toast';
+import { ScreenMemo } from '@/common/store/ScreenMemo';
 import { isPhone } from '@/common/values/screen';
 import { EntryPagesController } from '../common/EntryPagesController';
 import { endPage, withPage } from '../common/paging';
 import type { TextDetailController } from './TextDetailController';
+
+/** Each entry's first page as last shown, so the series opened again draws its books at once. */
+const firstPages = new ScreenMemo<CatalogMapEntity>(8);
 
 /** The grid of one catalogue entry: its books page by page, and the books ticked in collect mode. */
 export class TextDetailChildVC extends EntryPagesController {
@@ -38,8 +42,31 @@ export class TextDetailChildVC extends EntryPagesController {
     });
   }
 
+  /** The first page drawn from the last visit, until the new answer replaces it. */
+  private kept: CatalogMapEntity | undefined;
+
+  private get memoKey(): string {
+    return `${this.propertyId}:${this.pageSize}`;
+  }
+
   protected get loading(): boolean {
     return this.isLoading;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const kept = firstPages.get(this.memoKey);
+    if (kept) {
+      this.received(QHRefreshType.none, kept);
+      this.kept = kept;
+    } else {
+      // Asked as the grid opens, not after its first paint: nothing is drawn until it answers.
+      this.requestPage(QHRefreshType.none);
+    }
+  }
+
+  override onReady(): void {
+    if (this.kept) this.requestPage(QHRefreshType.none);
   }
 
   override onClose(): void {
@@ -48,11 +75,21 @@ export class TextDetailChildVC extends EntryPagesController {
     this.collectIds = [];
   }
 
-  protected received(kind: QHRefreshType, page: CatalogMapEntity): void {
+  protected received(kind: QHRefreshType, answer: CatalogMapEntity): void {
+    let page = answer;
+    let list = this.bookList;
+    if (kind !== QHRefreshType.footer && answer !== this.kept) page = firstPages.settle(this.memoKey, answer);
+    if (this.kept && kind === QHRefreshType.none) {
+      // The answer to the kept page: it takes the kept page's place, or leaves it when it is the same.
+      const same = page === this.kept;
+      this.kept = undefined;
+      if (same) return;
+      list = [];
+    }
     const books = page.list ?? [];
-    this.superVC.updateReadedData2(this.propertyId, page);
+    this.superVC.updateReadedData2(this.propertyId, page, list.length === 0 && kind === QHRefreshType.none);
     this.isLoading = false;
-    this.bookList = withPage(this.bookList, books, kind);
+    this.bookList = withPage(list, books, kind);
     endPage(this.refreshController, kind, books.length, this.pageSize);
   }
 

@@ -2,6 +2,7 @@
 // cached totals, failures that say so, ticking and collecting into lists.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
+import { QHBookAPI } from '@/common/apis/QHBookAPI';
 import { NormalChapterModel, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
 import { hudState, QHHud } from '@/common/services/QHHud';
 import { toastState } from '@/common/services/toast';
@@ -75,6 +76,34 @@ async function loadMore(vc: TextDetailChildVC): Promise<void> {
 }
 
 describe('series detail', () => {
+  it('opened again draws its entries and first books at once, asks for both again and keeps equal ones', async () => {
+    installShelfRoutes({ '/bookshelf/text_detail': TextDetailBinding });
+    open('/to_login');
+    const first = await grid(await openSeries());
+    const entries = find(TextDetailController).state.catalogs;
+    const books = first.bookList;
+    appNavigator.back();
+    await until(() => topRoute() === '/to_login', 'the series to close');
+    const entriesAsked = () => server.lines.filter((l) => l.includes('/book/queryBooksBySeries')).length;
+    const before = [entriesAsked(), asked(first.propertyId).length];
+
+    open('/bookshelf/text_detail', RAINBOW);
+    const c = find(TextDetailController);
+    expect(c.state.catalogs.map((e) => e.id)).toEqual(entries.map((e) => e.id));
+    c.updateChildView(c.state.catalogId);
+    const again = find(TextDetailChildVC, c.state.catalogId);
+    expect([again.isLoading, again.bookList.map((b) => b.id)]).toEqual([false, books.map((b) => b.id)]);
+    await until(
+      () => entriesAsked() > before[0]! && asked(first.propertyId).length > before[1]!,
+      'the new requests',
+    );
+    // A request of the test's own, answered after the screen's.
+    await QHBookAPI.getCatalogBooks({ pageNo: 0, pageSize: again.pageSize, propertyId: again.propertyId });
+    expect(again.bookList).toHaveLength(books.length);
+    expect(again.bookList.every((b, i) => b === books[i])).toBe(true);
+    expect(c.state.catalogs.every((e, i) => e === entries[i])).toBe(true);
+  });
+
   it('opens on the first entry, pages through its 80 books to "no more" and keeps its first totals', async () => {
     const c = await openSeries();
     expect(c.state.catalogs.map((e) => e.name)).toEqual([

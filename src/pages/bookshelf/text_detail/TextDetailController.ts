@@ -5,6 +5,7 @@ import type { NormalChapterModel, ShelfSeriesEntity } from '@/common/models/Cata
 import type { CatalogMapEntity, SeriesCatalogEntity } from '@/common/models/SeriesCatalogEntity';
 import { routeArgs } from '@/common/routers';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
+import { ScreenMemo } from '@/common/store/ScreenMemo';
 import { isPhone, qhSet2W, w } from '@/common/values/screen';
 import { TabController } from '@/components/segment/segmentBar';
 import { lazyPut } from '@/framework';
@@ -15,6 +16,8 @@ import { requestSeriesEntries } from '../common/seriesEntries';
 import { TextDetailChildVC } from './TextDetailChildVC';
 
 export const NOTIFY_KEY = 'seriesBook';
+/** Each series' entries as last shown, so the series opened again draws its tabs and grid at once. */
+const shownEntries = new ScreenMemo<SeriesCatalogEntity[]>(8);
 /** The bar under the status bar while the phone header is collapsed. */
 const BAR_HEIGHT = 44;
 
@@ -68,18 +71,32 @@ export class TextDetailController extends QHBaseController {
   private routeKey: number | undefined;
   private closed = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The entries drawn from the last visit, until the new answer comes. */
+  private keptEntries: SeriesCatalogEntity[] | undefined;
 
   override onInit(): void {
     this.currentSeries = routeArgs('/bookshelf/text_detail');
     this.routeKey = routeKeyOf('/bookshelf/text_detail');
     this._downloader = new DownloadManager({ isReplace: false });
     QHConfigStore.to.initNotify((name) => this.onNotify(name), NOTIFY_KEY);
+    const kept = shownEntries.get(this.entriesKey);
+    if (kept) {
+      this.showEntries(kept);
+      this.keptEntries = kept;
+    } else {
+      // Asked as the page opens: the grid's request waits for these.
+      this._requestSeriesCatalogs();
+    }
   }
 
   override onReady(): void {
     void this._downloader.initClient();
-    this._requestSeriesCatalogs();
+    if (this.keptEntries) this._requestSeriesCatalogs();
     this._requestCollectMenu();
+  }
+
+  private get entriesKey(): string {
+    return this.currentSeries.id ?? '';
   }
 
   override onClose(): void {
@@ -115,15 +132,24 @@ export class TextDetailController extends QHBaseController {
     requestSeriesEntries(
       this.currentSeries.id,
       () => this.closed,
-      (entries) => {
-        this.tabController = new TabController(entries.length);
-        this.state.set({ catalogs: [...this.state.catalogs, ...entries] });
-        const first = entries[0];
-        if (!first) return;
-        this.select(first, 0);
-        this.updateChildView(first.id);
+      (answer) => {
+        const entries = shownEntries.settle(this.entriesKey, answer);
+        const kept = this.keptEntries;
+        this.keptEntries = undefined;
+        if (entries === kept) return;
+        this.showEntries(entries, kept !== undefined);
       },
     );
+  }
+
+  /** The entries as tabs, the first one selected; `replace`: in place of those kept from the last visit. */
+  private showEntries(entries: SeriesCatalogEntity[], replace = false): void {
+    this.tabController = new TabController(entries.length);
+    this.state.set({ catalogs: replace ? [...entries] : [...this.state.catalogs, ...entries] });
+    const first = entries[0];
+    if (!first) return;
+    this.select(first, 0);
+    this.updateChildView(first.id);
   }
 
   private select(entry: SeriesCatalogEntity, pageIndex: number): void {
@@ -162,9 +188,12 @@ export class TextDetailController extends QHBaseController {
     this._updateReadedData();
   }
 
-  /** A grid's first good page of an entry is kept for its totals; the header shows the page's. */
-  updateReadedData2(id: string, page: CatalogMapEntity): void {
-    if (!this._catalogList.has(id)) this._catalogList.set(id, page);
+  /**
+   * A grid's first good page of an entry is kept for its totals (`first`: a page that replaced the
+   * grid's books); the header shows the page's.
+   */
+  updateReadedData2(id: string, page: CatalogMapEntity, first = false): void {
+    if (first || !this._catalogList.has(id)) this._catalogList.set(id, page);
     this.state.set({ allCount: page.allCount ?? 0, readCount: page.readCount ?? 0 });
   }
 

@@ -5,8 +5,13 @@ import { QHBaseController } from '@/common/base/QHBaseController';
 import { SongSeriesEntity } from '@/common/models/SongWorkEntity';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
+import { ScreenMemo } from '@/common/store/ScreenMemo';
 import { RefreshController } from '@/components/refresh/RefreshController';
 import { COLLECT_SERIES_NAME } from '../common/songNames';
+
+/** The series as last shown, so the listening page opened again draws them at once. */
+const shown = new ScreenMemo<SongSeriesEntity[]>(1);
+const SHOWN = 'series';
 
 export class SongState {
   isLoading = true;
@@ -20,13 +25,19 @@ export class SongState {
 export class SongController extends QHBaseController {
   readonly state = new SongState();
   refreshController!: RefreshController;
+  private fromMemo = false;
 
   override onInit(): void {
     this.refreshController = new RefreshController();
+    const kept = shown.get(SHOWN);
+    this.fromMemo = kept !== undefined;
+    if (kept) this.apply(kept);
+    // Asked as the page opens when there is nothing to draw; else after the kept list's first paint.
+    else void this.refreshData();
   }
 
   override onReady(): void {
-    void this.refreshData();
+    if (this.fromMemo) void this.refreshData();
   }
 
   override onClose(): void {
@@ -44,7 +55,7 @@ export class SongController extends QHBaseController {
     await HomeAPI.getEnglishSong(
       { pageNo: 0, pageSize: 5 },
       onReply(asEntityList(SongSeriesEntity.fromJson), {
-        ok: (list) => this.apply(list),
+        ok: (list) => this.apply(shown.settle(SHOWN, list)),
         fail: (message) => {
           this.apply(null);
           QHHud.showError(message);

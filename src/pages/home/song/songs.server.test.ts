@@ -35,6 +35,24 @@ describe('english songs tab', () => {
     expect(c.state.dataList.map((s) => s.name)).toContain('我的收藏');
     expect(demo.server.lines.find((l) => l.includes('getGrindEarsSeries'))).toContain('"pageSize":"5"');
   });
+
+  it('opened again draws the series as last shown at once and asks for them again after its paint', async () => {
+    const asked = () => paths().filter((p) => p === '/book/getGrindEarsSeries').length;
+    const first = new SongController();
+    first.onInit();
+    await until(() => !first.state.isLoading, 'the series');
+    const before = asked();
+    const again = new SongController();
+    again.onInit();
+    expect([again.state.isLoading, again.state.dataList.map((s) => s.id)]).toEqual([
+      false,
+      first.state.dataList.map((s) => s.id),
+    ]);
+    await flush();
+    expect(asked()).toBe(before);
+    again.onReady();
+    await until(() => asked() === before + 1, 'the new request');
+  });
 });
 
 describe('picture-book songs tab', () => {

@@ -170,9 +170,9 @@ export class EbookReaderController extends Controller {
     runInAction(() => {
       this.showOnboarding = !(storage()?.getBool(PrefKeys.ebookOnboarding) ?? false);
     });
-    // Pages are measured with the reader's own face: it must be loaded before the first layout.
-    await Promise.all([this.dataProvider.setup(), loadEbookFont()]);
-    await this.database.openDB();
+    // Pages are measured with the reader's own face: it must be loaded before the first layout. The
+    // reading place's store opens meanwhile.
+    await Promise.all([this.dataProvider.setup(), loadEbookFont(), this.database.openDB()]);
     const row = await this.database.query(this._bookId);
     const count = this.chapterCount;
     const valid = row !== undefined && row.chapterIndex >= 0 && row.chapterIndex < count;
@@ -204,9 +204,12 @@ export class EbookReaderController extends Controller {
   async _resetContent(): Promise<void> {
     if (this.chapterCount < 1) return;
     const i = this.chapterIndex;
-    const current = await this._fetchChapter(i);
-    const previous = i >= 1 ? await this._fetchChapter(i - 1) : undefined;
-    const next = i < this.chapterCount - 1 ? await this._fetchChapter(i + 1) : undefined;
+    // The three chapters are asked together: each one's paging runs while the others are on the way.
+    const [current, previous, next] = await Promise.all([
+      this._fetchChapter(i),
+      i >= 1 ? this._fetchChapter(i - 1) : undefined,
+      i < this.chapterCount - 1 ? this._fetchChapter(i + 1) : undefined,
+    ]);
     runInAction(() => {
       this.currentChapter = current;
       this.previousChapter = previous;

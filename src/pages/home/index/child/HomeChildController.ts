@@ -8,7 +8,7 @@ import { RevivSongEntity, ShelfSeriesEntity } from '@/common/models/CatalogueEnt
 import { MagazineCategory } from '@/common/models/Magazine';
 import { PublicPlanEntity } from '@/pages/home/models/PublicPlanEntity';
 import { HomeSeriesEntity } from '@/common/models/SeriesCatalogEntity';
-import { toNamed } from '@/common/routers';
+import { preloadScreens, toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
@@ -81,7 +81,11 @@ export class HomeChildController extends QHBaseController {
     lazyPut(RecommendController, () => vc);
     QHConfigStore.to.initNotify((name) => this.onNotice(name), DAILY_NOTIFY_KEY);
     // Sent as the tab is made, not after its first frame: the replies are what the user waits for.
-    void this.loadAll().then(() => this.setLoaded());
+    void this.loadAll().then(() => {
+      this.setLoaded();
+      // The page's entries, fetched once it shows them: a tap then waits for no chunk.
+      void preloadScreens(['/bookshelf/directory', '/home/zevadu', '/bookshelf/text_detail']);
+    });
     vc.requestToday();
   }
 
