@@ -12,6 +12,7 @@ import {
   isSameDay,
   minutesFormat,
 } from './dates';
+import { ymdForTimestamp } from './ymd';
 
 // Expectations are built with local-time constructors, so the machine's zone does not matter.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -35,6 +36,15 @@ describe('date patterns', () => {
     expect(dateForTimestamp(t, pattern)).toBe(expected);
     expect(dateForDateTime(new Date(t), pattern)).toBe(expected);
   });
+});
+
+describe('the first screen\'s own "yyyy-MM-dd"', () => {
+  it.each([at(2024, 3, 5, 14, 7), at(2024, 12, 31, 23, 59, 59, 999), at(2025, 1, 1), at(999, 7, 9, 12), 0])(
+    'gives what the pattern formatter gives for %s',
+    (t) => {
+      expect(ymdForTimestamp(t)).toBe(dateForTimestamp(t, 'yyyy-MM-dd'));
+    },
+  );
 });
 
 describe('calendar helpers', () => {

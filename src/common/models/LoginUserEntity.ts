@@ -1,4 +1,4 @@
-import { dateForTimestamp } from '@/utils/formatDate';
+import { ymdForTimestamp } from '@/utils/ymd';
 import { asMap, bool, compact, int, type JsonMap, str } from './json';
 
 /** The user record of the login and registration replies. */
@@ -29,7 +29,7 @@ export class LoginUserEntity {
 
   /** Registration date "yyyy-MM-dd", empty when unknown. */
   get registerDate(): string {
-    return this.createDate < 0 ? '' : dateForTimestamp(this.createDate, 'yyyy-MM-dd');
+    return this.createDate < 0 ? '' : ymdForTimestamp(this.createDate);
   }
 
   toJson(): JsonMap {
@@ -55,7 +55,7 @@ export class UserInfoEntity {
     readonly realname?: string,
     readonly birthday: number = 0,
   ) {
-    this.birthdayText = birthday < 1 ? '' : dateForTimestamp(birthday, 'yyyy-MM-dd');
+    this.birthdayText = birthday < 1 ? '' : ymdForTimestamp(birthday);
   }
 
   static fromJson(json: unknown): UserInfoEntity {

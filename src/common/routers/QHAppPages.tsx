@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { AppRouteObserver } from '@/common/store/QHPageStore';
 import type { RouteDef } from '@/framework';
 import { type AnyRouteName, type RouteTableEntry, routeNames, routeTree } from './routeTable';
-import { rememberScreens } from './preload';
 import type { AreaRoutes } from './screen';
 
 function toRoute(
@@ -21,6 +20,7 @@ function toRoute(
 }
 
 let routes: RouteDef[] | undefined;
+let installed: AreaRoutes = {};
 let observer: AppRouteObserver | undefined;
 
 export const QHAppPages = {
@@ -29,9 +29,13 @@ export const QHAppPages = {
    * `fallback`.
    */
   install(screens: AreaRoutes, fallback: (name: AnyRouteName) => ReactNode): RouteDef[] {
-    rememberScreens(screens);
+    installed = screens;
     routes = routeTree.map((e) => toRoute(e, screens, fallback));
     return routes;
+  },
+  /** The screens the app installed (another area's code can be fetched by route name). */
+  get screens(): AreaRoutes {
+    return installed;
   },
   get routes(): RouteDef[] {
     if (!routes) throw new Error('QHAppPages.routes is read before the app installed its screens');

@@ -9,7 +9,6 @@ export {
   type RouteResults,
   toNamed,
 } from './routeArgs';
-export { preloadScreens } from './preload';
 export { routeArgs, useRouteArgs } from './screenArgs';
 export { type AnyRouteName, type RouteName, routeNames } from './routeTable';
 export {

@@ -145,22 +145,20 @@ export class ApplicationController extends QHBaseController {
     if (typeof document === 'undefined') return;
     const begin = () => {
       this.stopTabPreload?.();
-      void this.preloadTabs();
+      void import('@/common/routers/preload').then(({ preloadEach }) =>
+        preloadEach(
+          this.tabs.map((manifest, i) => () => {
+            if (this.closed || this.tabControllers.has(i) || this.loading.has(i)) return undefined;
+            return manifest.load();
+          }),
+        ),
+      );
     };
     document.addEventListener('pointerdown', begin, { capture: true, passive: true });
     this.stopTabPreload = () => {
       document.removeEventListener('pointerdown', begin, { capture: true });
       this.stopTabPreload = undefined;
     };
-  }
-
-  private async preloadTabs(): Promise<void> {
-    for (const [i, manifest] of this.tabs.entries()) {
-      if (this.tabControllers.has(i) || this.loading.has(i)) continue;
-      await whenIdle(2000);
-      if (this.closed) return;
-      await manifest.load().catch(() => undefined);
-    }
   }
 
   private hooks(index: number): TabControllerHooks | undefined {

@@ -8,7 +8,8 @@ import { RevivSongEntity, ShelfSeriesEntity } from '@/common/models/CatalogueEnt
 import { MagazineCategory } from '@/common/models/Magazine';
 import { PublicPlanEntity } from '@/pages/home/models/PublicPlanEntity';
 import { HomeSeriesEntity } from '@/common/models/SeriesCatalogEntity';
-import { preloadScreens, toNamed } from '@/common/routers';
+import { toNamed } from '@/common/routers';
+import { preloadScreens } from '@/common/routers/preload';
 import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
