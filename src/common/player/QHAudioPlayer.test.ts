@@ -48,6 +48,26 @@ describe('task audio player', () => {
     expect(states.at(-1)).toBe(false);
   });
 
+  test('a source asked for again while it loads is loaded once and ready when that load ends; a failed load is tried again', async () => {
+    const player = new QHAudioPlayer();
+    await player.initPlayer();
+    const main = bed.audio.players.at(-1)!;
+    const loads = () => main.calls.filter((c) => c.startsWith('load:'));
+    const first = player.setCloudUrl('https://m/a.ogg');
+    expect(player.isLoading).toBe(true);
+    const again = player.setCloudUrl('https://m/a.ogg');
+    expect(await Promise.all([first, again])).toEqual([true, true]);
+    expect(loads()).toEqual(['load:https://m/a.ogg']);
+    expect(player.isLoading).toBe(false);
+
+    bed.audio.failing.add('https://m/b.ogg');
+    expect(await player.setCloudUrl('https://m/b.ogg')).toBe(false);
+    bed.audio.failing.delete('https://m/b.ogg');
+    expect(await player.setCloudUrl('https://m/b.ogg')).toBe(true);
+    expect(loads().slice(1)).toEqual(['load:https://m/b.ogg', 'load:https://m/b.ogg']);
+    expect(main.url).toBe('https://m/b.ogg');
+  });
+
   test('a range ending before its start pauses on the first tick; a paused clip keeps its range', async () => {
     vi.useFakeTimers();
     const player = new QHAudioPlayer();

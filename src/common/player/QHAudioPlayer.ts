@@ -48,6 +48,8 @@ export class QHAudioPlayer {
   sentenceTimer: ReturnType<typeof setInterval> | undefined;
   currentPath: string | undefined;
 
+  /** The load of `currentPath` while it runs: a second ask for that source waits for it. */
+  private loading: Promise<boolean> | undefined;
   private rangeEnd: number | undefined;
   private subs: Array<() => void> = [];
   private objectUrls = new Map<AudioPlayer, string>();
@@ -147,21 +149,12 @@ export class QHAudioPlayer {
       showBottomToast('音频资源不存在');
       return false;
     }
-    if (path === this.currentPath) return true;
     const player = this.chosen(opts.completed);
-    if (!player) return false;
-    try {
-      await player.stop();
-      this.currentPath = path;
-      qhPrint(`当前音频===>${path}`);
+    return this.switchSource(path, player, async (p) => {
       const url = await platform.files.toUrl(path);
-      this.setObjectUrl(player, url);
-      await player.load(url, { preload: false });
-      return true;
-    } catch (e) {
-      qhPrint(`Error loading audio source: ${String(e)}`);
-      return false;
-    }
+      this.setObjectUrl(p, url);
+      await p.load(url, { preload: false });
+    });
   }
 
   async setCloudUrl(url: string | null | undefined, opts: SourceOptions = {}): Promise<boolean> {
@@ -169,36 +162,66 @@ export class QHAudioPlayer {
       showBottomToast('音频资源有误');
       return false;
     }
-    if (url === this.currentPath) return true;
     const player = this.chosen(opts.completed);
-    if (!player) return false;
-    try {
-      await player.stop();
-      this.currentPath = url;
-      qhPrint(`当前音频===>${url}`);
-      this.setObjectUrl(player, undefined);
-      await player.load(url, { preload: true });
-      return true;
-    } catch (e) {
-      qhPrint(`Error loading audio source: ${String(e)}`);
-      showBottomToast('音频加载失败');
-      return false;
-    }
+    return this.switchSource(
+      url,
+      player,
+      async (p) => {
+        this.setObjectUrl(p, undefined);
+        await p.load(url, { preload: true });
+      },
+      () => showBottomToast('音频加载失败'),
+    );
   }
 
   async setAssetPath(asset: string, opts: SourceOptions = {}): Promise<boolean> {
-    if (asset === this.currentPath) return true;
     const player = this.chosen(opts.completed);
-    if (!player) return false;
+    return this.switchSource(asset, player, async (p) => {
+      this.setObjectUrl(p, undefined);
+      await p.load(assetUrl(asset), { preload: false });
+    });
+  }
+
+  /** Whether the current source is still loading (a play on it now would be cut off by its load). */
+  get isLoading(): boolean {
+    return this.loading !== undefined;
+  }
+
+  /**
+   * Makes `key` the current source. The same source again is ready at once, or once its load in
+   * progress ends; a load that fails leaves no current source, so asking again loads again.
+   */
+  private switchSource(
+    key: string,
+    player: AudioPlayer | undefined,
+    load: (player: AudioPlayer) => Promise<void>,
+    onFail?: () => void,
+  ): Promise<boolean> {
+    if (key === this.currentPath) return this.loading ?? Promise.resolve(true);
+    if (!player) return Promise.resolve(false);
+    this.currentPath = key;
+    const done: Promise<boolean> = this.loadSource(key, player, load, onFail).finally(() => {
+      if (this.loading === done) this.loading = undefined;
+    });
+    this.loading = done;
+    return done;
+  }
+
+  private async loadSource(
+    key: string,
+    player: AudioPlayer,
+    load: (player: AudioPlayer) => Promise<void>,
+    onFail: (() => void) | undefined,
+  ): Promise<boolean> {
     try {
       await player.stop();
-      this.currentPath = asset;
-      qhPrint(`当前音频===>${asset}`);
-      this.setObjectUrl(player, undefined);
-      await player.load(assetUrl(asset), { preload: false });
+      qhPrint(`当前音频===>${key}`);
+      await load(player);
       return true;
     } catch (e) {
       qhPrint(`Error loading audio source: ${String(e)}`);
+      if (this.currentPath === key) this.currentPath = undefined;
+      onFail?.();
       return false;
     }
   }

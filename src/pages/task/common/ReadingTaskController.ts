@@ -386,7 +386,7 @@ export abstract class ReadingTaskController<
     if (this.closed) return;
     // The file already loaded plays at once: a tap must sound without a trip to the file system.
     const ready =
-      (path !== undefined && path === this._audioPlayer.currentPath) ||
+      (path !== undefined && path === this._audioPlayer.currentPath && !this._audioPlayer.isLoading) ||
       (await this._audioPlayer.setAudioPath(path));
     if (ready) {
       if (this.closed || asked !== this.recordTaps || this.recordingOpen || this._isRecording) return;
