@@ -149,7 +149,7 @@ const EXTRA = [
   'Jump, skip and hop across the playground.',
 ];
 
-interface Spec {
+interface Recipe {
   text: string;
   voice: string;
   rate: number;
@@ -166,7 +166,7 @@ interface Spec {
   seed: number;
 }
 
-function specs(count: number, seed: number, colour: boolean): Spec[] {
+function recipes(count: number, seed: number, colour: boolean): Recipe[] {
   const rnd = noiseSource(seed);
   // Its own numbers, so the rest of the set stays the same with or without it.
   const other = noiseSource(seed + 1);
@@ -174,7 +174,7 @@ function specs(count: number, seed: number, colour: boolean): Spec[] {
   const u = () => (rnd() + 1) / 2;
   const pick = <T>(xs: T[]) => xs[Math.floor(u() * xs.length) % xs.length] as T;
   const texts = [...librarySentences().map((s) => s.text), ...EXTRA];
-  const out: Spec[] = [];
+  const out: Recipe[] = [];
   for (let i = 0; i < count; i++) {
     const variant = pick(VARIANTS);
     const child = u() < 0.4;
@@ -213,7 +213,7 @@ interface Utterances {
   phones: string[];
 }
 
-async function generate(list: Spec[]): Promise<Utterances> {
+async function generate(list: Recipe[]): Promise<Utterances> {
   const factory = (await import('@echogarden/espeak-ng-emscripten')).default;
   const m: EspeakModule & Record<string, unknown> = (await factory({})) as EspeakModule &
     Record<string, unknown>;
@@ -583,12 +583,12 @@ async function main(): Promise<void> {
   const jobs = Number(arg('--jobs', String(Math.max(1, Math.floor(os.availableParallelism() / 2)))));
   const out = arg('--out', PHONE_MODEL_FILE);
   const t0 = performance.now();
-  const all = specs(count, 4242, process.argv.includes('--colour'));
+  const all = recipes(count, 4242, process.argv.includes('--colour'));
   const held = Math.max(20, Math.floor(count / 20));
-  const shares = (list: Spec[]) =>
+  const shares = (list: Recipe[]) =>
     Array.from({ length: jobs }, (_, j) => list.filter((_, i) => i % jobs === j));
-  const gen = (list: Spec[]) =>
-    Promise.all(shares(list).map((s) => run<Utterances>({ kind: 'generate', specs: s })));
+  const gen = (list: Recipe[]) =>
+    Promise.all(shares(list).map((s) => run<Utterances>({ kind: 'generate', recipes: s })));
   const [trainParts, checkParts] = [await gen(all.slice(held)), await gen(all.slice(0, held))];
   // Classes: every phoneme seen often enough; frames of rarer ones are left out.
   const counts = new Map<string, number>();
@@ -663,9 +663,9 @@ if (isMainThread) {
   if (process.argv[1]?.endsWith('engine-phones.ts')) await main();
 } else {
   const job = workerData as
-    | { kind: 'generate'; specs: Spec[] }
+    | { kind: 'generate'; recipes: Recipe[] }
     | { kind: 'train'; net: Net; data: Data; order: Int32Array; epochs: number; lr: number; seed: number };
-  if (job.kind === 'generate') parentPort?.postMessage({ done: await generate(job.specs) });
+  if (job.kind === 'generate') parentPort?.postMessage({ done: await generate(job.recipes) });
   else {
     trainShare(job.net, job.data, job.order, job.epochs, job.lr, job.seed, (epoch, loss) =>
       parentPort?.postMessage({ progress: { epoch, loss } }),
