@@ -144,6 +144,21 @@ describe('slide player', () => {
     expect(s.completed()).toBe(1);
   });
 
+  it('a sentence whose sound failed to load is loaded again on the next start', async () => {
+    const s = await show([[[0, 1000]]], () => 'all');
+    const url = await platform.files.toUrl(`${find(QHStorageService).qhSourcePath}/7/all.mp3`);
+    bed.audio.failing.add(url);
+    await s.player.startPptPlay();
+    await settle();
+    expect(s.audio().playing).toBe(false);
+    bed.audio.failing.delete(url);
+    await s.player.stopPptPlay();
+    await s.player.startPptPlay();
+    await settle();
+    expect(s.audio().calls.filter((c) => c.startsWith('load:'))).toEqual([`load:${url}`, `load:${url}`]);
+    expect(s.audio().playing).toBe(true);
+  });
+
   it('a stop drops the pending start; a new start plays the sentence at the cursor from its start', async () => {
     vi.useFakeTimers();
     const s = await show(

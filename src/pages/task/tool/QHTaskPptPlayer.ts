@@ -88,7 +88,11 @@ export class QHTaskPptPlayer {
         this.playing = s.playing;
       }),
       player.on('completed', () => void this.onFileEnd()),
-      player.on('error', () => showBottomToast('音频播放错误')),
+      player.on('error', () => {
+        // A source that failed is loaded again when it is next asked for.
+        this._currentPath = undefined;
+        showBottomToast('音频播放错误');
+      }),
     );
   }
 
@@ -126,11 +130,13 @@ export class QHTaskPptPlayer {
     if (!player || this.isDisposed) return false;
     try {
       await player.stop();
+      // Set before the load: its error may be reported while it is still being awaited.
       this._currentPath = path;
       qhPrint(`当前音频===>${path}`);
       await player.load(await platform.files.toUrl(path), { preload: false });
       return true;
     } catch (e) {
+      this._currentPath = undefined;
       qhPrint(`Error loading audio source: ${String(e)}`);
       return false;
     }
