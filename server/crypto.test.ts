@@ -22,9 +22,13 @@ describe('RSA key header', () => {
     const good = Buffer.from(encryptWithPem(keys.publicPem, 'time=1'), 'base64');
     const flipped = Buffer.from(good);
     flipped[10]! ^= 0x40;
+    // A block whose first byte is 0 still means the same number without it.
+    let zeroLed = good;
+    while (zeroLed[0] !== 0) zeroLed = Buffer.from(encryptWithPem(keys.publicPem, 'time=1'), 'base64');
     for (const bad of [
       flipped.toString('base64'),
       good.subarray(1).toString('base64'),
+      zeroLed.subarray(1).toString('base64'),
       '',
       'not base64 at all',
     ])

@@ -58,9 +58,13 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { constants, createPrivateKey, privateDecrypt } = require('node:crypto');
 const key = createPrivateKey(workerData.pem);
+const size = (key.asymmetricKeyDetails.modulusLength + 7) >> 3;
 parentPort.on('message', ({ id, block }) => {
   try {
-    const out = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, Buffer.from(block, 'base64'));
+    // A block one byte short can hold the same number (a block whose first byte is 0): only whole ones count.
+    const bytes = Buffer.from(block, 'base64');
+    if (bytes.length !== size) throw new Error('block size');
+    const out = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, bytes);
     parentPort.postMessage({ id, out });
   } catch {
     parentPort.postMessage({ id });
