@@ -103,6 +103,23 @@ export const PROBE = `(() => {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
+  // Resolves once the marked scroller has not moved for ten frames: a tap during a fling only stops
+  // the fling, as on a phone, and never reaches what it was aimed at.
+  b.settled = () =>
+    new Promise((resolve) => {
+      const el = document.querySelector('[data-bench-scroller]');
+      let last = el ? el.scrollTop : 0;
+      let still = 0;
+      const started = performance.now();
+      const tick = () => {
+        const now = el ? el.scrollTop : 0;
+        still = now === last ? still + 1 : 0;
+        last = now;
+        if (still >= 10 || performance.now() - started > 10000) return resolve(now);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
   // Where a finger taps: the element's centre once it stands still over a frame (a route that slides
   // in moves its controls under the finger, and a tap on a moving one lands beside it).
   b.still = (selector) =>
@@ -253,6 +270,7 @@ export class Journey {
         await new Promise((r) => setTimeout(r, 400));
       }
     });
+    await this.js('window.__qhBench.settled()');
     this.swipes.push({ list, moved, frames: presentedFrames(events) });
   }
 
