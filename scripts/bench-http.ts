@@ -3,8 +3,9 @@
 // (typical) and a point-reading task's enciphered book. For each reply, from a performance trace: the
 // main thread's busy time from the call to its callback, the client's against a bare fetch + parse of
 // the same request, and the longest main-thread task in that time; from a sampling profile: the JS
-// the client runs on the main thread a reply. Then what a worker could save on parsing alone: a
-// JSON.parse here against the structured-clone read of a value parsed in a worker.
+// the client runs on the main thread a reply (the browser's own fetch call apart). Then what a
+// worker could save on parsing alone: a JSON.parse here against the structured-clone read of a
+// value parsed in a worker.
 // Aims: no main-thread task over 50 ms (CPU time of the thread) while replies arrive, on every run,
 // and at most 8 ms of the client's JS a reply. Exits non-zero when one is missed.
 //
@@ -91,30 +92,43 @@ function samples(events: TraceEvent[]): Map<string, Sample[]> {
 const ms = (x: number) => x.toFixed(1);
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { url: string }; children?: number[] }[];
+  nodes: { id: number; callFrame: { url: string; functionName: string }; children?: number[] }[];
   samples: number[];
   timeDeltas: number[];
 }
 
-/** Sampled ms with a frame of the app's bundle on the stack. */
-function appTime(p: CpuProfile): number {
+/**
+ * Sampled ms with a frame of the app's bundle on the stack, and the part of it inside the browser's
+ * own `fetch` call (its request set-up, which a bare fetch pays as well and no client code can cut).
+ */
+function appTime(p: CpuProfile): { all: number; fetch: number } {
   const parent = new Map<number, number>();
   for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
-  const inApp = new Map<number, boolean>();
-  const isApp = (id: number): boolean => {
-    const known = inApp.get(id);
-    if (known !== undefined) return known;
-    const url = byId.get(id)?.callFrame.url ?? '';
+  const memo = new Map<number, { app: boolean; fetch: boolean }>();
+  const at = (id: number): { app: boolean; fetch: boolean } => {
+    const known = memo.get(id);
+    if (known) return known;
+    const frame = byId.get(id)?.callFrame;
     const up = parent.get(id);
-    const v = url.includes('/assets/') || (up !== undefined && isApp(up));
-    inApp.set(id, v);
+    const below = up === undefined ? { app: false, fetch: false } : at(up);
+    const v = {
+      app: below.app || (frame?.url ?? '').includes('/assets/'),
+      fetch: below.fetch || (frame?.functionName === 'fetch' && frame.url === ''),
+    };
+    memo.set(id, v);
     return v;
   };
-  let us = 0;
+  let all = 0;
+  let fetch = 0;
   // A sample's time is the delta to the next one.
-  for (let i = 0; i < p.samples.length - 1; i++) if (isApp(p.samples[i]!)) us += p.timeDeltas[i + 1] ?? 0;
-  return us / 1000;
+  for (let i = 0; i < p.samples.length - 1; i++) {
+    const v = at(p.samples[i]!);
+    const dt = p.timeDeltas[i + 1] ?? 0;
+    if (v.app) all += dt;
+    if (v.app && v.fetch) fetch += dt;
+  }
+  return { all: all / 1000, fetch: fetch / 1000 };
 }
 
 async function main(): Promise<void> {
@@ -204,9 +218,12 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start');
       for (let i = 0; i < RUNS; i++) await run(n, `${n}.js`, 'client');
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      const js = appTime(profile) / RUNS;
+      const t = appTime(profile);
+      const js = (t.all - t.fetch) / RUNS;
       const longest = Math.max(...(all.get(n) ?? []).map((s) => s.longestCpu));
-      console.log(`  ${n.padEnd(7)} ${ms(js)} ms JS a reply; longest task ${ms(longest)} ms CPU`);
+      console.log(
+        `  ${n.padEnd(7)} ${ms(js)} ms JS a reply (besides ${ms(t.fetch / RUNS)} ms in the browser's fetch call); longest task ${ms(longest)} ms CPU`,
+      );
       if (js > AIM.perReply) miss(`${n}: ${ms(js)} ms of the client's JS a reply > ${AIM.perReply}`);
     }
     // Whether a worker could take reply parsing off this thread: what is left here is the clone read.

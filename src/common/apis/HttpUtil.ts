@@ -113,10 +113,11 @@ function routeName(): string {
 function interceptResponse(body: unknown): void {
   if (!isMap(body)) return;
   const entity = ResponseEntity.fromJson(body);
-  const store = userStore();
-  if (store?.invalidToken || routeName() === '/login') return;
+  // The code first: the route is looked up only for a reply that ends the session.
   const text = SESSION_END_TEXTS[entity.code];
   if (text === undefined) return;
+  const store = userStore();
+  if (store?.invalidToken || routeName() === '/login') return;
   QHHud.dismiss();
   showSnackbar('温馨提示', text, { durationMs: 3000 });
   if (store) {

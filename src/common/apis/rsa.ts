@@ -40,10 +40,18 @@ const SEQUENCE = 0x30;
 const INTEGER = 0x02;
 const BIT_STRING = 0x03;
 
+// Every request enciphers a block: byte ↔ hex by table, not by a number format per byte.
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
 function toBigInt(bytes: Uint8Array): bigint {
   let hex = '';
-  for (const b of bytes) hex += b.toString(16).padStart(2, '0');
+  for (const b of bytes) hex += HEX[b];
   return hex === '' ? 0n : BigInt(`0x${hex}`);
+}
+
+/** The hex digit's value (0–9, a–f). */
+function nibble(code: number): number {
+  return code <= 57 ? code - 48 : code - 87;
 }
 
 function fromBase64(text: string): Uint8Array {
@@ -118,6 +126,7 @@ export function rsaEncryptText(key: RsaPublicKey, text: string): string {
     .toString(16)
     .padStart(2 * k, '0');
   const out = new Uint8Array(k);
-  for (let i = 0; i < k; i++) out[i] = Number.parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  for (let i = 0; i < k; i++)
+    out[i] = (nibble(hex.charCodeAt(2 * i)) << 4) | nibble(hex.charCodeAt(2 * i + 1));
   return toBase64(out);
 }
