@@ -9,6 +9,7 @@
 // no mismatch by itself. Word scores come from each word's stretch of the narration. Pure code (no DOM): Node tests,
 // benchmarks and the engine's worker run it on the same numbers.
 import { type FrameModel, posteriors } from './frameModel';
+import { alignPhones, type ExpectedPhones, type GopAlignment, gopMeasure } from './gop';
 import { type PhoneModel, phonePosteriors } from './phoneModel';
 import type { VoiceDetector } from './vad';
 
@@ -316,7 +317,8 @@ function withDeltas(frames: Float32Array[]): Float32Array[] {
  * out near 80.
  */
 export const REPRESENTATION: {
-  kind: 'post' | 'ceps' | 'phones';
+  /** 'gop': the reading aligned with the sentence's own phones, no narration (gop.ts). */
+  kind: 'post' | 'ceps' | 'phones' | 'gop';
   model?: FrameModel;
   phones?: PhoneModel;
   temperature: number;
@@ -681,7 +683,10 @@ export function measure(
   words: string[],
   detect: VoiceDetector,
   bounds?: Array<[number, number]>,
+  expected?: ExpectedPhones,
 ): Measure | undefined {
+  if (REPRESENTATION.kind === 'gop' && REPRESENTATION.phones && expected)
+    return gopOf(reading, detect, REPRESENTATION.phones, expected);
   const refSpeech = speechOf(narration, detect);
   const recSpeech = speechOf(reading, detect);
   if (!refSpeech || !recSpeech) return undefined;
@@ -745,6 +750,33 @@ export function measure(
     perWord.push(count === 0 ? Number.POSITIVE_INFINITY : (sum / count - floor) / spread);
   }
   return { fit: (a.mean - floor) / spread, words: perWord, reached, ratio: n / m };
+}
+
+/** The reading's goodness against the sentence's phones, at the warp that explains it best. */
+function gopOf(
+  reading: Float32Array,
+  detect: VoiceDetector,
+  model: PhoneModel,
+  expected: ExpectedPhones,
+): Measure | undefined {
+  const speech = speechOf(reading, detect);
+  if (!speech) return undefined;
+  const n = speech.voiced.length;
+  const k = model.phones.length;
+  let best: GopAlignment | undefined;
+  for (const w of REPRESENTATION.warps) {
+    const post = phonePosteriors(
+      model,
+      cepstra(speech.voiced, w, 0, model.coeffs),
+      REPRESENTATION.temperature,
+    );
+    const logp = new Float32Array(n * k);
+    for (const [t, p] of post.entries())
+      for (let c = 0; c < k; c++) logp[t * k + c] = Math.log(Math.max(1e-6, p[c] as number));
+    const a = alignPhones(logp, n, k, expected);
+    if (!best || a.score > best.score) best = a;
+  }
+  return best && gopMeasure(best, expected, n);
 }
 
 /** Linear resampling to SCORING_RATE (Node tools; the browser resamples while decoding). */
