@@ -22,7 +22,8 @@
 //   QH_ROOT=1                           posteriors compared by their Bhattacharyya coefficient
 //   QH_MIX=1                            plus this weight of the cepstral distance
 //   QH_REPR=gop [QH_PHONE_MODEL]        the reading aligned with the sentence's own phones (gop.ts),
-//                                        no narration; QH_GOP_GARBAGE, QH_GOP_MIN, QH_GOP_FLOOR
+//                                        no narration; QH_GOP_GARBAGE, QH_GOP_WORD, QH_GOP_MIN,
+//                                        QH_GOP_FLOOR
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -414,6 +415,7 @@ async function main(): Promise<void> {
   if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post' || env.QH_REPR === 'phones' || env.QH_REPR === 'gop')
     REPRESENTATION.kind = env.QH_REPR;
   if (env.QH_GOP_GARBAGE) GOP.garbage = Number(env.QH_GOP_GARBAGE);
+  if (env.QH_GOP_WORD) GOP.wordGarbage = Number(env.QH_GOP_WORD);
   if (env.QH_GOP_MIN) GOP.minFrames = Number(env.QH_GOP_MIN);
   if (env.QH_GOP_FLOOR) GOP.floor = Number(env.QH_GOP_FLOOR);
   if (REPRESENTATION.kind === 'phones' || REPRESENTATION.kind === 'gop')

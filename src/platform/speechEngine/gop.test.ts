@@ -54,6 +54,12 @@ describe('goodness of a reading against the sentence’s phones', () => {
       [...times('a', 6), ...times('b', 6), ...times('sil', 8)],
       [true, false],
     ],
+    // A word said as something else takes its garbage; the words after it still count.
+    [
+      'the first word replaced',
+      [...times('d', 6), ...times('c', 6), ...times('c', 5), ...times('d', 5)],
+      [false, true],
+    ],
     // The second word's sounds in the wrong order: its phones are forced onto frames of the other.
     [
       'the second word backwards',

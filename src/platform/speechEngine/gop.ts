@@ -48,6 +48,8 @@ export const GOP = {
   minFrames: 2,
   /** Cost (nats per frame) of garbage before and after the sentence under the free loop's. */
   garbage: 2.5,
+  /** Cost (nats per frame) of a word said as something else, under the free loop's. */
+  wordGarbage: 3,
   /** A frame's goodness is kept above this (one bad frame does not sink a phone). */
   floor: -8,
 };
@@ -68,15 +70,59 @@ export interface GopAlignment {
 export function alignPhones(logp: Float32Array, n: number, k: number, e: ExpectedPhones): GopAlignment {
   const P = e.phones.length;
   const D = GOP.minFrames;
-  // States: 0 lead, then D per phone, then one silence after each phone that ends a word, then tail.
-  const lastOfWord = new Uint8Array(P);
-  for (let p = 0; p < P; p++) lastOfWord[p] = p + 1 === P || e.word[p + 1] !== e.word[p] ? 1 : 0;
-  const silAfter = new Int32Array(P).fill(-1);
-  let S = 1 + P * D;
-  for (let p = 0; p < P; p++) if (lastOfWord[p] && p + 1 < P) silAfter[p] = S++;
-  const tail = S++;
-  const phoneOf = new Int32Array(S).fill(-1);
-  for (let p = 0; p < P; p++) for (let d = 0; d < D; d++) phoneOf[1 + p * D + d] = p;
+  // States: 0 lead, then per word its phones (D states each), its garbage (the word said as
+  // something else) and the silence after it; last, the tail. Emissions by kind: class index for a
+  // phone, -1 silence, -2 lead or tail, -3 a word's garbage.
+  const kind: number[] = [-2];
+  const phoneOf: number[] = [-1];
+  const from: number[] = [];
+  const to: number[] = [];
+  const link = (a: number, b: number) => {
+    from.push(a);
+    to.push(b);
+  };
+  link(0, 0);
+  const add = (what: number, phone = -1) => {
+    kind.push(what);
+    phoneOf.push(phone);
+    return kind.length - 1;
+  };
+  // The states a word is left from, and those that enter the next one.
+  let exits: number[] = [0];
+  for (let p = 0; p < P; ) {
+    const w = e.word[p] as number;
+    let q = p;
+    while (q < P && e.word[q] === w) q++;
+    const firsts: number[] = [];
+    let prevLast = -1;
+    for (let r = p; r < q; r++) {
+      let last = -1;
+      for (let d = 0; d < D; d++) {
+        const st = add(e.phones[r] as number, r);
+        if (d === 0) {
+          if (prevLast >= 0) link(prevLast, st);
+          else firsts.push(st);
+        } else link(last, st);
+        last = st;
+      }
+      link(last, last);
+      prevLast = last;
+    }
+    const garbage = add(-3);
+    link(garbage, garbage);
+    firsts.push(garbage);
+    for (const x of exits) for (const f of firsts) link(x, f);
+    const sil = add(-1);
+    link(sil, sil);
+    exits = [prevLast, garbage];
+    for (const x of exits) link(x, sil);
+    exits.push(sil);
+    p = q;
+  }
+  const tail = add(-2);
+  link(tail, tail);
+  for (const x of exits) if (x !== 0) link(x, tail);
+  const S = kind.length;
   const top = new Float32Array(n);
   for (let t = 0; t < n; t++) {
     let b = Number.NEGATIVE_INFINITY;
@@ -84,46 +130,33 @@ export function alignPhones(logp: Float32Array, n: number, k: number, e: Expecte
     top[t] = b;
   }
   const NEG = Number.NEGATIVE_INFINITY;
+  const emit = (t: number, s: number): number => {
+    const c = kind[s] as number;
+    if (c >= 0) return logp[t * k + c] as number;
+    if (c === -1) return logp[t * k] as number;
+    if (c === -2) return Math.max(logp[t * k] as number, (top[t] as number) - GOP.garbage);
+    return (top[t] as number) - GOP.wordGarbage;
+  };
   let prev = new Float64Array(S).fill(NEG);
   let next = new Float64Array(S);
-  const back = new Int32Array(n * S);
-  const emit = (t: number, s: number): number => {
-    if (s === 0 || s === tail) return Math.max(logp[t * k] as number, (top[t] as number) - GOP.garbage);
-    const p = phoneOf[s] as number;
-    if (p < 0) return logp[t * k] as number; // silence between words
-    return logp[t * k + (e.phones[p] as number)] as number;
-  };
-  // Entry at the first frame: the lead, or the first phone.
+  const back = new Int32Array(n * S).fill(-1);
+  // The first frame: the lead, or straight into the first word.
   prev[0] = emit(0, 0);
-  if (P > 0) prev[1] = emit(0, 1);
-  back.fill(-1, 0, S);
+  for (let l = 0; l < from.length; l++)
+    if (from[l] === 0 && to[l] !== 0) prev[to[l] as number] = emit(0, to[l] as number);
+  const L = from.length;
   for (let t = 1; t < n; t++) {
     next.fill(NEG);
     const row = t * S;
-    const offer = (to: number, from: number) => {
-      const v = prev[from] as number;
-      if (v > (next[to] as number)) {
-        next[to] = v;
-        back[row + to] = from;
+    for (let l = 0; l < L; l++) {
+      const a = from[l] as number;
+      const b = to[l] as number;
+      const v = prev[a] as number;
+      if (v > (next[b] as number)) {
+        next[b] = v;
+        back[row + b] = a;
       }
-    };
-    offer(0, 0);
-    if (P > 0) offer(1, 0);
-    for (let p = 0; p < P; p++) {
-      const s0 = 1 + p * D;
-      for (let d = 1; d < D; d++) offer(s0 + d, s0 + d - 1);
-      const last = s0 + D - 1;
-      offer(last, last);
-      if (p + 1 < P) offer(1 + (p + 1) * D, last);
-      const sil = silAfter[p] as number;
-      if (sil >= 0) {
-        offer(sil, last);
-        offer(sil, sil);
-        offer(1 + (p + 1) * D, sil);
-      }
-      offer(tail, last);
     }
-    offer(tail, tail);
     for (let s = 0; s < S; s++) if ((next[s] as number) > NEG) next[s] = (next[s] as number) + emit(t, s);
     [prev, next] = [next, prev];
   }
@@ -132,7 +165,7 @@ export function alignPhones(logp: Float32Array, n: number, k: number, e: Expecte
   for (let s = 1; s < S; s++) if ((prev[s] as number) > (prev[end] as number)) end = s;
   const sum = new Float64Array(P);
   const frames = new Int32Array(P);
-  for (let t = n - 1, s = end; t >= 0; t--) {
+  for (let t = n - 1, s = end; t >= 0 && s >= 0; t--) {
     const p = phoneOf[s] as number;
     if (p >= 0) {
       const c = e.phones[p] as number;
