@@ -13,6 +13,7 @@
 //   npm run bench:engine -- --fit       fits the scale on the espeak-ng set only and prints it
 //   npm run bench:engine -- --speed     only the times
 //   npm run bench:engine -- --fit-only  only the espeak-ng set (for choosing features and model)
+//   npm run bench:engine -- --no-time   no times (with QH_BENCH_MEASURES, to try scales quickly)
 //   QH_BENCH_CACHE=dir                  keeps the synthesized readings between runs
 //   QH_BENCH_MEASURES=file              keeps the measures between runs
 //   QH_FRAME_MODEL, QH_REPR, QH_TEMP    try another frame model, representation, posterior temperature
@@ -23,7 +24,7 @@
 //   QH_MIX=1                            plus this weight of the cepstral distance
 //   QH_REPR=gop [QH_PHONE_MODEL]        the reading aligned with the sentence's own phones (gop.ts),
 //                                        no narration; QH_GOP_GARBAGE, QH_GOP_WORD, QH_GOP_MIN,
-//                                        QH_GOP_FLOOR
+//                                        QH_GOP_FLOOR, QH_GOP_WHOLE=1
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -415,6 +416,7 @@ async function main(): Promise<void> {
   if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post' || env.QH_REPR === 'phones' || env.QH_REPR === 'gop')
     REPRESENTATION.kind = env.QH_REPR;
   if (env.QH_GOP_GARBAGE) GOP.garbage = Number(env.QH_GOP_GARBAGE);
+  GOP.wholeGarbage = env.QH_GOP_WHOLE === '1';
   if (env.QH_GOP_WORD) GOP.wordGarbage = Number(env.QH_GOP_WORD);
   if (env.QH_GOP_MIN) GOP.minFrames = Number(env.QH_GOP_MIN);
   if (env.QH_GOP_FLOOR) GOP.floor = Number(env.QH_GOP_FLOOR);
@@ -510,6 +512,11 @@ async function main(): Promise<void> {
     `nothing said, highest overall / highest word (aim 15 or less): ${none.map(([k, o, w]) => `${k} ${o.toFixed(1)} / ${w}`).join(', ')}`,
   );
   for (const [k, o, w] of none) if (Math.max(o, w) > 15) missed.push(`nothing said: ${k}`);
+  // --no-time: the figures alone (trying settings on kept measures).
+  if (process.argv.includes('--no-time')) {
+    if (missed.length) console.log(`aims missed: ${missed.join('; ')}`);
+    return;
+  }
   const t = await timing();
   console.log(
     `time to score a 5 s reading on one core: p50 ${t.p50.toFixed(0)} ms, p95 ${t.p95.toFixed(0)} ms (aim 300)`,

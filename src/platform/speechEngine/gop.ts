@@ -52,6 +52,8 @@ export const GOP = {
   wordGarbage: 3,
   /** A frame's goodness is kept above this (one bad frame does not sink a phone). */
   floor: -8,
+  /** The whole's fit also counts the frames of words said as something else, at their garbage cost. */
+  wholeGarbage: false,
 };
 
 export interface GopAlignment {
@@ -61,6 +63,8 @@ export interface GopAlignment {
   goodness: Float64Array;
   /** Frames spent on each phone. */
   frames: Int32Array;
+  /** Per word: frames its garbage took (the word said as something else). */
+  garbageFrames: Int32Array;
 }
 
 /**
@@ -108,7 +112,7 @@ export function alignPhones(logp: Float32Array, n: number, k: number, e: Expecte
       link(last, last);
       prevLast = last;
     }
-    const garbage = add(-3);
+    const garbage = add(-3, -2 - w);
     link(garbage, garbage);
     firsts.push(garbage);
     for (const x of exits) for (const f of firsts) link(x, f);
@@ -165,9 +169,11 @@ export function alignPhones(logp: Float32Array, n: number, k: number, e: Expecte
   for (let s = 1; s < S; s++) if ((prev[s] as number) > (prev[end] as number)) end = s;
   const sum = new Float64Array(P);
   const frames = new Int32Array(P);
+  const garbageFrames = new Int32Array(e.words);
   for (let t = n - 1, s = end; t >= 0 && s >= 0; t--) {
     const p = phoneOf[s] as number;
-    if (p >= 0) {
+    if (p <= -2) garbageFrames[-2 - p] = (garbageFrames[-2 - p] as number) + 1;
+    else if (p >= 0) {
       const c = e.phones[p] as number;
       sum[p] = (sum[p] as number) + Math.max(GOP.floor, (logp[t * k + c] as number) - (top[t] as number));
       frames[p] = (frames[p] as number) + 1;
@@ -177,7 +183,7 @@ export function alignPhones(logp: Float32Array, n: number, k: number, e: Expecte
   const goodness = new Float64Array(P);
   for (let p = 0; p < P; p++)
     goodness[p] = frames[p] ? (sum[p] as number) / (frames[p] as number) : Number.NaN;
-  return { score: prev[end] as number, goodness, frames };
+  return { score: prev[end] as number, goodness, frames, garbageFrames };
 }
 
 /**
@@ -202,16 +208,36 @@ export function gopMeasure(a: GopAlignment, e: ExpectedPhones, n: number): Measu
   }
   const words: number[] = [];
   const reached: number[] = [];
+  const phonesSum = sum;
+  const phonesCount = count;
   for (let w = 0; w < e.words; w++) {
     const c = wordCount[w] as number;
     // A word without phones of its own (a lone mark) goes with the reading as a whole.
     if (!wordPhones[w]) {
-      words.push(count ? -sum / count : Number.POSITIVE_INFINITY);
-      reached.push(count ? 1 : 0);
+      words.push(phonesCount ? -phonesSum / phonesCount : Number.POSITIVE_INFINITY);
+      reached.push(phonesCount ? 1 : 0);
       continue;
     }
     words.push(c ? -(wordSum[w] as number) / c : Number.POSITIVE_INFINITY);
     reached.push(c / (wordPhones[w] as number));
+  }
+  if (GOP.wholeGarbage) {
+    // Per frame: phones at their goodness, garbage words at their cost.
+    let fs = 0;
+    let fc = 0;
+    for (let p = 0; p < e.phones.length; p++) {
+      const f = a.frames[p] as number;
+      if (f) {
+        fs += (a.goodness[p] as number) * f;
+        fc += f;
+      }
+    }
+    for (const g of a.garbageFrames) {
+      fs -= g * GOP.wordGarbage;
+      fc += g;
+    }
+    sum = fc ? fs : sum;
+    count = fc || count;
   }
   return {
     fit: count ? -sum / count : Number.POSITIVE_INFINITY,
