@@ -52,6 +52,8 @@ export const GOP = {
   wordGarbage: 3,
   /** A frame's goodness is kept above this (one bad frame does not sink a phone). */
   floor: -8,
+  /** Fits relative to those of the same phones in the wrong order (backwards, rotated by half). */
+  relative: false,
   /** The whole's fit also counts the frames of words said as something else, at their garbage cost. */
   wholeGarbage: false,
 };
@@ -71,7 +73,13 @@ export interface GopAlignment {
  * The best path of the reading's log posteriors (frames × classes, `k` per row) through the
  * sentence's phones. Silence is class 0.
  */
-export function alignPhones(logp: Float32Array, n: number, k: number, e: ExpectedPhones): GopAlignment {
+export function alignPhones(
+  logp: Float32Array,
+  n: number,
+  k: number,
+  e: ExpectedPhones,
+  garbage = true,
+): GopAlignment {
   const P = e.phones.length;
   const D = GOP.minFrames;
   // States: 0 lead, then per word its phones (D states each), its garbage (the word said as
@@ -138,6 +146,7 @@ export function alignPhones(logp: Float32Array, n: number, k: number, e: Expecte
     const c = kind[s] as number;
     if (c >= 0) return logp[t * k + c] as number;
     if (c === -1) return logp[t * k] as number;
+    if (!garbage) return c === -2 ? (logp[t * k] as number) : NEG;
     if (c === -2) return Math.max(logp[t * k] as number, (top[t] as number) - GOP.garbage);
     return (top[t] as number) - GOP.wordGarbage;
   };
@@ -245,4 +254,33 @@ export function gopMeasure(a: GopAlignment, e: ExpectedPhones, n: number): Measu
     reached,
     ratio: n / Math.max(1, e.phones.length),
   };
+}
+
+/**
+ * How badly the sentence's phones in the wrong order (backwards, and rotated by half) fit the
+ * reading, without garbage: a voice the classifier hears poorly fits every order worse, so fits
+ * taken relative to this depend less on the voice.
+ */
+export function wrongOrderFit(logp: Float32Array, n: number, k: number, e: ExpectedPhones): number {
+  const P = e.phones.length;
+  if (P === 0) return Number.POSITIVE_INFINITY;
+  const half = Math.floor(P / 2);
+  const fitOf = (order: (p: number) => number) => {
+    const phones = Int32Array.from({ length: P }, (_, p) => e.phones[order(p)] as number);
+    const a = alignPhones(logp, n, k, { phones, word: new Int32Array(P), words: 1 }, false);
+    let sum = 0;
+    let count = 0;
+    for (let p = 0; p < P; p++) {
+      const f = a.frames[p] as number;
+      if (f) {
+        sum += (a.goodness[p] as number) * f;
+        count += f;
+      }
+    }
+    return count ? -sum / count : Number.POSITIVE_INFINITY;
+  };
+  return Math.min(
+    fitOf((p) => P - 1 - p),
+    fitOf((p) => (p + half) % P),
+  );
 }

@@ -9,7 +9,7 @@
 // no mismatch by itself. Word scores come from each word's stretch of the narration. Pure code (no DOM): Node tests,
 // benchmarks and the engine's worker run it on the same numbers.
 import { type FrameModel, posteriors } from './frameModel';
-import { alignPhones, type ExpectedPhones, type GopAlignment, gopMeasure } from './gop';
+import { alignPhones, type ExpectedPhones, GOP, type GopAlignment, gopMeasure, wrongOrderFit } from './gop';
 import { type PhoneModel, phonePosteriors } from './phoneModel';
 import type { VoiceDetector } from './vad';
 
@@ -763,7 +763,7 @@ function gopOf(
   if (!speech) return undefined;
   const n = speech.voiced.length;
   const k = model.phones.length;
-  let best: GopAlignment | undefined;
+  let best: { a: GopAlignment; logp: Float32Array } | undefined;
   for (const w of REPRESENTATION.warps) {
     const post = phonePosteriors(
       model,
@@ -774,9 +774,13 @@ function gopOf(
     for (const [t, p] of post.entries())
       for (let c = 0; c < k; c++) logp[t * k + c] = Math.log(Math.max(1e-6, p[c] as number));
     const a = alignPhones(logp, n, k, expected);
-    if (!best || a.score > best.score) best = a;
+    if (!best || a.score > best.a.score) best = { a, logp };
   }
-  return best && gopMeasure(best, expected, n);
+  if (!best) return undefined;
+  const m = gopMeasure(best.a, expected, n);
+  if (!GOP.relative) return m;
+  const wrong = Math.max(0.05, wrongOrderFit(best.logp, n, k, expected));
+  return { ...m, fit: m.fit / wrong, words: m.words.map((v) => v / wrong) };
 }
 
 /** Linear resampling to SCORING_RATE (Node tools; the browser resamples while decoding). */

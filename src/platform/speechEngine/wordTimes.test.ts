@@ -118,8 +118,7 @@ describe('word bounds carried from a synthesis to a narration', () => {
     const words = s.phonemes.map((p) => p.word).filter((w) => w >= 0);
     // Every word has phonemes, and they come word after word.
     expect(new Set(words)).toEqual(new Set([0, 1, 2, 3, 4, 5]));
-    for (let k = 1; k < words.length; k++)
-      expect(words[k]).toBeGreaterThanOrEqual(words[k - 1] as number);
+    for (let k = 1; k < words.length; k++) expect(words[k]).toBeGreaterThanOrEqual(words[k - 1] as number);
     expect(s.phonemes.filter((p) => p.word >= 0 && !p.name.startsWith('_')).length).toBeGreaterThan(12);
   });
 
