@@ -24,7 +24,8 @@
 //   QH_MIX=1                            plus this weight of the cepstral distance
 //   QH_REPR=gop [QH_PHONE_MODEL]        the reading aligned with the sentence's own phones (gop.ts),
 //                                        no narration; QH_GOP_GARBAGE, QH_GOP_WORD, QH_GOP_MIN,
-//                                        QH_GOP_FLOOR, QH_GOP_WHOLE=1, QH_GOP_REL=1
+//                                        QH_GOP_FLOOR, QH_GOP_WHOLE=1, QH_GOP_REL=1,
+//                                        QH_GOP_COMBINE=weight (plus the narration's cepstral fit)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -418,6 +419,7 @@ async function main(): Promise<void> {
   if (env.QH_GOP_GARBAGE) GOP.garbage = Number(env.QH_GOP_GARBAGE);
   GOP.wholeGarbage = env.QH_GOP_WHOLE === '1';
   GOP.relative = env.QH_GOP_REL === '1';
+  if (env.QH_GOP_COMBINE) GOP.combine = Number(env.QH_GOP_COMBINE);
   if (env.QH_GOP_WORD) GOP.wordGarbage = Number(env.QH_GOP_WORD);
   if (env.QH_GOP_MIN) GOP.minFrames = Number(env.QH_GOP_MIN);
   if (env.QH_GOP_FLOOR) GOP.floor = Number(env.QH_GOP_FLOOR);

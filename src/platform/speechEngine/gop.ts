@@ -52,6 +52,8 @@ export const GOP = {
   wordGarbage: 3,
   /** A frame's goodness is kept above this (one bad frame does not sink a phone). */
   floor: -8,
+  /** Weight of the goodness fit added to the narration's cepstral one (0: goodness alone). */
+  combine: 0,
   /** Fits relative to those of the same phones in the wrong order (backwards, rotated by half). */
   relative: false,
   /** The whole's fit also counts the frames of words said as something else, at their garbage cost. */

@@ -314,7 +314,10 @@ function withDeltas(frames: Float32Array[]): Float32Array[] {
  * (scripts/bench/engine-phones.ts; QH_REPR=phones). The cepstra stay: the phone posteriors pass more
  * right readings by voices unlike the narrator's and tell a half reading far better, but they pass
  * fewer right readings on espeak-ng in noise, and a reversed reading by another synthesizer came
- * out near 80.
+ * out near 80. Aligning the reading with the sentence's own phones instead (QH_REPR=gop, gop.ts)
+ * tells a replaced word and music best, but the classifier hears flite and festival so much worse
+ * than espeak-ng that their right readings fit no better than the best other sentences: none
+ * passes 90 on the scale those place.
  */
 export const REPRESENTATION: {
   /** 'gop': the reading aligned with the sentence's own phones, no narration (gop.ts). */
@@ -685,8 +688,21 @@ export function measure(
   bounds?: Array<[number, number]>,
   expected?: ExpectedPhones,
 ): Measure | undefined {
-  if (REPRESENTATION.kind === 'gop' && REPRESENTATION.phones && expected)
-    return gopOf(reading, detect, REPRESENTATION.phones, expected);
+  if (REPRESENTATION.kind === 'gop' && REPRESENTATION.phones && expected) {
+    const g = gopOf(reading, detect, REPRESENTATION.phones, expected);
+    if (!GOP.combine || !g) return g;
+    // With the narration's cepstral fit: what the two get wrong need not be the same readings.
+    const c = measure(reading, narration, words, detect, bounds);
+    if (!c) return g;
+    const w = GOP.combine;
+    const cap = (v: number) => (Number.isFinite(v) ? v : GOP.wordGarbage);
+    return {
+      fit: c.fit + w * g.fit,
+      words: c.words.map((v, k) => (Number.isFinite(v) ? v + w * cap(g.words[k] ?? Number.NaN) : v)),
+      reached: c.reached,
+      ratio: c.ratio,
+    };
+  }
   const refSpeech = speechOf(narration, detect);
   const recSpeech = speechOf(reading, detect);
   if (!refSpeech || !recSpeech) return undefined;
