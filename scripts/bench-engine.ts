@@ -13,6 +13,7 @@
 //   npm run bench:engine -- --fit       fits the scale on the espeak-ng set only and prints it
 //   npm run bench:engine -- --speed     only the times
 //   npm run bench:engine -- --fit-only  only the espeak-ng set (for choosing features and model)
+//   npm run bench:engine -- --no-time   no times (with QH_BENCH_MEASURES, to try scales quickly)
 //   QH_BENCH_CACHE=dir                  keeps the synthesized readings between runs
 //   QH_BENCH_MEASURES=file              keeps the measures between runs
 //   QH_FRAME_MODEL, QH_REPR, QH_TEMP    try another frame model, representation, posterior temperature
@@ -21,6 +22,10 @@
 //   QH_WARPS=0.9,1,1.1                  the vocal-tract warps tried on the reading
 //   QH_ROOT=1                           posteriors compared by their Bhattacharyya coefficient
 //   QH_MIX=1                            plus this weight of the cepstral distance
+//   QH_REPR=gop [QH_PHONE_MODEL]        the reading aligned with the sentence's own phones (gop.ts),
+//                                        no narration; QH_GOP_GARBAGE, QH_GOP_WORD, QH_GOP_MIN,
+//                                        QH_GOP_FLOOR, QH_GOP_WHOLE=1, QH_GOP_REL=1,
+//                                        QH_GOP_COMBINE=weight (plus the narration's cepstral fit)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -49,9 +54,28 @@ import {
   SCORING_RATE,
   scoresOf,
 } from '../src/platform/speechEngine/scoring';
+import { type ExpectedPhones, expectedPhones, GOP } from '../src/platform/speechEngine/gop';
 import { type PhoneModelFile, readPhoneModel } from '../src/platform/speechEngine/phoneModel';
 import { loadVoiceDetector } from '../src/platform/speechEngine/vad';
-import { loadSynthesizer, type WordBounds, wordBounds } from '../src/platform/speechEngine/wordTimes';
+import {
+  loadSynthesizer,
+  type Synthesizer,
+  type WordBounds,
+  wordBounds,
+} from '../src/platform/speechEngine/wordTimes';
+
+const expectedCache = new Map<string, ExpectedPhones>();
+/** The sentence's own phones in the classifier's classes (QH_REPR=gop), else undefined. */
+function expectedOf(text: string, synth: Synthesizer | undefined): ExpectedPhones | undefined {
+  const model = REPRESENTATION.phones;
+  if (REPRESENTATION.kind !== 'gop' || !model || !synth) return undefined;
+  let e = expectedCache.get(text);
+  if (!e) {
+    e = expectedPhones(model.phones, synth(text).phonemes, text.split(' ').filter(Boolean).length);
+    expectedCache.set(text, e);
+  }
+  return e;
+}
 
 const FIT: Voice[] = [
   { family: 'espeak-ng', name: 'en-gb+m3', speed: 150 },
@@ -90,7 +114,8 @@ interface VoiceResult {
 async function measureVoice(voice: Voice): Promise<VoiceResult> {
   const detect = await loadVoiceDetector();
   // QH_BENCH_LETTERS=1 shares the narration out by letters instead (the figures without word bounds).
-  const synth = process.env.QH_BENCH_LETTERS ? undefined : await loadSynthesizer();
+  const synth =
+    process.env.QH_BENCH_LETTERS && REPRESENTATION.kind !== 'gop' ? undefined : await loadSynthesizer();
   const corpus = new Corpus();
   const cases = casesOf(librarySentences());
   const bounds = new Map<string, WordBounds | undefined>();
@@ -102,13 +127,14 @@ async function measureVoice(voice: Voice): Promise<VoiceResult> {
       if (synth && !bounds.has(c.sentence.text))
         bounds.set(c.sentence.text, wordBounds(narration, c.sentence.text, synth));
       const b = bounds.get(c.sentence.text);
+      const e = expectedOf(c.sentence.text, synth);
       const of = (text: string) => {
         const pcm = corpus.reading(text, voice, condition, k + 1);
-        return { pcm, m: measure(pcm, narration, c.words, detect, b) ?? null };
+        return { pcm, m: measure(pcm, narration, c.words, detect, b, e) ?? null };
       };
       const right = of(c.sentence.text);
       if (condition === 'plain' && k % 4 === 0)
-        reversed.push(measure(right.pcm.slice().reverse(), narration, c.words, detect, b) ?? null);
+        reversed.push(measure(right.pcm.slice().reverse(), narration, c.words, detect, b, e) ?? null);
       rows.push({
         family: voice.family,
         voice: voice.name,
@@ -254,9 +280,10 @@ async function timing(): Promise<{ p50: number; p95: number }> {
   for (const r of fiveSecondReadings(12)) {
     // Worked out once per sentence while the child reads, not in the wait after it.
     const bounds = wordBounds(r.narration, r.words.join(' '), synth);
+    const e = expectedOf(r.words.join(' '), synth);
     for (let round = 0; round < 3; round++) {
       const t = performance.now();
-      scoresOf(measure(r.reading, r.narration, r.words, detect, bounds), r.words);
+      scoresOf(measure(r.reading, r.narration, r.words, detect, bounds, e), r.words);
       times.push(performance.now() - t);
     }
   }
@@ -359,6 +386,7 @@ async function inBrowser(): Promise<{ p95: number; longestTask: number; longestF
 /** Per kind of reading with nothing said: the highest overall and the highest word score. */
 async function nonSpeechScores(reversed: M[], scale: Scale): Promise<Array<[string, number, number]>> {
   const detect = await loadVoiceDetector();
+  const synth = REPRESENTATION.kind === 'gop' ? await loadSynthesizer() : undefined;
   const corpus = new Corpus();
   const cases = casesOf(librarySentences()).slice(0, 8);
   const worst = new Map<string, [number, number]>();
@@ -370,7 +398,8 @@ async function nonSpeechScores(reversed: M[], scale: Scale): Promise<Array<[stri
     const narration = corpus.narration(c.sentence);
     for (const [name, pcm] of nonSpeech(3, new Float32Array(0))) {
       if (name === 'reversed speech') continue;
-      keep(name, scoresOf(measure(pcm, narration, c.words, detect), c.words, scale));
+      const e = expectedOf(c.sentence.text, synth);
+      keep(name, scoresOf(measure(pcm, narration, c.words, detect, undefined, e), c.words, scale));
     }
   }
   for (const m of reversed) {
@@ -385,9 +414,16 @@ async function main(): Promise<void> {
   // QH_REPR=post compares frames by a frame model's posteriors (QH_FRAME_MODEL=file, else the one
   // scripts/bench/engine-model.ts wrote last), QH_TEMP softens them.
   const env = process.env;
-  if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post' || env.QH_REPR === 'phones')
+  if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post' || env.QH_REPR === 'phones' || env.QH_REPR === 'gop')
     REPRESENTATION.kind = env.QH_REPR;
-  if (REPRESENTATION.kind === 'phones')
+  if (env.QH_GOP_GARBAGE) GOP.garbage = Number(env.QH_GOP_GARBAGE);
+  GOP.wholeGarbage = env.QH_GOP_WHOLE === '1';
+  GOP.relative = env.QH_GOP_REL === '1';
+  if (env.QH_GOP_COMBINE) GOP.combine = Number(env.QH_GOP_COMBINE);
+  if (env.QH_GOP_WORD) GOP.wordGarbage = Number(env.QH_GOP_WORD);
+  if (env.QH_GOP_MIN) GOP.minFrames = Number(env.QH_GOP_MIN);
+  if (env.QH_GOP_FLOOR) GOP.floor = Number(env.QH_GOP_FLOOR);
+  if (REPRESENTATION.kind === 'phones' || REPRESENTATION.kind === 'gop')
     REPRESENTATION.phones = readPhoneModel(
       JSON.parse(readFileSync(env.QH_PHONE_MODEL ?? PHONE_MODEL_FILE, 'utf8')) as PhoneModelFile,
     );
@@ -479,6 +515,11 @@ async function main(): Promise<void> {
     `nothing said, highest overall / highest word (aim 15 or less): ${none.map(([k, o, w]) => `${k} ${o.toFixed(1)} / ${w}`).join(', ')}`,
   );
   for (const [k, o, w] of none) if (Math.max(o, w) > 15) missed.push(`nothing said: ${k}`);
+  // --no-time: the figures alone (trying settings on kept measures).
+  if (process.argv.includes('--no-time')) {
+    if (missed.length) console.log(`aims missed: ${missed.join('; ')}`);
+    return;
+  }
   const t = await timing();
   console.log(
     `time to score a 5 s reading on one core: p50 ${t.p50.toFixed(0)} ms, p95 ${t.p95.toFixed(0)} ms (aim 300)`,

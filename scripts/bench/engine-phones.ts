@@ -11,7 +11,9 @@
 //   --colour   also changes the timbre of some readings (bass, treble, one band; sox)
 //
 // Then: QH_REPR=phones QH_WARPS=1 QH_ROOT=1 QH_MIX=1 npm run bench:engine -- --fit (the settings
-// chosen on the espeak-ng set with --fit-only; the scale is fitted on espeak-ng as for the cepstra).
+// chosen on the espeak-ng set with --fit-only; the scale is fitted on espeak-ng as for the cepstra),
+// or QH_REPR=gop QH_TEMP=2 QH_GOP_WHOLE=1 npm run bench:engine -- --fit (the reading aligned with the
+// sentence's own phones).
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';

@@ -11,11 +11,13 @@ declare module '@echogarden/espeak-ng-emscripten' {
     get_samplerate(): number;
     getSizeOfEventStruct_(): number;
     synth_(text: string, callback: number): void;
+    getStringIDFromEventStruct_(event: EspeakEvent): string;
   }
   export interface EspeakModule {
     eSpeakNGWorker: new () => EspeakWorker;
     espeak_EVENT: unknown;
     espeakEVENT_WORD: number;
+    espeakEVENT_PHONEME: number;
     espeakEVENT_LIST_TERMINATED: number;
     HEAP16: Int16Array;
     addFunction(fn: (samples: number, count: number, events: number) => number, signature: string): number;

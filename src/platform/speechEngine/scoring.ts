@@ -9,6 +9,7 @@
 // no mismatch by itself. Word scores come from each word's stretch of the narration. Pure code (no DOM): Node tests,
 // benchmarks and the engine's worker run it on the same numbers.
 import { type FrameModel, posteriors } from './frameModel';
+import { alignPhones, type ExpectedPhones, GOP, type GopAlignment, gopMeasure, wrongOrderFit } from './gop';
 import { type PhoneModel, phonePosteriors } from './phoneModel';
 import type { VoiceDetector } from './vad';
 
@@ -313,10 +314,14 @@ function withDeltas(frames: Float32Array[]): Float32Array[] {
  * (scripts/bench/engine-phones.ts; QH_REPR=phones). The cepstra stay: the phone posteriors pass more
  * right readings by voices unlike the narrator's and tell a half reading far better, but they pass
  * fewer right readings on espeak-ng in noise, and a reversed reading by another synthesizer came
- * out near 80.
+ * out near 80. Aligning the reading with the sentence's own phones instead (QH_REPR=gop, gop.ts)
+ * tells a replaced word and music best, but the classifier hears flite and festival so much worse
+ * than espeak-ng that their right readings fit no better than the best other sentences: none
+ * passes 90 on the scale those place.
  */
 export const REPRESENTATION: {
-  kind: 'post' | 'ceps' | 'phones';
+  /** 'gop': the reading aligned with the sentence's own phones, no narration (gop.ts). */
+  kind: 'post' | 'ceps' | 'phones' | 'gop';
   model?: FrameModel;
   phones?: PhoneModel;
   temperature: number;
@@ -681,7 +686,23 @@ export function measure(
   words: string[],
   detect: VoiceDetector,
   bounds?: Array<[number, number]>,
+  expected?: ExpectedPhones,
 ): Measure | undefined {
+  if (REPRESENTATION.kind === 'gop' && REPRESENTATION.phones && expected) {
+    const g = gopOf(reading, detect, REPRESENTATION.phones, expected);
+    if (!GOP.combine || !g) return g;
+    // With the narration's cepstral fit: what the two get wrong need not be the same readings.
+    const c = measure(reading, narration, words, detect, bounds);
+    if (!c) return g;
+    const w = GOP.combine;
+    const cap = (v: number) => (Number.isFinite(v) ? v : GOP.wordGarbage);
+    return {
+      fit: c.fit + w * g.fit,
+      words: c.words.map((v, k) => (Number.isFinite(v) ? v + w * cap(g.words[k] ?? Number.NaN) : v)),
+      reached: c.reached,
+      ratio: c.ratio,
+    };
+  }
   const refSpeech = speechOf(narration, detect);
   const recSpeech = speechOf(reading, detect);
   if (!refSpeech || !recSpeech) return undefined;
@@ -745,6 +766,37 @@ export function measure(
     perWord.push(count === 0 ? Number.POSITIVE_INFINITY : (sum / count - floor) / spread);
   }
   return { fit: (a.mean - floor) / spread, words: perWord, reached, ratio: n / m };
+}
+
+/** The reading's goodness against the sentence's phones, at the warp that explains it best. */
+function gopOf(
+  reading: Float32Array,
+  detect: VoiceDetector,
+  model: PhoneModel,
+  expected: ExpectedPhones,
+): Measure | undefined {
+  const speech = speechOf(reading, detect);
+  if (!speech) return undefined;
+  const n = speech.voiced.length;
+  const k = model.phones.length;
+  let best: { a: GopAlignment; logp: Float32Array } | undefined;
+  for (const w of REPRESENTATION.warps) {
+    const post = phonePosteriors(
+      model,
+      cepstra(speech.voiced, w, 0, model.coeffs),
+      REPRESENTATION.temperature,
+    );
+    const logp = new Float32Array(n * k);
+    for (const [t, p] of post.entries())
+      for (let c = 0; c < k; c++) logp[t * k + c] = Math.log(Math.max(1e-6, p[c] as number));
+    const a = alignPhones(logp, n, k, expected);
+    if (!best || a.score > best.a.score) best = { a, logp };
+  }
+  if (!best) return undefined;
+  const m = gopMeasure(best.a, expected, n);
+  if (!GOP.relative) return m;
+  const wrong = Math.max(0.05, wrongOrderFit(best.logp, n, k, expected));
+  return { ...m, fit: m.fit / wrong, words: m.words.map((v) => v / wrong) };
 }
 
 /** Linear resampling to SCORING_RATE (Node tools; the browser resamples while decoding). */

@@ -113,6 +113,15 @@ describe('word bounds carried from a synthesis to a narration', () => {
     expect(s.pcm.length / SCORING_RATE).toBeGreaterThan(1);
   });
 
+  it('reports the phonemes it says with their words, in order', () => {
+    const s = synth(text);
+    const words = s.phonemes.map((p) => p.word).filter((w) => w >= 0);
+    // Every word has phonemes, and they come word after word.
+    expect(new Set(words)).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+    for (let k = 1; k < words.length; k++) expect(words[k]).toBeGreaterThanOrEqual(words[k - 1] as number);
+    expect(s.phonemes.filter((p) => p.word >= 0 && !p.name.startsWith('_')).length).toBeGreaterThan(12);
+  });
+
   it.each([
     ['the same speech later', 1, 400],
     // Slowed by resampling: lower in pitch and formants too, a voice unlike the synthesizer's.

@@ -14,6 +14,8 @@ export interface Synthesis {
   pcm: Float32Array;
   /** NaN for a word the synthesizer said nothing for (a lone mark). */
   startsMs: number[];
+  /** The phonemes it said, in order, each with its word of the text (-1 before the first). */
+  phonemes: Array<{ name: string; word: number }>;
 }
 
 export type Synthesizer = (text: string) => Synthesis;
@@ -74,14 +76,20 @@ export async function loadSynthesizer(data?: () => Promise<ArrayBuffer>): Promis
   return (text) => {
     const chunks: Int16Array[] = [];
     const events: Array<{ pos: number; ms: number }> = [];
+    const phonemes: Array<{ name: string; word: number }> = [];
+    const at = wordAt(text);
+    let word = -1;
     const callback = m.addFunction((samples, count, eventsAt) => {
       if (count > 0) chunks.push(m.HEAP16.slice(samples >> 1, (samples >> 1) + count));
       for (let p = eventsAt; ; p += eventSize) {
         const ev = m.wrapPointer(p, m.espeak_EVENT);
         const type = ev.get_type();
         if (type === m.espeakEVENT_LIST_TERMINATED) break;
-        if (type === m.espeakEVENT_WORD)
+        if (type === m.espeakEVENT_WORD) {
           events.push({ pos: ev.get_text_position(), ms: ev.get_audio_position() });
+          word = Math.max(word, at[ev.get_text_position() - 1] ?? -1);
+        } else if (type === m.espeakEVENT_PHONEME)
+          phonemes.push({ name: worker.getStringIDFromEventStruct_(ev), word });
       }
       return 0;
     }, 'iiii');
@@ -92,12 +100,12 @@ export async function loadSynthesizer(data?: () => Promise<ArrayBuffer>): Promis
     }
     const total = chunks.reduce((a, c) => a + c.length, 0);
     const pcm = new Float32Array(total);
-    let at = 0;
+    let o = 0;
     for (const c of chunks) {
-      for (let i = 0; i < c.length; i++) pcm[at + i] = (c[i] as number) / 32768;
-      at += c.length;
+      for (let i = 0; i < c.length; i++) pcm[o + i] = (c[i] as number) / 32768;
+      o += c.length;
     }
-    return { pcm: resample(pcm, rate), startsMs: startsOfWords(text, events) };
+    return { pcm: resample(pcm, rate), startsMs: startsOfWords(text, events), phonemes };
   };
 }
 
