@@ -92,8 +92,8 @@ describe('font sheets', () => {
     expect(chinese.length).toBeGreaterThan(10);
     const other = chinese.filter((f) => !f.url.includes(`-${weight}`)).map((f) => f.url);
     expect(other).toEqual([]);
-    // The browser builds every face of a family for each size it lays out, loaded or not: the
-    // hundred slices of the package's table took the home's layout ten times as long.
+    // The browser builds every face of a family for each size it lays out, loaded or not: with the
+    // hundred slices of the package's table, every layout of the home paid for a hundred faces.
     expect(all.filter((f) => f.family === family).length).toBeLessThan(50);
   });
 

@@ -12,8 +12,8 @@
 // so whatever a user types still has a glyph. The ranges of one family never overlap, so each
 // character has exactly one face.
 // The parts are few on purpose: the browser builds a family's faces for every size and weight it
-// lays out, loaded or not, and with a hundred slices per family the home's layout took ten times
-// as long. A part joins neighbouring slices of @fontsource/noto-sans-sc's table (which keeps
+// lays out, loaded or not, so a hundred slices per family made every layout of the home pay for a
+// hundred faces. A part joins neighbouring slices of @fontsource/noto-sans-sc's table (which keeps
 // characters of like frequency together) up to about PART_BYTES of that package's files.
 // Sources:
 //   - M PLUS Rounded 1c (OFL-1.1, npm @expo-google-fonts/m-plus-rounded-1c): Latin and most CJK
@@ -332,7 +332,7 @@ async function main() {
     '/* Stand-ins: M PLUS Rounded 1c, Noto Sans SC and Nunito (all OFL-1.1). */\n' +
     (first
       ? "/* The first screen's faces; the rest of each family is in fonts-rest.css, which loads once the first frame is drawn. */\n"
-      : "/* Each family's faces beyond the first screen's (fonts.css), then the complete Chinese face in slices; the ranges do not overlap. */\n") +
+      : "/* Each family's faces beyond the first screen's (fonts.css), then the complete Chinese face in parts; the ranges do not overlap. */\n") +
     familyFaces('Cuyuan', 700, first) +
     familyFaces('Zhunyuan', 500, first) +
     familyFaces('ruizi-Zhunyuan', 500, first) +
@@ -345,7 +345,7 @@ async function main() {
   writeFileSync(cssPath, sheet(true));
   writeFileSync(restCssPath, sheet(false));
   // One character of each later subset file per family: loading that text fetches those files
-  // ahead of need, and no slice of the complete face.
+  // ahead of need, and no part of the complete face.
   const sample = (weight, latinFrom) => {
     const p = files[weight];
     const han = (codes) => codes.find((c) => c >= 0x4e00);
