@@ -30,6 +30,9 @@ import { noto } from './weight-match.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const outDir = join(root, 'public', 'assets', 'fonts');
+// The complete face's parts sit beside the sheet that names them, so the build gives them hashed
+// names that browsers keep for good; a part changes only with the face.
+const partDir = join(root, 'src', 'components', 'theme', 'complete-face');
 const cssPath = join(root, 'src', 'components', 'theme', 'fonts.css');
 const restCssPath = join(root, 'src', 'components', 'theme', 'fonts-rest.css');
 const warmPath = join(root, 'src', 'components', 'theme', 'fonts-warm.json');
@@ -119,9 +122,9 @@ function unicodeRange(codes) {
   return parts.join(', ');
 }
 
-async function writeSubset(path, codes, name) {
+async function writeSubset(path, codes, name, dir = outDir) {
   const out = await subsetFont(readFileSync(path), String.fromCodePoint(...codes), { targetFormat: 'woff2' });
-  writeFileSync(join(outDir, name), out);
+  writeFileSync(join(dir, name), out);
   return out.length;
 }
 
@@ -197,6 +200,7 @@ function writePreloads(files) {
 async function main() {
   rebuildCharList(process.argv[2]);
   mkdirSync(outDir, { recursive: true });
+  mkdirSync(partDir, { recursive: true });
   const firstBold = firstScreenCodes('Cuyuan');
   const firstMedium = firstScreenCodes('Zhunyuan');
   const latin = latinChars();
@@ -296,7 +300,12 @@ async function main() {
     for (const part of parts) {
       const codes = part.codes.filter((c) => !(own.has(c) && withNunito.has(c)));
       if (codes.length)
-        sizes[part.name] = await writeSubset(noto(chinese), [...new Set([...codes, ...hinting])], part.name);
+        sizes[part.name] = await writeSubset(
+          noto(chinese),
+          [...new Set([...codes, ...hinting])],
+          part.name,
+          partDir,
+        );
     }
     completeFiles[chinese] ??= parts.filter((part) => sizes[part.name] !== undefined);
   }
@@ -317,6 +326,7 @@ async function main() {
           part,
           part.codes.filter((c) => !taken.has(c)),
           'block',
+          `./complete-face/${part.name}`,
         ),
       )
       .join('');
