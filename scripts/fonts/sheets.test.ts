@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { decompress } from 'wawoff2';
 
 // The two generated sheets together: within a family every character has exactly one face (two
-// would fetch both files), every character of the complete Chinese face has one, and the Chinese
-// files behind a family are of the weight that matches its round face.
+// would fetch both files), every character the complete Chinese face draws has one, each face's
+// file draws every character its range claims (a claimed character it lacks fetches the file for
+// nothing), and the Chinese files behind a family are of the weight that matches its round face.
 
 interface Face {
   family: string;
