@@ -8,13 +8,17 @@
 // when one is given). The characters of the first screen (first-screen.json) and all of Latin get
 // files of their own ("-first"), which index.html preloads; the rest of the app's characters are
 // in a second file per face. Behind both, every family has the complete Chinese face, split by
-// unicode-range into the slices that @fontsource/noto-sans-sc ships: the browser fetches a slice
-// only when a character of it appears, so whatever a user types still has a glyph. The ranges of
-// one family never overlap, so each character has exactly one face.
+// unicode-range into a few parts: the browser fetches a part only when a character of it appears,
+// so whatever a user types still has a glyph. The ranges of one family never overlap, so each
+// character has exactly one face.
+// The parts are few on purpose: the browser builds a family's faces for every size and weight it
+// lays out, loaded or not, so a hundred slices per family made every layout of the home pay for a
+// hundred faces. A part joins neighbouring slices of @fontsource/noto-sans-sc's table (which keeps
+// characters of like frequency together) up to about PART_BYTES of that package's files.
 // Sources:
 //   - M PLUS Rounded 1c (OFL-1.1, npm @expo-google-fonts/m-plus-rounded-1c): Latin and most CJK
-//   - Noto Sans SC (OFL-1.1, npm @expo-google-fonts/noto-sans-sc for subsets, npm
-//     @fontsource/noto-sans-sc for the slices): CJK the round face lacks, weight-matched
+//   - Noto Sans SC (OFL-1.1, npm @expo-google-fonts/noto-sans-sc; the slice table from npm
+//     @fontsource/noto-sans-sc): CJK the round face lacks, weight-matched
 //   - Nunito (OFL-1.1, npm @expo-google-fonts/nunito): Latin of the task text and large numbers
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -26,6 +30,9 @@ import { noto } from './weight-match.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const outDir = join(root, 'public', 'assets', 'fonts');
+// The complete face's parts sit beside the sheet that names them, so the build gives them hashed
+// names that browsers keep for good; a part changes only with the face.
+const partDir = join(root, 'src', 'components', 'theme', 'complete-face');
 const cssPath = join(root, 'src', 'components', 'theme', 'fonts.css');
 const restCssPath = join(root, 'src', 'components', 'theme', 'fonts-rest.css');
 const warmPath = join(root, 'src', 'components', 'theme', 'fonts-warm.json');
@@ -44,8 +51,8 @@ const SRC = {
 // Medium round text carries the ink of SemiBold Noto, Bold that of Bold.
 const CHINESE_WEIGHT = { 500: 600, 700: 700 };
 const SLICES = nm('@fontsource/noto-sans-sc');
-// The sheets live in src/components/theme/; the build emits the slices they name.
-const sliceUrl = (file) => `../../../node_modules/@fontsource/noto-sans-sc/files/${file}`;
+// A part of the complete face loads whole for one character: a few hundred KiB at most.
+const PART_BYTES = 300 * 1024;
 
 const isCjk = (c) => (c >= 0x3000 && c <= 0x9fff) || (c >= 0xff00 && c <= 0xffef);
 
@@ -115,9 +122,9 @@ function unicodeRange(codes) {
   return parts.join(', ');
 }
 
-async function writeSubset(path, codes, name) {
+async function writeSubset(path, codes, name, dir = outDir) {
   const out = await subsetFont(readFileSync(path), String.fromCodePoint(...codes), { targetFormat: 'woff2' });
-  writeFileSync(join(outDir, name), out);
+  writeFileSync(join(dir, name), out);
   return out.length;
 }
 
@@ -133,13 +140,26 @@ function parseRange(list) {
   return out;
 }
 
-/** The complete Chinese face's slices: file name (of one weight) and code points. */
-function slices(weight) {
+/**
+ * The complete Chinese face in parts: the slices of the package's table joined, in its order, up
+ * to about PART_BYTES of the package's files. The table also lists characters the face has no
+ * glyph for (flags, some symbols, the newest Han); no part claims those, as a file fetched for a
+ * character it cannot draw only delays the fallback.
+ */
+function completeParts(weight, has) {
   const table = JSON.parse(readFileSync(join(SLICES, 'unicode.json'), 'utf8'));
-  return Object.entries(table).map(([key, range]) => ({
-    name: `noto-sans-sc-${key.replace(/[[\]]/g, '')}-${weight}-normal.woff2`,
-    codes: parseRange(range),
-  }));
+  const parts = [];
+  for (const [key, range] of Object.entries(table)) {
+    const file = join(SLICES, 'files', `noto-sans-sc-${key.replace(/[[\]]/g, '')}-${weight}-normal.woff2`);
+    const bytes = statSync(file).size;
+    const codes = parseRange(range).filter((c) => has.has(c));
+    const last = parts.at(-1);
+    if (last && last.bytes + bytes <= PART_BYTES) {
+      last.bytes += bytes;
+      last.codes.push(...codes);
+    } else parts.push({ bytes, codes });
+  }
+  return parts.map((p, i) => ({ name: `noto-sans-sc-${weight}-${i + 1}.woff2`, codes: p.codes }));
 }
 
 // The characters FreeType's auto-hinter measures a Han face by (standard stems and blue zones). A
@@ -180,6 +200,7 @@ function writePreloads(files) {
 async function main() {
   rebuildCharList(process.argv[2]);
   mkdirSync(outDir, { recursive: true });
+  mkdirSync(partDir, { recursive: true });
   const firstBold = firstScreenCodes('Cuyuan');
   const firstMedium = firstScreenCodes('Zhunyuan');
   const latin = latinChars();
@@ -261,6 +282,33 @@ async function main() {
       ...parts.notoFirst.codes,
       ...parts.notoRest.codes,
     ]);
+  // The complete face's parts, written once per Chinese weight for all its families. The slices
+  // overlap where a language slice repeats characters of a numbered one: each character goes to
+  // the first part that has it. A file leaves out what every family's subsets already answer for.
+  const nunitoLatin = { codes: nunitoCodes };
+  const completeFiles = {};
+  for (const [weight] of weights) {
+    const chinese = CHINESE_WEIGHT[weight];
+    const has = coverage(noto(chinese));
+    const own = subsetCodes(files[weight], undefined);
+    const withNunito = subsetCodes(files[weight], nunitoLatin);
+    const seen = new Set();
+    const parts = completeParts(chinese, has).map((part) => ({
+      ...part,
+      codes: part.codes.filter((c) => !seen.has(c) && seen.add(c)),
+    }));
+    for (const part of parts) {
+      const codes = part.codes.filter((c) => !(own.has(c) && withNunito.has(c)));
+      if (codes.length)
+        sizes[part.name] = await writeSubset(
+          noto(chinese),
+          [...new Set([...codes, ...hinting])],
+          part.name,
+          partDir,
+        );
+    }
+    completeFiles[chinese] ??= parts.filter((part) => sizes[part.name] !== undefined);
+  }
   /** A family's faces of one weight, the first screen's or the rest. */
   const familyFaces = (family, weight, first, latinFrom) => {
     const parts = files[weight];
@@ -271,17 +319,14 @@ async function main() {
       );
     }
     const taken = subsetCodes(parts, latinFrom);
-    // The slices overlap where a language subset repeats characters of a numbered slice; each
-    // character goes to the first slice that has it, the small language subsets first.
-    const complete = slices(CHINESE_WEIGHT[weight])
-      .sort((x, y) => Number(/-\d+-\d+-normal/.test(x.name)) - Number(/-\d+-\d+-normal/.test(y.name)))
-      .map((slice) =>
+    const complete = completeFiles[CHINESE_WEIGHT[weight]]
+      .map((part) =>
         face(
           family,
-          slice,
-          slice.codes.filter((c) => !taken.has(c) && taken.add(c)),
+          part,
+          part.codes.filter((c) => !taken.has(c)),
           'block',
-          sliceUrl(slice.name),
+          `./complete-face/${part.name}`,
         ),
       )
       .join('');
@@ -297,7 +342,7 @@ async function main() {
     '/* Stand-ins: M PLUS Rounded 1c, Noto Sans SC and Nunito (all OFL-1.1). */\n' +
     (first
       ? "/* The first screen's faces; the rest of each family is in fonts-rest.css, which loads once the first frame is drawn. */\n"
-      : "/* Each family's faces beyond the first screen's (fonts.css), then the complete Chinese face in slices; the ranges do not overlap. */\n") +
+      : "/* Each family's faces beyond the first screen's (fonts.css), then the complete Chinese face in parts; the ranges do not overlap. */\n") +
     familyFaces('Cuyuan', 700, first) +
     familyFaces('Zhunyuan', 500, first) +
     familyFaces('ruizi-Zhunyuan', 500, first) +
@@ -310,7 +355,7 @@ async function main() {
   writeFileSync(cssPath, sheet(true));
   writeFileSync(restCssPath, sheet(false));
   // One character of each later subset file per family: loading that text fetches those files
-  // ahead of need, and no slice of the complete face.
+  // ahead of need, and no part of the complete face.
   const sample = (weight, latinFrom) => {
     const p = files[weight];
     const han = (codes) => codes.find((c) => c >= 0x4e00);

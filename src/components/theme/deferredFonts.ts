@@ -1,7 +1,7 @@
 // The first screen's characters come in small font files that index.html preloads, declared in
-// fonts.css. The rest of each face, and behind it the complete Chinese face in slices, is declared
+// fonts.css. The rest of each face, and behind it the complete Chinese face in parts, is declared
 // in fonts-rest.css, which loads as soon as the first frame is drawn. The later files of the app's
-// own characters then load in the background, so a later screen finds them in place; a slice of
+// own characters then load in the background, so a later screen finds them in place; a part of
 // the complete face loads only when one of its characters appears.
 import warm from './fonts-warm.json';
 
