@@ -95,17 +95,17 @@ describe('book download', () => {
     assert.deepEqual(
       files.map((f) => f.name),
       [
-        'p1.jpg',
+        '10001-p1.jpg',
+        '10001-p2.jpg',
+        '10001-p3.jpg',
+        '10001-p4.jpg',
+        '10001-p5.jpg',
+        '10001-p6.jpg',
         'p1.mp3',
-        'p2.jpg',
         'p2.mp3',
-        'p3.jpg',
         'p3.mp3',
-        'p4.jpg',
         'p4.mp3',
-        'p5.jpg',
         'p5.mp3',
-        'p6.jpg',
         'p6.mp3',
       ],
     );
