@@ -133,7 +133,9 @@ describe('book download', () => {
     assert.equal(args.evaluation, true);
     assert.equal((args.tasks as unknown[]).length, 6);
     const resource = args.resource as Record<string, string>;
-    assert.ok(Object.values(resource).every((p) => /^\/ext\/qh_source\/10001\/p\d\.(jpg|mp3)$/.test(p)));
+    assert.ok(
+      Object.values(resource).every((p) => /^\/ext\/qh_source\/10001\/(10001-p\d\.jpg|p\d\.mp3)$/.test(p)),
+    );
     await screenshot(page, 'download-task-route');
 
     // Back on the shelf, a second tap opens the task at once: no dialog, no file written again.
