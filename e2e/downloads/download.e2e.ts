@@ -95,17 +95,17 @@ describe('book download', () => {
     assert.deepEqual(
       files.map((f) => f.name),
       [
-        'p1.jpg',
+        '10001-p1.jpg',
+        '10001-p2.jpg',
+        '10001-p3.jpg',
+        '10001-p4.jpg',
+        '10001-p5.jpg',
+        '10001-p6.jpg',
         'p1.mp3',
-        'p2.jpg',
         'p2.mp3',
-        'p3.jpg',
         'p3.mp3',
-        'p4.jpg',
         'p4.mp3',
-        'p5.jpg',
         'p5.mp3',
-        'p6.jpg',
         'p6.mp3',
       ],
     );
@@ -133,7 +133,9 @@ describe('book download', () => {
     assert.equal(args.evaluation, true);
     assert.equal((args.tasks as unknown[]).length, 6);
     const resource = args.resource as Record<string, string>;
-    assert.ok(Object.values(resource).every((p) => /^\/ext\/qh_source\/10001\/p\d\.(jpg|mp3)$/.test(p)));
+    assert.ok(
+      Object.values(resource).every((p) => /^\/ext\/qh_source\/10001\/(10001-p\d\.jpg|p\d\.mp3)$/.test(p)),
+    );
     await screenshot(page, 'download-task-route');
 
     // Back on the shelf, a second tap opens the task at once: no dialog, no file written again.

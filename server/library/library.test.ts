@@ -1,12 +1,13 @@
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aesDecrypt } from '../crypto';
 import { TEST_ENV } from '../testSupport';
-import { loadMedia } from './catalogue';
+import { library, loadMedia } from './catalogue';
+import { bookCover, shelfSeries, taskPages } from './entities';
 import { libraryState } from './libraryState';
-import { MEDIA_ROOT, mediaFileForKey, parseRange } from './media';
+import { MEDIA_ROOT, mediaFile, mediaFileForKey, parseRange } from './media';
 import { type LibraryServer, type Session, startLibraryServer } from './testServer';
 
 const aes = { aesKey: TEST_ENV.VITE_AES_KEY, aesIv: TEST_ENV.VITE_AES_IV };
@@ -74,7 +75,7 @@ describe('task book contents', () => {
     expect(book.exerciseCount).toBe(12);
     expect(book.canEvaluation).toBe(1);
     for (const [i, page] of book.pages.entries()) {
-      expect(page.cover).toMatch(new RegExp(`/media/10001/p${i + 1}\\.jpg$`));
+      expect(page.cover).toMatch(new RegExp(`/media/10001/10001-p${i + 1}\\.jpg$`));
       expect(page.fileSources).toHaveLength(1);
       const audio = page.fileSources[0]!;
       let last = 0;
@@ -192,6 +193,49 @@ describe('media with byte ranges', () => {
     expect(mediaFileForKey('other/10001/p1.mp3')).toBeUndefined();
     expect(parseRange('bytes=5-1', 100)).toBe('unsatisfiable');
     expect(parseRange('bytes=0-1,5-6', 100)).toBeUndefined();
+  });
+});
+
+describe('picture names', () => {
+  const req = () => ({ server: srv.app, protocol: 'http', host: 'demo.test' }) as FastifyRequest;
+  const fileOf = (url: string) => mediaFileForKey(new URL(url).pathname);
+
+  it('never gives two different pictures of the library the same file name', () => {
+    const lib = library();
+    const urls = [
+      ...[...lib.books.values()].flatMap((b) => [
+        bookCover(req(), b),
+        ...taskPages(req(), b).map((p) => p.cover),
+      ]),
+      ...lib.series.map((x) => shelfSeries(req(), x).cover),
+    ];
+    const byName = new Map<string, string>();
+    for (const url of urls) {
+      const file = fileOf(url);
+      expect(file, url).toBeDefined();
+      const name = url.split('/').pop()!;
+      expect(byName.get(name) ?? file, url).toBe(file);
+      byName.set(name, file!);
+    }
+    expect(byName.size).toBeGreaterThan(lib.books.size);
+  });
+
+  it('still serves the plain names of addresses stored before, and borrowed pictures under either', async () => {
+    const cover = path.join(MEDIA_ROOT, '10001', 'cover.jpg');
+    for (const name of ['cover.jpg', '10001-cover.jpg']) {
+      expect(mediaFile('10001', name)).toBe(cover);
+      const res = await fetch(`${srv.base}/media/10001/${name}`);
+      expect(res.status, name).toBe(200);
+      expect(Buffer.from(await res.arrayBuffer()).equals(readFileSync(cover)), name).toBe(true);
+    }
+    const [borrower, from] = [...library().mediaFrom].find(([, f]) =>
+      existsSync(path.join(MEDIA_ROOT, f, 'p1.jpg')),
+    )!;
+    const page = path.join(MEDIA_ROOT, from, 'p1.jpg');
+    expect(mediaFile(borrower, `${borrower}-p1.jpg`)).toBe(page);
+    expect(mediaFile(borrower, 'p1.jpg')).toBe(page);
+    // Only its own folder's id comes off a name.
+    expect(mediaFile('10002', '10001-cover.jpg')).toBeUndefined();
   });
 });
 

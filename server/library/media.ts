@@ -25,17 +25,37 @@ const MEDIA_PREFIX = mediaPrefix();
 
 const SEGMENT_RE = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,63}$/;
 
+const PICTURE_RE = /\.(jpe?g|png|webp|gif)$/i;
+
 /**
- * A file under MEDIA_ROOT for (book, file), or undefined for anything that is not one. A folder that
- * borrows another's media (the library's `mediaFrom`) finds there what it lacks.
+ * The name a picture is served under: its folder's id in front, as a storage service names its
+ * objects apart. Every book has a "cover.jpg" and a "p1.jpg", and the app's picture cache keys
+ * pictures by file name, so shared names would keep replacing each other there.
+ */
+export function servedName(folder: string, file: string): string {
+  return PICTURE_RE.test(file) ? `${folder}-${file}` : file;
+}
+
+/**
+ * A file under MEDIA_ROOT for (book, file), or undefined for anything that is not one. A picture is
+ * found under its served name and under its plain one (addresses stored before pictures were named
+ * apart). A folder that borrows another's media (the library's `mediaFrom`) finds there what it lacks.
  */
 export function mediaFile(bookId: string, file: string, root = MEDIA_ROOT): string | undefined {
   if (!SEGMENT_RE.test(bookId) || !SEGMENT_RE.test(file) || file.includes('..')) return undefined;
-  const full = path.resolve(root, bookId, file);
-  if (!full.startsWith(path.resolve(root) + path.sep)) return undefined;
-  if (existsSync(full) && statSync(full).isFile()) return full;
-  const from = library().mediaFrom.get(bookId);
-  return from ? mediaFile(from, file, root) : undefined;
+  const prefix = `${bookId}-`;
+  const plain = file.startsWith(prefix) ? file.slice(prefix.length) : '';
+  return fileIn(bookId, SEGMENT_RE.test(plain) ? [file, plain] : [file], path.resolve(root));
+}
+
+function fileIn(folder: string, names: string[], root: string): string | undefined {
+  for (const name of names) {
+    const full = path.resolve(root, folder, name);
+    if (!full.startsWith(root + path.sep)) return undefined;
+    if (existsSync(full) && statSync(full).isFile()) return full;
+  }
+  const from = library().mediaFrom.get(folder);
+  return from && SEGMENT_RE.test(from) ? fileIn(from, names, root) : undefined;
 }
 
 /** The file of an object key "media/<book>/<file>" (for the object-storage stand-in). */
@@ -57,7 +77,7 @@ export function mediaUrl(request: FastifyRequest, bookId: string, file: string):
     base = `${publicOrigin(request)}${MEDIA_PREFIX}`;
     mediaBases.set(request, base);
   }
-  return `${base}/${bookId}/${file}`;
+  return `${base}/${bookId}/${servedName(bookId, file)}`;
 }
 
 const TYPES: Record<string, string> = {

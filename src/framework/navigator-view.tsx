@@ -17,6 +17,7 @@ import {
 import { EntryLoading, RouteEntryContext, type RouteEntryContextValue } from './context';
 import { firstTextOf, trackKeyboardFocus, trapTab } from './focus';
 import { areTransitionsEnabled, TRANSITION_MS } from './motion';
+import { afterNextPaint } from './locator';
 import { appNavigator, type NavigatorStore } from './navigator';
 import s from './navigator-view.module.css';
 import { SNACKBAR_EXIT_MS, type SnackbarStore, snackbars as defaultSnackbars } from './overlays';
@@ -81,8 +82,17 @@ interface LayerProps {
   isTop: boolean;
 }
 
-/** The live modal layer: the top entry when it is an overlay (the layers below it are inert). */
-const LIVE_MODAL = ':scope > [aria-modal="true"]:not([inert])';
+/**
+ * The live modal layer: the top entry when it is an overlay. Read from the stack order rather than
+ * from inertness, which a layer just covered takes a frame later.
+ */
+function liveModal(root: HTMLElement | null): HTMLElement | undefined {
+  const live = root?.querySelectorAll<HTMLElement>(
+    ':scope > [data-phase]:not([data-phase="exiting"], [data-phase="waiting"])',
+  );
+  const top = live?.length ? live[live.length - 1] : undefined;
+  return top?.getAttribute('aria-modal') === 'true' ? top : undefined;
+}
 
 /**
  * Keys for the live overlay, wherever focus is: Tab wraps inside it, and Escape is the system back
@@ -91,7 +101,7 @@ const LIVE_MODAL = ':scope > [aria-modal="true"]:not([inert])';
 function useModalKeys(rootRef: RefObject<HTMLElement | null>, nav: NavigatorStore): void {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      const modal = rootRef.current?.querySelector<HTMLElement>(LIVE_MODAL);
+      const modal = liveModal(rootRef.current);
       if (!modal || e.defaultPrevented) return;
       if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) {
         if (trapTab(modal, e.shiftKey, document.activeElement)) e.preventDefault();
@@ -102,7 +112,7 @@ function useModalKeys(rootRef: RefObject<HTMLElement | null>, nav: NavigatorStor
     };
     // Focus that lands outside the live overlay (a click on the HUD, a script) is brought back in.
     const onFocusIn = (e: FocusEvent) => {
-      const modal = rootRef.current?.querySelector<HTMLElement>(LIVE_MODAL);
+      const modal = liveModal(rootRef.current);
       if (modal && e.target instanceof Node && !modal.contains(e.target))
         modal.focus({ preventScroll: true });
     };
@@ -132,6 +142,7 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
   const live = isTop && layer.phase !== 'exiting';
   const exiting = layer.phase === 'exiting';
   useModalFocus(rootRef, entry.overlay !== undefined, live, exiting, opener);
+  useInertUnlessTop(rootRef, isTop);
   const motion: CSSProperties = { animationDuration: `${TRANSITION_MS[entry.transition]}ms` };
   const phase = layer.phase === 'exiting' ? (layer.popped ? 'exiting' : 'waiting') : layer.phase;
   const content = (
@@ -203,8 +214,6 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
       data-phase={phase}
       data-route={entry.name}
       aria-hidden={hidden || undefined}
-      // Only the top entry takes input: what is below an overlay, or leaving, is out of reach.
-      inert={!isTop}
       role={overlay ? (overlay.role ?? 'dialog') : undefined}
       aria-modal={overlay ? true : undefined}
       aria-label={overlay?.label}
@@ -215,6 +224,30 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
     </div>
   );
 });
+
+/**
+ * Only the top entry takes input: what is below an overlay or a page, or leaving, is inert. The
+ * attribute restyles the whole layer (a tab shell takes tens of ms on a slow phone), so a layer that a
+ * new entry covers turns inert once the opening's first frame is drawn, not in the frame of the tap;
+ * until then the entry above already holds the taps (it spans the screen) and the focus. A layer that
+ * arrives below the top, or comes back to the top, changes at once.
+ */
+function useInertUnlessTop(rootRef: RefObject<HTMLElement | null>, isTop: boolean): void {
+  const arrived = useRef(false);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const first = !arrived.current;
+    arrived.current = true;
+    if (isTop || first) {
+      root.inert = !isTop;
+      return;
+    }
+    return afterNextPaint(() => {
+      root.inert = true;
+    });
+  }, [rootRef, isTop]);
+}
 
 /**
  * An overlay takes focus when it becomes the top entry (unless its content already took it), is named

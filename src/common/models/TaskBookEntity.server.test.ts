@@ -62,7 +62,7 @@ describe('a fixture book from "/book/chapterDataDown"', () => {
       const want = fixture.pages[pi]!;
       const pageId = `${id}${String(pi + 1).padStart(2, '0')}`;
       expect(page.id).toBe(pageId);
-      expect(page.cover?.endsWith(`/${id}/${want.image}`)).toBe(true);
+      expect(page.cover?.endsWith(`/${id}/${id}-${want.image}`)).toBe(true);
       expect(page.fileSources.map((f) => [f.resourceId, f.resourceAddress?.split('/').pop()])).toEqual([
         [`${pageId}00`, want.audio],
       ]);
