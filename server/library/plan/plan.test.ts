@@ -88,7 +88,8 @@ describe('the plan square', () => {
       [codes[1], copyId],
     ]) {
       expect(code).toMatch(/^QH\d{10}$/);
-      expect(code).not.toContain(String(id));
+      // Ten random digits hold the id's digits somewhere now and then: only the code made from it is wrong.
+      expect(code).not.toBe(`QH${id}`);
     }
     expect(codes[0]).not.toBe(codes[1]);
     // The random code is the one that joins.
