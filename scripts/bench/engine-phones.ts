@@ -29,6 +29,7 @@ import {
 } from '../../src/platform/speechEngine/phoneModel';
 import { phoneInputs, resample, SCORING_RATE } from '../../src/platform/speechEngine/scoring';
 import { loadVoiceDetector } from '../../src/platform/speechEngine/vad';
+import { joinSamples } from '../../src/platform/speechEngine/wordTimes';
 import { librarySentences, noiseSource, withPinkNoise } from './engineCorpus';
 
 export const PHONE_MODEL_FILE = path.join(os.tmpdir(), 'qh-phone-model.json');
@@ -264,14 +265,7 @@ async function generate(list: Recipe[]): Promise<Utterances> {
     } finally {
       m.removeFunction(cb);
     }
-    const total = chunks.reduce((a, c) => a + c.length, 0);
-    const raw = new Float32Array(total);
-    let o = 0;
-    for (const c of chunks) {
-      for (let i = 0; i < c.length; i++) raw[o + i] = (c[i] as number) / 32768;
-      o += c.length;
-    }
-    let pcm = resample(raw, rate);
+    let pcm = resample(joinSamples(chunks), rate);
     const seconds = pcm.length / SCORING_RATE;
     if (s.cents || s.colour) {
       const effects = s.cents ? ['pitch', String(s.cents), 'tempo', s.tempo.toFixed(3)] : [];

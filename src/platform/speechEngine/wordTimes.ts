@@ -53,6 +53,17 @@ export function startsOfWords(text: string, events: Array<{ pos: number; ms: num
   return starts;
 }
 
+/** The synthesizer's 16-bit chunks as one run of samples in [-1, 1). */
+export function joinSamples(chunks: Int16Array[]): Float32Array {
+  const out = new Float32Array(chunks.reduce((a, c) => a + c.length, 0));
+  let o = 0;
+  for (const c of chunks) {
+    for (let i = 0; i < c.length; i++) out[o + i] = (c[i] as number) / 32768;
+    o += c.length;
+  }
+  return out;
+}
+
 let loading: Promise<EspeakModule> | undefined;
 
 /**
@@ -98,14 +109,7 @@ export async function loadSynthesizer(data?: () => Promise<ArrayBuffer>): Promis
     } finally {
       m.removeFunction(callback);
     }
-    const total = chunks.reduce((a, c) => a + c.length, 0);
-    const pcm = new Float32Array(total);
-    let o = 0;
-    for (const c of chunks) {
-      for (let i = 0; i < c.length; i++) pcm[o + i] = (c[i] as number) / 32768;
-      o += c.length;
-    }
-    return { pcm: resample(pcm, rate), startsMs: startsOfWords(text, events), phonemes };
+    return { pcm: resample(joinSamples(chunks), rate), startsMs: startsOfWords(text, events), phonemes };
   };
 }
 
