@@ -55,7 +55,12 @@ import {
   scoresOf,
 } from '../src/platform/speechEngine/scoring';
 import { type ExpectedPhones, expectedPhones, GOP } from '../src/platform/speechEngine/gop';
-import { type PhoneModelFile, readPhoneModel } from '../src/platform/speechEngine/phoneModel';
+import {
+  type PhoneModel,
+  type PhoneModelFile,
+  readPhoneModel,
+} from '../src/platform/speechEngine/phoneModel';
+import { expectedStates, readAcousticModel } from '../src/platform/speechEngine/acousticModel';
 import { loadVoiceDetector } from '../src/platform/speechEngine/vad';
 import {
   loadSynthesizer,
@@ -68,10 +73,15 @@ const expectedCache = new Map<string, ExpectedPhones>();
 /** The sentence's own phones in the classifier's classes (QH_REPR=gop), else undefined. */
 function expectedOf(text: string, synth: Synthesizer | undefined): ExpectedPhones | undefined {
   const model = REPRESENTATION.phones;
-  if (REPRESENTATION.kind !== 'gop' || !model || !synth) return undefined;
+  const acoustic = REPRESENTATION.acoustic;
+  if (!synth || (!acoustic && (REPRESENTATION.kind !== 'gop' || !model))) return undefined;
   let e = expectedCache.get(text);
   if (!e) {
-    e = expectedPhones(model.phones, synth(text).phonemes, text.split(' ').filter(Boolean).length);
+    const words = text.split(' ').filter(Boolean).length;
+    const { phonemes } = synth(text);
+    e = acoustic
+      ? expectedStates(acoustic, phonemes, words)
+      : expectedPhones((model as PhoneModel).phones, phonemes, words);
     expectedCache.set(text, e);
   }
   return e;
@@ -115,7 +125,9 @@ async function measureVoice(voice: Voice): Promise<VoiceResult> {
   const detect = await loadVoiceDetector();
   // QH_BENCH_LETTERS=1 shares the narration out by letters instead (the figures without word bounds).
   const synth =
-    process.env.QH_BENCH_LETTERS && REPRESENTATION.kind !== 'gop' ? undefined : await loadSynthesizer();
+    process.env.QH_BENCH_LETTERS && REPRESENTATION.kind !== 'gop' && !REPRESENTATION.acoustic
+      ? undefined
+      : await loadSynthesizer();
   const corpus = new Corpus();
   const cases = casesOf(librarySentences());
   const bounds = new Map<string, WordBounds | undefined>();
@@ -212,7 +224,13 @@ function fitScale(rows: Row[]): Scale {
   const o = two(quantile(other, 0.01), 90, quantile(other, 0.05), 60);
   const w = two(quantile(wordsReplaced, 0.05), 90, quantile(wordsReplaced, 0.25), 60);
   const r3 = (x: number) => Math.round(x * 1000) / 1000;
-  return { mid: r3(o.mid), slope: r3(o.slope), wordMid: r3(w.mid), wordSlope: r3(w.slope) };
+  return {
+    mid: r3(o.mid),
+    slope: r3(o.slope),
+    wordMid: r3(w.mid),
+    wordSlope: r3(w.slope),
+    slack: SCALE.slack,
+  };
 }
 
 interface Figures {
@@ -386,7 +404,8 @@ async function inBrowser(): Promise<{ p95: number; longestTask: number; longestF
 /** Per kind of reading with nothing said: the highest overall and the highest word score. */
 async function nonSpeechScores(reversed: M[], scale: Scale): Promise<Array<[string, number, number]>> {
   const detect = await loadVoiceDetector();
-  const synth = REPRESENTATION.kind === 'gop' ? await loadSynthesizer() : undefined;
+  const synth =
+    REPRESENTATION.kind === 'gop' || REPRESENTATION.acoustic ? await loadSynthesizer() : undefined;
   const corpus = new Corpus();
   const cases = casesOf(librarySentences()).slice(0, 8);
   const worst = new Map<string, [number, number]>();
@@ -416,6 +435,13 @@ async function main(): Promise<void> {
   const env = process.env;
   if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post' || env.QH_REPR === 'phones' || env.QH_REPR === 'gop')
     REPRESENTATION.kind = env.QH_REPR;
+  // The acoustic model scores unless another representation is asked for (as the app does).
+  else
+    REPRESENTATION.acoustic = readAcousticModel(
+      new Uint8Array(
+        readFileSync(new URL('../src/platform/speechEngine/acoustic/en-us.qham', import.meta.url)),
+      ),
+    );
   if (env.QH_GOP_GARBAGE) GOP.garbage = Number(env.QH_GOP_GARBAGE);
   GOP.wholeGarbage = env.QH_GOP_WHOLE === '1';
   GOP.relative = env.QH_GOP_REL === '1';

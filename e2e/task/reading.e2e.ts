@@ -138,6 +138,11 @@ describe('follow reading', () => {
     await page.reload();
     await page.waitForFunction(() => window.__qhTask?.ready === true, undefined, { timeout: 90_000 });
     page = page as TestPage;
+    // The book plays while the speech engine loads; the network goes once the engine says it is in.
+    const engineIn = page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('初始化引擎成功'),
+      timeout: 60_000,
+    });
     await openBook(page, BOOK, 'follow-reading');
     // The count shows the stored row once the screen has read it, and the first sentence plays once the
     // screen has loaded what it needs; only then does the network go.
@@ -151,6 +156,7 @@ describe('follow reading', () => {
       .first()
       .waitFor({ timeout: 10_000 });
 
+    await engineIn;
     await ctx.setOffline(true);
     await page.getByTestId('task-next').click();
     await waitForSentence(page, 'I wash my face.');

@@ -6,6 +6,14 @@ import { LocalScorer } from './scoreClient';
 import { loadScorer, type ReadingScore, SCORING_RATE } from './scoring';
 import { ENGINE_METHODS, type EngineCall } from './types';
 import { WebSpeechEngine } from './WebSpeechEngine';
+import { loadSynthesizer } from './wordTimes';
+
+/** A microphone hears some room either side of the reading. */
+const padded = (pcm: Float32Array) => {
+  const out = new Float32Array(pcm.length + SCORING_RATE / 2);
+  out.set(pcm, SCORING_RATE / 4);
+  return out;
+};
 
 const NARRATOR: FormantVoice = { tract: 1, pitch: 210, tempo: 1 };
 // Another voice: a child's shorter tract, higher pitch, slower.
@@ -76,6 +84,10 @@ describe('reading scorer', () => {
 });
 
 describe('web speech engine', () => {
+  let goodMorning: Float32Array;
+  beforeAll(async () => {
+    goodMorning = padded((await loadSynthesizer())('Good morning').pcm);
+  });
   let files: NodeFiles;
   let recorder: FakeRecorder;
   let events: EngineCall[];
@@ -89,8 +101,8 @@ describe('web speech engine', () => {
     engine = new WebSpeechEngine({
       files: () => files,
       recorder: () => recorder,
-      // "Decoding" gives the same voice for every file: the reading matches its narration.
-      decode: async () => narration,
+      // "Decoding" gives the same synthesis for every file: the reading says its narration's sentence.
+      decode: async () => goodMorning,
       scorer: () => new LocalScorer(),
     });
     engine.setMethodCallHandler((c) => events.push(c));

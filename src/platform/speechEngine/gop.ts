@@ -81,9 +81,10 @@ export function alignPhones(
   k: number,
   e: ExpectedPhones,
   garbage = true,
+  minFrames = GOP.minFrames,
 ): GopAlignment {
   const P = e.phones.length;
-  const D = GOP.minFrames;
+  const D = minFrames;
   // States: 0 lead, then per word its phones (D states each), its garbage (the word said as
   // something else) and the silence after it; last, the tail. Emissions by kind: class index for a
   // phone, -1 silence, -2 lead or tail, -3 a word's garbage.
@@ -263,13 +264,19 @@ export function gopMeasure(a: GopAlignment, e: ExpectedPhones, n: number): Measu
  * reading, without garbage: a voice the classifier hears poorly fits every order worse, so fits
  * taken relative to this depend less on the voice.
  */
-export function wrongOrderFit(logp: Float32Array, n: number, k: number, e: ExpectedPhones): number {
+export function wrongOrderFit(
+  logp: Float32Array,
+  n: number,
+  k: number,
+  e: ExpectedPhones,
+  minFrames = GOP.minFrames,
+): number {
   const P = e.phones.length;
   if (P === 0) return Number.POSITIVE_INFINITY;
   const half = Math.floor(P / 2);
   const fitOf = (order: (p: number) => number) => {
     const phones = Int32Array.from({ length: P }, (_, p) => e.phones[order(p)] as number);
-    const a = alignPhones(logp, n, k, { phones, word: new Int32Array(P), words: 1 }, false);
+    const a = alignPhones(logp, n, k, { phones, word: new Int32Array(P), words: 1 }, false, minFrames);
     let sum = 0;
     let count = 0;
     for (let p = 0; p < P; p++) {

@@ -23,8 +23,12 @@ export class LocalScorer implements ReadingScorer {
     void this.bounds.get(narration, refText);
   }
   async score(reading: Float32Array, narration: Float32Array, refText: string): Promise<ReadingScore> {
-    const [score, bounds] = await Promise.all([loadScorer(), this.bounds.get(narration, refText)]);
-    return score(reading, narration, refText, bounds);
+    const [score, bounds, phonemes] = await Promise.all([
+      loadScorer(),
+      this.bounds.get(narration, refText),
+      this.bounds.phonemes(refText),
+    ]);
+    return score(reading, narration, refText, bounds, phonemes);
   }
   dispose(): void {}
 }

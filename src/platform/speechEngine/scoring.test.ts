@@ -12,6 +12,7 @@ const measureOf = (fit: number, words: number[], reached = words.map(() => 1)): 
   words,
   reached,
   ratio: 1,
+  acoustic: true,
 });
 const wordScores = (m: Measure) => scoresOf(m, WORDS).words.map((w) => w.scores.overall);
 

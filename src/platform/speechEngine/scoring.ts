@@ -1,13 +1,27 @@
-// Scores a child's reading of a sentence against the book's own narration of it. A voice detector
-// first decides whether anything was said. Both recordings become mel-cepstral frames; the reading is
-// aligned with the narration by dynamic time warping whose end is left open (a reading that stops
-// early leaves the rest of the narration unmatched). How well the alignment fits is measured between
-// two references of the same reading: the best frame-by-frame match with no order at all, and the
-// alignment with the narration played backwards or rotated (same voice, same sounds, wrong order).
-// A voice unlike the narrator's moves all three, so their ratio depends far less on the voice than the
-// distance does. Each recording is first heard in the other's room noise, so noise in the reading is
-// no mismatch by itself. Word scores come from each word's stretch of the narration. Pure code (no DOM): Node tests,
-// benchmarks and the engine's worker run it on the same numbers.
+// Scores a child's reading of a sentence. A voice detector first decides whether anything was said.
+// Where the sentence's phones are known (the synthesizer says them), the reading is scored by an
+// acoustic model of English phones trained on many talkers (acousticMeasure): aligned with those
+// phones left to right with an open end, each phone's goodness how much worse it explains its frames
+// than the best of any phone. No narration takes part, so the narrator's voice plays none either.
+// Otherwise the reading is aligned with the book's own narration on mel-cepstral frames by dynamic
+// time warping with an open end, its fit measured between the best frame-by-frame match with no
+// order at all and the alignment with the narration backwards or rotated; each recording is first
+// heard in the other's room noise. Word scores come from each word's phones, or its stretch of the
+// narration. Pure code (no DOM): Node tests, benchmarks and the engine's worker run it on the same
+// numbers.
+import {
+  type AcousticModel,
+  acousticScores,
+  expectedStates,
+  groupsOf,
+  melCepstra,
+  melEnergies,
+  modelFeatures,
+  powerSpectra,
+  readAcousticModel,
+  subtractRoom,
+} from './acousticModel';
+import { fft } from './fft';
 import { type FrameModel, posteriors } from './frameModel';
 import { alignPhones, type ExpectedPhones, GOP, type GopAlignment, gopMeasure, wrongOrderFit } from './gop';
 import { type PhoneModel, phonePosteriors } from './phoneModel';
@@ -40,46 +54,6 @@ function hamming(): Float32Array {
   return w;
 }
 const WINDOW = hamming();
-
-/** Twiddle factors of the FFT, once. */
-const COS = new Float32Array(FFT / 2).map((_, k) => Math.cos((-2 * Math.PI * k) / FFT));
-const SIN = new Float32Array(FFT / 2).map((_, k) => Math.sin((-2 * Math.PI * k) / FFT));
-
-/** In-place radix-2 FFT of (re, im), length FFT. */
-function fft(re: Float32Array, im: Float32Array): void {
-  const n = re.length;
-  for (let i = 1, j = 0; i < n; i++) {
-    let bit = n >> 1;
-    for (; j & bit; bit >>= 1) j ^= bit;
-    j ^= bit;
-    if (i < j) {
-      const tr = re[i] as number;
-      re[i] = re[j] as number;
-      re[j] = tr;
-      const ti = im[i] as number;
-      im[i] = im[j] as number;
-      im[j] = ti;
-    }
-  }
-  for (let len = 2; len <= n; len <<= 1) {
-    const half = len >> 1;
-    const step = n / len;
-    for (let i = 0; i < n; i += len) {
-      for (let k = 0; k < half; k++) {
-        const cr = COS[k * step] as number;
-        const ci = SIN[k * step] as number;
-        const a = i + k;
-        const b = a + half;
-        const xr = (re[b] as number) * cr - (im[b] as number) * ci;
-        const xi = (re[b] as number) * ci + (im[b] as number) * cr;
-        re[b] = (re[a] as number) - xr;
-        im[b] = (im[a] as number) - xi;
-        re[a] = (re[a] as number) + xr;
-        im[a] = (im[a] as number) + xi;
-      }
-    }
-  }
-}
 
 const mel = (f: number) => 2595 * Math.log10(1 + f / 700);
 const hz = (m: number) => 700 * (10 ** (m / 2595) - 1);
@@ -188,6 +162,7 @@ export function speechFrames(
   pcm: Float32Array,
   db: Float32Array,
   detect: VoiceDetector,
+  roomDb = ROOM_DB,
 ): number[] | undefined {
   const vad = detect(pcm);
   let top = Number.NEGATIVE_INFINITY;
@@ -197,7 +172,7 @@ export function speechFrames(
   const room = sorted[Math.floor(sorted.length / 10)] ?? top;
   // Digital silence and faint hiss never count, nor what does not stand out of the room (steady
   // noise, hum), whatever the detector says.
-  const floor = Math.max(top - 40, -55, room + ROOM_DB);
+  const floor = Math.max(top - 40, -55, room + roomDb);
   const speech = new Uint8Array(db.length);
   let count = 0;
   for (let f = 0; f < db.length; f++) {
@@ -309,15 +284,12 @@ function withDeltas(frames: Float32Array[]): Float32Array[] {
 }
 
 /**
- * How frames are compared: by cepstral distance, by the posteriors of an unsupervised frame model
- * (scripts/bench/engine-model.ts; QH_REPR=post in the benchmark), or by those of a phone classifier
- * (scripts/bench/engine-phones.ts; QH_REPR=phones). The cepstra stay: the phone posteriors pass more
- * right readings by voices unlike the narrator's and tell a half reading far better, but they pass
- * fewer right readings on espeak-ng in noise, and a reversed reading by another synthesizer came
- * out near 80. Aligning the reading with the sentence's own phones instead (QH_REPR=gop, gop.ts)
- * tells a replaced word and music best, but the classifier hears flite and festival so much worse
- * than espeak-ng that their right readings fit no better than the best other sentences: none
- * passes 90 on the scale those place.
+ * How a reading is compared when the acoustic model is not loaded or the sentence's phones are not
+ * known: by cepstral distance to the narration (the app's fallback), or, in the benchmark, by the
+ * posteriors of an unsupervised frame model (QH_REPR=post) or of a phone classifier trained on
+ * espeak-ng alone (QH_REPR=phones), or by that classifier's goodness of the sentence's own phones
+ * (QH_REPR=gop). Trained on one synthesizer, the classifier heard flite and festival too poorly for
+ * any of those to pass their right readings; the acoustic model, trained on human talkers, does.
  */
 export const REPRESENTATION: {
   /** 'gop': the reading aligned with the sentence's own phones, no narration (gop.ts). */
@@ -331,6 +303,11 @@ export const REPRESENTATION: {
   warps: number[];
   /** Weight of the cepstral distance added to the posteriors' (0: posteriors alone). */
   mix?: number;
+  /**
+   * The acoustic model: with the sentence's phones given, the reading is scored by how well they
+   * explain it (acousticMeasure), whatever `kind` says.
+   */
+  acoustic?: AcousticModel;
 } = {
   kind: 'ceps',
   temperature: 1,
@@ -677,6 +654,10 @@ export interface Measure {
   reached: number[];
   /** Reading length over narration length (speech frames). */
   ratio: number;
+  /** By the acoustic model (its own scale), not against the narration. */
+  acoustic?: boolean;
+  /** At least 1: how much worse the fits count for a reading whose sounds come in the wrong order. */
+  order?: number;
 }
 
 /** The measure of `reading` against `narration`; undefined when nothing was said in either. */
@@ -688,6 +669,8 @@ export function measure(
   bounds?: Array<[number, number]>,
   expected?: ExpectedPhones,
 ): Measure | undefined {
+  if (REPRESENTATION.acoustic && expected?.phones.length)
+    return acousticMeasure(reading, detect, REPRESENTATION.acoustic, expected);
   if (REPRESENTATION.kind === 'gop' && REPRESENTATION.phones && expected) {
     const g = gopOf(reading, detect, REPRESENTATION.phones, expected);
     if (!GOP.combine || !g) return g;
@@ -799,6 +782,98 @@ function gopOf(
   return { ...m, fit: m.fit / wrong, words: m.words.map((v) => v / wrong) };
 }
 
+/**
+ * How far over the room speech stands for the acoustic scorer (dB, after pre-emphasis): a dull voice
+ * in a noisy room stands out less than ROOM_DB, and the model itself tells noise from words.
+ */
+const ACOUSTIC_ROOM_DB = 4;
+/** Frames of room kept on either side of the speech: the model's silence, where a reading starts and ends. */
+const ROOM_MARGIN = 15;
+/** Filter-bank warps tried on a reading (adult, and shorter vocal tracts up to a young child's). */
+export const ACOUSTIC_WARPS = [1, 1.15, 1.3];
+/** Fit over the wrong order's under which a reading's order counts as right (a right one reads about 0.4). */
+const ORDER_RATIO = 0.75;
+/** The warp is chosen on every this many frames. */
+const WARP_STEP = 4;
+
+/**
+ * The reading scored by the acoustic model against the sentence's own phones: aligned left to right
+ * with an open end (a reading that stops early leaves the rest unreached), each phone's goodness the
+ * mean over its frames of how much worse its states explain them than the best state of any phone.
+ * No narration takes part, so the narrator's voice does not either. Undefined when nothing was said.
+ */
+function acousticMeasure(
+  reading: Float32Array,
+  detect: VoiceDetector,
+  model: AcousticModel,
+  expected: ExpectedPhones,
+): Measure | undefined {
+  const { power, n: all } = powerSpectra(reading);
+  const kept = speechFrames(reading, spectra(reading).db, detect, ACOUSTIC_ROOM_DB)?.filter((f) => f < all);
+  if (!kept?.length) return undefined;
+  const from = Math.max(0, (kept[0] as number) - ROOM_MARGIN);
+  const to = Math.min(all, (kept[kept.length - 1] as number) + 1 + ROOM_MARGIN);
+  const n = to - from;
+  const speech = kept.map((f) => f - from);
+  // The room: the frames before and after the reading.
+  const isSpeech = new Uint8Array(all);
+  isSpeech.fill(1, kept[0] as number, (kept[kept.length - 1] as number) + 1);
+  subtractRoom(power, all, isSpeech);
+  const k = model.phones.length * 3 + 1;
+  const featuresAt = (w: number) =>
+    modelFeatures(melCepstra(melEnergies(power, from, to, w), n, speech), n, speech);
+  // The warp that the model hears best, whatever was said (the free choice of any state), judged on
+  // every WARP_STEP-th frame: choosing it by the sentence's own phones would favour a wrong reading.
+  let warp = ACOUSTIC_WARPS[0] as number;
+  if (ACOUSTIC_WARPS.length > 1) {
+    let top = Number.NEGATIVE_INFINITY;
+    for (const w of ACOUSTIC_WARPS) {
+      const x = featuresAt(w);
+      const rows = Math.ceil(n / WARP_STEP);
+      const sample = new Float32Array(rows * 39);
+      for (let r = 0; r < rows; r++)
+        sample.set(x.subarray(r * WARP_STEP * 39, r * WARP_STEP * 39 + 39), r * 39);
+      const scores = acousticScores(model, sample, rows);
+      let sum = 0;
+      for (let r = 0; r < rows; r++) {
+        let b = Number.NEGATIVE_INFINITY;
+        for (let c = 0; c < k; c++) b = Math.max(b, scores[r * k + c] as number);
+        sum += b;
+      }
+      if (sum > top) {
+        top = sum;
+        warp = w;
+      }
+    }
+  }
+  // Each of a phone's three states takes a frame at least.
+  const scores = acousticScores(model, featuresAt(warp), n);
+  const a = alignPhones(scores, n, k, expected, false, 1);
+  const m = gopMeasure(a, expected, n);
+  let sum = 0;
+  let frames = 0;
+  for (let p = 0; p < expected.phones.length; p++) {
+    const f = a.frames[p] as number;
+    if (f) {
+      sum += (a.goodness[p] as number) * f;
+      frames += f;
+    }
+  }
+  if (!frames) return { ...m, acoustic: true };
+  // The same phones in the wrong order (backwards, rotated by half) fit a right reading far worse; a
+  // reading they fit about as well (reversed speech, music) is not the sentence, however close.
+  // Only the part read is put out of order: a reading that stops early is not read out of order.
+  let readTo = 0;
+  for (let p = 0; p < expected.phones.length; p++) if (a.frames[p]) readTo = p + 1;
+  const read = {
+    ...expected,
+    phones: expected.phones.subarray(0, readTo),
+    word: expected.word.subarray(0, readTo),
+  };
+  const ratio = -sum / frames / Math.max(1e-3, wrongOrderFit(scores, n, k, read, 1));
+  return { ...m, order: Math.max(1, ratio / ORDER_RATIO) ** 2, acoustic: true };
+}
+
 /** Linear resampling to SCORING_RATE (Node tools; the browser resamples while decoding). */
 export function resample(pcm: Float32Array, rate: number): Float32Array {
   if (rate === SCORING_RATE) return pcm;
@@ -825,31 +900,38 @@ export interface ReadingScore {
 }
 
 /**
- * The scale, fitted on espeak-ng voices only (variants, speeds, a raised pitch, noise) by
+ * The scales, fitted on espeak-ng voices only (variants, speeds, a raised pitch, noise) by
  * `npm run bench:engine -- --fit`, from the fits of wrong readings, which hold across voices: the
  * overall is 90 at the best 1 % of other sentences' fits and 60 at the best 5 %; a word is 90 at the
- * best 5 % of replaced words and 60 at the best 25 %.
+ * best 5 % of replaced words and 60 at the best 25 %. `slack`: the overall stays within this of the
+ * words' mean, so one word read wrong takes it under the pass line; for the acoustic model, the least
+ * (of 25, 15, 10, 5) that still passes 90 % of espeak-ng's right readings. SCALE is the acoustic
+ * model's; CEPS_SCALE that of the narration's cepstra, used while the sentence's phones are not known.
  */
-export const SCALE = { mid: 0.671, slope: 0.075, wordMid: 0.675, wordSlope: 0.285 };
+export const SCALE = { mid: 0.458, slope: 0.033, wordMid: 0.622, wordSlope: 0.109, slack: 10 };
+export const CEPS_SCALE = { mid: 0.671, slope: 0.075, wordMid: 0.675, wordSlope: 0.285, slack: 25 };
 /** Share of a word's stretch the reading must reach for the word to count as read. */
 const REACHED = 0.3;
-/** The overall stays within this of the words' mean: one word read wrong takes it under the pass line. */
-const WORD_SLACK = 25;
 /** A word scores at most this many times the reading's in-order fit. */
 const WORD_CAP = 2;
 
 const logistic = (x: number, mid: number, slope: number) => 100 / (1 + Math.exp((x - mid) / slope));
 
 /** The scores of a measure (or of nothing said: all 0). */
-export function scoresOf(m: Measure | undefined, words: string[], scale = SCALE): ReadingScore {
+export function scoresOf(
+  m: Measure | undefined,
+  words: string[],
+  scale = m?.acoustic ? SCALE : CEPS_SCALE,
+): ReadingScore {
   if (!m) return { overall: 0, words: words.map((word) => ({ word, scores: { overall: 0 } })) };
   // How well the part read follows the narration in order. A word is only as good as the reading
   // around it: a sound that happens to match one word's stretch of a sentence read backwards or of
   // another sentence is no word read.
-  const inOrder = logistic(m.fit, scale.mid, scale.slope);
+  const order = m.order ?? 1;
+  const inOrder = logistic(m.fit * order, scale.mid, scale.slope);
   const wordScores = words.map((_, k) => {
     const reached = m.reached[k] ?? 0;
-    const fit = m.words[k] ?? Number.POSITIVE_INFINITY;
+    const fit = (m.words[k] ?? Number.POSITIVE_INFINITY) * order;
     // Where a reading stops inside a word is known only roughly (the word's stretch is an estimate):
     // a word it got into by a third was read, one it barely touched was not.
     return Number.isFinite(fit) && reached >= REACHED
@@ -859,7 +941,7 @@ export function scoresOf(m: Measure | undefined, words: string[], scale = SCALE)
   const reachedShare = m.reached.reduce((a, b) => a + b, 0) / Math.max(1, m.reached.length);
   const whole = inOrder * reachedShare;
   const mean = wordScores.reduce((a, b) => a + b, 0) / Math.max(1, wordScores.length);
-  const overall = Math.min(whole, mean + WORD_SLACK);
+  const overall = Math.min(whole, mean + scale.slack);
   return {
     overall: Math.round(overall * 10) / 10,
     words: words.map((word, k) => ({ word, scores: { overall: Math.round(wordScores[k] as number) } })),
@@ -868,36 +950,85 @@ export function scoresOf(m: Measure | undefined, words: string[], scale = SCALE)
 
 export const wordsOf = (refText: string) => refText.split(' ').filter((w) => w !== '');
 
-/** Scores `reading` against `narration` (mono PCM at SCORING_RATE) for the sentence text `refText`. */
+/** The synthesizer's phonemes of a sentence, each with its word of the text. */
+export type Phonemes = Array<{ name: string; word: number }>;
+
+/**
+ * Scores `reading` against `narration` (mono PCM at SCORING_RATE) for the sentence text `refText`:
+ * by the acoustic model where it is loaded and the sentence's phonemes are known, else against the
+ * narration's cepstra.
+ */
 export function scoreReading(
   reading: Float32Array,
   narration: Float32Array,
   refText: string,
   detect: VoiceDetector,
   bounds?: Array<[number, number]>,
+  phonemes?: Phonemes,
 ): ReadingScore {
   const words = wordsOf(refText);
-  return scoresOf(measure(reading, narration, words, detect, bounds), words);
+  const model = REPRESENTATION.acoustic;
+  const expected = model && phonemes ? expectedStates(model, phonemes, words.length) : undefined;
+  return scoresOf(measure(reading, narration, words, detect, bounds, expected), words);
 }
 
-/** Scores a reading; `bounds` are the words' narration frames where known. */
+/** Scores a reading; `bounds` are the words' narration frames and `phonemes` the sentence's, where known. */
 export type Scorer = (
   reading: Float32Array,
   narration: Float32Array,
   refText: string,
   bounds?: Array<[number, number]>,
+  phonemes?: Phonemes,
 ) => ReadingScore;
 
 let scorer: Promise<Scorer> | undefined;
 
-/** The scorer with its voice detector loaded (once). */
+/** The acoustic model, a file of the build (the app's own files on a device: no network). */
+async function acousticModelBytes(): Promise<Uint8Array> {
+  const url = new URL('./acoustic/en-us.qham', import.meta.url);
+  if (url.protocol === 'file:') {
+    // Node (tests and tools): the module beside the file.
+    const fs = 'node:fs/promises';
+    const { readFile } = (await import(/* @vite-ignore */ fs)) as typeof import('node:fs/promises');
+    return new Uint8Array(await readFile(url));
+  }
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`acoustic model: ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+let acoustic: Promise<AcousticModel | undefined> | undefined;
+
+/**
+ * The acoustic model, loaded once; a load that fails (offline before it came) leaves readings to the
+ * narration's cepstra and is tried again at the next loadScorer.
+ */
+function loadAcousticModel(): Promise<AcousticModel | undefined> {
+  acoustic ??= acousticModelBytes().then(
+    (bytes) => {
+      const model = readAcousticModel(bytes);
+      // Its Gaussians grouped now, while the page loads, not at the first reading.
+      groupsOf(model);
+      REPRESENTATION.acoustic = model;
+      return model;
+    },
+    (e: unknown) => {
+      console.warn('acoustic model unavailable:', e);
+      acoustic = undefined;
+      return undefined;
+    },
+  );
+  return acoustic;
+}
+
+/** The scorer with its voice detector and, where it loads, the acoustic model (once). */
 export function loadScorer(): Promise<Scorer> {
-  scorer ??= import('./vad')
-    .then((m) => m.loadVoiceDetector())
-    .then(
-      (detect) => (reading, narration, refText, bounds) =>
-        scoreReading(reading, narration, refText, detect, bounds),
-    );
+  scorer ??= Promise.all([import('./vad').then((m) => m.loadVoiceDetector()), loadAcousticModel()]).then(
+    ([detect]) =>
+      (reading, narration, refText, bounds, phonemes) =>
+        scoreReading(reading, narration, refText, detect, bounds, phonemes),
+  );
   scorer.catch(() => (scorer = undefined));
+  if (!REPRESENTATION.acoustic) void loadAcousticModel();
   return scorer;
 }

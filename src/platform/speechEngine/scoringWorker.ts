@@ -54,9 +54,12 @@ scope.onmessage = (e) => {
     void bounds.get(msg.prepare.narration, msg.prepare.refText);
     return;
   }
-  void Promise.all([loadScorer(), bounds.get(msg.narration, msg.refText)])
-    .then(([score, b]) =>
-      scope.postMessage({ id: msg.id, score: score(msg.reading, msg.narration, msg.refText, b) }),
+  void Promise.all([loadScorer(), bounds.get(msg.narration, msg.refText), bounds.phonemes(msg.refText)])
+    .then(([score, b, phonemes]) =>
+      scope.postMessage({
+        id: msg.id,
+        score: score(msg.reading, msg.narration, msg.refText, b, phonemes),
+      }),
     )
     .catch((err: unknown) => scope.postMessage({ id: msg.id, error: String(err) }));
 };

@@ -235,6 +235,8 @@ export function expandVoiceData(packed: ArrayBuffer): ArrayBuffer {
 
 /** Sentences whose bounds are kept (a task has a few dozen). */
 const KEEP = 200;
+/** Syntheses kept (each holds its sound): the sentences about to be read. */
+const SYNTHESES = 16;
 
 /**
  * Word bounds per sentence, worked out once each. Undefined where the synthesizer cannot load or
@@ -274,13 +276,36 @@ export class SentenceBounds {
       return Promise.resolve(undefined);
     }
     if (!p) {
-      p = (this.warm() as Promise<Synthesizer | undefined>).then((s) =>
-        s ? wordBounds(narration, text, s) : undefined,
-      );
+      p = this.synthesis(text).then((s) => (s ? carryBounds(narration, s) : undefined));
       this.cache.set(key, p);
       if (this.cache.size > KEEP) this.cache.delete(this.cache.keys().next().value as string);
     }
     return p.catch(() => undefined);
+  }
+
+  /** The synthesizer's phonemes of a sentence; undefined as `get` gives no bounds. */
+  phonemes(text: string): Promise<Synthesis['phonemes'] | undefined> {
+    if (!this.wait && !this.loaded) {
+      void this.warm();
+      return Promise.resolve(undefined);
+    }
+    return this.synthesis(text).then(
+      (s) => s?.phonemes,
+      () => undefined,
+    );
+  }
+
+  private readonly syntheses = new Map<string, Promise<Synthesis | undefined>>();
+
+  private synthesis(text: string): Promise<Synthesis | undefined> {
+    let p = this.syntheses.get(text);
+    if (!p) {
+      p = (this.warm() as Promise<Synthesizer | undefined>).then((s) => s?.(text));
+      this.syntheses.set(text, p);
+      if (this.syntheses.size > SYNTHESES)
+        this.syntheses.delete(this.syntheses.keys().next().value as string);
+    }
+    return p;
   }
 }
 
