@@ -53,6 +53,10 @@ export const AppNavigator = observer(function AppNavigator(props: AppNavigatorPr
   const all = presence.layers;
   const deferred = useDeferredValue(all);
   const layers = all === deferred ? all : all.filter((l) => !l.slidesIn || deferred.includes(l));
+  // Such a page is not on screen yet: its slide has not begun. Were its settling timed from the push,
+  // a page slower to make than its slide would settle unseen and be made again at once, in one long
+  // task, without its slide; it starts when it is mounted.
+  if (layers !== all) for (const l of all) if (!layers.includes(l)) presence.started(l, true);
   const hidden = hiddenKeysOf(layers);
   const topKey = topKeyOf(layers);
   const rootRef = useRef<HTMLDivElement>(null);
