@@ -15,10 +15,12 @@ export const PROBE = `(() => {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) b.frames.push([e.startTime, e.duration]);
   }).observe({ type: 'long-animation-frame', buffered: true });
-  // On screen: shown (no hidden, transparent or undisplayed ancestor), its centre in the viewport, and
-  // nothing over it (unless covered is allowed).
+  // On screen: shown (no hidden, transparent or undisplayed ancestor, not skipped by content-visibility),
+  // its centre in the viewport, and nothing over it (unless covered is allowed). A skipped element is
+  // not drawn, and asking its geometry would force the layout the page itself skips.
   const shown = (el, covered) => {
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true }))
+      return false;
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;

@@ -4,6 +4,7 @@ import {
   disposeRouteScope,
   expectLazy,
   find,
+  holdReady,
   inFrameAfterNext,
   isPrepared,
   isRegistered,
@@ -221,6 +222,44 @@ describe('route scopes', () => {
     expect(isRegistered(Child)).toBe(true);
     disposeRouteScope(3);
     expect(isRegistered(Child)).toBe(false);
+  });
+});
+
+describe('a route not on screen yet', () => {
+  it("makes its controllers at once and holds their onReady until it is shown, then a paint; others' are not held", () => {
+    const release = holdReady(7);
+    withRouteScope(7, () => lazyPut(Probe, () => new Probe()));
+    withRouteScope(8, () => lazyPut(Probe, () => new Probe(), { tag: 'other' }));
+    const held = find(Probe);
+    const other = find(Probe, 'other');
+    const service = put(new Probe(), { tag: 'service', permanent: true });
+    vi.runAllTimers();
+    expect([held.log, other.log, service.log]).toEqual([['init'], ['init', 'ready'], ['init', 'ready']]);
+    release();
+    expect(held.log).toEqual(['init']);
+    vi.runAllTimers();
+    expect(held.log).toEqual(['init', 'ready']);
+    // Released once: what the route makes afterwards is ready after the next paint, as anywhere.
+    withRouteScope(7, () => put(new Probe(), { tag: 'later' }));
+    vi.runAllTimers();
+    expect(find(Probe, 'later').log).toEqual(['init', 'ready']);
+  });
+
+  it('never readies what a route removed before it was shown, or removed meanwhile', () => {
+    const release = holdReady(7);
+    withRouteScope(7, () => {
+      put(new Probe(), { tag: 'a' });
+      put(new Probe(), { tag: 'b' });
+    });
+    const [a, b] = [find(Probe, 'a'), find(Probe, 'b')];
+    remove(Probe, 'b');
+    disposeRouteScope(7);
+    release();
+    vi.runAllTimers();
+    expect([a.log, b.log]).toEqual([
+      ['init', 'close'],
+      ['init', 'close'],
+    ]);
   });
 });
 

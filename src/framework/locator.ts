@@ -112,18 +112,49 @@ export function inFrameAfterNext(fn: () => void): () => void {
   };
 }
 
+// Routes being made that are not on screen yet, with what waits to be ready once they are.
+const unshown = new Map<number, Array<() => void>>();
+
+/**
+ * Holds back the `onReady` of the route `scope`'s controllers until the returned release (the route
+ * is on screen); each then runs after the next paint. A page made in the background would otherwise be
+ * "ready" at a paint of the screen below it, and start its requests while it is still being made.
+ */
+export function holdReady(scope: number): () => void {
+  if (!unshown.has(scope)) unshown.set(scope, []);
+  return () => {
+    const waiting = unshown.get(scope);
+    unshown.delete(scope);
+    for (const ready of waiting ?? []) ready();
+  };
+}
+
 function start(reg: Registration, instance: unknown): void {
   if (!(instance instanceof Controller)) return;
   instance.onInit();
-  reg.cancelReady = afterNextPaint(() => {
-    reg.cancelReady = undefined;
-    if (lookup(reg.type, reg.tag) !== reg) return;
-    try {
-      instance.onReady();
-    } catch (e) {
-      console.error(`${className(reg.type)}.onReady failed:`, e);
-    }
+  const ready = () => {
+    reg.cancelReady = afterNextPaint(() => {
+      reg.cancelReady = undefined;
+      if (lookup(reg.type, reg.tag) !== reg) return;
+      try {
+        instance.onReady();
+      } catch (e) {
+        console.error(`${className(reg.type)}.onReady failed:`, e);
+      }
+    });
+  };
+  const waiting = reg.owner === null ? undefined : unshown.get(reg.owner);
+  if (!waiting) {
+    ready();
+    return;
+  }
+  let cancelled = false;
+  waiting.push(() => {
+    if (!cancelled) ready();
   });
+  reg.cancelReady = () => {
+    cancelled = true;
+  };
 }
 
 function close(reg: Registration): void {
@@ -271,6 +302,7 @@ export function withRouteScope<T>(scope: number, fn: () => T): T {
 
 /** Removes (newest first, running `onClose`) every registration owned by the route `scope`. */
 export function disposeRouteScope(scope: number): void {
+  unshown.delete(scope);
   const owned: Registration[] = [];
   for (const byTag of registry.values()) {
     for (const reg of byTag.values()) if (reg.owner === scope) owned.push(reg);
@@ -288,6 +320,7 @@ export function resetLocator(): void {
   for (const byTag of registry.values()) all.push(...byTag.values());
   registry.clear();
   expected.clear();
+  unshown.clear();
   all.sort((a, b) => b.seq - a.seq);
   for (const reg of all) close(reg);
   currentScope = null;

@@ -17,7 +17,7 @@ import {
 import { EntryLoading, RouteEntryContext, type RouteEntryContextValue } from './context';
 import { firstTextOf, trackKeyboardFocus, trapTab } from './focus';
 import { areTransitionsEnabled, TRANSITION_MS } from './motion';
-import { afterNextPaint } from './locator';
+import { afterNextPaint, holdReady } from './locator';
 import { appNavigator, type NavigatorStore } from './navigator';
 import s from './navigator-view.module.css';
 import { SNACKBAR_EXIT_MS, type SnackbarStore, snackbars as defaultSnackbars } from './overlays';
@@ -53,6 +53,10 @@ export const AppNavigator = observer(function AppNavigator(props: AppNavigatorPr
   const all = presence.layers;
   const deferred = useDeferredValue(all);
   const layers = all === deferred ? all : all.filter((l) => !l.slidesIn || deferred.includes(l));
+  // Such a page is not on screen yet: its slide has not begun. Were its settling timed from the push,
+  // a page slower to make than its slide would settle unseen and be made again at once, in one long
+  // task, without its slide; it starts when it is mounted.
+  if (layers !== all) for (const l of all) if (!layers.includes(l)) presence.started(l, true);
   const hidden = hiddenKeysOf(layers);
   const topKey = topKeyOf(layers);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -132,7 +136,13 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
   const rootRef = useRef<HTMLDivElement>(null);
   // What had focus when an overlay opened (read while rendering, before the page below turns inert).
   const [opener] = useState(() => (entry.overlay ? document.activeElement : null));
-  const arrival = useMemo(() => arrivalOf(rootRef, presence, layer), [presence, layer]);
+  // The controllers its content makes are ready once it is on screen, not at a paint before that.
+  const [releaseReady] = useState(() => holdReady(entry.key));
+  useEffect(() => releaseReady, [releaseReady]);
+  const arrival = useMemo(
+    () => arrivalOf(rootRef, presence, layer, releaseReady),
+    [presence, layer, releaseReady],
+  );
   // After the content's own effects in the same commit: it has said by then whether it is still loading.
   useLayoutEffect(() => arrival.mounted(), [arrival]);
   const ctx = useMemo<RouteEntryContextValue>(
@@ -289,7 +299,12 @@ function useModalFocus(
  * not in state, so an entry that renders at once costs no second render): its motion, and what waits
  * on it, start once its content is there, so that it does not slide in blank.
  */
-function arrivalOf(root: RefObject<HTMLElement | null>, presence: StackPresence, layer: Layer) {
+function arrivalOf(
+  root: RefObject<HTMLElement | null>,
+  presence: StackPresence,
+  layer: Layer,
+  onScreen: () => void,
+) {
   // Loading markers mounted; below zero once arrived, so that a later one changes nothing.
   let holds = 0;
   let mounted = false;
@@ -297,6 +312,7 @@ function arrivalOf(root: RefObject<HTMLElement | null>, presence: StackPresence,
     holds = -1;
     root.current?.removeAttribute('data-pending');
     presence.started(layer);
+    onScreen();
   };
   return {
     // The release is an effect's cleanup, so it runs once.

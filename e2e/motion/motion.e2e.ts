@@ -1,0 +1,45 @@
+// Route motion as a finger sees it: a page that takes longer to make than its slide lasts still slides
+// in once it is made, rather than settling unseen and then being made again at once, in one long task.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { assertNoErrors, devUrl, launchBrowser, newContext } from '../harness';
+
+describe('route motion', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  test('a page slower to make than its slide enters with its slide, then settles', async () => {
+    const ctx = await newContext(browser, 'phone');
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.goto(`${devUrl()}/e2e/motion/motion.html`);
+    await page.locator('[data-testid="open-slow"]').waitFor();
+    // Every phase the slow page's layer shows, from the moment it is in the document.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __phases: string[] }).__phases = seen;
+      new MutationObserver(() => {
+        const layer = document.querySelector('[data-route="/slow"]');
+        const phase = layer?.getAttribute('data-phase');
+        if (phase && phase !== seen[seen.length - 1]) seen.push(phase);
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-phase'],
+      });
+    });
+    await page.locator('[data-testid="open-slow"]').click();
+    await page.locator('[data-route="/slow"][data-phase="shown"] [data-testid="slow-page"]').waitFor();
+    const phases = await page.evaluate(() => (window as unknown as { __phases: string[] }).__phases);
+    assert.deepEqual(phases, ['entering', 'shown']);
+    assertNoErrors({ errors });
+    await ctx.close();
+  });
+});
