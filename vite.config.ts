@@ -102,8 +102,61 @@ function firstScreenPreload(modules: string[], root: string): Plugin {
   };
 }
 
-/** Chunks of src/pages/home/index/tabLoader.ts (a chunk is named after its module's file). */
-const wholeImportsFrom = /(^|\/)tabLoader-[\w-]+\.js$/;
+interface ModuleLike {
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+}
+interface GraphInfo {
+  getModuleInfo(id: string): ModuleLike | null;
+}
+
+/** Route tables and tab manifests: their imports are screens, which the user opens later. */
+const screenImports = /[\\/]src[\\/]pages[\\/][^\\/]+[\\/](routes|tab)\.tsx$/;
+
+/**
+ * The home tab's code in one chunk: every start runs it (home is the first tab), and as some sixty
+ * small chunks each cost the main thread its own request, link and module record before the tab
+ * could run. A later screen that shares a module imports it from here. What start-up loads on its
+ * own (the entry, and the services it imports when it needs them, such as the file folders or the
+ * faces) keeps its chunks: they do not wait for the tab, nor fail with it when the network is gone.
+ */
+function homeTabChunk(entry: string, tab: string): (id: string, ctx: GraphInfo) => string | null {
+  // The graph's records are the same objects through one chunking pass (the context is not).
+  const seen = new WeakMap<ModuleLike, Set<string>>();
+  const plan = (ctx: GraphInfo): Set<string> => {
+    // Start-up: the entry's modules and what they import later, but not the screens or tabs.
+    const startup = new Set<string>();
+    const stack = [entry];
+    while (stack.length) {
+      const m = stack.pop()!;
+      if (m === tab || startup.has(m)) continue;
+      startup.add(m);
+      const info = ctx.getModuleInfo(m);
+      if (!info) continue;
+      stack.push(...info.importedIds);
+      if (!screenImports.test(m)) stack.push(...info.dynamicallyImportedIds);
+    }
+    const home = new Set<string>();
+    const next = [tab];
+    while (next.length) {
+      const m = next.pop()!;
+      if (home.has(m) || startup.has(m)) continue;
+      home.add(m);
+      next.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
+    }
+    return home;
+  };
+  return (id, ctx) => {
+    const from = ctx.getModuleInfo(tab);
+    if (!from) return null;
+    let home = seen.get(from);
+    if (!home) {
+      home = plan(ctx);
+      seen.set(from, home);
+    }
+    return home.has(id) ? 'home' : null;
+  };
+}
 
 /**
  * Nearly every function of the entry runs while the first screen is built. Compiled lazily, each
@@ -149,6 +202,24 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Named groups turn off the merging of shared modules into the entry: this keeps them there.
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
+            {
+              name: homeTabChunk(
+                path.join(root, 'src/main.tsx'),
+                path.join(root, 'src/pages/home/index/tabModule.ts'),
+              ),
+              debugName: 'home tab',
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
     modulePreload: {
       polyfill: false,
       // A lazy chunk's styles load ahead so it does not show unstyled; its scripts follow its own
@@ -156,9 +227,8 @@ export default defineConfig({
       // names and each import a link element per chunk, added on the main thread at the call: the
       // tab shell's first render paid for the home tab's two dozen. The page's own list stays whole,
       // so what the first screen needs arrives with the entry.
-      // The imports of a loader chunk (the home tab's, which every start runs) name all their chunks.
-      resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === 'html' || wholeImportsFrom.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
   // In development the demo server (npm run server) answers the API, keys, media and test paths. The

@@ -69,9 +69,35 @@ const TRACE_CATEGORIES = [
   'toplevel',
 ];
 
+/** Where a returning start's time went, from the page's resource timing (ms from navigation). */
+interface StartSteps {
+  /** The home tab's code arrived. */
+  homeCode: number;
+  /** Home's first request was sent, and the last reply to the requests sent with it arrived. */
+  requestsSent: number;
+  repliesIn: number;
+}
+
+// The home tab's chunk (or its module's, when split), and home's own requests (its daily page's and
+// today's books), sent together.
+const START_STEPS = `(() => {
+  const all = performance.getEntriesByType('resource');
+  const path = (e) => new URL(e.name).pathname;
+  const code = all.filter((e) => /^.assets.(home|tabModule)-.*[.]js$/.test(path(e)));
+  const home = /[/](book[/](seriesList|publicPlanList|queryLearnConfigV5|selectNewPlanChapter|musicProduction)|user[/]selectHomeUser)$/;
+  const batch = all.filter((e) => home.test(path(e)));
+  const first = batch.length ? Math.min(...batch.map((e) => e.startTime)) : 0;
+  return {
+    homeCode: code.length ? Math.max(...code.map((e) => e.responseEnd)) : 0,
+    requestsSent: first,
+    repliesIn: batch.length ? Math.max(...batch.map((e) => e.responseEnd)) : 0,
+  };
+})()`;
+
 interface RunResult {
   firstStart: number;
   returningStart: number;
+  steps: StartSteps;
   visits: Visit[];
   swipes: Swiped[];
 }
@@ -224,9 +250,10 @@ async function oneRun(browser: Browser, base: string, runNo: number): Promise<Ru
         JSON.stringify({ traceEvents: events }),
       );
     } else await started();
+    const steps = await j.js<StartSteps>(START_STEPS);
     await j.shot('returning-start');
     if (errors.length) throw new Error(`page errors:\n${errors.join('\n')}`);
-    return { firstStart, returningStart, visits, swipes };
+    return { firstStart, returningStart, steps, visits, swipes };
   } catch (e) {
     for (const p of ctx.pages())
       await p.screenshot({ path: path.join(SHOTS ?? os.tmpdir(), 'journey-failed.png') });
@@ -261,7 +288,7 @@ async function main(): Promise<void> {
       runs.push(run);
       // Told as each run ends: a later run that fails keeps the ones before.
       console.log(
-        `  run ${i + 1}: start to home content, returning user ${run.returningStart.toFixed(0)} ms; consent drawn, first start ${run.firstStart.toFixed(0)} ms; ${loadLine()}`,
+        `  run ${i + 1}: start to home content, returning user ${run.returningStart.toFixed(0)} ms (home's code in at ${run.steps.homeCode.toFixed(0)}, its requests sent at ${run.steps.requestsSent.toFixed(0)}, answered by ${run.steps.repliesIn.toFixed(0)}); consent drawn, first start ${run.firstStart.toFixed(0)} ms; ${loadLine()}`,
       );
     }
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');

@@ -1,5 +1,4 @@
 import { expectLazy, lazyPut, put } from '@/framework';
-import { prefetchPublicKey } from '@/common/apis/publicKey';
 import { QHHud } from '@/common/services/QHHud';
 import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
@@ -24,7 +23,13 @@ export class Global {
       put(storage, { permanent: true });
       put(new QHConfigStore(), { permanent: true });
       put(new QHUserStore(), { permanent: true });
-      if (QHUserStore.to.isLogin) prefetchPublicKey();
+      // The key's fetch starts long before home's first request, which it signs; its code is a chunk
+      // of its own (shared with the HTTP client), not in the first bundle.
+      if (QHUserStore.to.isLogin)
+        void import('@/common/apis/publicKey').then(
+          (m) => m.prefetchPublicKey(),
+          () => undefined,
+        );
       // Made at its first use: the first screen does not read it.
       lazyPut(QHPageStore, () => new QHPageStore(), { permanent: true });
       // Its code comes with the screens that play music (the home tab's first), not in the first bundle.

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { placeholderPath } from '@/components/image/imageCache';
 import { QhNetworkImage } from '@/components/image/qhNetworkImage';
 import { assetUrl } from '@/components/theme/look';
@@ -23,12 +23,9 @@ export function LazyCover({
 }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
-  // A box already on screen as it is laid out starts its picture in the same commit: waiting for the
-  // observer's first report would cost a frame (a long one on a slow phone) before the load begins.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && onScreen(el)) setNear(true);
-  }, []);
+  // The observer's first report comes with the frame that lays the box out. Asking for the box's place
+  // at its commit instead would lay out the whole page then, and again in that frame once the pictures
+  // replaced the placeholders: on a slow phone, a long layout for each reply that brings covers.
   useEffect(() => {
     const el = ref.current;
     if (!el || near) return;
@@ -68,11 +65,4 @@ export function LazyCover({
       )}
     </div>
   );
-}
-
-/** Inside the viewport with a size of its own (a box in a hidden branch has none). */
-function onScreen(el: HTMLElement): boolean {
-  const r = el.getBoundingClientRect();
-  if (r.width === 0 && r.height === 0) return false;
-  return r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
 }

@@ -16,8 +16,7 @@ const CATEGORY_BAR = 60;
  * The phone home tab: the search bar scrolls away as the page below scrolls up, the category bar stays
  * pinned above the pages. The pages scroll themselves; their scroll offset moves the header.
  */
-const AppHomePage = observer(function AppHomePage(): ReactElement {
-  const c = useController(HomeController);
+const PhoneHome = observer(function PhoneHome({ c }: { c: HomeController }): ReactElement {
   const body = useRef<HTMLDivElement>(null);
   const [collapse, setCollapse] = useState(0);
   const offsets = useRef(new Map<string, number>());
@@ -41,10 +40,17 @@ const AppHomePage = observer(function AppHomePage(): ReactElement {
   }, [c]);
 
   // A page shown again brings back the header as its own scroll left it.
+  // A page not scrolled yet (each on its first showing) needs no bar height: reading one would lay out
+  // the whole tab in the middle of its first render.
   useEffect(() => {
+    const offset = offsets.current.get(key) ?? 0;
+    if (offset <= 0) {
+      setCollapse(0);
+      return;
+    }
     const bar =
       body.current?.parentElement?.querySelector<HTMLElement>('[data-role="search"]')?.offsetHeight ?? 0;
-    setCollapse(Math.min(bar, offsets.current.get(key) ?? 0));
+    setCollapse(Math.min(bar, offset));
   }, [key]);
 
   return (
@@ -85,6 +91,12 @@ const AppHomePage = observer(function AppHomePage(): ReactElement {
       </div>
     </div>
   );
+});
+
+/** The phone home tab, once its texts have their faces (see `HomeState.facesDeclared`). */
+const AppHomePage = observer(function AppHomePage(): ReactElement {
+  const c = useController(HomeController);
+  return c.state.facesDeclared ? <PhoneHome c={c} /> : <div className={styles.home} />;
 });
 
 export default AppHomePage;

@@ -12,7 +12,8 @@ import { onTabListKeyDown } from '@/components/tappable/tabs';
 /** The tablet home tab: the search bar on top, the categories down the left, the pages on a white panel. */
 const AppHomePageIpad = observer(function AppHomePageIpad(): ReactElement {
   const c = useController(HomeController);
-  if (c.state.isLoading) return <div className={styles.home}>{loadingLndicator()}</div>;
+  if (c.state.isLoading || !c.state.facesDeclared)
+    return <div className={styles.home}>{loadingLndicator()}</div>;
   return (
     <div className={styles.home} data-testid="home">
       <div style={{ height: u(80), flex: 'none' }}>

@@ -19,9 +19,19 @@ export class HomeState {
   selectedKey = DAILY_KEY;
   /** Categories whose pages have been built (kept afterwards). */
   visited: string[] = [DAILY_KEY];
+  /**
+   * True once the rest of the app's faces is declared: the tab's own texts go beyond the first
+   * screen's font subsets, and drawn before that they would show in a face the app does not ship.
+   */
+  facesDeclared = false;
 
   constructor() {
-    makeObservable(this, { isLoading: observable, selectedKey: observable, visited: observable });
+    makeObservable(this, {
+      isLoading: observable,
+      selectedKey: observable,
+      visited: observable,
+      facesDeclared: observable,
+    });
   }
 }
 
@@ -44,6 +54,12 @@ export class HomeController extends QHBaseController {
     // The shell registered the daily page lazily: this lookup creates it (and starts the music service).
     this._firstChildVC = find(HomeChildController);
     this.categories = homeCategories();
+    // Usually declared already (the sheet is asked for with the first frame); its code is a chunk of
+    // its own, shared with start-up.
+    void import('@/components/theme/deferredFonts')
+      .then((m) => m.declareDeferredFonts())
+      .catch(() => undefined)
+      .then(action(() => (this.state.facesDeclared = true)));
   }
 
   override onReady(): void {
