@@ -263,6 +263,17 @@ export function stateLogLikelihoods(
   const bestV = new Float64Array(codebooks * TOP);
   const near = new Int32Array(NEAREST_GROUPS);
   const nearD = new Float64Array(NEAREST_GROUPS);
+  /** Keeps density `k` of log density `v` among the best of the codebook whose list starts at `b0`. */
+  const keep = (b0: number, v: number, k: number) => {
+    if (v <= (bestV[b0 + TOP - 1] as number)) return;
+    let i = TOP - 1;
+    for (; i > 0 && v > (bestV[b0 + i - 1] as number); i--) {
+      bestV[b0 + i] = bestV[b0 + i - 1] as number;
+      best[b0 + i] = best[b0 + i - 1] as number;
+    }
+    bestV[b0 + i] = v;
+    best[b0 + i] = k;
+  };
   /** Scores Gaussian `g` on the values at `xf`, keeping its codebook's best; gives its log density. */
   const score = (g: number, xf: number) => {
     const mu = g * dim;
@@ -272,16 +283,7 @@ export function stateLogLikelihoods(
       q += e * e * (precisions[mu + d] as number);
     }
     const v = (norms[g] as number) - 0.5 * q;
-    const b0 = ((g / K) | 0) * TOP;
-    if (v > (bestV[b0 + TOP - 1] as number)) {
-      let i = TOP - 1;
-      for (; i > 0 && v > (bestV[b0 + i - 1] as number); i--) {
-        bestV[b0 + i] = bestV[b0 + i - 1] as number;
-        best[b0 + i] = best[b0 + i - 1] as number;
-      }
-      bestV[b0 + i] = v;
-      best[b0 + i] = g % K;
-    }
+    keep(((g / K) | 0) * TOP, v, g % K);
     return v;
   };
   for (let t = 0; t < n; t++) {
@@ -327,16 +329,7 @@ export function stateLogLikelihoods(
             }
             const v = (norm[j] as number) - 0.5 * q;
             if (v < lowest) lowest = v;
-            const b0 = (codebook[j] as number) * TOP;
-            if (v > (bestV[b0 + TOP - 1] as number)) {
-              let r = TOP - 1;
-              for (; r > 0 && v > (bestV[b0 + r - 1] as number); r--) {
-                bestV[b0 + r] = bestV[b0 + r - 1] as number;
-                best[b0 + r] = best[b0 + r - 1] as number;
-              }
-              bestV[b0 + r] = v;
-              best[b0 + r] = density[j] as number;
-            }
+            keep((codebook[j] as number) * TOP, v, density[j] as number);
           }
         }
       }

@@ -198,6 +198,20 @@ export function alignPhones(
   return { score: prev[end] as number, goodness, frames, garbageFrames };
 }
 
+/** The goodness summed over the frames the alignment gave its phones, and those frames. */
+export function phoneFrames(a: GopAlignment): { sum: number; frames: number } {
+  let sum = 0;
+  let frames = 0;
+  for (let p = 0; p < a.frames.length; p++) {
+    const f = a.frames[p] as number;
+    if (f) {
+      sum += (a.goodness[p] as number) * f;
+      frames += f;
+    }
+  }
+  return { sum, frames };
+}
+
 /**
  * The measure the scale reads, from an alignment: a word's fit is minus its phones' mean goodness,
  * infinite when none of them was reached; the whole's is over every reached phone.
@@ -235,15 +249,7 @@ export function gopMeasure(a: GopAlignment, e: ExpectedPhones, n: number): Measu
   }
   if (GOP.wholeGarbage) {
     // Per frame: phones at their goodness, garbage words at their cost.
-    let fs = 0;
-    let fc = 0;
-    for (let p = 0; p < e.phones.length; p++) {
-      const f = a.frames[p] as number;
-      if (f) {
-        fs += (a.goodness[p] as number) * f;
-        fc += f;
-      }
-    }
+    let { sum: fs, frames: fc } = phoneFrames(a);
     for (const g of a.garbageFrames) {
       fs -= g * GOP.wordGarbage;
       fc += g;
@@ -276,17 +282,10 @@ export function wrongOrderFit(
   const half = Math.floor(P / 2);
   const fitOf = (order: (p: number) => number) => {
     const phones = Int32Array.from({ length: P }, (_, p) => e.phones[order(p)] as number);
-    const a = alignPhones(logp, n, k, { phones, word: new Int32Array(P), words: 1 }, false, minFrames);
-    let sum = 0;
-    let count = 0;
-    for (let p = 0; p < P; p++) {
-      const f = a.frames[p] as number;
-      if (f) {
-        sum += (a.goodness[p] as number) * f;
-        count += f;
-      }
-    }
-    return count ? -sum / count : Number.POSITIVE_INFINITY;
+    const { sum, frames } = phoneFrames(
+      alignPhones(logp, n, k, { phones, word: new Int32Array(P), words: 1 }, false, minFrames),
+    );
+    return frames ? -sum / frames : Number.POSITIVE_INFINITY;
   };
   return Math.min(
     fitOf((p) => P - 1 - p),

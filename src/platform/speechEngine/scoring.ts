@@ -23,7 +23,15 @@ import {
 } from './acousticModel';
 import { fft } from './fft';
 import { type FrameModel, posteriors } from './frameModel';
-import { alignPhones, type ExpectedPhones, GOP, type GopAlignment, gopMeasure, wrongOrderFit } from './gop';
+import {
+  alignPhones,
+  type ExpectedPhones,
+  GOP,
+  type GopAlignment,
+  gopMeasure,
+  phoneFrames,
+  wrongOrderFit,
+} from './gop';
 import { type PhoneModel, phonePosteriors } from './phoneModel';
 import type { VoiceDetector } from './vad';
 
@@ -850,15 +858,7 @@ function acousticMeasure(
   const scores = acousticScores(model, featuresAt(warp), n);
   const a = alignPhones(scores, n, k, expected, false, 1);
   const m = gopMeasure(a, expected, n);
-  let sum = 0;
-  let frames = 0;
-  for (let p = 0; p < expected.phones.length; p++) {
-    const f = a.frames[p] as number;
-    if (f) {
-      sum += (a.goodness[p] as number) * f;
-      frames += f;
-    }
-  }
+  const { sum, frames } = phoneFrames(a);
   if (!frames) return { ...m, acoustic: true };
   // The same phones in the wrong order (backwards, rotated by half) fit a right reading far worse; a
   // reading they fit about as well (reversed speech, music) is not the sentence, however close.
