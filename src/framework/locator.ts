@@ -123,9 +123,8 @@ const unshown = new Map<number, Array<() => void>>();
 export function holdReady(scope: number): () => void {
   if (!unshown.has(scope)) unshown.set(scope, []);
   return () => {
-    const waiting = unshown.get(scope);
+    for (const ready of unshown.get(scope) ?? []) ready();
     unshown.delete(scope);
-    for (const ready of waiting ?? []) ready();
   };
 }
 
@@ -144,17 +143,13 @@ function start(reg: Registration, instance: unknown): void {
     });
   };
   const waiting = reg.owner === null ? undefined : unshown.get(reg.owner);
-  if (!waiting) {
-    ready();
-    return;
-  }
-  let cancelled = false;
-  waiting.push(() => {
-    if (!cancelled) ready();
-  });
-  reg.cancelReady = () => {
-    cancelled = true;
-  };
+  if (waiting) {
+    // Held until the route is on screen; a registration closed before then leaves the queue.
+    waiting.push(ready);
+    reg.cancelReady = () => {
+      waiting.splice(waiting.indexOf(ready) >>> 0, 1);
+    };
+  } else ready();
 }
 
 function close(reg: Registration): void {
@@ -251,10 +246,10 @@ export function find<T>(type: Ctor<T>, tag?: string): T {
   const reg = lookup(type, tag);
   if (!reg) {
     const what = tag ? `${className(type)} (tag "${tag}")` : className(type);
-    throw new Error(`${what} is not registered: put or lazyPut it first (usually in the route's binding).`);
+    throw new Error(`${what} is not registered (put or lazyPut it in a route's binding).`);
   }
   if (reg.created) return reg.instance as T;
-  if (reg.creating) throw new Error(`${className(type)} is being created and asked for itself (a cycle).`);
+  if (reg.creating) throw new Error(`${className(type)} asked for itself while being created.`);
   reg.creating = true;
   try {
     // Whatever the factory or onInit registers belongs to the same route.
