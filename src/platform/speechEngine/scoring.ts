@@ -799,7 +799,7 @@ const ACOUSTIC_ROOM_DB = 4;
 const ROOM_MARGIN = 15;
 /** Filter-bank warps tried on a reading (adult, and shorter vocal tracts up to a young child's). */
 export const ACOUSTIC_WARPS = [1, 1.15, 1.3];
-/** Fit over the wrong order's under which a reading's order counts as right (a right one reads about 0.4). */
+/** Fit over the wrong order's under which a reading's order counts as right (right readings: about 0.5). */
 const ORDER_RATIO = 0.75;
 /** The warp is chosen on every this many frames. */
 const WARP_STEP = 4;
