@@ -122,6 +122,22 @@ function spectra(pcm: Float32Array): { power: Float32Array[]; db: Float32Array }
   return { power, db };
 }
 
+/** Each frame's energy in dB, as `spectra` gives it, without its spectra (no FFT). */
+function frameLevels(pcm: Float32Array): Float32Array {
+  const count = pcm.length >= FRAME ? Math.floor((pcm.length - FRAME) / HOP) + 1 : 0;
+  const db = new Float32Array(count);
+  for (let f = 0; f < count; f++) {
+    const start = f * HOP;
+    let e = 0;
+    for (let i = 0; i < FRAME; i++) {
+      const x = (pcm[start + i] as number) - 0.97 * (start + i > 0 ? (pcm[start + i - 1] as number) : 0);
+      e += x * x;
+    }
+    db[f] = 10 * Math.log10(e / FRAME + 1e-12);
+  }
+  return db;
+}
+
 /**
  * How many of the marked frames are voiced: periodic at a pitch a voice has (60–500 Hz), by the
  * normalised autocorrelation at half the rate. Breath, hiss and noise bursts have none.
@@ -817,7 +833,7 @@ function acousticMeasure(
   expected: ExpectedPhones,
 ): Measure | undefined {
   const { power, n: all } = powerSpectra(reading);
-  const kept = speechFrames(reading, spectra(reading).db, detect, ACOUSTIC_ROOM_DB)?.filter((f) => f < all);
+  const kept = speechFrames(reading, frameLevels(reading), detect, ACOUSTIC_ROOM_DB)?.filter((f) => f < all);
   if (!kept?.length) return undefined;
   const from = Math.max(0, (kept[0] as number) - ROOM_MARGIN);
   const to = Math.min(all, (kept[kept.length - 1] as number) + 1 + ROOM_MARGIN);
