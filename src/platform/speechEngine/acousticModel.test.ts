@@ -96,5 +96,17 @@ describe('the acoustic model file', () => {
     expect(agree / n).toBeGreaterThan(0.8);
     // The best state's likelihood is the same within a nat or two.
     expect(off).toBeLessThan(2);
+    // Scored stream by stream, a frame's likelihoods add up to the whole's: the backwards check
+    // scores only the slopes anew.
+    const still = stateLogLikelihoods(shipped, x, n, false, [0, 2]);
+    const slopes = stateLogLikelihoods(shipped, x, n, false, [1]);
+    let worst = 0;
+    for (let i = 0; i < near.length; i++) {
+      const whole = near[i] as number;
+      const sum = (still[i] as number) + (slopes[i] as number);
+      // Within the rounding of single floats (a frame far from every Gaussian reaches millions).
+      worst = Math.max(worst, Math.abs(sum - whole) / (1 + Math.abs(whole)));
+    }
+    expect(worst).toBeLessThan(1e-5);
   });
 });

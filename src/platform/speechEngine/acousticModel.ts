@@ -147,6 +147,8 @@ interface Groups {
   assignment: Uint8Array;
 }
 
+const ALL_STREAMS = [0, 1, 2, 3];
+
 const GROUPED = new WeakMap<AcousticModel, Groups>();
 
 /**
@@ -241,15 +243,69 @@ export function groupsOf(m: AcousticModel): Groups {
   return groups;
 }
 
+const LINEAR = new WeakMap<AcousticModel, Float64Array>();
+/** The mixture weights themselves (the file keeps their logs). */
+function linearWeights(m: AcousticModel): Float64Array {
+  let w = LINEAR.get(m);
+  if (!w) {
+    w = Float64Array.from(m.logWeights, Math.exp);
+    LINEAR.set(m, w);
+  }
+  return w;
+}
+
+/** Precision-weighted squared distance of `x` to the Gaussian whose interleaved means and precisions start at `o`. */
+function distance(x: Float64Array, mp: Float32Array, o: number, dim: number): number {
+  if (dim === 13) {
+    // Unrolled for the model's 13 values: the inner loop of scoring.
+    const e0 = (x[0] as number) - (mp[o] as number);
+    const e1 = (x[1] as number) - (mp[o + 2] as number);
+    const e2 = (x[2] as number) - (mp[o + 4] as number);
+    const e3 = (x[3] as number) - (mp[o + 6] as number);
+    const e4 = (x[4] as number) - (mp[o + 8] as number);
+    const e5 = (x[5] as number) - (mp[o + 10] as number);
+    const e6 = (x[6] as number) - (mp[o + 12] as number);
+    const e7 = (x[7] as number) - (mp[o + 14] as number);
+    const e8 = (x[8] as number) - (mp[o + 16] as number);
+    const e9 = (x[9] as number) - (mp[o + 18] as number);
+    const e10 = (x[10] as number) - (mp[o + 20] as number);
+    const e11 = (x[11] as number) - (mp[o + 22] as number);
+    const e12 = (x[12] as number) - (mp[o + 24] as number);
+    return (
+      e0 * e0 * (mp[o + 1] as number) +
+      e1 * e1 * (mp[o + 3] as number) +
+      e2 * e2 * (mp[o + 5] as number) +
+      e3 * e3 * (mp[o + 7] as number) +
+      e4 * e4 * (mp[o + 9] as number) +
+      e5 * e5 * (mp[o + 11] as number) +
+      e6 * e6 * (mp[o + 13] as number) +
+      e7 * e7 * (mp[o + 15] as number) +
+      e8 * e8 * (mp[o + 17] as number) +
+      e9 * e9 * (mp[o + 19] as number) +
+      e10 * e10 * (mp[o + 21] as number) +
+      e11 * e11 * (mp[o + 23] as number) +
+      e12 * e12 * (mp[o + 25] as number)
+    );
+  }
+  let q = 0;
+  for (let d = 0; d < dim; d++, o += 2) {
+    const e = (x[d] as number) - (mp[o] as number);
+    q += e * e * (mp[o + 1] as number);
+  }
+  return q;
+}
+
 /**
  * Log likelihoods of every state for each frame of `features` (`n` rows of streams × dim values):
- * frames × (phones × 3), state phone × 3 + k. `all` scores every Gaussian (slow; for checking).
+ * frames × (phones × 3), state phone × 3 + k, summed over the streams `only` (default all). `all`
+ * scores every Gaussian (slow; for checking).
  */
 export function stateLogLikelihoods(
   m: AcousticModel,
   features: Float32Array,
   n: number,
   all = false,
+  only?: readonly number[],
 ): Float32Array {
   const { streams, dim, densities: K, means, precisions, norms, logWeights } = m;
   const P = m.phones.length;
@@ -261,6 +317,10 @@ export function stateLogLikelihoods(
   // Per codebook (phone, stream): its TOP best Gaussians of the frame.
   const best = new Int32Array(codebooks * TOP);
   const bestV = new Float64Array(codebooks * TOP);
+  const list = only ?? ALL_STREAMS.slice(0, streams);
+  const weights = linearWeights(m);
+  const shares = new Float64Array(TOP);
+  const x = new Float64Array(dim);
   const near = new Int32Array(NEAREST_GROUPS);
   const nearD = new Float64Array(NEAREST_GROUPS);
   /** Keeps density `k` of log density `v` among the best of the codebook whose list starts at `b0`. */
@@ -288,7 +348,7 @@ export function stateLogLikelihoods(
   };
   for (let t = 0; t < n; t++) {
     bestV.fill(Number.NEGATIVE_INFINITY);
-    for (let f = 0; f < streams; f++) {
+    for (const f of list) {
       const xf = t * width + f * dim;
       let lowest = Number.POSITIVE_INFINITY;
       if (!groups) {
@@ -319,15 +379,11 @@ export function stateLogLikelihoods(
         const norm = groups.norm[f] as Float32Array;
         const codebook = groups.codebook[f] as Int32Array;
         const density = groups.density[f] as Int32Array;
+        for (let d = 0; d < dim; d++) x[d] = features[xf + d] as number;
         for (let i = 0; i < NEAREST_GROUPS; i++) {
           const c = near[i] as number;
           for (let j = starts[c] as number, end = starts[c + 1] as number; j < end; j++) {
-            let q = 0;
-            for (let d = 0, o = j * dim * 2; d < dim; d++, o += 2) {
-              const e = (features[xf + d] as number) - (mp[o] as number);
-              q += e * e * (mp[o + 1] as number);
-            }
-            const v = (norm[j] as number) - 0.5 * q;
+            const v = (norm[j] as number) - 0.5 * distance(x, mp, j * dim * 2, dim);
             if (v < lowest) lowest = v;
             keep((codebook[j] as number) * TOP, v, density[j] as number);
           }
@@ -335,24 +391,22 @@ export function stateLogLikelihoods(
       }
       for (let p = 0; p < P; p++) {
         const b0 = (p * streams + f) * TOP;
+        // The codebook's best are kept in falling order: the first is its top.
+        const top = bestV[b0] as number;
+        // Each kept Gaussian's share of the top (none for a place left empty).
+        for (let i = 0; i < TOP; i++) {
+          const v = bestV[b0 + i] as number;
+          shares[i] = v > Number.NEGATIVE_INFINITY ? Math.exp(v - top) : 0;
+        }
         for (let s = 0; s < STATES; s++) {
           const w0 = ((p * STATES + s) * streams + f) * K;
-          let top = Number.NEGATIVE_INFINITY;
-          for (let i = 0; i < TOP; i++) {
-            const v = bestV[b0 + i] as number;
-            if (v > Number.NEGATIVE_INFINITY)
-              top = Math.max(top, v + (logWeights[w0 + (best[b0 + i] as number)] as number));
-          }
           let value: number;
           // A phone with no Gaussian near the frame explains it no better than the farthest one scored.
           if (top === Number.NEGATIVE_INFINITY) value = lowest + (logWeights[w0] as number);
           else {
             let sum = 0;
-            for (let i = 0; i < TOP; i++) {
-              const v = bestV[b0 + i] as number;
-              if (v > Number.NEGATIVE_INFINITY)
-                sum += Math.exp(v + (logWeights[w0 + (best[b0 + i] as number)] as number) - top);
-            }
+            for (let i = 0; i < TOP; i++)
+              sum += (shares[i] as number) * (weights[w0 + (best[b0 + i] as number)] as number);
             value = top + Math.log(sum);
           }
           const o = t * S + p * STATES + s;
@@ -382,14 +436,20 @@ const hamming = Float32Array.from(
 );
 
 /** The model's filters; `warp` above 1 reads them higher up the spectrum (a shorter vocal tract). */
-function melFilters(warp: number): Float32Array[] {
+/** A filter's weights over the bins it covers, from bin `first`. */
+interface Filter {
+  weights: Float32Array;
+  first: number;
+}
+
+function melFilters(warp: number): Filter[] {
   const mel = (f: number) => 2595 * Math.log10(1 + f / 700);
   const hz = (m: number) => 700 * (10 ** (m / 2595) - 1);
   const lo = mel(130);
   const step = (mel(6800) - lo) / (FILTERS + 1);
   const binHz = RATE / NFFT;
   const bins = NFFT / 2 + 1;
-  const out: Float32Array[] = [];
+  const out: Filter[] = [];
   for (let i = 0; i < FILTERS; i++) {
     // Edges rounded to the nearest bin, as the model's trainer did.
     const [a, b, c] = [0, 1, 2].map(
@@ -402,11 +462,17 @@ function melFilters(warp: number): Float32Array[] {
       if (x < a || x > c) continue;
       f[k] = (x < b ? (x - a) / Math.max(1e-9, b - a) : (c - x) / Math.max(1e-9, c - b)) * height;
     }
-    out.push(f);
+    const first = Math.max(
+      0,
+      f.findIndex((w) => w !== 0),
+    );
+    let last = bins - 1;
+    while (last > first && f[last] === 0) last--;
+    out.push({ weights: f.slice(first, last + 1), first });
   }
   return out;
 }
-const BANKS = new Map<number, Float32Array[]>();
+const BANKS = new Map<number, Filter[]>();
 const bankOf = (warp: number) => {
   let b = BANKS.get(warp);
   if (!b) {
@@ -450,8 +516,12 @@ export function powerSpectra(pcm: Float32Array): { power: Float32Array; n: numbe
 }
 
 /** Over-subtraction of the room's noise, and the share of a bin's power always kept. */
-const SUBTRACT = 1;
-const KEEP_SHARE = 0.02;
+/**
+ * Over-subtraction of the room's noise, and the share of a bin's power always kept: what is left of
+ * a noise at its median blurs the phones, and three times it fitted espeak-ng's noisy readings best.
+ */
+const SUBTRACT = 3;
+const KEEP_SHARE = 0.03;
 
 /**
  * The room's noise taken off the power spectra (frames × 257), in place: its mean spectrum over the
@@ -485,12 +555,10 @@ export function melEnergies(power: Float32Array, from: number, to: number, warp 
   const mel = new Float32Array((to - from) * FILTERS);
   for (let t = from; t < to; t++)
     for (let j = 0; j < FILTERS; j++) {
-      const f = bank[j] as Float32Array;
+      const { weights, first } = bank[j] as Filter;
       let e = 0;
-      for (let k = 0; k < bins; k++) {
-        const w = f[k] as number;
-        if (w) e += w * (power[t * bins + k] as number);
-      }
+      for (let k = 0, o = t * bins + first; k < weights.length; k++, o++)
+        e += (weights[k] as number) * (power[o] as number);
       mel[(t - from) * FILTERS + j] = e;
     }
   return mel;
@@ -677,7 +745,11 @@ export const ACOUSTIC_SCALE = 0.1;
  * of each state (class 1 + state).
  */
 export function acousticScores(m: AcousticModel, features: Float32Array, n: number): Float32Array {
-  const ll = stateLogLikelihoods(m, features, n);
+  return scoresOfLikelihoods(m, stateLogLikelihoods(m, features, n), n);
+}
+
+/** acousticScores from the states' log likelihoods. */
+export function scoresOfLikelihoods(m: AcousticModel, ll: Float32Array, n: number): Float32Array {
   const S = m.phones.length * STATES;
   const k = S + 1;
   // A pause is silence or the room's noise.

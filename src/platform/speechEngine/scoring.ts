@@ -11,7 +11,6 @@
 // numbers.
 import {
   type AcousticModel,
-  acousticScores,
   expectedStates,
   groupsOf,
   melCepstra,
@@ -19,6 +18,8 @@ import {
   modelFeatures,
   powerSpectra,
   readAcousticModel,
+  scoresOfLikelihoods,
+  stateLogLikelihoods,
   subtractRoom,
 } from './acousticModel';
 import { fft } from './fft';
@@ -139,10 +140,10 @@ function frameLevels(pcm: Float32Array): Float32Array {
 }
 
 /**
- * How many of the marked frames are voiced: periodic at a pitch a voice has (60–500 Hz), by the
- * normalised autocorrelation at half the rate. Breath, hiss and noise bursts have none.
+ * How many of the marked frames are voiced, counting up to `enough`: periodic at a pitch a voice has
+ * (60–500 Hz), by the normalised autocorrelation at half the rate. Breath, hiss and noise have none.
  */
-function voicedFrames(pcm: Float32Array, marked: Uint8Array): number {
+function voicedFrames(pcm: Float32Array, marked: Uint8Array, enough: number): number {
   const half = new Float32Array(FRAME / 2);
   const minLag = Math.floor(SCORING_RATE / 2 / 500);
   const maxLag = Math.ceil(SCORING_RATE / 2 / 60);
@@ -173,7 +174,7 @@ function voicedFrames(pcm: Float32Array, marked: Uint8Array): number {
       const r = xy / Math.sqrt(xx * yy + 1e-20);
       if (r > best) best = r;
     }
-    if (best >= VOICED_R) voiced++;
+    if (best >= VOICED_R && ++voiced >= enough) break;
   }
   return voiced;
 }
@@ -206,7 +207,7 @@ export function speechFrames(
       count++;
     }
   }
-  if (count < MIN_SPEECH || voicedFrames(pcm, speech) < MIN_VOICED) return undefined;
+  if (count < MIN_SPEECH || voicedFrames(pcm, speech, MIN_VOICED) < MIN_VOICED) return undefined;
   const first = speech.indexOf(1);
   const last = speech.lastIndexOf(1);
   const kept: number[] = [];
@@ -807,18 +808,27 @@ function gopOf(
 }
 
 /**
- * How far over the room speech stands for the acoustic scorer (dB, after pre-emphasis): a dull voice
- * in a noisy room stands out less than ROOM_DB, and the model itself tells noise from words.
+ * How far over the room speech stands for the acoustic scorer (dB, after pre-emphasis): a steady
+ * room's frames vary by well under that, while a dull voice in a noisy room stands only a few dB
+ * over it (short readings were taken for nothing said at 4); the model itself tells noise from words.
  */
-const ACOUSTIC_ROOM_DB = 4;
+const ACOUSTIC_ROOM_DB = 2;
 /** Frames of room kept on either side of the speech: the model's silence, where a reading starts and ends. */
 const ROOM_MARGIN = 15;
 /** Filter-bank warps tried on a reading (adult, and shorter vocal tracts up to a young child's). */
 export const ACOUSTIC_WARPS = [1, 1.15, 1.3];
 /** Fit over the wrong order's under which a reading's order counts as right (right readings: about 0.5). */
 const ORDER_RATIO = 0.75;
+/**
+ * Fit over that of the reading played backwards under which it counts as played forwards: above
+ * 99 % of espeak-ng's right readings, plain and child-like (0.82), under its reversed ones (p1 0.88).
+ */
+const BACKWARDS_RATIO = 0.9;
 /** The warp is chosen on every this many frames. */
-const WARP_STEP = 4;
+const WARP_STEP = 8;
+/** The model's streams: cepstra and their curvatures, which read the same backwards, and slopes. */
+const STILL_STREAMS = [0, 2];
+const SLOPE_STREAMS = [1];
 
 /**
  * The reading scored by the acoustic model against the sentence's own phones: aligned left to right
@@ -849,15 +859,17 @@ function acousticMeasure(
   // The warp that the model hears best, whatever was said (the free choice of any state), judged on
   // every WARP_STEP-th frame: choosing it by the sentence's own phones would favour a wrong reading.
   let warp = ACOUSTIC_WARPS[0] as number;
+  const heard = new Map<number, Float32Array>();
   if (ACOUSTIC_WARPS.length > 1) {
     let top = Number.NEGATIVE_INFINITY;
     for (const w of ACOUSTIC_WARPS) {
       const x = featuresAt(w);
+      heard.set(w, x);
       const rows = Math.ceil(n / WARP_STEP);
       const sample = new Float32Array(rows * 39);
       for (let r = 0; r < rows; r++)
         sample.set(x.subarray(r * WARP_STEP * 39, r * WARP_STEP * 39 + 39), r * 39);
-      const scores = acousticScores(model, sample, rows);
+      const scores = scoresOfLikelihoods(model, stateLogLikelihoods(model, sample, rows), rows);
       let sum = 0;
       for (let r = 0; r < rows; r++) {
         let b = Number.NEGATIVE_INFINITY;
@@ -871,7 +883,13 @@ function acousticMeasure(
     }
   }
   // Each of a phone's three states takes a frame at least.
-  const scores = acousticScores(model, featuresAt(warp), n);
+  const x = heard.get(warp) ?? featuresAt(warp);
+  const still = stateLogLikelihoods(model, x, n, false, STILL_STREAMS);
+  const slopes = stateLogLikelihoods(model, x, n, false, SLOPE_STREAMS);
+  const S = model.phones.length * 3;
+  const ll = new Float32Array(n * S);
+  for (let i = 0; i < ll.length; i++) ll[i] = (still[i] as number) + (slopes[i] as number);
+  const scores = scoresOfLikelihoods(model, ll, n);
   const a = alignPhones(scores, n, k, expected, false, 1);
   const m = gopMeasure(a, expected, n);
   const { sum, frames } = phoneFrames(a);
@@ -887,7 +905,23 @@ function acousticMeasure(
     word: expected.word.subarray(0, readTo),
   };
   const ratio = -sum / frames / Math.max(1e-3, wrongOrderFit(scores, n, k, read, 1));
-  return { ...m, order: Math.max(1, ratio / ORDER_RATIO) ** 2, acoustic: true };
+  // The reading played backwards: a reversed reading of the sentence turns into the sentence. Its
+  // frames are the same in reverse order with their slopes negated, so only the slopes are scored anew.
+  const back = new Float32Array(n * 39);
+  for (let t = 0; t < n; t++) {
+    const row = x.subarray((n - 1 - t) * 39, (n - t) * 39);
+    back.set(row, t * 39);
+    for (let d = 13; d < 26; d++) back[t * 39 + d] = -(row[d] as number);
+  }
+  const backSlopes = stateLogLikelihoods(model, back, n, false, SLOPE_STREAMS);
+  for (let t = 0; t < n; t++)
+    for (let s = 0; s < S; s++)
+      ll[t * S + s] = (still[(n - 1 - t) * S + s] as number) + (backSlopes[t * S + s] as number);
+  const backScores = scoresOfLikelihoods(model, ll, n);
+  const backFit = phoneFrames(alignPhones(backScores, n, k, expected, false, 1));
+  const backwards = backFit.frames ? -sum / frames / Math.max(1e-3, -backFit.sum / backFit.frames) : 0;
+  const order = Math.max(1, ratio / ORDER_RATIO) * Math.max(1, backwards / BACKWARDS_RATIO);
+  return { ...m, order: order ** 2, acoustic: true };
 }
 
 /** Linear resampling to SCORING_RATE (Node tools; the browser resamples while decoding). */
@@ -924,7 +958,7 @@ export interface ReadingScore {
  * (of 25, 15, 10, 5) that still passes 90 % of espeak-ng's right readings. SCALE is the acoustic
  * model's; CEPS_SCALE that of the narration's cepstra, used while the sentence's phones are not known.
  */
-export const SCALE = { mid: 0.458, slope: 0.033, wordMid: 0.622, wordSlope: 0.109, slack: 10 };
+export const SCALE = { mid: 0.453, slope: 0.027, wordMid: 0.66, wordSlope: 0.117, slack: 5 };
 export const CEPS_SCALE = { mid: 0.671, slope: 0.075, wordMid: 0.675, wordSlope: 0.285, slack: 25 };
 /** Share of a word's stretch the reading must reach for the word to count as read. */
 const REACHED = 0.3;
