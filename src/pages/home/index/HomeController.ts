@@ -12,6 +12,8 @@ import { HomeChildController } from './child/HomeChildController';
 import { HomeShelfController } from './shelf/HomeShelfController';
 
 export const DAILY_KEY = 'zevadu';
+/** How long the tab waits for the daily page's first replies before it shows without them. */
+export const FIRST_ROUND_WAIT_MS = 1000;
 
 export class HomeState {
   /** True until the tab's first frame has been drawn. */
@@ -24,6 +26,11 @@ export class HomeState {
    * screen's font subsets, and drawn before that they would show in a face the app does not ship.
    */
   facesDeclared = false;
+  /**
+   * True once the daily page's first replies are in, or once waiting for them has taken too long:
+   * the page is then built once with its content, rather than empty and again for each reply.
+   */
+  firstRoundIn = false;
 
   constructor() {
     makeObservable(this, {
@@ -31,6 +38,7 @@ export class HomeState {
       selectedKey: observable,
       visited: observable,
       facesDeclared: observable,
+      firstRoundIn: observable,
     });
   }
 }
@@ -43,6 +51,7 @@ export class HomeController extends QHBaseController {
   _firstChildVC!: HomeChildController;
   wxText = '';
   wxCover = '';
+  private firstRoundTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -54,6 +63,17 @@ export class HomeController extends QHBaseController {
     // The shell registered the daily page lazily: this lookup creates it (and starts the music service).
     this._firstChildVC = find(HomeChildController);
     this.categories = homeCategories();
+    const waited = new Promise<void>((resolve) => {
+      this.firstRoundTimer = setTimeout(resolve, FIRST_ROUND_WAIT_MS);
+    });
+    void Promise.race([this._firstChildVC.firstRound, waited])
+      .catch(() => undefined)
+      .then(
+        action(() => {
+          clearTimeout(this.firstRoundTimer);
+          this.state.firstRoundIn = true;
+        }),
+      );
     // Usually declared already (the sheet is asked for with the first frame); its code is a chunk of
     // its own, shared with start-up.
     void import('@/components/theme/deferredFonts')
@@ -67,6 +87,7 @@ export class HomeController extends QHBaseController {
   }
 
   override onClose(): void {
+    clearTimeout(this.firstRoundTimer);
     // The daily page and the shelves live as long as this tab.
     for (const key of this._childVCs.keys()) remove(HomeShelfController, key);
     remove(HomeChildController);

@@ -48,7 +48,7 @@ export class RecommendController extends QHBaseController {
   override onReady(): void {
     void this._downloader.initClient();
     if (this.isLogin) {
-      this.requestToday();
+      void this.requestToday();
       return;
     }
     this.loadingTimer = setTimeout(() => {
@@ -62,17 +62,19 @@ export class RecommendController extends QHBaseController {
     this._downloader.dispose();
   }
 
-  /** Today's books of a signed-in user, asked for once: by the daily page as it is made, else when this page is ready. */
-  requestToday(): void {
-    if (this.askedToday || !this.isLogin) return;
+  /**
+   * Today's books of a signed-in user, asked for once: by the daily page as it is made, else when this
+   * page is ready. Settles once both are answered.
+   */
+  requestToday(): Promise<unknown> {
+    if (this.askedToday || !this.isLogin) return Promise.resolve();
     this.askedToday = true;
-    this.requestPlanData();
-    this.requestAiPushData();
+    return Promise.all([this.requestPlanData(), this.requestAiPushData()]);
   }
 
   override onLoginSuccess(): void {
-    this.requestPlanData();
-    this.requestAiPushData();
+    void this.requestPlanData();
+    void this.requestAiPushData();
   }
 
   private readonly setLoading = action((v: boolean) => {
@@ -83,8 +85,8 @@ export class RecommendController extends QHBaseController {
     this.state.aiBook = book;
   });
 
-  requestAiPushData(): void {
-    void HomeAPI.getTodayInfo(
+  requestAiPushData(): Promise<void> {
+    return HomeAPI.getTodayInfo(
       onReply(asMap, {
         ok: (obj) => {
           if (!isMap(obj.dayChapter)) return;
@@ -95,8 +97,8 @@ export class RecommendController extends QHBaseController {
     );
   }
 
-  requestPlanData(): void {
-    void HomeAPI.getTodayPlan(
+  requestPlanData(): Promise<void> {
+    return HomeAPI.getTodayPlan(
       onReply(asEntityList(QHAutoPushBook.fromJson), {
         ok: action((books: QHAutoPushBook[]) => {
           this.state.isLoading = false;
@@ -128,7 +130,7 @@ export class RecommendController extends QHBaseController {
     this.state.segmentTitle = title;
     if (title === PLAN_SEGMENT && this.state.planBooks.length === 0) {
       this.state.isLoading = true;
-      this.requestPlanData();
+      void this.requestPlanData();
     }
   }
 }
