@@ -7,7 +7,7 @@ import { str } from '@/common/models/json';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
 import { showContactUsDialog } from '@/components/share/ContactUsDialog';
-import { find, lazyPut, remove } from '@/framework';
+import { afterNextPaint, find, lazyPut, remove } from '@/framework';
 import { HomeChildController } from './child/HomeChildController';
 import { HomeShelfController } from './shelf/HomeShelfController';
 
@@ -52,6 +52,12 @@ export class HomeController extends QHBaseController {
   wxText = '';
   wxCover = '';
   private firstRoundTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopPaintWait: (() => void) | undefined;
+  private showContent!: () => void;
+  /** Settles after the paint of the page built with its first replies. */
+  readonly contentShown = new Promise<void>((resolve) => {
+    this.showContent = resolve;
+  });
 
   constructor() {
     super();
@@ -72,6 +78,7 @@ export class HomeController extends QHBaseController {
         action(() => {
           clearTimeout(this.firstRoundTimer);
           this.state.firstRoundIn = true;
+          this.stopPaintWait = afterNextPaint(this.showContent);
         }),
       );
     // Usually declared already (the sheet is asked for with the first frame); its code is a chunk of
@@ -88,6 +95,7 @@ export class HomeController extends QHBaseController {
 
   override onClose(): void {
     clearTimeout(this.firstRoundTimer);
+    this.stopPaintWait?.();
     // The daily page and the shelves live as long as this tab.
     for (const key of this._childVCs.keys()) remove(HomeShelfController, key);
     remove(HomeChildController);
