@@ -8,6 +8,8 @@ export interface TabControllerHooks {
   onLoginSuccess?: () => void;
   /** The study tab reloads on each revisit. */
   repeatRequest?: () => void;
+  /** Settles once the tab's first content is on screen: the shell starts what that screen does not need after it. */
+  contentShown?: Promise<void>;
 }
 
 /** What a tab area's chunk holds: its controller and its views. */

@@ -3,7 +3,8 @@ import { UserAPI } from '@/common/apis/UserAPI';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { flush, type Testbed, startTestApp } from '@/testing/appTestbed';
-import { isRegistered } from '@/framework';
+import { Controller, isRegistered } from '@/framework';
+import type { TabManifest } from '@/common/routers';
 import { ApplicationController } from './ApplicationController';
 import { placeholderTab } from '@/pages/placeholder/placeholderTab';
 import { PlaceholderTabController } from '@/pages/placeholder/placeholderTabModule';
@@ -67,6 +68,32 @@ describe('ApplicationController', () => {
       expect(c.tabController(0)).toBeInstanceOf(PlaceholderTabController);
       c.onClose();
     }
+  });
+
+  it("on a start with no consent dialog, reads the device and checks for an update only once tab 0's content is shown", async () => {
+    await QHUserStore.to.saveLoginInfo({ id: '1', token: 'tok' });
+    let show!: () => void;
+    class HomeLike extends Controller {
+      readonly contentShown = new Promise<void>((resolve) => {
+        show = resolve;
+      });
+    }
+    const home: TabManifest = {
+      load: async () => ({ createController: () => new HomeLike(), page: () => null }),
+    };
+    const c = new ApplicationController([home, ...tabs().slice(1)]);
+    const latest = vi.fn();
+    const update = vi.spyOn(c, 'updateTool').mockResolvedValue({ getLatestInfo: latest } as never);
+    const device = vi.spyOn(c, '_initDeviceInfo').mockResolvedValue();
+    c.onInit();
+    await flush();
+    c.onReady();
+    await flush();
+    expect([update.mock.calls.length, device.mock.calls.length]).toEqual([0, 0]);
+    show();
+    await flush();
+    expect([update.mock.calls.length, latest.mock.calls.length, device.mock.calls.length]).toEqual([1, 1, 1]);
+    c.onClose();
   });
 
   it('caches the release switch: shown from the cache at once, hidden again by an answer of 0', async () => {

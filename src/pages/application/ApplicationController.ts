@@ -60,6 +60,8 @@ export class ApplicationController extends QHBaseController {
   private stopBarWait: (() => void) | undefined;
   private stopTabPreload: (() => void) | undefined;
   private closed = false;
+  /** Tab 0's first content on screen, on a start that shows home at once. */
+  private homeShown: Promise<unknown> | undefined;
 
   constructor(private readonly tabs: readonly TabManifest[] = TABS) {
     super();
@@ -78,7 +80,7 @@ export class ApplicationController extends QHBaseController {
       // No dialog in the first frame: home is what the user waits for, its code is fetched while
       // the shell's first frame is built.
       this.state.homeAtOnce = true;
-      this.createTabController(0);
+      this.homeShown = this.createTabController(0);
     }
     QHConfigStore.to.initNotify((name) => this.onNotice(name), 'application');
   }
@@ -89,8 +91,12 @@ export class ApplicationController extends QHBaseController {
     this.createTabController(0);
     this.preloadTabsOnFirstTouch();
     void this._requestBaseConfig();
-    if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._initDeviceInfo();
-    if (QHUserStore.to.isLogin) void this.updateTool().then((tool) => tool.getLatestInfo());
+    // Home is what the user waits for: the device's details and the update check (whose code and
+    // signed request would go ahead of home's) wait for its content, or for its code's failure.
+    void Promise.resolve(this.homeShown).then(() => {
+      if (find(QHStorageService).getBool(PrefKeys.userPermission)) void this._initDeviceInfo();
+      if (QHUserStore.to.isLogin) void this.updateTool().then((tool) => tool.getLatestInfo());
+    });
     this.state.showInvite = QHConfigStore.to.isUpline;
   }
 
@@ -111,12 +117,15 @@ export class ApplicationController extends QHBaseController {
     return this.tabControllers.get(index);
   }
 
-  /** Loads the tab's chunk (once) and then creates and registers its controller. */
-  private createTabController(index: number): void {
+  /**
+   * Loads the tab's chunk (once) and then creates and registers its controller; settles once its
+   * first content is shown, or its code failed to load.
+   */
+  private createTabController(index: number): Promise<unknown> | undefined {
     const manifest = this.tabs[index];
     if (!manifest || this.tabControllers.has(index) || this.loading.has(index)) return;
     this.loading.add(index);
-    manifest.load().then(
+    return manifest.load().then(
       (m) => {
         this.loading.delete(index);
         if (this.closed) return;
@@ -129,6 +138,7 @@ export class ApplicationController extends QHBaseController {
         // takes the main thread.
         if (index === 0 && this.state.homeAtOnce) setTimeout(show, 0);
         else show();
+        return c.contentShown;
       },
       (e: unknown) => {
         this.loading.delete(index);
@@ -217,27 +227,13 @@ export class ApplicationController extends QHBaseController {
 
   handlePageChanged(index: number): void {
     this.state.setPage(index);
-    const first = !this.tabControllers.has(index) && !this.loading.has(index);
-    switch (index) {
-      case 0:
-        this.reloadIfNeeded(0);
-        break;
-      case 1:
-      case 2:
-        if (first) this.createTabController(index);
-        break;
-      case 3:
-        if (first) {
-          this.createTabController(3);
-        } else {
-          this.hooks(3)?.repeatRequest?.();
-          this.reloadIfNeeded(3);
-        }
-        break;
-      case 4:
-        if (first) this.createTabController(4);
-        else this.reloadIfNeeded(4);
-        break;
+    // A tab's first visit makes its controller (home's is made by the shell); a later one reloads what
+    // that tab reloads: the study tab its data, home, study and 我的 what a login changed.
+    if (index > 0 && !this.tabControllers.has(index) && !this.loading.has(index))
+      this.createTabController(index);
+    else {
+      if (index === 3) this.hooks(3)?.repeatRequest?.();
+      if (index !== 1 && index !== 2) this.reloadIfNeeded(index);
     }
   }
 

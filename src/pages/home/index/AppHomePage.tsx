@@ -93,10 +93,14 @@ const PhoneHome = observer(function PhoneHome({ c }: { c: HomeController }): Rea
   );
 });
 
-/** The phone home tab, once its texts have their faces (see `HomeState.facesDeclared`). */
+/**
+ * The phone home tab, once its texts have their faces and its first replies are in (see
+ * `HomeState.facesDeclared` and `firstRoundIn`).
+ */
 const AppHomePage = observer(function AppHomePage(): ReactElement {
   const c = useController(HomeController);
-  return c.state.facesDeclared ? <PhoneHome c={c} /> : <div className={styles.home} />;
+  const { facesDeclared, firstRoundIn } = c.state;
+  return facesDeclared && firstRoundIn ? <PhoneHome c={c} /> : <div className={styles.home} />;
 });
 
 export default AppHomePage;

@@ -12,7 +12,7 @@ import { onTabListKeyDown } from '@/components/tappable/tabs';
 /** The tablet home tab: the search bar on top, the categories down the left, the pages on a white panel. */
 const AppHomePageIpad = observer(function AppHomePageIpad(): ReactElement {
   const c = useController(HomeController);
-  if (c.state.isLoading || !c.state.facesDeclared)
+  if (c.state.isLoading || !c.state.facesDeclared || !c.state.firstRoundIn)
     return <div className={styles.home}>{loadingLndicator()}</div>;
   return (
     <div className={styles.home} data-testid="home">

@@ -11,7 +11,7 @@ import { QHUserStore } from '@/common/store/QHUserStore';
 import { appNavigator, find, isPrepared, isRegistered, lazyPut, put, remove } from '@/framework';
 import { DAILY_NOTIFY_KEY, HomeChildController } from './child/HomeChildController';
 import { RecommendController } from './child/RecommendController';
-import { HomeController } from './HomeController';
+import { FIRST_ROUND_WAIT_MS, HomeController } from './HomeController';
 import { HomeShelfController } from './shelf/HomeShelfController';
 import { signedInDemoSuite, until } from '@/testing/demoSuite';
 
@@ -198,6 +198,45 @@ describe('daily page', () => {
 });
 
 describe('home tab', () => {
+  it("builds its page once, when the daily page's first replies are all in and applied", async () => {
+    const home = homeTab();
+    const c = home._firstChildVC;
+    expect(home.state.firstRoundIn).toBe(false);
+    await until(() => home.state.firstRoundIn, 'firstRoundIn');
+    const today = find(RecommendController).state;
+    expect([
+      c.state.isLoaded,
+      c.state.seriesList.length,
+      c.state.workList.length > 0,
+      c.state.planList.length > 0,
+      today.isLoading,
+      today.aiBook !== null,
+    ]).toEqual([true, 4, true, true, false, true]);
+    remove(HomeController);
+  });
+
+  it('builds its page without the replies once they take longer than its limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const hangs = () => new Promise<void>(() => undefined);
+      vi.spyOn(HomeAPI, 'getMyWorkSong').mockImplementation(hangs);
+      vi.spyOn(HomeAPI, 'getBookSeriesList').mockImplementation(hangs);
+      vi.spyOn(QHBookAPI, 'getBasicSeriesData').mockImplementation(hangs);
+      vi.spyOn(PlanAPI, 'getPublicPlanList').mockImplementation(hangs);
+      vi.spyOn(HomeAPI, 'getTodayPlan').mockImplementation(hangs);
+      vi.spyOn(HomeAPI, 'getTodayInfo').mockImplementation(hangs);
+      const home = homeTab();
+      await vi.advanceTimersByTimeAsync(FIRST_ROUND_WAIT_MS - 1);
+      expect(home.state.firstRoundIn).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(home.state.firstRoundIn).toBe(true);
+      remove(HomeController);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('makes one shelf controller per category on its first selection, and none again', () => {
     const home = homeTab();
     home.onSegmentChange(1);

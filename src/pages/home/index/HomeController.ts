@@ -7,11 +7,13 @@ import { str } from '@/common/models/json';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
 import { showContactUsDialog } from '@/components/share/ContactUsDialog';
-import { find, lazyPut, remove } from '@/framework';
+import { afterNextPaint, find, lazyPut, remove } from '@/framework';
 import { HomeChildController } from './child/HomeChildController';
 import { HomeShelfController } from './shelf/HomeShelfController';
 
 export const DAILY_KEY = 'zevadu';
+/** How long the tab waits for the daily page's first replies before it shows without them. */
+export const FIRST_ROUND_WAIT_MS = 1000;
 
 export class HomeState {
   /** True until the tab's first frame has been drawn. */
@@ -24,6 +26,11 @@ export class HomeState {
    * screen's font subsets, and drawn before that they would show in a face the app does not ship.
    */
   facesDeclared = false;
+  /**
+   * True once the daily page's first replies are in, or once waiting for them has taken too long:
+   * the page is then built once with its content, rather than empty and again for each reply.
+   */
+  firstRoundIn = false;
 
   constructor() {
     makeObservable(this, {
@@ -31,6 +38,7 @@ export class HomeState {
       selectedKey: observable,
       visited: observable,
       facesDeclared: observable,
+      firstRoundIn: observable,
     });
   }
 }
@@ -43,6 +51,13 @@ export class HomeController extends QHBaseController {
   _firstChildVC!: HomeChildController;
   wxText = '';
   wxCover = '';
+  private firstRoundTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopPaintWait: (() => void) | undefined;
+  private showContent!: () => void;
+  /** Settles after the paint of the page built with its first replies. */
+  readonly contentShown = new Promise<void>((resolve) => {
+    this.showContent = resolve;
+  });
 
   constructor() {
     super();
@@ -54,6 +69,18 @@ export class HomeController extends QHBaseController {
     // The shell registered the daily page lazily: this lookup creates it (and starts the music service).
     this._firstChildVC = find(HomeChildController);
     this.categories = homeCategories();
+    const waited = new Promise<void>((resolve) => {
+      this.firstRoundTimer = setTimeout(resolve, FIRST_ROUND_WAIT_MS);
+    });
+    void Promise.race([this._firstChildVC.firstRound, waited])
+      .catch(() => undefined)
+      .then(
+        action(() => {
+          clearTimeout(this.firstRoundTimer);
+          this.state.firstRoundIn = true;
+          this.stopPaintWait = afterNextPaint(this.showContent);
+        }),
+      );
     // Usually declared already (the sheet is asked for with the first frame); its code is a chunk of
     // its own, shared with start-up.
     void import('@/components/theme/deferredFonts')
@@ -67,6 +94,8 @@ export class HomeController extends QHBaseController {
   }
 
   override onClose(): void {
+    clearTimeout(this.firstRoundTimer);
+    this.stopPaintWait?.();
     // The daily page and the shelves live as long as this tab.
     for (const key of this._childVCs.keys()) remove(HomeShelfController, key);
     remove(HomeChildController);

@@ -66,6 +66,8 @@ export class HomeChildController extends QHBaseController {
   readonly state = new StudyHomeState();
   refreshController!: RefreshController;
   _recommendVC!: RecommendController;
+  /** Settles once the first loads and today's books are answered (or have failed). */
+  firstRound: Promise<unknown> = Promise.resolve();
 
   /** The home tab's controller, whose loading flag the page reads. */
   get superVC(): HomeController {
@@ -82,12 +84,12 @@ export class HomeChildController extends QHBaseController {
     lazyPut(RecommendController, () => vc);
     QHConfigStore.to.initNotify((name) => this.onNotice(name), DAILY_NOTIFY_KEY);
     // Sent as the tab is made, not after its first frame: the replies are what the user waits for.
-    void this.loadAll().then(() => {
+    const loads = this.loadAll().then(() => {
       this.setLoaded();
       // The page's entries, fetched once it shows them: a tap then waits for no chunk.
       void preloadScreens(['/bookshelf/directory', '/home/zevadu', '/bookshelf/text_detail']);
     });
-    vc.requestToday();
+    this.firstRound = Promise.all([loads, vc.requestToday()]);
   }
 
   override onReady(): void {
@@ -147,11 +149,11 @@ export class HomeChildController extends QHBaseController {
         void this._requestPlanList().then(() => this._recommendVC.requestPlanData());
         break;
       case 'UpdatePlanPushBook':
-        this._recommendVC.requestPlanData();
+        void this._recommendVC.requestPlanData();
         break;
       case 'UpdateAiPushBook':
       case 'UpdateReadingLevel':
-        this._recommendVC.requestAiPushData();
+        void this._recommendVC.requestAiPushData();
         break;
     }
   }

@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useState,
+} from 'react';
 import type { RevivSongEntity, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
 import type { PublicPlanEntity } from '@/pages/home/models/PublicPlanEntity';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
@@ -377,9 +384,20 @@ const RecommendSlot = observer(function RecommendSlot({ c }: { c: HomeChildContr
   return c.superVC.state.isLoading ? null : <RecommendPage />;
 });
 
+/**
+ * False in the page's first commit: what lies below the first screen (works, plans, shelves) is built
+ * in a transition right after it, so the first screen's content is drawn without waiting for the rest.
+ */
+function useBelowFold(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
+}
+
 /** The daily page: today's books, the listening card, works, plans, shelves, videos and magazines. */
 export const HomeChildPage = observer(function HomeChildPage({ bottomSpace }: { bottomSpace?: string }) {
   const c = useController(HomeChildController);
+  const belowFold = useBelowFold();
   return (
     <QHRefreshList
       controller={c.refreshController}
@@ -393,8 +411,8 @@ export const HomeChildPage = observer(function HomeChildPage({ bottomSpace }: { 
       <div className={styles.column} style={{ padding: `${u(8)} ${u2(32, 16)} ${u(40)}` }}>
         <RecommendSlot c={c} />
         <ListeningCard c={c} />
-        <WorksBlock c={c} />
-        <Sections c={c} />
+        {belowFold && <WorksBlock c={c} />}
+        {belowFold && <Sections c={c} />}
       </div>
       {bottomSpace && <div style={{ height: bottomSpace }} />}
     </QHRefreshList>

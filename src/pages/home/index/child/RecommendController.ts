@@ -7,6 +7,7 @@ import { QHAutoPushBook } from '@/common/models/CatalogueEntity';
 import { isMap } from '@/common/models/json';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
+import { warmCovers } from '../../common/warmCovers';
 
 export const PLAN_SEGMENT = '阅读计划';
 export const AI_SEGMENT = 'AI推荐';
@@ -35,6 +36,8 @@ export class RecommendController extends QHBaseController {
   _downloader!: DownloadManager;
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private askedToday = false;
+  private closed = false;
+  private releaseCovers: (() => void) | undefined;
 
   constructor() {
     super();
@@ -48,7 +51,7 @@ export class RecommendController extends QHBaseController {
   override onReady(): void {
     void this._downloader.initClient();
     if (this.isLogin) {
-      this.requestToday();
+      void this.requestToday();
       return;
     }
     this.loadingTimer = setTimeout(() => {
@@ -58,21 +61,33 @@ export class RecommendController extends QHBaseController {
   }
 
   override onClose(): void {
+    this.closed = true;
+    this.releaseCovers?.();
     if (this.loadingTimer) clearTimeout(this.loadingTimer);
     this._downloader.dispose();
   }
 
-  /** Today's books of a signed-in user, asked for once: by the daily page as it is made, else when this page is ready. */
-  requestToday(): void {
-    if (this.askedToday || !this.isLogin) return;
+  /**
+   * Today's books of a signed-in user, asked for once: by the daily page as it is made, else when this
+   * page is ready. Settles once both are answered and the first plan books' covers are ready to show.
+   */
+  requestToday(): Promise<unknown> {
+    if (this.askedToday || !this.isLogin) return Promise.resolve();
     this.askedToday = true;
-    this.requestPlanData();
-    this.requestAiPushData();
+    const plans = this.requestPlanData().then(() => this.warmPlanCovers());
+    return Promise.all([plans, this.requestAiPushData()]);
+  }
+
+  /** The plan books the page shows first (one, and the next ones at its sides on a tablet). */
+  private async warmPlanCovers(): Promise<void> {
+    const release = await warmCovers(this.state.planBooks.slice(0, 3).map((b) => b.cover));
+    if (this.closed) release();
+    else this.releaseCovers = release;
   }
 
   override onLoginSuccess(): void {
-    this.requestPlanData();
-    this.requestAiPushData();
+    void this.requestPlanData();
+    void this.requestAiPushData();
   }
 
   private readonly setLoading = action((v: boolean) => {
@@ -83,8 +98,8 @@ export class RecommendController extends QHBaseController {
     this.state.aiBook = book;
   });
 
-  requestAiPushData(): void {
-    void HomeAPI.getTodayInfo(
+  requestAiPushData(): Promise<void> {
+    return HomeAPI.getTodayInfo(
       onReply(asMap, {
         ok: (obj) => {
           if (!isMap(obj.dayChapter)) return;
@@ -95,8 +110,8 @@ export class RecommendController extends QHBaseController {
     );
   }
 
-  requestPlanData(): void {
-    void HomeAPI.getTodayPlan(
+  requestPlanData(): Promise<void> {
+    return HomeAPI.getTodayPlan(
       onReply(asEntityList(QHAutoPushBook.fromJson), {
         ok: action((books: QHAutoPushBook[]) => {
           this.state.isLoading = false;
@@ -128,7 +143,7 @@ export class RecommendController extends QHBaseController {
     this.state.segmentTitle = title;
     if (title === PLAN_SEGMENT && this.state.planBooks.length === 0) {
       this.state.isLoading = true;
-      this.requestPlanData();
+      void this.requestPlanData();
     }
   }
 }
