@@ -65,9 +65,10 @@ function PdfPage(p: {
       // Sized in place: a render pass of its own would run while the page is being drawn.
       sheet.current.style.width = `${viewport.width}px`;
       sheet.current.style.height = `${viewport.height}px`;
-      if (!own) put(canvas);
       await d.done;
       if (!live) return;
+      // One drawn ahead is put in once drawn: a frame that came meanwhile had no canvas to copy.
+      if (!own) put(canvas);
       canvas.dataset.drawn = 'true';
       drawnRef.current?.();
       const annotations = (await page.getAnnotations()) as {
