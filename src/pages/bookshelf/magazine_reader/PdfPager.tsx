@@ -55,7 +55,13 @@ function PdfPage(p: {
     const own = ahead ? undefined : document.createElement('canvas');
     if (own) put(own);
     void (async () => {
-      const d = ahead ? await ahead : drawPage(await p.opening.page(p.index), p.box, own);
+      let d: PageDrawing;
+      if (ahead) d = await ahead;
+      else {
+        const page = await p.opening.page(p.index);
+        if (!live) return;
+        d = drawPage(page, p.box, own);
+      }
       if (!live || !sheet.current) {
         d.cancel();
         return;
