@@ -13,6 +13,8 @@ import { installShelfRoutes, open, until } from '@/testing/shelfTestbed';
 import { knownFile, MagazineReaderBindings, MagazineReaderController } from './MagazineReaderController';
 
 const opened = vi.hoisted(() => [] as Array<{ path: string; first: number; closed: boolean }>);
+/** While set, a parse does not end before it settles. */
+const parsing = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
 
 vi.mock('./pdfOpening', async () => {
   const { platform } = await import('@/platform');
@@ -21,7 +23,10 @@ vi.mock('./pdfOpening', async () => {
     openPdf: (path: string, first = 0) => {
       const record = { path, first, closed: false };
       opened.push(record);
-      const doc = platform.files.readFile(path).then((bytes) => ({ numPages: 8, bytes: bytes.length }));
+      const doc = platform.files.readFile(path).then(async (bytes) => {
+        await parsing.held;
+        return { numPages: 8, bytes: bytes.length };
+      });
       doc.catch(() => undefined);
       return {
         path,
@@ -39,6 +44,7 @@ const demo = signedInDemoSuite();
 afterEach(() => {
   appNavigator.reset();
   opened.length = 0;
+  parsing.held = undefined;
 });
 
 function openIssue(id = 12301): MagazineReaderController {
@@ -136,6 +142,20 @@ describe('an issue opened again', () => {
       [file, false],
     ]);
     expect(knownFile(12301)).toMatchObject({ key: c.fileKey, file });
+  });
+
+  it('asks the detail without waiting for a file slow to parse', async () => {
+    const file = await readOnce();
+    let release: () => void = () => undefined;
+    parsing.held = new Promise<void>((r) => {
+      release = r;
+    });
+    const c = openIssue();
+    await until(() => !!c.state.magazine, 'the detail');
+    expect([c.state.filePath, c.state.isLoading]).toEqual([undefined, true]);
+    release();
+    await until(() => c.state.filePath === file, 'the file shown');
+    expect(opened.map((o) => o.path)).toEqual([file]);
   });
 
   it('stays readable when the detail fails, and says so', async () => {

@@ -56,6 +56,8 @@ export function linkLines(url: string, width = 24, most = 4): string[] {
 const FILES_KEY = 'magazine_files';
 /** Issues remembered so; the one opened longest ago is forgotten first. */
 const FILES_KEPT = 50;
+/** The longest the detail waits for the file of the last opening to be parsed before it is asked. */
+const DETAIL_WAIT_MS = 100;
 
 interface KnownFile {
   id: number;
@@ -130,14 +132,18 @@ export class MagazineReaderController extends QHBaseController {
   /** The local name of the file shown. */
   private shownKey: string | undefined;
   private detailFailed = false;
+  private detailTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
     this.id = routeArgs('/bookshelf/magazine_reader').id;
-    // Both at once, as the route opens: the detail, and the file the issue had last time, shown as
-    // soon as it is parsed unless the detail has named another by then.
+    // The file the issue had last time is read as the route opens and shown as soon as it is
+    // parsed, unless the detail has named another by then. The detail is asked once that file is
+    // parsed (or soon, for a large one): asking takes the page's thread a few ms, which the parse's
+    // replies from the worker would wait behind.
     const known = knownFile(this.id);
     if (known) this.readAhead(known);
-    this.loadDetail();
+    if (this.ahead) this.loadDetailAfter(this.ahead.opening.doc);
+    else this.loadDetail();
   }
 
   private readAhead(known: KnownFile): void {
@@ -162,6 +168,18 @@ export class MagazineReaderController extends QHBaseController {
         else if (this.detailFailed) this.state.set({ isLoading: false });
       },
     );
+  }
+
+  private loadDetailAfter(parsed: Promise<unknown>): void {
+    let asked = false;
+    const ask = () => {
+      clearTimeout(this.detailTimer);
+      if (asked || this.closed) return;
+      asked = true;
+      this.loadDetail();
+    };
+    parsed.then(ask, ask);
+    this.detailTimer = setTimeout(ask, DETAIL_WAIT_MS);
   }
 
   private loadDetail(): void {
@@ -261,6 +279,7 @@ export class MagazineReaderController extends QHBaseController {
 
   override onClose(): void {
     this.closed = true;
+    clearTimeout(this.detailTimer);
     this.dropAhead();
     this.state.opening?.close();
     if (this.fileKey && !this.state.filePath) {

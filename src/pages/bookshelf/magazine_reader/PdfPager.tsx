@@ -1,6 +1,6 @@
-import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { PdfOpening } from './pdfOpening';
+import { type Box, drawPage, type PageDrawing, type PdfOpening, rememberSlot } from './pdfOpening';
 import styles from './magazineReader.module.css';
 
 /** Pages either side of the shown one that keep a drawn canvas; the rest hold none. */
@@ -29,47 +29,53 @@ function PdfPage(p: {
   opening: PdfOpening;
   index: number;
   near: boolean;
-  box: { width: number; height: number };
+  box: Box;
   onLink: (url: string) => void;
   onDrawn?: () => void;
 }): ReactElement {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  // The canvas is put in by hand: the opening page's may have been drawn before this slot existed.
+  const paper = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const [links, setLinks] = useState<Link[]>([]);
-  const [drawn, setDrawn] = useState(false);
   const drawnRef = useRef(p.onDrawn);
   drawnRef.current = p.onDrawn;
 
   // Started in the commit that shows the slot, not a frame later: the opening page is what the reader waits for.
   useLayoutEffect(() => {
     if (!p.near || p.box.width === 0) return;
-    let task: RenderTask | undefined;
     let live = true;
-    let page: PDFPageProxy | undefined;
+    let drawing: PageDrawing | undefined;
+    const put = (canvas: HTMLCanvasElement) => {
+      canvas.className = styles.canvas;
+      canvas.dataset.drawn = 'false';
+      paper.current?.append(canvas);
+    };
+    const ahead = p.opening.takeDrawing(p.index, p.box);
+    // A slot near the shown page holds its canvas from the start, drawn or not.
+    const own = ahead ? undefined : document.createElement('canvas');
+    if (own) put(own);
     void (async () => {
-      page = await p.opening.page(p.index);
-      if (!live || !canvas.current) return;
-      const base = page.getViewport({ scale: 1 });
-      // Fitted to both the width and the height of the slot.
-      const scale = Math.min(p.box.width / base.width, p.box.height / base.height);
-      const viewport = page.getViewport({ scale });
-      const ratio = Math.min(2, globalThis.devicePixelRatio || 1);
-      const c = canvas.current;
-      c.width = Math.floor(viewport.width * ratio);
-      c.height = Math.floor(viewport.height * ratio);
-      // Sized in place: a render pass of its own would run while the page is being drawn.
-      if (sheet.current) {
-        sheet.current.style.width = `${viewport.width}px`;
-        sheet.current.style.height = `${viewport.height}px`;
+      let d: PageDrawing;
+      if (ahead) d = await ahead;
+      else {
+        const page = await p.opening.page(p.index);
+        if (!live) return;
+        d = drawPage(page, p.box, own);
       }
-      task = page.render({
-        canvas: c,
-        viewport,
-        transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-      });
-      await task.promise;
+      if (!live || !sheet.current) {
+        d.cancel();
+        return;
+      }
+      drawing = d;
+      const { canvas, viewport, page } = d;
+      // Sized in place: a render pass of its own would run while the page is being drawn.
+      sheet.current.style.width = `${viewport.width}px`;
+      sheet.current.style.height = `${viewport.height}px`;
+      await d.done;
       if (!live) return;
-      setDrawn(true);
+      // One drawn ahead is put in once drawn: a frame that came meanwhile had no canvas to copy.
+      if (!own) put(canvas);
+      canvas.dataset.drawn = 'true';
       drawnRef.current?.();
       const annotations = (await page.getAnnotations()) as {
         subtype?: string;
@@ -95,24 +101,24 @@ function PdfPage(p: {
     })().catch(() => undefined);
     return () => {
       live = false;
-      task?.cancel();
-      page?.cleanup();
+      drawing?.cancel();
+      drawing?.page.cleanup();
       // A page far from the shown one gives its pixels back.
-      const c = canvas.current;
-      if (c) {
-        c.width = 0;
-        c.height = 0;
+      const canvas = drawing?.canvas ?? own;
+      if (canvas) {
+        canvas.width = 0;
+        canvas.height = 0;
+        canvas.remove();
       }
       setLinks([]);
-      setDrawn(false);
     };
-  }, [p.opening, p.index, p.near, p.box.width, p.box.height]);
+  }, [p.opening, p.index, p.near, p.box]);
 
   return (
     <div className={styles.slot} data-testid="pdf-page" data-index={p.index} data-near={p.near}>
       {p.near && (
         <div ref={sheet} className={styles.sheet}>
-          <canvas ref={canvas} className={styles.canvas} data-drawn={drawn} />
+          <div ref={paper} className={styles.paper} />
           {links.map((l) => (
             <button
               key={`${l.url}:${l.left}:${l.top}`}
@@ -136,7 +142,7 @@ export function PdfPager({ opening, initialPage, onPageChanged, onLink }: PdfPag
   const [doc, setDoc] = useState<PDFDocumentProxy | undefined>(() => opening.loaded);
   const [failed, setFailed] = useState(false);
   const [current, setCurrent] = useState(initialPage);
-  const [box, setBox] = useState({ width: 0, height: 0 });
+  const [box, setBox] = useState<Box>({ width: 0, height: 0 });
   // The neighbours wait for the opening page, so that it has the worker to itself.
   const [opened, setOpened] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
@@ -164,7 +170,13 @@ export function PdfPager({ opening, initialPage, onPageChanged, onLink }: PdfPag
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => setBox({ width: el.clientWidth, height: el.clientHeight });
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      rememberSlot({ width, height });
+      // The same size again (the observer's first report) renders nothing.
+      setBox((b) => (b.width === width && b.height === height ? b : { width, height }));
+    };
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -175,10 +187,14 @@ export function PdfPager({ opening, initialPage, onPageChanged, onLink }: PdfPag
   const start = Math.min(Math.max(0, initialPage), Math.max(0, count - 1));
 
   // Opens at the given page, without a slide.
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el || !doc || box.width === 0) return;
-    el.scrollLeft = start * box.width;
+    const left = start * box.width;
+    // A new pager is at its first page already; setting it would lay the screen out in this commit.
+    if (placed.current || left !== 0) el.scrollLeft = left;
+    placed.current = true;
     setCurrent(start);
   }, [doc, box.width]);
 
