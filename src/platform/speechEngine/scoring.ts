@@ -825,7 +825,7 @@ const ORDER_RATIO = 0.75;
  */
 const BACKWARDS_RATIO = 0.9;
 /** The warp is chosen on every this many frames. */
-const WARP_STEP = 8;
+const WARP_STEP = 4;
 /** The model's streams: cepstra and their curvatures, which read the same backwards, and slopes. */
 const STILL_STREAMS = [0, 2];
 const SLOPE_STREAMS = [1];
