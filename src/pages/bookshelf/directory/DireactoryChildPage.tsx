@@ -8,11 +8,13 @@ import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { css, fontStack, QHFonts, u } from '@/components/theme/look';
 import { useController } from '@/framework';
 import { BookCover } from '../common/BookCover';
+import { useRevealCount } from '../common/useRevealCount';
 import { DirectoryChildController } from './DirectoryChildController';
 import styles from './directory.module.css';
 import { Tap } from '@/components/tappable/Tap';
 
 const CELL_RATIO = { phone: 0.64, tablet: 106 / 165 };
+const REVEAL_ROWS = 2;
 
 type Item = { kind: 'series'; entity: ShelfSeriesEntity } | { kind: 'magazine'; entity: MagazineCategory };
 
@@ -75,9 +77,12 @@ function itemOf(kind: Item['kind'], entity: ShelfSeriesEntity | MagazineCategory
 export const DireactoryChildPage = observer(function DireactoryChildPage({ tag }: { tag: string }) {
   const c = useController(DirectoryChildController, tag);
   const { state } = c;
-  if (state.isLoading) return loadingLndicator();
   const phone = isPhone();
   const columns = phone ? 3 : 5;
+  // Two rows at first, two more each frame: the first series show before the rest of the page is made,
+  // and a page of them never costs one long frame.
+  const shown = useRevealCount(c.itemCount, columns * REVEAL_ROWS);
+  if (state.isLoading) return loadingLndicator();
   const gap = phone ? 12 : 20;
   // The cells of the first screen are laid out with the grid and ask for their covers at once; the
   // ones below wait, skipped, until they come near the screen.
@@ -86,8 +91,8 @@ export const DireactoryChildPage = observer(function DireactoryChildPage({ tag }
   const rowHeight = width / (phone ? CELL_RATIO.phone : CELL_RATIO.tablet) + w(gap);
   const firstScreen = columns * Math.ceil(qhScreenHeight() / rowHeight);
   const items = c.isMagazine
-    ? state.magazineList.map((m) => itemOf('magazine', m))
-    : state.seriesList.map((s) => itemOf('series', s));
+    ? state.magazineList.slice(0, shown).map((m) => itemOf('magazine', m))
+    : state.seriesList.slice(0, shown).map((s) => itemOf('series', s));
   return (
     <QHRefreshList
       controller={c.refreshController}
