@@ -42,4 +42,33 @@ describe('route motion', () => {
     assertNoErrors({ errors });
     await ctx.close();
   });
+
+  test('the page under a sliding page turns inert only as it is hidden, in one restyle', async () => {
+    const ctx = await newContext(browser, 'phone');
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.goto(`${devUrl()}/e2e/motion/motion.html`);
+    await page.locator('[data-testid="open-slow"]').waitFor();
+    // The lower layer's inertness and visibility at each change of either. (A string: the test's
+    // compiler would name an inner function with a helper the page lacks.)
+    await page.evaluate(`(() => {
+      const layer = document.querySelector('[data-testid="open-slow"]').closest('[data-phase]');
+      const seen = (window.__states = []);
+      const note = () => {
+        const state = (layer.inert ? 'inert ' : 'live ') + (layer.style.visibility || 'visible');
+        if (state !== seen[seen.length - 1]) seen.push(state);
+      };
+      note();
+      new MutationObserver(note).observe(layer, { attributes: true, attributeFilter: ['inert', 'style'] });
+    })()`);
+    await page.locator('[data-testid="open-slow"]').click();
+    await page.locator('[data-route="/slow"][data-phase="shown"] [data-testid="slow-page"]').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __states: string[] }).__states.length > 1);
+    const states = await page.evaluate(() => (window as unknown as { __states: string[] }).__states);
+    assert.deepEqual(states, ['live visible', 'inert hidden']);
+    assertNoErrors({ errors });
+    await ctx.close();
+  });
 });

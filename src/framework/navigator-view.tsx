@@ -59,6 +59,12 @@ export const AppNavigator = observer(function AppNavigator(props: AppNavigatorPr
   if (layers !== all) for (const l of all) if (!layers.includes(l)) presence.started(l, true);
   const hidden = hiddenKeysOf(layers);
   const topKey = topKeyOf(layers);
+  // Keys below a page that is still sliding in: they go inert when that page hides them.
+  const beingCovered = new Set<number>();
+  for (let i = layers.length - 1, above = false; i >= 0; i--) {
+    if (above) beingCovered.add(layers[i].entry.key);
+    if (layers[i].entry.kind === 'page' && layers[i].phase === 'entering') above = true;
+  }
   const rootRef = useRef<HTMLDivElement>(null);
   useModalKeys(rootRef, nav);
   return (
@@ -70,6 +76,7 @@ export const AppNavigator = observer(function AppNavigator(props: AppNavigatorPr
           nav={nav}
           presence={presence}
           hidden={hidden.has(layer.entry.key)}
+          beingCovered={beingCovered.has(layer.entry.key)}
           isTop={layer.entry.key === topKey}
         />
       ))}
@@ -83,6 +90,8 @@ interface LayerProps {
   nav: NavigatorStore;
   presence: StackPresence;
   hidden: boolean;
+  /** A page above it is still sliding in. */
+  beingCovered: boolean;
   isTop: boolean;
 }
 
@@ -131,7 +140,14 @@ function useModalKeys(rootRef: RefObject<HTMLElement | null>, nav: NavigatorStor
   }, [rootRef, nav]);
 }
 
-const LayerView = observer(function LayerView({ layer, nav, presence, hidden, isTop }: LayerProps) {
+const LayerView = observer(function LayerView({
+  layer,
+  nav,
+  presence,
+  hidden,
+  beingCovered,
+  isTop,
+}: LayerProps) {
   const { entry } = layer;
   const rootRef = useRef<HTMLDivElement>(null);
   // What had focus when an overlay opened (read while rendering, before the page below turns inert).
@@ -152,7 +168,7 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
   const live = isTop && layer.phase !== 'exiting';
   const exiting = layer.phase === 'exiting';
   useModalFocus(rootRef, entry.overlay !== undefined, live, exiting, opener);
-  useInertUnlessTop(rootRef, isTop);
+  useInertUnlessTop(rootRef, isTop, hidden, beingCovered);
   const motion: CSSProperties = { animationDuration: `${TRANSITION_MS[entry.transition]}ms` };
   const phase = layer.phase === 'exiting' ? (layer.popped ? 'exiting' : 'waiting') : layer.phase;
   const content = (
@@ -237,26 +253,33 @@ const LayerView = observer(function LayerView({ layer, nav, presence, hidden, is
 
 /**
  * Only the top entry takes input: what is below an overlay or a page, or leaving, is inert. The
- * attribute restyles the whole layer (a tab shell takes tens of ms on a slow phone), so a layer that a
- * new entry covers turns inert once the opening's first frame is drawn, not in the frame of the tap;
- * until then the entry above already holds the taps (it spans the screen) and the focus. A layer that
- * arrives below the top, or comes back to the top, changes at once.
+ * attribute restyles the whole layer (a tab shell takes tens of ms on a slow phone), so it is never
+ * set in the frame of the tap: a layer that a sliding page covers turns inert when that page hides it,
+ * in the same restyle as its hiding, and one under an overlay once the opening's first frame is
+ * drawn. Until then the entry above already holds the taps (it spans the screen) and the focus. A
+ * layer that arrives below the top, or comes back to the top, changes at once.
  */
-function useInertUnlessTop(rootRef: RefObject<HTMLElement | null>, isTop: boolean): void {
+function useInertUnlessTop(
+  rootRef: RefObject<HTMLElement | null>,
+  isTop: boolean,
+  hidden: boolean,
+  beingCovered: boolean,
+): void {
   const arrived = useRef(false);
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     const first = !arrived.current;
     arrived.current = true;
-    if (isTop || first) {
+    if (isTop || first || hidden) {
       root.inert = !isTop;
       return;
     }
+    if (beingCovered) return;
     return afterNextPaint(() => {
       root.inert = true;
     });
-  }, [rootRef, isTop]);
+  }, [rootRef, isTop, hidden, beingCovered]);
 }
 
 /**

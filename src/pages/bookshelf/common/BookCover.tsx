@@ -10,6 +10,8 @@ export interface BookCoverProps {
   /** Width to height of the box. */
   aspectRatio: number;
   radius?: CSSProperties['borderRadius'];
+  /** On the first screen: the picture is asked for at once, not when a later frame finds it in view. */
+  eager?: boolean;
 }
 
 // The picture's state is kept on the element itself: a long grid of covers renders each once.
@@ -24,7 +26,7 @@ const failed = (e: SyntheticEvent<HTMLImageElement>) => {
  * A cover in a long grid: the placeholder fills the box until the picture arrives. The picture loads
  * only near the viewport and decodes off the main thread, so flinging through a series stays smooth.
  */
-export function BookCover({ url, placeholder, aspectRatio, radius }: BookCoverProps): ReactElement {
+export function BookCover({ url, placeholder, aspectRatio, radius, eager }: BookCoverProps): ReactElement {
   return (
     <div
       className={styles.box}
@@ -39,7 +41,7 @@ export function BookCover({ url, placeholder, aspectRatio, radius }: BookCoverPr
           className={styles.picture}
           src={url}
           alt=""
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
           data-state="loading"

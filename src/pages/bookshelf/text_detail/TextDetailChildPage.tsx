@@ -177,11 +177,17 @@ export const TextDetailChildPage = observer(function TextDetailChildPage({
           ) : (
             blocksOf(vc.bookList.slice(0, shown), form.columns * ROWS_PER_BLOCK).map((block, bi) => (
               // Rows in blocks of their own: a new block lays out alone, the ones above stay as they are.
+              // The first is on screen as the page slides in: it is drawn with the page, not skipped
+              // until a later frame finds it in view.
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: blocks follow the list's order
                 key={bi}
                 className={`${styles.grid} ${styles.block}`}
-                style={{ ...(bi ? blockGap : cells), containIntrinsicSize: blockSize(block.length) }}
+                style={
+                  bi
+                    ? { ...blockGap, containIntrinsicSize: blockSize(block.length) }
+                    : { ...cells, contentVisibility: 'visible' }
+                }
               >
                 {block.map((b, i) => (
                   // A list appended page by page may list a book twice when the entry changed meanwhile.
