@@ -60,7 +60,12 @@ import {
   type PhoneModelFile,
   readPhoneModel,
 } from '../src/platform/speechEngine/phoneModel';
-import { expectedStates, readAcousticModel } from '../src/platform/speechEngine/acousticModel';
+import {
+  type AcousticModel,
+  expectedStates,
+  groupsOf,
+  readAcousticModel,
+} from '../src/platform/speechEngine/acousticModel';
 import { loadVoiceDetector } from '../src/platform/speechEngine/vad';
 import {
   loadSynthesizer,
@@ -290,6 +295,11 @@ function aimsMissed(f: Figures, condition: Condition): string[] {
   return missed;
 }
 
+function groupedModel(m: AcousticModel): AcousticModel {
+  groupsOf(m);
+  return m;
+}
+
 /** Scoring time of 5 s readings (speech throughout), in this thread. */
 async function timing(): Promise<{ p50: number; p95: number }> {
   const detect = await loadVoiceDetector();
@@ -435,11 +445,14 @@ async function main(): Promise<void> {
   const env = process.env;
   if (env.QH_REPR === 'ceps' || env.QH_REPR === 'post' || env.QH_REPR === 'phones' || env.QH_REPR === 'gop')
     REPRESENTATION.kind = env.QH_REPR;
-  // The acoustic model scores unless another representation is asked for (as the app does).
+  // The acoustic model scores unless another representation is asked for (as the app does), its
+  // Gaussians grouped at load as the app's worker does it, not in the first reading's time.
   else
-    REPRESENTATION.acoustic = readAcousticModel(
-      new Uint8Array(
-        readFileSync(new URL('../src/platform/speechEngine/acoustic/en-us.qham', import.meta.url)),
+    REPRESENTATION.acoustic = groupedModel(
+      readAcousticModel(
+        new Uint8Array(
+          readFileSync(new URL('../src/platform/speechEngine/acoustic/en-us.qham', import.meta.url)),
+        ),
       ),
     );
   if (env.QH_GOP_GARBAGE) GOP.garbage = Number(env.QH_GOP_GARBAGE);
