@@ -16,8 +16,7 @@ export const RouteEntryContext = createContext<RouteEntryContextValue | null>(nu
 /** The stack entry whose content is being rendered. */
 export function useRouteEntry(): RouteEntry {
   const ctx = useContext(RouteEntryContext);
-  if (!ctx)
-    throw new Error('useRouteEntry() is used outside a route: render the component inside <AppNavigator />.');
+  if (!ctx) throw new Error('useRouteEntry() outside a route (render it inside <AppNavigator />)');
   return ctx.entry;
 }
 

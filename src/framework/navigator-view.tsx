@@ -59,12 +59,8 @@ export const AppNavigator = observer(function AppNavigator(props: AppNavigatorPr
   if (layers !== all) for (const l of all) if (!layers.includes(l)) presence.started(l, true);
   const hidden = hiddenKeysOf(layers);
   const topKey = topKeyOf(layers);
-  // Keys below a page that is still sliding in: they go inert when that page hides them.
-  const beingCovered = new Set<number>();
-  for (let i = layers.length - 1, above = false; i >= 0; i--) {
-    if (above) beingCovered.add(layers[i].entry.key);
-    if (layers[i].entry.kind === 'page' && layers[i].phase === 'entering') above = true;
-  }
+  // While a page slides in, the layers below it go inert when it hides them.
+  const sliding = layers.some((l) => l.entry.kind === 'page' && l.phase === 'entering');
   const rootRef = useRef<HTMLDivElement>(null);
   useModalKeys(rootRef, nav);
   return (
@@ -76,7 +72,7 @@ export const AppNavigator = observer(function AppNavigator(props: AppNavigatorPr
           nav={nav}
           presence={presence}
           hidden={hidden.has(layer.entry.key)}
-          beingCovered={beingCovered.has(layer.entry.key)}
+          sliding={sliding}
           isTop={layer.entry.key === topKey}
         />
       ))}
@@ -90,8 +86,8 @@ interface LayerProps {
   nav: NavigatorStore;
   presence: StackPresence;
   hidden: boolean;
-  /** A page above it is still sliding in. */
-  beingCovered: boolean;
+  /** A page is still sliding in (over this one, unless this is the top). */
+  sliding: boolean;
   isTop: boolean;
 }
 
@@ -140,14 +136,7 @@ function useModalKeys(rootRef: RefObject<HTMLElement | null>, nav: NavigatorStor
   }, [rootRef, nav]);
 }
 
-const LayerView = observer(function LayerView({
-  layer,
-  nav,
-  presence,
-  hidden,
-  beingCovered,
-  isTop,
-}: LayerProps) {
+const LayerView = observer(function LayerView({ layer, nav, presence, hidden, sliding, isTop }: LayerProps) {
   const { entry } = layer;
   const rootRef = useRef<HTMLDivElement>(null);
   // What had focus when an overlay opened (read while rendering, before the page below turns inert).
@@ -168,7 +157,7 @@ const LayerView = observer(function LayerView({
   const live = isTop && layer.phase !== 'exiting';
   const exiting = layer.phase === 'exiting';
   useModalFocus(rootRef, entry.overlay !== undefined, live, exiting, opener);
-  useInertUnlessTop(rootRef, isTop, hidden, beingCovered);
+  useInertUnlessTop(rootRef, isTop, hidden, sliding);
   const motion: CSSProperties = { animationDuration: `${TRANSITION_MS[entry.transition]}ms` };
   const phase = layer.phase === 'exiting' ? (layer.popped ? 'exiting' : 'waiting') : layer.phase;
   const content = (
@@ -263,7 +252,7 @@ function useInertUnlessTop(
   rootRef: RefObject<HTMLElement | null>,
   isTop: boolean,
   hidden: boolean,
-  beingCovered: boolean,
+  sliding: boolean,
 ): void {
   const arrived = useRef(false);
   useLayoutEffect(() => {
@@ -275,11 +264,11 @@ function useInertUnlessTop(
       root.inert = !isTop;
       return;
     }
-    if (beingCovered) return;
+    if (sliding) return;
     return afterNextPaint(() => {
       root.inert = true;
     });
-  }, [rootRef, isTop, hidden, beingCovered]);
+  }, [rootRef, isTop, hidden, sliding]);
 }
 
 /**
