@@ -43,7 +43,7 @@ describe('route motion', () => {
     await ctx.close();
   });
 
-  test('the page under a sliding page turns inert only as it is hidden, in one restyle', async () => {
+  test('the page under a sliding page lets go of the keys at once and turns inert as it is hidden, in one restyle', async () => {
     const ctx = await newContext(browser, 'phone');
     const page = await ctx.newPage();
     const errors: string[] = [];
@@ -63,7 +63,15 @@ describe('route motion', () => {
       note();
       new MutationObserver(note).observe(layer, { attributes: true, attributeFilter: ['inert', 'style'] });
     })()`);
-    await page.locator('[data-testid="open-slow"]').click();
+    // Opened from the keyboard: the key lets go of what it pressed as soon as the page comes, while
+    // the layer below is still live.
+    await page.locator('[data-testid="open-slow"]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-route="/slow"]').waitFor({ state: 'attached' });
+    assert.notEqual(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'open-slow',
+    );
     await page.locator('[data-route="/slow"][data-phase="shown"] [data-testid="slow-page"]').waitFor();
     await page.waitForFunction(() => (window as unknown as { __states: string[] }).__states.length > 1);
     const states = await page.evaluate(() => (window as unknown as { __states: string[] }).__states);

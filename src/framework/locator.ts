@@ -249,7 +249,7 @@ export function find<T>(type: Ctor<T>, tag?: string): T {
     throw new Error(`${what} is not registered (put or lazyPut it in a route's binding).`);
   }
   if (reg.created) return reg.instance as T;
-  if (reg.creating) throw new Error(`${className(type)} asked for itself while being created.`);
+  if (reg.creating) throw new Error(`${className(type)} asked for itself while made`);
   reg.creating = true;
   try {
     // Whatever the factory or onInit registers belongs to the same route.

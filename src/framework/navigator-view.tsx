@@ -260,14 +260,15 @@ function useInertUnlessTop(
     if (!root) return;
     const first = !arrived.current;
     arrived.current = true;
-    if (isTop || first || hidden) {
-      root.inert = !isTop;
-      return;
-    }
-    if (sliding) return;
-    return afterNextPaint(() => {
-      root.inert = true;
-    });
+    if (isTop || first || hidden) root.inert = !isTop;
+    // Inert comes with the hiding: until then what was tapped lets go of the keys.
+    else if (sliding) {
+      const focused = document.activeElement as HTMLElement | null;
+      if (focused && root.contains(focused)) focused.blur();
+    } else
+      return afterNextPaint(() => {
+        root.inert = true;
+      });
   }, [rootRef, isTop, hidden, sliding]);
 }
 

@@ -111,7 +111,7 @@ export function flattenRoutes(defs: readonly RouteDef[], parent = ''): Map<strin
   const walk = (list: readonly RouteDef[], prefix: string) => {
     for (const def of list) {
       const full = prefix ? joinName(prefix, def.name) : def.name;
-      if (out.has(full)) console.warn(`Route "${full}" is defined twice; the later one wins.`);
+      if (out.has(full)) console.warn(`Route "${full}" defined twice: the later wins`);
       out.set(full, def);
       if (def.children) walk(def.children, full);
     }
@@ -407,7 +407,7 @@ export class NavigatorStore {
   private createPage(name: string, opts: NavOptions): RouteEntry | undefined {
     const def = this.routes.get(name);
     if (!def) {
-      console.warn(`Route "${name}" is not in the route table; nothing was opened.`);
+      console.warn(`Route "${name}" not found: nothing opened`);
       return undefined;
     }
     return this.createEntry(name, def, opts);
