@@ -201,25 +201,37 @@ async function checkRefresh(page: Page, shot: (name: string) => Promise<void>): 
   await list.scrollIntoViewIfNeeded();
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
+  // The header's states with their texts as they come, noted in the page: the finished one is brief,
+  // and a look from the test may fall before or after it on a busy machine. (A string: the test's
+  // compiler would name an inner function with a helper the page lacks.)
+  await page.evaluate(`(() => {
+    const list = document.querySelector('[data-testid="refresh-list"]');
+    const seen = (window.__headerStates = []);
+    const note = () => {
+      const text = list.querySelector('[data-testid="refresh-list-header"]')?.textContent ?? '';
+      const state = list.getAttribute('data-header') + ' ' + text;
+      if (state !== seen[seen.length - 1]) seen.push(state);
+    };
+    note();
+    new MutationObserver(note).observe(list, { attributes: true, childList: true, subtree: true, characterData: true });
+  })()`);
+  const headerWas = (state: string) =>
+    page
+      .waitForFunction(
+        (s) =>
+          (window as unknown as { __headerStates: string[] }).__headerStates.some((x) => x.startsWith(s)),
+        state,
+        { timeout: 15_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
   // Pull down past the trigger and let go: the header refreshes and then finishes.
   await touchDrag(page, x, box.y + 30, box.y + 230);
-  await until(
-    page,
-    async () => (await list.getAttribute('data-header')) === 'refreshing',
-    'the header to refresh',
-  );
+  check(await headerWas('refreshing'), 'the header refreshes');
   await shot('refresh-refreshing');
-  // The finished state is brief: read its text in the same look as its state, not a step later.
-  await until(
-    page,
-    async () =>
-      (await list.evaluate(
-        (el) =>
-          el.getAttribute('data-header') === 'done' &&
-          el.querySelector('[data-testid="refresh-list-header"]')?.textContent === '刷新完成',
-      )) === true,
-    'the refresh to finish with its text',
-  );
+  check(await headerWas('done 刷新完成'), 'the refresh finishes with its text');
   await until(
     page,
     async () => (await list.getAttribute('data-header')) === 'idle',
