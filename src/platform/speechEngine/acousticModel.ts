@@ -147,6 +147,7 @@ interface Groups {
   assignment: Uint8Array;
 }
 
+/** Stream numbers, for scoring them all. */
 const ALL_STREAMS = [0, 1, 2, 3];
 
 const GROUPED = new WeakMap<AcousticModel, Groups>();
@@ -435,13 +436,13 @@ const hamming = Float32Array.from(
   (_, i) => 0.54 - 0.46 * Math.cos((2 * Math.PI * i) / (WLEN - 1)),
 );
 
-/** The model's filters; `warp` above 1 reads them higher up the spectrum (a shorter vocal tract). */
 /** A filter's weights over the bins it covers, from bin `first`. */
 interface Filter {
   weights: Float32Array;
   first: number;
 }
 
+/** The model's filters; `warp` above 1 reads them higher up the spectrum (a shorter vocal tract). */
 function melFilters(warp: number): Filter[] {
   const mel = (f: number) => 2595 * Math.log10(1 + f / 700);
   const hz = (m: number) => 700 * (10 ** (m / 2595) - 1);
@@ -515,7 +516,6 @@ export function powerSpectra(pcm: Float32Array): { power: Float32Array; n: numbe
   return { power, n };
 }
 
-/** Over-subtraction of the room's noise, and the share of a bin's power always kept. */
 /**
  * Over-subtraction of the room's noise, and the share of a bin's power always kept: what is left of
  * a noise at its median blurs the phones, and three times it fitted espeak-ng's noisy readings best.
@@ -524,7 +524,7 @@ const SUBTRACT = 3;
 const KEEP_SHARE = 0.03;
 
 /**
- * The room's noise taken off the power spectra (frames × 257), in place: its mean spectrum over the
+ * The room's noise taken off the power spectra (frames × 257), in place: its median spectrum over the
  * frames that are not speech (`speech` marks them), when there are enough of those to tell.
  */
 export function subtractRoom(power: Float32Array, n: number, speech: Uint8Array): void {
@@ -712,7 +712,7 @@ export function modelPhones(ipa: string): string[] {
 }
 
 /**
- * The sentence's phones as the model's states, in the classes `acousticScores` gives (class 0 is
+ * The sentence's phones as the model's states, in the classes `scoresOfLikelihoods` gives (class 0 is
  * silence, state s is class 1 + s), from the synthesizer's phonemes and their words.
  */
 export function expectedStates(
@@ -741,14 +741,9 @@ export function expectedStates(
 export const ACOUSTIC_SCALE = 0.1;
 
 /**
- * Per frame of `ceps`-derived features (`n` rows), scaled log likelihoods of silence (class 0) and
- * of each state (class 1 + state).
+ * Per frame (`n` rows of the states' log likelihoods), scaled log likelihoods of silence (class 0)
+ * and of each state (class 1 + state).
  */
-export function acousticScores(m: AcousticModel, features: Float32Array, n: number): Float32Array {
-  return scoresOfLikelihoods(m, stateLogLikelihoods(m, features, n), n);
-}
-
-/** acousticScores from the states' log likelihoods. */
 export function scoresOfLikelihoods(m: AcousticModel, ll: Float32Array, n: number): Float32Array {
   const S = m.phones.length * STATES;
   const k = S + 1;
