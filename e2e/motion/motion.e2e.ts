@@ -12,7 +12,8 @@ describe('route motion', () => {
   });
   after(() => browser.close());
 
-  test('a page slower to make than its slide enters with its slide, then settles', async () => {
+  /** The motion page at phone size with motion on, its errors collected. */
+  async function motionPage() {
     const ctx = await newContext(browser, 'phone');
     const page = await ctx.newPage();
     const errors: string[] = [];
@@ -20,6 +21,11 @@ describe('route motion', () => {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.goto(`${devUrl()}/e2e/motion/motion.html`);
     await page.locator('[data-testid="open-slow"]').waitFor();
+    return { ctx, page, errors };
+  }
+
+  test('a page slower to make than its slide enters with its slide, then settles', async () => {
+    const { ctx, page, errors } = await motionPage();
     // Every phase the slow page's layer shows, from the moment it is in the document.
     await page.evaluate(() => {
       const seen: string[] = [];
@@ -44,13 +50,7 @@ describe('route motion', () => {
   });
 
   test('the page under a sliding page lets go of the keys at once and turns inert as it is hidden, in one restyle', async () => {
-    const ctx = await newContext(browser, 'phone');
-    const page = await ctx.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-    await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.goto(`${devUrl()}/e2e/motion/motion.html`);
-    await page.locator('[data-testid="open-slow"]').waitFor();
+    const { ctx, page, errors } = await motionPage();
     // The lower layer's inertness and visibility at each change of either. (A string: the test's
     // compiler would name an inner function with a helper the page lacks.)
     await page.evaluate(`(() => {
