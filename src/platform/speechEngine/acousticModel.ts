@@ -6,6 +6,7 @@
 // worker share it.
 
 import { fft } from './fft';
+import { BLOCK_BYTES, type GaussianKernel, gaussianKernel, OUT } from './gaussianKernel';
 import type { ExpectedPhones } from './gop';
 
 export interface AcousticModel {
@@ -147,6 +148,11 @@ interface Groups {
   assignment: Uint8Array;
 }
 
+/** Where the SIMD kernel's densities are put out, in floats. */
+const OUT_AT = OUT / 4;
+/** Turns the SIMD kernel off (to compare it with the plain loop). */
+export const SCALAR = { on: false };
+
 /** Stream numbers, for scoring them all. */
 const ALL_STREAMS = [0, 1, 2, 3];
 
@@ -244,6 +250,81 @@ export function groupsOf(m: AcousticModel): Groups {
   return groups;
 }
 
+/** Each stream's group centres and groups laid out for the SIMD kernel (byte offsets of their blocks). */
+interface Packed {
+  kernel: GaussianKernel;
+  /** Per stream: the centres' blocks, then where each group's blocks start (GROUPS + 1). */
+  centres: Array<[number, number]>;
+  blocks: Int32Array[];
+}
+
+const PACKED = new WeakMap<AcousticModel, Packed | null>();
+
+function packedOf(m: AcousticModel, groups: Groups): Packed | undefined {
+  const had = PACKED.get(m);
+  if (had !== undefined) return had ?? undefined;
+  const { streams, dim } = m;
+  let packed: Packed | undefined;
+  if (dim === 13) {
+    let most = GROUPS;
+    let blocks = 0;
+    for (let f = 0; f < streams; f++) {
+      const starts = groups.starts[f] as Int32Array;
+      blocks += GROUPS / 4;
+      for (let c = 0; c < GROUPS; c++) {
+        const count = (starts[c + 1] as number) - (starts[c] as number);
+        most = Math.max(most, count);
+        blocks += Math.ceil(count / 4);
+      }
+    }
+    const data = OUT + Math.ceil(most / 4) * 16;
+    const kernel = gaussianKernel(data, blocks * BLOCK_BYTES);
+    if (kernel) {
+      const fl = kernel.floats;
+      let at = data;
+      /** Puts Gaussian `i` of a run starting at byte `first` in its block's lanes. */
+      const put = (first: number, i: number, mean: (d: number) => number, precision: (d: number) => number, norm: number) => {
+        const o = (first + ((i >> 2) * BLOCK_BYTES)) / 4;
+        const lane = i & 3;
+        for (let d = 0; d < 13; d++) {
+          fl[o + d * 8 + lane] = mean(d);
+          fl[o + d * 8 + 4 + lane] = precision(d);
+        }
+        fl[o + 104 + lane] = norm;
+      };
+      const centresAt: Array<[number, number]> = [];
+      const blockStarts: Int32Array[] = [];
+      for (let f = 0; f < streams; f++) {
+        const centres = groups.centres[f] as Float32Array;
+        const sc = groups.scale[f] as Float32Array;
+        for (let c = 0; c < GROUPS; c++)
+          put(at, c, (d) => centres[c * dim + d] as number, (d) => sc[d] as number, 0);
+        centresAt.push([at, at + (GROUPS / 4) * BLOCK_BYTES]);
+        at += (GROUPS / 4) * BLOCK_BYTES;
+        const starts = groups.starts[f] as Int32Array;
+        const mp = groups.meanPrecision[f] as Float32Array;
+        const norm = groups.norm[f] as Float32Array;
+        const from = new Int32Array(GROUPS + 1);
+        for (let c = 0; c < GROUPS; c++) {
+          from[c] = at;
+          const first = starts[c] as number;
+          const count = (starts[c + 1] as number) - first;
+          for (let i = 0; i < count; i++) {
+            const j = first + i;
+            put(at, i, (d) => mp[(j * dim + d) * 2] as number, (d) => mp[(j * dim + d) * 2 + 1] as number, norm[j] as number);
+          }
+          at += Math.ceil(count / 4) * BLOCK_BYTES;
+        }
+        from[GROUPS] = at;
+        blockStarts.push(from);
+      }
+      packed = { kernel, centres: centresAt, blocks: blockStarts };
+    }
+  }
+  PACKED.set(m, packed ?? null);
+  return packed;
+}
+
 const LINEAR = new WeakMap<AcousticModel, Float64Array>();
 /** The mixture weights themselves (the file keeps their logs). */
 function linearWeights(m: AcousticModel): Float64Array {
@@ -314,6 +395,7 @@ export function stateLogLikelihoods(
   const width = streams * dim;
   const out = new Float32Array(n * S);
   const groups = all ? undefined : groupsOf(m);
+  const packed = groups && !SCALAR.on ? packedOf(m, groups) : undefined;
   const codebooks = P * streams;
   // Per codebook (phone, stream): its TOP best Gaussians of the frame.
   const best = new Int32Array(codebooks * TOP);
@@ -352,7 +434,43 @@ export function stateLogLikelihoods(
     for (const f of list) {
       const xf = t * width + f * dim;
       let lowest = Number.POSITIVE_INFINITY;
-      if (!groups) {
+      if (packed) {
+        const { kernel } = packed;
+        const fl = kernel.floats;
+        for (let d = 0; d < dim; d++) fl[d] = features[xf + d] as number;
+        const [c0, c1] = packed.centres[f] as [number, number];
+        kernel.run(c0, c1);
+        // The kernel gives −½ of each centre's distance: the nearest are the highest.
+        nearD.fill(Number.NEGATIVE_INFINITY);
+        for (let c = 0; c < GROUPS; c++) {
+          const q = fl[OUT_AT + c] as number;
+          if (q > (nearD[NEAREST_GROUPS - 1] as number)) {
+            let i = NEAREST_GROUPS - 1;
+            for (; i > 0 && q > (nearD[i - 1] as number); i--) {
+              nearD[i] = nearD[i - 1] as number;
+              near[i] = near[i - 1] as number;
+            }
+            nearD[i] = q;
+            near[i] = c;
+          }
+        }
+        const starts = (groups as Groups).starts[f] as Int32Array;
+        const codebook = (groups as Groups).codebook[f] as Int32Array;
+        const density = (groups as Groups).density[f] as Int32Array;
+        const blocks = packed.blocks[f] as Int32Array;
+        for (let i = 0; i < NEAREST_GROUPS; i++) {
+          const c = near[i] as number;
+          kernel.run(blocks[c] as number, blocks[c + 1] as number);
+          const first = starts[c] as number;
+          const count = (starts[c + 1] as number) - first;
+          for (let k = 0; k < count; k++) {
+            const v = fl[OUT_AT + k] as number;
+            if (v < lowest) lowest = v;
+            const j = first + k;
+            keep((codebook[j] as number) * TOP, v, density[j] as number);
+          }
+        }
+      } else if (!groups) {
         for (let p = 0; p < P; p++)
           for (let k = 0; k < K; k++) lowest = Math.min(lowest, score((p * streams + f) * K + k, xf));
       } else {
