@@ -9,11 +9,13 @@ import {
   modelPhones,
   powerSpectra,
   readAcousticModel,
+  SCALAR,
   STATES,
   stateLogLikelihoods,
   toHalf,
   writeAcousticModel,
 } from './acousticModel';
+import { BLOCK_BYTES, gaussianKernel, OUT } from './gaussianKernel';
 import { loadSynthesizer } from './wordTimes';
 
 const shipped = readAcousticModel(
@@ -108,5 +110,41 @@ describe('the acoustic model file', () => {
       worst = Math.max(worst, Math.abs(sum - whole) / (1 + Math.abs(whole)));
     }
     expect(worst).toBeLessThan(1e-5);
+    // The SIMD kernel (single floats) and the plain loop (doubles) agree but where a near tie between
+    // two groups or Gaussians goes the other way.
+    SCALAR.on = true;
+    const plain = stateLogLikelihoods(shipped, x, n);
+    SCALAR.on = false;
+    let same = 0;
+    for (let i = 0; i < near.length; i++)
+      if (Math.abs((near[i] as number) - (plain[i] as number)) < 1e-3 * (1 + Math.abs(plain[i] as number)))
+        same++;
+    expect(same / near.length).toBeGreaterThan(0.99);
+  });
+});
+
+describe('the SIMD Gaussian kernel', () => {
+  it('gives each of the four Gaussians of a block its log density, a half-full block too', () => {
+    const kernel = gaussianKernel(4096, 3 * BLOCK_BYTES);
+    if (!kernel) throw new Error('this runtime has WebAssembly SIMD');
+    const f = kernel.floats;
+    // Ten Gaussians (the last block half full) of made-up means, precisions and norms.
+    const at = (i: number, d: number) => Math.sin(i * 13 + d) * 3;
+    const x = Array.from({ length: 13 }, (_, d) => Math.cos(d) * 2);
+    f.set(x, 0);
+    for (let i = 0; i < 10; i++) {
+      const o = (4096 + (i >> 2) * BLOCK_BYTES) / 4;
+      for (let d = 0; d < 13; d++) {
+        f[o + d * 8 + (i & 3)] = at(i, d);
+        f[o + d * 8 + 4 + (i & 3)] = 0.5 + (i % 3);
+      }
+      f[o + 104 + (i & 3)] = -i;
+    }
+    kernel.run(4096, 4096 + 3 * BLOCK_BYTES);
+    for (let i = 0; i < 10; i++) {
+      let q = 0;
+      for (let d = 0; d < 13; d++) q += ((x[d] as number) - at(i, d)) ** 2 * (0.5 + (i % 3));
+      expect(f[OUT / 4 + i]).toBeCloseTo(-i - 0.5 * q, 3);
+    }
   });
 });

@@ -283,8 +283,14 @@ function packedOf(m: AcousticModel, groups: Groups): Packed | undefined {
       const fl = kernel.floats;
       let at = data;
       /** Puts Gaussian `i` of a run starting at byte `first` in its block's lanes. */
-      const put = (first: number, i: number, mean: (d: number) => number, precision: (d: number) => number, norm: number) => {
-        const o = (first + ((i >> 2) * BLOCK_BYTES)) / 4;
+      const put = (
+        first: number,
+        i: number,
+        mean: (d: number) => number,
+        precision: (d: number) => number,
+        norm: number,
+      ) => {
+        const o = (first + (i >> 2) * BLOCK_BYTES) / 4;
         const lane = i & 3;
         for (let d = 0; d < 13; d++) {
           fl[o + d * 8 + lane] = mean(d);
@@ -298,7 +304,13 @@ function packedOf(m: AcousticModel, groups: Groups): Packed | undefined {
         const centres = groups.centres[f] as Float32Array;
         const sc = groups.scale[f] as Float32Array;
         for (let c = 0; c < GROUPS; c++)
-          put(at, c, (d) => centres[c * dim + d] as number, (d) => sc[d] as number, 0);
+          put(
+            at,
+            c,
+            (d) => centres[c * dim + d] as number,
+            (d) => sc[d] as number,
+            0,
+          );
         centresAt.push([at, at + (GROUPS / 4) * BLOCK_BYTES]);
         at += (GROUPS / 4) * BLOCK_BYTES;
         const starts = groups.starts[f] as Int32Array;
@@ -311,7 +323,13 @@ function packedOf(m: AcousticModel, groups: Groups): Packed | undefined {
           const count = (starts[c + 1] as number) - first;
           for (let i = 0; i < count; i++) {
             const j = first + i;
-            put(at, i, (d) => mp[(j * dim + d) * 2] as number, (d) => mp[(j * dim + d) * 2 + 1] as number, norm[j] as number);
+            put(
+              at,
+              i,
+              (d) => mp[(j * dim + d) * 2] as number,
+              (d) => mp[(j * dim + d) * 2 + 1] as number,
+              norm[j] as number,
+            );
           }
           at += Math.ceil(count / 4) * BLOCK_BYTES;
         }

@@ -70,25 +70,52 @@ function moduleBytes(pages: number): Uint8Array<ArrayBuffer> {
   const XS = 3;
   const E = 16;
   const body: number[] = [...op.i32(OUT), ...op.set(OUTP)];
-  for (let d = 0; d < 13; d++) body.push(...op.i32(X), ...op.f32Load(X + d * 4), ...op.f32x4Splat, ...op.set(XS + d));
+  for (let d = 0; d < 13; d++)
+    body.push(...op.i32(X), ...op.f32Load(X + d * 4), ...op.f32x4Splat, ...op.set(XS + d));
   body.push(...op.block, ...op.loop, ...op.get(0), ...op.get(1), ...op.i32GeU, ...op.brIf(1));
   for (let d = 0; d < 13; d++) {
-    body.push(...op.get(XS + d), ...op.get(0), ...op.v128Load(d * 32), ...op.f32x4Sub, ...op.tee(E), ...op.get(E));
+    body.push(
+      ...op.get(XS + d),
+      ...op.get(0),
+      ...op.v128Load(d * 32),
+      ...op.f32x4Sub,
+      ...op.tee(E),
+      ...op.get(E),
+    );
     body.push(...op.f32x4Mul, ...op.get(0), ...op.v128Load(d * 32 + 16), ...op.f32x4Mul);
     if (d) body.push(...op.f32x4Add);
   }
   body.push(...op.v128Const([-0.5, -0.5, -0.5, -0.5]), ...op.f32x4Mul, ...op.set(E));
-  body.push(...op.get(OUTP), ...op.get(0), ...op.v128Load(13 * 32), ...op.get(E), ...op.f32x4Add, ...op.v128Store(0));
+  body.push(
+    ...op.get(OUTP),
+    ...op.get(0),
+    ...op.v128Load(13 * 32),
+    ...op.get(E),
+    ...op.f32x4Add,
+    ...op.v128Store(0),
+  );
   body.push(...op.get(OUTP), ...op.i32(16), ...op.i32Add, ...op.set(OUTP));
   body.push(...op.get(0), ...op.i32(BLOCK_BYTES), ...op.i32Add, ...op.set(0));
   body.push(...op.br(0), ...op.end, ...op.end, ...op.end);
-  const code = [...vec([[1, I32], [14, V128]]), ...body];
+  const code = [
+    ...vec([
+      [1, I32],
+      [14, V128],
+    ]),
+    ...body,
+  ];
   return new Uint8Array([
     ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
     ...section(1, vec([[0x60, ...vec([[I32], [I32]]), ...vec([])]])),
     ...section(3, vec([[0]])),
     ...section(5, vec([[0x00, ...u(pages)]])),
-    ...section(7, vec([[...str('run'), 0x00, 0], [...str('m'), 0x02, 0]])),
+    ...section(
+      7,
+      vec([
+        [...str('run'), 0x00, 0],
+        [...str('m'), 0x02, 0],
+      ]),
+    ),
     ...section(10, vec([[...u(code.length), ...code]])),
   ]);
 }
@@ -106,5 +133,8 @@ export function gaussianKernel(data: number, dataBytes: number): GaussianKernel 
   if (!WebAssembly.validate(bytes)) return undefined;
   const instance = new WebAssembly.Instance(new WebAssembly.Module(bytes));
   const memory = instance.exports.m as WebAssembly.Memory;
-  return { floats: new Float32Array(memory.buffer), run: instance.exports.run as (from: number, to: number) => void };
+  return {
+    floats: new Float32Array(memory.buffer),
+    run: instance.exports.run as (from: number, to: number) => void,
+  };
 }

@@ -683,6 +683,9 @@ export interface Measure {
   acoustic?: boolean;
   /** At least 1: how much worse the fits count for a reading whose sounds come in the wrong order. */
   order?: number;
+  /** What `order` was made of: the fit over the wrong order's, and over the reading played backwards. */
+  wrongOrder?: number;
+  backwards?: number;
 }
 
 /** The measure of `reading` against `narration`; undefined when nothing was said in either. */
@@ -921,7 +924,7 @@ function acousticMeasure(
   const backFit = phoneFrames(alignPhones(backScores, n, k, expected, false, 1));
   const backwards = backFit.frames ? -sum / frames / Math.max(1e-3, -backFit.sum / backFit.frames) : 0;
   const order = Math.max(1, ratio / ORDER_RATIO) * Math.max(1, backwards / BACKWARDS_RATIO);
-  return { ...m, order: order ** 2, acoustic: true };
+  return { ...m, order: order ** 2, acoustic: true, wrongOrder: ratio, backwards };
 }
 
 /** Linear resampling to SCORING_RATE (Node tools; the browser resamples while decoding). */
