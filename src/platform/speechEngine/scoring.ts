@@ -18,6 +18,7 @@ import {
   modelFeatures,
   powerSpectra,
   readAcousticModel,
+  STATES,
   scoresOfLikelihoods,
   stateLogLikelihoods,
   subtractRoom,
@@ -823,6 +824,11 @@ export const ACOUSTIC_WARPS = [1, 1.15, 1.3];
 /** Fit over the wrong order's under which a reading's order counts as right (right readings: about 0.5). */
 const ORDER_RATIO = 0.75;
 /**
+ * Phones read under which that bar rises (as the square root of how far short): the fewer the phones,
+ * the more often their wrong order happens to fit about as well, as a reading that stops early shows.
+ */
+const ORDER_PHONES = 8;
+/**
  * Fit over that of the reading played backwards under which it counts as played forwards: above
  * 99 % of espeak-ng's right readings, plain and child-like (0.82), under its reversed ones (p1 0.88).
  */
@@ -923,7 +929,8 @@ function acousticMeasure(
   const backScores = scoresOfLikelihoods(model, ll, n);
   const backFit = phoneFrames(alignPhones(backScores, n, k, expected, false, 1));
   const backwards = backFit.frames ? -sum / frames / Math.max(1e-3, -backFit.sum / backFit.frames) : 0;
-  const order = Math.max(1, ratio / ORDER_RATIO) * Math.max(1, backwards / BACKWARDS_RATIO);
+  const orderBar = ORDER_RATIO * Math.sqrt(Math.max(1, (ORDER_PHONES * STATES) / Math.max(1, readTo)));
+  const order = Math.max(1, ratio / orderBar) * Math.max(1, backwards / BACKWARDS_RATIO);
   return { ...m, order: order ** 2, acoustic: true, wrongOrder: ratio, backwards };
 }
 
