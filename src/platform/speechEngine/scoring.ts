@@ -684,7 +684,7 @@ export interface Measure {
   acoustic?: boolean;
   /** At least 1: how much worse the fits count for a reading whose sounds come in the wrong order. */
   order?: number;
-  /** What `order` was made of: the fit over the wrong order's, and over the reading played backwards. */
+  /** What `order` was made of: the fit over the wrong order's, and how much better it fits played backwards. */
   wrongOrder?: number;
   backwards?: number;
 }
@@ -829,10 +829,14 @@ const ORDER_RATIO = 0.75;
  */
 const ORDER_PHONES = 8;
 /**
- * Fit over that of the reading played backwards under which it counts as played forwards: above
- * 99 % of espeak-ng's right readings, plain and child-like (0.82), under its reversed ones (p1 0.88).
+ * How much better (log score a frame) the sentence may explain a reading played backwards than as it
+ * came, before the reading counts as reversed: above every one of espeak-ng's right readings, plain,
+ * child-like and in noise (0.017 at most), and all but one of its half readings and two of its
+ * replaced-word readings (384 each); under 379 of its 384 reversed ones. Over it, fits count worse
+ * by e for each further BACKWARDS_STEP.
  */
-const BACKWARDS_RATIO = 0.9;
+const BACKWARDS_GAIN = 0.04;
+const BACKWARDS_STEP = 0.01;
 /** The warp is chosen on every this many frames. */
 const WARP_STEP = 4;
 /** The model's streams: cepstra and their curvatures, which read the same backwards, and slopes. */
@@ -927,10 +931,11 @@ function acousticMeasure(
     for (let s = 0; s < S; s++)
       ll[t * S + s] = (still[(n - 1 - t) * S + s] as number) + (backSlopes[t * S + s] as number);
   const backScores = scoresOfLikelihoods(model, ll, n);
-  const backFit = phoneFrames(alignPhones(backScores, n, k, expected, false, 1));
-  const backwards = backFit.frames ? -sum / frames / Math.max(1e-3, -backFit.sum / backFit.frames) : 0;
+  // How much better, a frame, the sentence explains the reading played backwards than as it came.
+  const backwards = (alignPhones(backScores, n, k, expected, false, 1).score - a.score) / n;
   const orderBar = ORDER_RATIO * Math.sqrt(Math.max(1, (ORDER_PHONES * STATES) / Math.max(1, readTo)));
-  const order = Math.max(1, ratio / orderBar) * Math.max(1, backwards / BACKWARDS_RATIO);
+  const order =
+    Math.max(1, ratio / orderBar) * Math.max(1, Math.exp((backwards - BACKWARDS_GAIN) / BACKWARDS_STEP));
   return { ...m, order: order ** 2, acoustic: true, wrongOrder: ratio, backwards };
 }
 
