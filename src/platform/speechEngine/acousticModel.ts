@@ -485,7 +485,16 @@ export function stateLogLikelihoods(
             const v = fl[OUT_AT + k] as number;
             if (v < lowest) lowest = v;
             const j = first + k;
-            keep((codebook[j] as number) * TOP, v, density[j] as number);
+            // The codebook's best so far, inline: most Gaussians fall under its last at once.
+            const b0 = (codebook[j] as number) * TOP;
+            if (v <= (bestV[b0 + TOP - 1] as number)) continue;
+            let at = TOP - 1;
+            for (; at > 0 && v > (bestV[b0 + at - 1] as number); at--) {
+              bestV[b0 + at] = bestV[b0 + at - 1] as number;
+              best[b0 + at] = best[b0 + at - 1] as number;
+            }
+            bestV[b0 + at] = v;
+            best[b0 + at] = density[j] as number;
           }
         }
       } else if (!groups) {
@@ -531,7 +540,8 @@ export function stateLogLikelihoods(
         // The codebook's best are kept in falling order: the first is its top.
         const top = bestV[b0] as number;
         // Each kept Gaussian's share of the top (none for a place left empty).
-        for (let i = 0; i < TOP; i++) {
+        shares[0] = 1;
+        for (let i = 1; i < TOP; i++) {
           const v = bestV[b0 + i] as number;
           shares[i] = v > Number.NEGATIVE_INFINITY ? Math.exp(v - top) : 0;
         }

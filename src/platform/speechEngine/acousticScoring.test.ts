@@ -58,6 +58,15 @@ describe('the acoustic scorer', () => {
     }
   });
 
+  it.each([
+    ['The little dog', 3],
+    ['The little dog runs to', 5],
+  ])('keeps the words read of a reading that stops early: "%s"', (text, read) => {
+    const s = words(scored(reading(text)));
+    for (let k = 0; k < read; k++) expect(s[k], WORDS[k]).toBeGreaterThanOrEqual(60);
+    for (let k = read; k < WORDS.length; k++) expect(s[k], WORDS[k]).toBeLessThan(60);
+  });
+
   it('hears nothing said in silence or a hum', () => {
     const hum = new Float32Array(2 * SCORING_RATE).map(
       (_, i) =>

@@ -837,7 +837,13 @@ const ORDER_PHONES = 8;
  */
 const BACKWARDS_GAIN = 0.04;
 const BACKWARDS_STEP = 0.01;
-/** The warp is chosen on every this many frames. */
+/** The warp is chosen on every this many frames of speech. */
+/**
+ * Free-loop score a frame (scaled) within which warps count as heard about as well: on espeak-ng's
+ * readings a third of them have two or three such warps. Chosen there over 0–0.1: more right readings
+ * in noise pass and more half readings are told, for under a fifth more time.
+ */
+const WARP_MARGIN = 0.05;
 const WARP_STEP = 4;
 /** The model's streams: cepstra and their curvatures, which read the same backwards, and slopes. */
 const STILL_STREAMS = [0, 2];
@@ -870,40 +876,58 @@ function acousticMeasure(
   const featuresAt = (w: number) =>
     modelFeatures(melCepstra(melEnergies(power, from, to, w), n, speech), n, speech);
   // The warp that the model hears best, whatever was said (the free choice of any state), judged on
-  // every WARP_STEP-th frame: choosing it by the sentence's own phones would favour a wrong reading.
-  let warp = ACOUSTIC_WARPS[0] as number;
-  const heard = new Map<number, Float32Array>();
-  if (ACOUSTIC_WARPS.length > 1) {
-    let top = Number.NEGATIVE_INFINITY;
-    for (const w of ACOUSTIC_WARPS) {
-      const x = featuresAt(w);
-      heard.set(w, x);
-      const rows = Math.ceil(n / WARP_STEP);
-      const sample = new Float32Array(rows * 39);
-      for (let r = 0; r < rows; r++)
-        sample.set(x.subarray(r * WARP_STEP * 39, r * WARP_STEP * 39 + 39), r * 39);
-      const scores = scoresOfLikelihoods(model, stateLogLikelihoods(model, sample, rows), rows);
-      let sum = 0;
-      for (let r = 0; r < rows; r++) {
-        let b = Number.NEGATIVE_INFINITY;
-        for (let c = 0; c < k; c++) b = Math.max(b, scores[r * k + c] as number);
-        sum += b;
-      }
-      if (sum > top) {
-        top = sum;
-        warp = w;
-      }
-    }
-  }
-  // Each of a phone's three states takes a frame at least.
-  const x = heard.get(warp) ?? featuresAt(warp);
-  const still = stateLogLikelihoods(model, x, n, false, STILL_STREAMS);
-  const slopes = stateLogLikelihoods(model, x, n, false, SLOPE_STREAMS);
+  // every WARP_STEP-th frame of speech: choosing it by the sentence's own phones would favour a wrong
+  // reading, and the room around a short reading would outweigh its speech. Where two warps are heard
+  // about as well, the sentence's phones decide between them.
   const S = model.phones.length * 3;
-  const ll = new Float32Array(n * S);
-  for (let i = 0; i < ll.length; i++) ll[i] = (still[i] as number) + (slopes[i] as number);
-  const scores = scoresOfLikelihoods(model, ll, n);
-  const a = alignPhones(scores, n, k, expected, false, 1);
+  const picked = speech.filter((_, i) => i % WARP_STEP === 0);
+  const isPicked = new Uint8Array(n);
+  for (const t of picked) isPicked[t] = 1;
+  const rest: number[] = [];
+  for (let t = 0; t < n; t++) if (!isPicked[t]) rest.push(t);
+  /** The likelihoods of `streams` at frames `rows` of `x`. */
+  const rowsOf = (x: Float32Array, rows: number[], streams: readonly number[]) => {
+    const sample = new Float32Array(rows.length * 39);
+    for (const [r, t] of rows.entries()) sample.set(x.subarray(t * 39, t * 39 + 39), r * 39);
+    return stateLogLikelihoods(model, sample, rows.length, false, streams);
+  };
+  const heard = ACOUSTIC_WARPS.map((x) => featuresAt(x)).map((x) => {
+    const still = rowsOf(x, picked, STILL_STREAMS);
+    const slopes = rowsOf(x, picked, SLOPE_STREAMS);
+    const ll = new Float32Array(picked.length * S);
+    for (let i = 0; i < ll.length; i++) ll[i] = (still[i] as number) + (slopes[i] as number);
+    const scores = scoresOfLikelihoods(model, ll, picked.length);
+    let sum = 0;
+    for (let r = 0; r < picked.length; r++) {
+      let b = Number.NEGATIVE_INFINITY;
+      for (let c = 0; c < k; c++) b = Math.max(b, scores[r * k + c] as number);
+      sum += b;
+    }
+    return { x, still, slopes, free: sum / Math.max(1, picked.length) };
+  });
+  const best = Math.max(...heard.map((h) => h.free));
+  // Each of a phone's three states takes a frame at least. The frames the warp was judged on are
+  // scored already.
+  const fitOf = (h: (typeof heard)[number]) => {
+    const restStill = rowsOf(h.x, rest, STILL_STREAMS);
+    const restSlopes = rowsOf(h.x, rest, SLOPE_STREAMS);
+    const still = new Float32Array(n * S);
+    const slopes = new Float32Array(n * S);
+    for (const [r, t] of picked.entries()) {
+      still.set(h.still.subarray(r * S, (r + 1) * S), t * S);
+      slopes.set(h.slopes.subarray(r * S, (r + 1) * S), t * S);
+    }
+    for (const [r, t] of rest.entries()) {
+      still.set(restStill.subarray(r * S, (r + 1) * S), t * S);
+      slopes.set(restSlopes.subarray(r * S, (r + 1) * S), t * S);
+    }
+    const ll = new Float32Array(n * S);
+    for (let i = 0; i < ll.length; i++) ll[i] = (still[i] as number) + (slopes[i] as number);
+    const scores = scoresOfLikelihoods(model, ll, n);
+    return { x: h.x, still, ll, scores, a: alignPhones(scores, n, k, expected, false, 1) };
+  };
+  const fits = heard.filter((h) => h.free >= best - WARP_MARGIN).map(fitOf);
+  const { x, still, ll, scores, a } = fits.reduce((p, q) => (q.a.score > p.a.score ? q : p));
   const m = gopMeasure(a, expected, n);
   const { sum, frames } = phoneFrames(a);
   if (!frames) return { ...m, acoustic: true };
