@@ -31,6 +31,10 @@ vi.mock('./pdfOpening', async () => {
       return {
         path,
         doc,
+        drawn: doc.then(
+          () => undefined,
+          () => undefined,
+        ),
         page: () => doc.then(() => ({})),
         close: () => {
           record.closed = true;

@@ -56,7 +56,7 @@ export function linkLines(url: string, width = 24, most = 4): string[] {
 const FILES_KEY = 'magazine_files';
 /** Issues remembered so; the one opened longest ago is forgotten first. */
 const FILES_KEPT = 50;
-/** The longest the detail waits for the file of the last opening to be parsed before it is asked. */
+/** The longest the detail waits for the file of the last opening to be drawn before it is asked. */
 const DETAIL_WAIT_MS = 100;
 
 interface KnownFile {
@@ -137,12 +137,12 @@ export class MagazineReaderController extends QHBaseController {
   override onInit(): void {
     this.id = routeArgs('/bookshelf/magazine_reader').id;
     // The file the issue had last time is read as the route opens and shown as soon as it is
-    // parsed, unless the detail has named another by then. The detail is asked once that file is
-    // parsed (or soon, for a large one): asking takes the page's thread a few ms, which the parse's
-    // replies from the worker would wait behind.
+    // parsed, unless the detail has named another by then. The detail is asked once that file's
+    // opening page is drawn (or soon, for a large one): asking, and then its reply, take the page's
+    // thread a few ms, which the parse and the drawing would wait behind.
     const known = knownFile(this.id);
     if (known) this.readAhead(known);
-    if (this.ahead) this.loadDetailAfter(this.ahead.opening.doc);
+    if (this.ahead) this.loadDetailAfter(this.ahead.opening.drawn);
     else this.loadDetail();
   }
 
@@ -158,6 +158,7 @@ export class MagazineReaderController extends QHBaseController {
           known.file,
           ahead.opening,
           this.state.magazine ? (this.state.magazine.page ?? 0) : (known.page ?? 0),
+          { known: true },
         );
       },
       // Gone from storage (or unreadable): fetched again as if never opened.
@@ -170,7 +171,7 @@ export class MagazineReaderController extends QHBaseController {
     );
   }
 
-  private loadDetailAfter(parsed: Promise<unknown>): void {
+  private loadDetailAfter(ready: Promise<unknown>): void {
     let asked = false;
     const ask = () => {
       clearTimeout(this.detailTimer);
@@ -178,7 +179,7 @@ export class MagazineReaderController extends QHBaseController {
       asked = true;
       this.loadDetail();
     };
-    parsed.then(ask, ask);
+    ready.then(ask, ask);
     this.detailTimer = setTimeout(ask, DETAIL_WAIT_MS);
   }
 
@@ -246,11 +247,18 @@ export class MagazineReaderController extends QHBaseController {
     this.show(file, openPdf(file, this.initialPage), this.initialPage);
   }
 
-  private show(file: string, opening: PdfOpening, openAt: number): void {
+  private show(file: string, opening: PdfOpening, openAt: number, { known = false } = {}): void {
     // Where the pager opens until it tells otherwise.
     this.currentPage = openAt;
     this.state.set({ isLoading: false, filePath: file, opening, openAt });
-    this.remember();
+    if (!known) this.remember();
+    else {
+      // Stored already: written again (as the one opened last) once the page is drawn, since
+      // storage takes the page's thread, which the drawing needs.
+      void opening.drawn.then(() => {
+        if (!this.closed && this.state.opening === opening) this.remember();
+      });
+    }
   }
 
   /** Takes down a file shown from the last opening that the detail no longer names. */
