@@ -12,7 +12,7 @@ import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { buildNormalDialog } from '@/components/dialogs/buildDialogContent';
 import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
-import { back, find, isRegistered, lazyPut } from '@/framework';
+import { addObserver, back, find, isRegistered, lazyPut, type RouteEntry } from '@/framework';
 import { openPdf, type PdfOpening } from './pdfOpening';
 
 /** A URL without its query parameter `auth_key`; the other parameters stay as written. */
@@ -96,6 +96,45 @@ function rememberFile(known: KnownFile): void {
   void s.setObject(FILES_KEY, { files }).catch(() => undefined);
 }
 
+const ROUTE = '/bookshelf/magazine_reader';
+
+/** An issue's file, read and parsed from the moment its route was pushed: its controller takes it. */
+let pushedAhead: { key: number; id: number; known: KnownFile; opening: PdfOpening } | undefined;
+let stopWatching: (() => void) | undefined;
+
+function dropPushed(route?: RouteEntry): void {
+  if (!pushedAhead || (route && route.key !== pushedAhead.key)) return;
+  pushedAhead.opening.close();
+  pushedAhead = undefined;
+}
+
+/**
+ * From the reader's second opening on, a downloaded issue's file is read as its route is pushed:
+ * the route's first render, which the file would otherwise wait for, takes a few ms.
+ */
+function watchPushes(): void {
+  stopWatching?.();
+  stopWatching = addObserver({
+    didPush: (route) => {
+      if (route.name !== ROUTE) return;
+      dropPushed();
+      const id = (route.arguments as { id?: unknown } | undefined)?.id;
+      const known = typeof id === 'number' ? knownFile(id) : undefined;
+      if (known)
+        pushedAhead = {
+          key: route.key,
+          id: id as number,
+          known,
+          opening: openPdf(known.file, known.page ?? 0),
+        };
+    },
+    // Left before its controller was made.
+    didPop: (route) => dropPushed(route),
+    didRemove: (route) => dropPushed(route),
+    didReplace: (_, old) => dropPushed(old),
+  });
+}
+
 export class MagazineReaderState {
   /** The detail and the file are not settled yet. */
   isLoading = true;
@@ -135,19 +174,25 @@ export class MagazineReaderController extends QHBaseController {
   private detailTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
-    this.id = routeArgs('/bookshelf/magazine_reader').id;
+    this.id = routeArgs(ROUTE).id;
     // The file the issue had last time is read as the route opens and shown as soon as it is
     // parsed, unless the detail has named another by then. The detail is asked once that file's
     // opening page is drawn (or soon, for a large one): asking, and then its reply, take the page's
     // thread a few ms, which the parse and the drawing would wait behind.
-    const known = knownFile(this.id);
-    if (known) this.readAhead(known);
+    const pushed = pushedAhead?.id === this.id ? pushedAhead : undefined;
+    if (pushed) {
+      pushedAhead = undefined;
+      this.readAhead(pushed.known, pushed.opening);
+    } else {
+      const known = knownFile(this.id);
+      if (known) this.readAhead(known);
+    }
     if (this.ahead) this.loadDetailAfter(this.ahead.opening.drawn);
     else this.loadDetail();
   }
 
-  private readAhead(known: KnownFile): void {
-    const ahead = { known, opening: openPdf(known.file, known.page ?? 0) };
+  private readAhead(known: KnownFile, opening = openPdf(known.file, known.page ?? 0)): void {
+    const ahead = { known, opening };
     this.ahead = ahead;
     ahead.opening.doc.then(
       () => {
@@ -367,5 +412,6 @@ export class MagazineReaderController extends QHBaseController {
 export const MagazineReaderBindings = {
   dependencies(): void {
     lazyPut(MagazineReaderController, () => new MagazineReaderController());
+    watchPushes();
   },
 };
