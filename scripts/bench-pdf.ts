@@ -120,7 +120,10 @@ async function main(): Promise<void> {
       page.evaluate(
         `window.__pdfBench.bare(window.__pdfBytes.slice(), ${box.width}, ${box.height})`,
       ) as Promise<number>;
+    // Each side goes once, untimed, the way it is timed: the first opening above took the download's.
     await bare();
+    await openToFirstPage(page);
+    await closeReader(page);
 
     const app: number[] = [];
     const plain: number[] = [];
