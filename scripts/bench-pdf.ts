@@ -28,17 +28,26 @@ async function until<T>(page: Page, js: string, ms = 30_000): Promise<T> {
   }
 }
 
-/** Opens the reader and gives the time from the call to the first page's drawing, in ms. */
-async function openToFirstPage(page: Page): Promise<number> {
-  await page.evaluate(`(() => {
+/**
+ * Opens the reader and gives the time from the call to the first page's drawing, in ms. One call
+ * that waits in the page for the reader's mark, as the bare render is one awaited call: asking the
+ * page again and again meanwhile would take its thread from the opening being timed.
+ */
+function openToFirstPage(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
     performance.clearMarks('magazine:first-page');
-    window.__openedAt = performance.now();
+    const timer = setTimeout(() => reject(new Error('no first page in 30 s')), 30000);
+    const seen = new PerformanceObserver((list) => {
+      const m = list.getEntriesByName('magazine:first-page')[0];
+      if (!m) return;
+      seen.disconnect();
+      clearTimeout(timer);
+      resolve(m.startTime - openedAt);
+    });
+    seen.observe({ type: 'mark' });
+    const openedAt = performance.now();
     window.__pdfBench.openIssue(${ISSUE});
-  })()`);
-  return until<number>(
-    page,
-    `(() => { const m = performance.getEntriesByName('magazine:first-page')[0]; return m ? m.startTime - window.__openedAt : 0; })()`,
-  );
+  })`) as Promise<number>;
 }
 
 async function closeReader(page: Page): Promise<void> {
@@ -111,7 +120,10 @@ async function main(): Promise<void> {
       page.evaluate(
         `window.__pdfBench.bare(window.__pdfBytes.slice(), ${box.width}, ${box.height})`,
       ) as Promise<number>;
+    // Each side goes once, untimed, the way it is timed: the first opening above took the download's.
     await bare();
+    await openToFirstPage(page);
+    await closeReader(page);
 
     const app: number[] = [];
     const plain: number[] = [];

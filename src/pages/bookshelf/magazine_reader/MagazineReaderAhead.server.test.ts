@@ -31,6 +31,10 @@ vi.mock('./pdfOpening', async () => {
       return {
         path,
         doc,
+        drawn: doc.then(
+          () => undefined,
+          () => undefined,
+        ),
         page: () => doc.then(() => ({})),
         close: () => {
           record.closed = true;
@@ -157,6 +161,33 @@ describe('an issue opened again', () => {
     await until(() => c.state.filePath === file, 'the file shown');
     expect(opened.map((o) => o.path)).toEqual([file]);
   });
+
+  it('is read from the moment its route is pushed, and its controller takes that opening', async () => {
+    const file = await readOnce();
+    installShelfRoutes({ '/bookshelf/magazine_reader': MagazineReaderBindings });
+    open('/bookshelf/magazine_reader', { id: 12301 });
+    // Before anything renders the route or asks for its controller.
+    expect(opened.map((o) => o.path)).toEqual([file]);
+    const c = find(MagazineReaderController);
+    await until(() => c.state.filePath === file, 'the file shown');
+    expect(opened.map((o) => [o.path, o.closed])).toEqual([[file, false]]);
+  });
+
+  it.each([
+    ['left', () => appNavigator.back()],
+    ['taken off with the stack', () => void appNavigator.offAllNamed('/bookshelf/directory')],
+  ])(
+    'read as its route was pushed, closes its file when %s before its controller was made',
+    async (_, leave) => {
+      const file = await readOnce();
+      installShelfRoutes({ '/bookshelf/magazine_reader': MagazineReaderBindings });
+      open('/bookshelf/directory');
+      open('/bookshelf/magazine_reader', { id: 12301 });
+      expect(opened.map((o) => [o.path, o.closed])).toEqual([[file, false]]);
+      leave();
+      expect(opened[0]!.closed).toBe(true);
+    },
+  );
 
   it('stays readable when the detail fails, and says so', async () => {
     const file = await readOnce();

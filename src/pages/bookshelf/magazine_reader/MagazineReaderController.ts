@@ -12,7 +12,7 @@ import { QHStorageService } from '@/common/services/QHStorageService';
 import { qhPrint } from '@/common/services/qhPrint';
 import { buildNormalDialog } from '@/components/dialogs/buildDialogContent';
 import { qhShowDialog } from '@/components/dialogs/qhShowDialog';
-import { back, find, isRegistered, lazyPut } from '@/framework';
+import { addObserver, back, find, isRegistered, lazyPut, type RouteEntry } from '@/framework';
 import { openPdf, type PdfOpening } from './pdfOpening';
 
 /** A URL without its query parameter `auth_key`; the other parameters stay as written. */
@@ -56,7 +56,7 @@ export function linkLines(url: string, width = 24, most = 4): string[] {
 const FILES_KEY = 'magazine_files';
 /** Issues remembered so; the one opened longest ago is forgotten first. */
 const FILES_KEPT = 50;
-/** The longest the detail waits for the file of the last opening to be parsed before it is asked. */
+/** The longest the detail waits for the file of the last opening to be drawn before it is asked. */
 const DETAIL_WAIT_MS = 100;
 
 interface KnownFile {
@@ -94,6 +94,45 @@ function rememberFile(known: KnownFile): void {
   if (!s) return;
   const files = [...knownFiles().filter((f) => f.id !== known.id), known].slice(-FILES_KEPT);
   void s.setObject(FILES_KEY, { files }).catch(() => undefined);
+}
+
+const ROUTE = '/bookshelf/magazine_reader';
+
+/** An issue's file, read and parsed from the moment its route was pushed: its controller takes it. */
+let pushedAhead: { key: number; id: number; known: KnownFile; opening: PdfOpening } | undefined;
+let stopWatching: (() => void) | undefined;
+
+function dropPushed(route?: RouteEntry): void {
+  if (!pushedAhead || (route && route.key !== pushedAhead.key)) return;
+  pushedAhead.opening.close();
+  pushedAhead = undefined;
+}
+
+/**
+ * From the reader's second opening on, a downloaded issue's file is read as its route is pushed:
+ * the route's first render, which the file would otherwise wait for, takes a few ms.
+ */
+function watchPushes(): void {
+  stopWatching?.();
+  stopWatching = addObserver({
+    didPush: (route) => {
+      if (route.name !== ROUTE) return;
+      dropPushed();
+      const id = (route.arguments as { id?: unknown } | undefined)?.id;
+      const known = typeof id === 'number' ? knownFile(id) : undefined;
+      if (known)
+        pushedAhead = {
+          key: route.key,
+          id: id as number,
+          known,
+          opening: openPdf(known.file, known.page ?? 0),
+        };
+    },
+    // Left before its controller was made.
+    didPop: (route) => dropPushed(route),
+    didRemove: (route) => dropPushed(route),
+    didReplace: (_, old) => dropPushed(old),
+  });
 }
 
 export class MagazineReaderState {
@@ -135,19 +174,25 @@ export class MagazineReaderController extends QHBaseController {
   private detailTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
-    this.id = routeArgs('/bookshelf/magazine_reader').id;
+    this.id = routeArgs(ROUTE).id;
     // The file the issue had last time is read as the route opens and shown as soon as it is
-    // parsed, unless the detail has named another by then. The detail is asked once that file is
-    // parsed (or soon, for a large one): asking takes the page's thread a few ms, which the parse's
-    // replies from the worker would wait behind.
-    const known = knownFile(this.id);
-    if (known) this.readAhead(known);
-    if (this.ahead) this.loadDetailAfter(this.ahead.opening.doc);
+    // parsed, unless the detail has named another by then. The detail is asked once that file's
+    // opening page is drawn (or soon, for a large one): asking, and then its reply, take the page's
+    // thread a few ms, which the parse and the drawing would wait behind.
+    const pushed = pushedAhead?.id === this.id ? pushedAhead : undefined;
+    if (pushed) {
+      pushedAhead = undefined;
+      this.readAhead(pushed.known, pushed.opening);
+    } else {
+      const known = knownFile(this.id);
+      if (known) this.readAhead(known);
+    }
+    if (this.ahead) this.loadDetailAfter(this.ahead.opening.drawn);
     else this.loadDetail();
   }
 
-  private readAhead(known: KnownFile): void {
-    const ahead = { known, opening: openPdf(known.file, known.page ?? 0) };
+  private readAhead(known: KnownFile, opening = openPdf(known.file, known.page ?? 0)): void {
+    const ahead = { known, opening };
     this.ahead = ahead;
     ahead.opening.doc.then(
       () => {
@@ -158,6 +203,7 @@ export class MagazineReaderController extends QHBaseController {
           known.file,
           ahead.opening,
           this.state.magazine ? (this.state.magazine.page ?? 0) : (known.page ?? 0),
+          { known: true },
         );
       },
       // Gone from storage (or unreadable): fetched again as if never opened.
@@ -170,7 +216,7 @@ export class MagazineReaderController extends QHBaseController {
     );
   }
 
-  private loadDetailAfter(parsed: Promise<unknown>): void {
+  private loadDetailAfter(ready: Promise<unknown>): void {
     let asked = false;
     const ask = () => {
       clearTimeout(this.detailTimer);
@@ -178,7 +224,7 @@ export class MagazineReaderController extends QHBaseController {
       asked = true;
       this.loadDetail();
     };
-    parsed.then(ask, ask);
+    ready.then(ask, ask);
     this.detailTimer = setTimeout(ask, DETAIL_WAIT_MS);
   }
 
@@ -246,11 +292,18 @@ export class MagazineReaderController extends QHBaseController {
     this.show(file, openPdf(file, this.initialPage), this.initialPage);
   }
 
-  private show(file: string, opening: PdfOpening, openAt: number): void {
+  private show(file: string, opening: PdfOpening, openAt: number, { known = false } = {}): void {
     // Where the pager opens until it tells otherwise.
     this.currentPage = openAt;
     this.state.set({ isLoading: false, filePath: file, opening, openAt });
-    this.remember();
+    if (!known) this.remember();
+    else {
+      // Stored already: written again (as the one opened last) once the page is drawn, since
+      // storage takes the page's thread, which the drawing needs.
+      void opening.drawn.then(() => {
+        if (!this.closed && this.state.opening === opening) this.remember();
+      });
+    }
   }
 
   /** Takes down a file shown from the last opening that the detail no longer names. */
@@ -359,5 +412,6 @@ export class MagazineReaderController extends QHBaseController {
 export const MagazineReaderBindings = {
   dependencies(): void {
     lazyPut(MagazineReaderController, () => new MagazineReaderController());
+    watchPushes();
   },
 };

@@ -20,15 +20,19 @@ vi.mock('pdfjs-dist', () => {
     getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 200 * scale }),
     render: ({ canvas }: { canvas: { width: number } }) => {
       let finish: () => void = () => undefined;
-      const promise = new Promise<void>((resolve) => {
+      let fail: (e: Error) => void = () => undefined;
+      const promise = new Promise<void>((resolve, reject) => {
         finish = resolve;
+        fail = reject;
       });
       const r: Render = { width: canvas.width, cancelled: false, finish };
       pdf.renders.push(r);
       return {
         promise,
+        // As pdf.js's: a drawing cancelled fails.
         cancel: () => {
           r.cancelled = true;
+          fail(new Error('Rendering cancelled'));
         },
       };
     },
@@ -50,6 +54,7 @@ vi.mock('pdfjs-dist', () => {
 });
 
 const { openPdf, rememberSlot } = await import('./pdfOpening');
+type PdfOpening = ReturnType<typeof openPdf>;
 
 const fakes = installFakePlatform();
 /** The downloaded issue, in the fake's documents folder. */
@@ -129,6 +134,57 @@ describe('the opening page drawn ahead', () => {
     const opening = openPdf(FILE, 7);
     await expect(opening.doc).resolves.toMatchObject({ numPages: 3 });
     expect(pdf.renders).toEqual([]);
+    opening.close();
+  });
+});
+
+/** Whether `p` has settled once the stand-in's promises have. */
+async function hasSettled(p: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void p.then(
+    () => {
+      settled = true;
+    },
+    () => {
+      settled = true;
+    },
+  );
+  await settle();
+  return settled;
+}
+
+describe('told once the opening page is drawn (what waits for it runs off the drawing)', () => {
+  it('waits for the drawing ahead to finish, not for the parse', async () => {
+    rememberSlot({ width: 390, height: 800 });
+    const opening = openPdf(FILE);
+    await opening.doc;
+    expect(await hasSettled(opening.drawn)).toBe(false);
+    pdf.renders[0]!.finish();
+    await expect(opening.drawn).resolves.toBeUndefined();
+    opening.close();
+  });
+
+  it.each([
+    [
+      'the drawing is dropped for another size',
+      (o: PdfOpening) => o.takeDrawing(0, { width: 834, height: 1100 }),
+    ],
+    ['the document is closed', (o: PdfOpening) => o.close()],
+  ])('settles without failing when %s', async (_, act) => {
+    rememberSlot({ width: 390, height: 800 });
+    const opening = openPdf(FILE);
+    await opening.doc;
+    act(opening);
+    expect(pdf.renders[0]!.cancelled).toBe(true);
+    await expect(opening.drawn).resolves.toBeUndefined();
+    opening.close();
+  });
+
+  it('is told with the document when its opening page does not exist', async () => {
+    rememberSlot({ width: 390, height: 800 });
+    const opening = openPdf(FILE, 7);
+    await opening.doc;
+    await expect(opening.drawn).resolves.toBeUndefined();
     opening.close();
   });
 });

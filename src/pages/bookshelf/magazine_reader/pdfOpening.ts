@@ -117,6 +117,11 @@ export interface PdfOpening {
   readonly doc: Promise<PDFDocumentProxy>;
   /** The document once parsed: a view made after that draws in its first commit. */
   readonly loaded: PDFDocumentProxy | undefined;
+  /**
+   * Settles once the opening page drawn ahead is on its canvas, or once the document is parsed where
+   * none is drawn ahead; never fails. Work that can wait waits for it, off the page's way.
+   */
+  readonly drawn: Promise<void>;
   /** Page `index` (from 0): the one asked for at the opening is already on its way. */
   page(index: number): Promise<PDFPageProxy>;
   /**
@@ -202,6 +207,8 @@ export function openPdf(path: string, firstIndex = 0): PdfOpening {
       () => d,
     ),
   );
+  const settled = () => undefined;
+  const drawn = (drawing ? drawing.then((d) => d.done) : doc).then(settled, settled);
   let loaded: PDFDocumentProxy | undefined;
   // Whoever shows the document hears of a failure; one that is never shown fails quietly.
   doc.then(
@@ -213,6 +220,7 @@ export function openPdf(path: string, firstIndex = 0): PdfOpening {
   return {
     path,
     doc,
+    drawn,
     get loaded() {
       return closed ? undefined : loaded;
     },
