@@ -13,6 +13,46 @@ import { COLLECT_SERIES_NAME } from '../common/songNames';
 const shown = new ScreenMemo<SongSeriesEntity[]>(1);
 const SHOWN = 'series';
 
+/** The series, or the failure text; undefined when the call ended without an answer. */
+type Answer = { list: SongSeriesEntity[] } | { message: string } | undefined;
+
+function askSeries(): Promise<Answer> {
+  return new Promise<Answer>((resolve) => {
+    void HomeAPI.getEnglishSong(
+      { pageNo: 0, pageSize: 5 },
+      onReply(asEntityList(SongSeriesEntity.fromJson), {
+        ok: (list) => resolve({ list }),
+        fail: (message) => resolve({ message }),
+      }),
+    ).then(
+      () => resolve(undefined),
+      () => resolve(undefined),
+    );
+  });
+}
+
+/** The request sent as the listening page was pushed, and its answer once it came. */
+interface Early {
+  pending: Promise<Answer>;
+  answer?: Answer;
+}
+let early: Early | undefined;
+
+/**
+ * Sends the series request as the listening page is pushed, when there is nothing to draw yet: its
+ * answer usually comes before the pane is made, which then draws the series in its first render
+ * instead of a skeleton that a second render replaces.
+ */
+export function askSongSeriesEarly(): void {
+  early = undefined;
+  if (shown.get(SHOWN) !== undefined) return;
+  const e: Early = { pending: askSeries() };
+  void e.pending.then((a) => {
+    e.answer = a;
+  });
+  early = e;
+}
+
 export class SongState {
   isLoading = true;
   dataList: SongSeriesEntity[] = [];
@@ -31,9 +71,16 @@ export class SongController extends QHBaseController {
     this.refreshController = new RefreshController();
     const kept = shown.get(SHOWN);
     this.fromMemo = kept !== undefined;
-    if (kept) this.apply(kept);
-    // Asked as the page opens when there is nothing to draw; else after the kept list's first paint.
-    else void this.refreshData();
+    if (kept) {
+      this.apply(kept);
+      return;
+    }
+    // Asked as the page opens when there is nothing to draw (or taken from the request sent as it was
+    // pushed); else after the kept list's first paint.
+    const asked = early;
+    early = undefined;
+    if (asked?.answer) this.take(asked.answer);
+    else void this.refreshData(asked?.pending);
   }
 
   override onReady(): void {
@@ -50,18 +97,18 @@ export class SongController extends QHBaseController {
     if (list) this.state.dataList = list;
   });
 
+  private take(answer: Answer): void {
+    if (!answer) return;
+    if ('list' in answer) this.apply(shown.settle(SHOWN, answer.list));
+    else {
+      this.apply(null);
+      QHHud.showError(answer.message);
+    }
+  }
+
   /** Loads the series; a running pull-to-refresh ends when the answer came, failed or not. */
-  async refreshData(): Promise<void> {
-    await HomeAPI.getEnglishSong(
-      { pageNo: 0, pageSize: 5 },
-      onReply(asEntityList(SongSeriesEntity.fromJson), {
-        ok: (list) => this.apply(shown.settle(SHOWN, list)),
-        fail: (message) => {
-          this.apply(null);
-          QHHud.showError(message);
-        },
-      }),
-    );
+  async refreshData(pending: Promise<Answer> = askSeries()): Promise<void> {
+    this.take(await pending);
     if (this.refreshController.isRefreshing) this.refreshController.refreshCompleted();
   }
 

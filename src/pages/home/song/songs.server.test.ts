@@ -11,7 +11,7 @@ import { settle } from '@/testing/mediaTestbed';
 import { SongCollectController } from '../song_collect/SongCollectController';
 import { SongPlayerController } from '../song_player/SongPlayerController';
 import { SongBookController } from '../song_book/SongBookController';
-import { SongController } from './SongController';
+import { askSongSeriesEarly, SongController } from './SongController';
 import { signedInDemoSuite, until } from '@/testing/demoSuite';
 
 const demo = signedInDemoSuite({ fakeAudio: true });
@@ -26,6 +26,22 @@ const paths = () => demo.paths();
 const flush = () => HomeAPI.getBookSeriesList();
 
 describe('english songs tab', () => {
+  // First in the file: nothing is kept yet, so the page's push sends the request.
+  it('draws the series from the request sent as the page was pushed, in its first render, asking once', async () => {
+    const asked = () => paths().filter((p) => p === '/book/getGrindEarsSeries').length;
+    const before = asked();
+    askSongSeriesEarly();
+    await until(() => asked() === before + 1, 'the request of the push');
+    await flush();
+    const c = new SongController();
+    c.onInit();
+    expect(c.state.isLoading).toBe(false);
+    expect(c.state.dataList.map((s) => s.name)).toContain('我的收藏');
+    c.onReady();
+    await flush();
+    expect(asked()).toBe(before + 1);
+  });
+
   it('shows at most five series, the favourites series among them', async () => {
     const c = new SongController();
     c.onInit();

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { toNamed } from '@/common/routers';
 import { TabController } from '@/components/segment/segmentBar';
 import { Controller, isRegistered, lazyPut, put, remove } from '@/framework';
-import { SongController } from '../song/SongController';
+import { askSongSeriesEarly, SongController } from '../song/SongController';
 import { SongBookController } from '../song_book/SongBookController';
 import { SongWorkController } from '../song_work/SongWorkController';
 
@@ -72,5 +72,6 @@ export class ZevaduController extends Controller {
 export const ZevaduBinding = {
   dependencies(): void {
     lazyPut(ZevaduController, () => new ZevaduController());
+    askSongSeriesEarly();
   },
 };

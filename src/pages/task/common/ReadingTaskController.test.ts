@@ -251,6 +251,23 @@ describe('opening', () => {
   });
 });
 
+describe('laying out', () => {
+  it('reads the first page picture while the page is made, and once: the opening lays out without it', async () => {
+    const args = await bookArguments('14001');
+    const first = args.resource[args.tasks[0]!.id!]!;
+    const reads = vi.spyOn(platform.files, 'readFile');
+    const c = new TestReading(args);
+    open.push(c);
+    c.onInit();
+    const early = reads.mock.calls.filter(([p]) => p === first).length;
+    await c.onReady();
+    expect([early, reads.mock.calls.filter(([p]) => p === first).length]).toEqual([1, 1]);
+    expect(c.pagesLaidOut.get()).toBe(true);
+    expect(args.tasks[0]!.displaySize?.width).toBeGreaterThan(0);
+    reads.mockRestore();
+  });
+});
+
 describe('submission', () => {
   async function readAll(c: TestReading, scores: number[]) {
     for (const [i, s] of scores.entries()) {

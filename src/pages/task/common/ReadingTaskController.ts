@@ -157,6 +157,8 @@ export abstract class ReadingTaskController<
   scoreWaitMs = SCORE_WAIT_MS;
   /** The pages' display sizes are known (the first picture was measured). */
   readonly pagesLaidOut = observable.box(false);
+  /** The measuring of the pages, started with the controller. */
+  private laidOut: Promise<void> = Promise.resolve();
   /** Each evaluated recording's number: a late event of an older one is ignored. */
   private recordSerial = 0;
   /** Record taps so far, and whether one is still opening the microphone. */
@@ -223,6 +225,11 @@ export abstract class ReadingTaskController<
       audioChangeCallback: (location) => runInAction(() => (this.state.audioLocation = location)),
       pageChangeCallback: (page) => this.onCursorPage(page),
     });
+    // The first page's picture is measured while the page is made and slides in: its boxes and
+    // picture are drawn as soon as it is on screen, not a file read and a decode after that.
+    this.laidOut = this._manager.initData();
+    // Awaited by onReady; a page closed before that never reads the failure.
+    this.laidOut.catch(() => {});
   }
 
   private onCursorPage(page: number): void {
@@ -252,7 +259,7 @@ export abstract class ReadingTaskController<
   }
 
   override async onReady(): Promise<void> {
-    await this._manager.initData();
+    await this.laidOut;
     if (this.closed) return;
     runInAction(() => this.pagesLaidOut.set(true));
     const first = this._manager.playingAudio;
