@@ -277,8 +277,13 @@ export class Journey {
   }
 
   async back(route: string, button = 'appbar-back'): Promise<void> {
-    await this.step(top(route, `[data-testid="${button}"]`));
-    await this.until(`!document.querySelector('[data-route="${route}"]')`);
+    // A tap that lands while the page still settles can be lost: tapped again if the page stays.
+    const gone = `!document.querySelector('[data-route="${route}"]')`;
+    for (let i = 0; i < 3; i++) {
+      await this.step(top(route, `[data-testid="${button}"]`));
+      if (await this.holds(gone, i < 2 ? 5000 : 30_000)) return;
+    }
+    throw new Error(`timed out: ${gone}`);
   }
 
   /** Types into the field as a keyboard does (its text replaced), without Playwright's locators. */
@@ -294,6 +299,16 @@ export class Journey {
     })()`);
     if (!found) throw new Error(`no field to type into: ${selector}`);
     await this.cdp.send('Input.insertText', { text });
+  }
+
+  /** Whether `js` holds within `ms`, polled by plain evaluations. */
+  async holds(js: string, ms = 0): Promise<boolean> {
+    const started = Date.now();
+    for (;;) {
+      if (await this.js<boolean>(js)) return true;
+      if (Date.now() - started >= ms) return false;
+      await new Promise((r) => setTimeout(r, 100));
+    }
   }
 
   /** Polls the page until `js` holds, by plain evaluations. */
@@ -343,7 +358,13 @@ export async function signInFrom(j: Journey, opener: string): Promise<void> {
   await j.step(opener, top(LOGIN, '[data-testid="login-phone"]'));
   await j.type(top(LOGIN, '[data-testid="login-phone"]'), DEMO_PHONE);
   await j.type(top(LOGIN, '[data-testid="login-password"]'), DEMO_PASSWORD);
-  await j.step(top(LOGIN, '[data-testid="agree-box"]'));
+  // A tap that lands while the page still settles can be lost: the box is tapped until it shows ticked.
+  const agree = top(LOGIN, '[data-testid="agree-box"]');
+  const ticked = `!!document.querySelector(${JSON.stringify(`${agree}[aria-pressed="true"]`)})`;
+  for (let i = 0; i < 3 && !(await j.holds(ticked)); i++) {
+    await j.step(agree);
+    await j.holds(ticked, 3000);
+  }
   await j.step(top(LOGIN, '[data-testid="entry-submit"]'));
   await j.until(`!document.querySelector('[data-route="${LOGIN}"]')`);
 }

@@ -48,6 +48,8 @@ export interface QhButtonProps {
   style?: CSSProperties;
   testId?: string;
   label?: string;
+  /** A toggle's state, for assistive technology. */
+  pressed?: boolean;
 }
 
 /** The base of every button: a sized box, no press feedback, disabled when it has no tap handler. */
@@ -61,6 +63,7 @@ export function QhButton(p: QhButtonProps): ReactElement {
       onClick={onTap ? () => onTap() : undefined}
       data-testid={p.testId}
       aria-label={p.label}
+      aria-pressed={p.pressed}
       style={{
         width: len(p.width),
         height: len(p.height),

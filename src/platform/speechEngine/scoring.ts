@@ -839,11 +839,11 @@ const BACKWARDS_GAIN = 0.04;
 const BACKWARDS_STEP = 0.01;
 /** The warp is chosen on every this many frames of speech. */
 /**
- * Free-loop score a frame (scaled) within which warps count as heard about as well: on espeak-ng's
- * readings a third of them have two or three such warps. Chosen there over 0–0.1: more right readings
- * in noise pass and more half readings are told, for under a fifth more time.
+ * Free-loop score a frame (scaled) within which warps count as heard about as well. Chosen on
+ * espeak-ng's readings over 0–0.1: from 0 to 0.03, more half readings are told and more right
+ * readings in noise pass; more than that gains a little more for a third more time.
  */
-const WARP_MARGIN = 0.05;
+const WARP_MARGIN = 0.03;
 const WARP_STEP = 4;
 /** The model's streams: cepstra and their curvatures, which read the same backwards, and slopes. */
 const STILL_STREAMS = [0, 2];
@@ -997,7 +997,7 @@ export interface ReadingScore {
  * (of 25, 15, 10, 5) that still passes 90 % of espeak-ng's right readings. SCALE is the acoustic
  * model's; CEPS_SCALE that of the narration's cepstra, used while the sentence's phones are not known.
  */
-export const SCALE = { mid: 0.453, slope: 0.027, wordMid: 0.66, wordSlope: 0.117, slack: 5 };
+export const SCALE = { mid: 0.451, slope: 0.028, wordMid: 0.654, wordSlope: 0.114, slack: 5 };
 export const CEPS_SCALE = { mid: 0.671, slope: 0.075, wordMid: 0.675, wordSlope: 0.285, slack: 25 };
 /** Share of a word's stretch the reading must reach for the word to count as read. */
 const REACHED = 0.3;

@@ -134,7 +134,14 @@ export const AgreementLine = observer(function AgreementLine(p: {
   const grey = css(0xff798195);
   return (
     <div className={styles.agreement}>
-      <QhButton onTap={p.onAgreeChange} width={u(22)} height={u(22)} testId="agree-box" label="同意协议">
+      <QhButton
+        onTap={p.onAgreeChange}
+        width={u(22)}
+        height={u(22)}
+        testId="agree-box"
+        label="同意协议"
+        pressed={agreed}
+      >
         <QHIcon code={agreed ? 0xe656 : 0xe933} size={u(18)} color={agreed ? 0xff9986f4 : 0xffdcdde1} />
       </QhButton>
       <div className={styles.agreementText}>
