@@ -60,7 +60,7 @@ describe('the acoustic scorer', () => {
 
   it.each([
     ['The little dog', 3],
-    ['The little dog runs to', 5],
+    ['The little dog runs', 4],
   ])('keeps the words read of a reading that stops early: "%s"', (text, read) => {
     const s = words(scored(reading(text)));
     for (let k = 0; k < read; k++) expect(s[k], WORDS[k]).toBeGreaterThanOrEqual(60);

@@ -840,10 +840,11 @@ const BACKWARDS_STEP = 0.01;
 /** The warp is chosen on every this many frames of speech. */
 /**
  * Free-loop score a frame (scaled) within which warps count as heard about as well. Chosen on
- * espeak-ng's readings over 0–0.1: from 0 to 0.03, more half readings are told and more right
- * readings in noise pass; more than that gains a little more for a third more time.
+ * espeak-ng's readings over 0–0.1: the wider, the more half readings are told and the more right
+ * readings in noise pass. The free loop tells the near warps apart poorly: espeak-ng's own voice,
+ * best at warp 1 by its sentence, was often heard 0.05 better at 1.15.
  */
-const WARP_MARGIN = 0.03;
+const WARP_MARGIN = 0.1;
 const WARP_STEP = 4;
 /** The model's streams: cepstra and their curvatures, which read the same backwards, and slopes. */
 const STILL_STREAMS = [0, 2];
@@ -997,7 +998,7 @@ export interface ReadingScore {
  * (of 25, 15, 10, 5) that still passes 90 % of espeak-ng's right readings. SCALE is the acoustic
  * model's; CEPS_SCALE that of the narration's cepstra, used while the sentence's phones are not known.
  */
-export const SCALE = { mid: 0.451, slope: 0.028, wordMid: 0.654, wordSlope: 0.114, slack: 5 };
+export const SCALE = { mid: 0.443, slope: 0.026, wordMid: 0.651, wordSlope: 0.115, slack: 5 };
 export const CEPS_SCALE = { mid: 0.671, slope: 0.075, wordMid: 0.675, wordSlope: 0.285, slack: 25 };
 /** Share of a word's stretch the reading must reach for the word to count as read. */
 const REACHED = 0.3;
