@@ -381,7 +381,8 @@ describe('requests sent ahead', () => {
     login();
     server.next(json({ code: 0, obj: 'ahead', msg: '' }));
     const unreported = collect();
-    HttpUtil.sendAhead(() => void plans(unreported.cb));
+    const [sent] = HttpUtil.sendAhead(() => void plans(unreported.cb));
+    expect(await sent).toEqual({ code: 0, obj: 'ahead', msg: '' });
     const first = collect();
     await plans(first.cb);
     expect(server.requests.length).toBe(1);
@@ -439,7 +440,8 @@ describe('requests sent ahead', () => {
     'one that failed with %s is sent again by its caller, with no message from the first',
     async (_name, reply) => {
       server.next(reply as never);
-      HttpUtil.sendAhead(() => void plans());
+      const [sent] = HttpUtil.sendAhead(() => void plans());
+      expect(await sent).toBeUndefined();
       const again = collect();
       await plans(again.cb);
       expect(server.requests.length).toBe(2);

@@ -277,17 +277,20 @@ export class HttpUtil {
   /**
    * Sends the posts that `requests` makes (synchronously) now, without reporting them: the first post
    * of the same path, query and body that asks within a while takes its reply instead of sending.
+   * Gives each post's reply (its JSON value, undefined when the exchange failed), in order.
    */
-  static sendAhead(requests: () => void): void {
-    HttpUtil.sendingAhead = true;
+  static sendAhead(requests: () => void): Promise<unknown>[] {
+    const replies: Promise<unknown>[] = [];
+    HttpUtil.sentAhead = replies;
     try {
       requests();
     } finally {
-      HttpUtil.sendingAhead = false;
+      HttpUtil.sentAhead = undefined;
     }
+    return replies.map((r) => r.then((v) => (v === NOT_AHEAD ? undefined : v)));
   }
 
-  private static sendingAhead = false;
+  private static sentAhead: Promise<unknown>[] | undefined;
 
   /**
    * Posts and reports by the callback convention. Resolves with the reply's obj, or with the
@@ -301,13 +304,10 @@ export class HttpUtil {
   ): Promise<unknown> {
     const url = buildUrl(path, opts?.queryParams);
     const token = userStore()?.token;
-    if (HttpUtil.sendingAhead) {
-      keepAhead(
-        url,
-        data,
-        token,
-        HttpUtil.send(path, url, data).catch(() => NOT_AHEAD),
-      );
+    if (HttpUtil.sentAhead) {
+      const reply = HttpUtil.send(path, url, data).catch(() => NOT_AHEAD);
+      keepAhead(url, data, token, reply);
+      HttpUtil.sentAhead.push(reply);
       return undefined;
     }
     let entity: ResponseEntity;

@@ -7,7 +7,7 @@ import { isMap } from '@/common/models/json';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
 import { warmCovers } from '../../common/warmCovers';
-import { dailyRequests } from './dailyRequests';
+import { dailyRequests, FIRST_PLAN_BOOKS } from './dailyRequests';
 
 export const PLAN_SEGMENT = '阅读计划';
 export const AI_SEGMENT = 'AI推荐';
@@ -80,7 +80,7 @@ export class RecommendController extends QHBaseController {
 
   /** The plan books the page shows first (one, and the next ones at its sides on a tablet). */
   private async warmPlanCovers(): Promise<void> {
-    const release = await warmCovers(this.state.planBooks.slice(0, 3).map((b) => b.cover));
+    const release = await warmCovers(this.state.planBooks.slice(0, FIRST_PLAN_BOOKS).map((b) => b.cover));
     if (this.closed) release();
     else this.releaseCovers = release;
   }

@@ -2,6 +2,7 @@ import { HomeAPI } from '@/common/apis/HomeAPI';
 import { type HttpCallback, HttpUtil } from '@/common/apis/HttpUtil';
 import { PlanAPI } from '@/common/apis/PlanAPI';
 import { QHBookAPI } from '@/common/apis/QHBookAPI';
+import { asMap, isMap, str } from '@/common/models/json';
 import { isPhone } from '@/common/values/screen';
 
 /** The page's works request: the first page of 16. */
@@ -31,15 +32,32 @@ export const dailyRequests = {
  * Sends now what the daily page asks for as it is made (its loads and today's books, by the login
  * state); its controllers then take the replies instead of sending.
  */
-export function sendFirstRoundAhead(isLogin: boolean): void {
-  HttpUtil.sendAhead(() => {
-    if (isLogin) void dailyRequests.works();
+export function sendFirstRoundAhead(isLogin: boolean): { todayPlan: Promise<unknown> } {
+  if (!isLogin) {
+    HttpUtil.sendAhead(() => {
+      void dailyRequests.sections();
+      void dailyRequests.videos();
+      void dailyRequests.plans();
+    });
+    return { todayPlan: Promise.resolve(undefined) };
+  }
+  // Today's plan books first: their covers are read while the other replies come.
+  const [todayPlan] = HttpUtil.sendAhead(() => {
+    void dailyRequests.todayPlan();
+    void dailyRequests.todayBook();
+    void dailyRequests.works();
     void dailyRequests.sections();
     void dailyRequests.videos();
     void dailyRequests.plans();
-    if (isLogin) {
-      void dailyRequests.todayPlan();
-      void dailyRequests.todayBook();
-    }
   });
+  return { todayPlan: todayPlan ?? Promise.resolve(undefined) };
+}
+
+/** The plan books the page shows first (one, and the next ones at its sides on a tablet). */
+export const FIRST_PLAN_BOOKS = 3;
+
+/** The covers of the plan books the page shows first, from today's plan reply (read as RecommendController reads it). */
+export function firstPlanCovers(reply: unknown): Array<string | undefined> {
+  if (!isMap(reply) || !Array.isArray(reply.obj)) return [];
+  return reply.obj.slice(0, FIRST_PLAN_BOOKS).map((b) => str(asMap(b).dayChapterCover));
 }
