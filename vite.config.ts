@@ -120,13 +120,18 @@ const screenImports = /[\\/]src[\\/]pages[\\/][^\\/]+[\\/](routes|tab)\.tsx$/;
  * own (the entry, and the services it imports when it needs them, such as the file folders or the
  * faces) keeps its chunks: they do not wait for the tab, nor fail with it when the network is gone.
  */
-function homeTabChunk(entry: string, tab: string): (id: string, ctx: GraphInfo) => string | null {
+function homeTabChunk(
+  entry: string,
+  ahead: string,
+  tab: string,
+): (id: string, ctx: GraphInfo) => string | null {
   // The graph's records are the same objects through one chunking pass (the context is not).
   const seen = new WeakMap<ModuleLike, Set<string>>();
   const plan = (ctx: GraphInfo): Set<string> => {
-    // Start-up: the entry's modules and what they import later, but not the screens or tabs.
+    // Start-up: the entry's modules and what they import later, but not the screens or tabs; and
+    // home's early start, which sends the tab's first requests before the tab's code has come.
     const startup = new Set<string>();
-    const stack = [entry];
+    const stack = [entry, ahead];
     while (stack.length) {
       const m = stack.pop()!;
       if (m === tab || startup.has(m)) continue;
@@ -155,6 +160,36 @@ function homeTabChunk(entry: string, tab: string): (id: string, ctx: GraphInfo) 
       seen.set(from, home);
     }
     return home.has(id) ? 'home' : null;
+  };
+}
+
+/**
+ * Home's early start and what it imports beyond the entry (the HTTP client, the daily page's APIs) in
+ * one chunk: its requests are what a returning user waits for, and as a chain of small chunks each
+ * import was found only when the one before it had come, a level of requests each.
+ */
+function homeAheadChunk(entry: string, ahead: string): (id: string, ctx: GraphInfo) => string | null {
+  const seen = new WeakMap<ModuleLike, Set<string>>();
+  const closure = (ctx: GraphInfo, from: string, without?: Set<string>): Set<string> => {
+    const found = new Set<string>();
+    const stack = [from];
+    while (stack.length) {
+      const m = stack.pop()!;
+      if (found.has(m) || without?.has(m)) continue;
+      found.add(m);
+      stack.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
+    }
+    return found;
+  };
+  return (id, ctx) => {
+    const from = ctx.getModuleInfo(ahead);
+    if (!from) return null;
+    let set = seen.get(from);
+    if (!set) {
+      set = closure(ctx, ahead, closure(ctx, entry));
+      seen.set(from, set);
+    }
+    return set.has(id) ? 'ahead' : null;
   };
 }
 
@@ -209,8 +244,17 @@ export default defineConfig({
             // Named groups turn off the merging of shared modules into the entry: this keeps them there.
             { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
             {
+              name: homeAheadChunk(
+                path.join(root, 'src/main.tsx'),
+                path.join(root, 'src/pages/home/index/ahead.ts'),
+              ),
+              debugName: "home's early start",
+              includeDependenciesRecursively: false,
+            },
+            {
               name: homeTabChunk(
                 path.join(root, 'src/main.tsx'),
+                path.join(root, 'src/pages/home/index/ahead.ts'),
                 path.join(root, 'src/pages/home/index/tabModule.ts'),
               ),
               debugName: 'home tab',
@@ -227,8 +271,12 @@ export default defineConfig({
       // names and each import a link element per chunk, added on the main thread at the call: the
       // tab shell's first render paid for the home tab's two dozen. The page's own list stays whole,
       // so what the first screen needs arrives with the entry.
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+      // Home's early start (src/pages/home/index/ahead.ts) is the exception: its import of the tab
+      // names all of the tab's chunks, in that chunk and not the entry.
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html' || /(^|\/)ahead-[\w-]+\.js$/.test(hostId)
+          ? deps
+          : deps.filter((d) => d.endsWith('.css')),
     },
   },
   // In development the demo server (npm run server) answers the API, keys, media and test paths. The

@@ -62,6 +62,9 @@ export const config: AppConfig = {
   downloadReceiveTimeoutMs: 300_000,
 };
 
+/** The app's copy of the server's RSA public key, which signs every request's `key` header. */
+export const PUBLIC_KEY_ASSET = 'assets/keys/public.pem';
+
 /** Tests point the app at an in-process server with this. */
 export function configure(patch: Partial<AppConfig>): void {
   Object.assign(config, patch);

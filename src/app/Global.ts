@@ -1,3 +1,5 @@
+import { preload } from 'react-dom';
+import { PUBLIC_KEY_ASSET } from '@/config';
 import { expectLazy, lazyPut, put } from '@/framework';
 import { QHHud } from '@/common/services/QHHud';
 import { QHStorageService } from '@/common/services/QHStorageService';
@@ -23,13 +25,9 @@ export class Global {
       put(storage, { permanent: true });
       put(new QHConfigStore(), { permanent: true });
       put(new QHUserStore(), { permanent: true });
-      // The key's fetch starts long before home's first request, which it signs; its code is a chunk
-      // of its own (shared with the HTTP client), not in the first bundle.
-      if (QHUserStore.to.isLogin)
-        void import('@/common/apis/publicKey').then(
-          (m) => m.prefetchPublicKey(),
-          () => undefined,
-        );
+      // The key that signs home's first requests, fetched now: the HTTP client's code, which asks
+      // for it, comes after the first frame, and its fetch then takes this response.
+      if (QHUserStore.to.isLogin) preload(PUBLIC_KEY_ASSET, { as: 'fetch', crossOrigin: '' });
       // Made at its first use: the first screen does not read it.
       lazyPut(QHPageStore, () => new QHPageStore(), { permanent: true });
       // Its code comes with the screens that play music (the home tab's first), not in the first bundle.

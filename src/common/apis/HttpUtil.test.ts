@@ -367,3 +367,95 @@ describe('downloadFile', () => {
     expect(hudState.status).toBe('无法连接服务器');
   });
 });
+
+describe('requests sent ahead', () => {
+  const plans = (callback?: (code: number, data: unknown) => void) =>
+    HttpUtil.sendFormRequest('/book/publicPlanList', callback, { params: { pageNo: 0, pageSize: 8 } });
+  const collect = () => {
+    const calls: [number, unknown][] = [];
+    return { calls, cb: (code: number, data: unknown) => calls.push([code, data]) };
+  };
+  const objs = (calls: [number, unknown][]) => calls.map(([code, d]) => [code, (d as { obj?: unknown }).obj]);
+
+  it('the first caller of the same request takes the reply and sends nothing; a later one sends its own', async () => {
+    login();
+    server.next(json({ code: 0, obj: 'ahead', msg: '' }));
+    const unreported = collect();
+    const [sent] = HttpUtil.sendAhead(() => void plans(unreported.cb));
+    expect(await sent).toEqual({ code: 0, obj: 'ahead', msg: '' });
+    const first = collect();
+    await plans(first.cb);
+    expect(server.requests.length).toBe(1);
+    expect(objs(first.calls)).toEqual([[0, 'ahead']]);
+    // Signed like any request of the session.
+    expect(keys.decrypt(String(server.requests[0]!.headers.key))).toMatch(/^userId=1024&token=tok-1&time=/);
+    const later = collect();
+    await plans(later.cb);
+    expect(server.requests.length).toBe(2);
+    expect(objs(later.calls)).toEqual([[0, 'ok']]);
+    expect(unreported.calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'another path',
+      () => HttpUtil.sendFormRequest('/book/seriesList', undefined, { params: { pageNo: 0, pageSize: 8 } }),
+    ],
+    [
+      'another page',
+      () =>
+        HttpUtil.sendFormRequest('/book/publicPlanList', undefined, { params: { pageNo: 1, pageSize: 8 } }),
+    ],
+    [
+      'a JSON body',
+      () => HttpUtil.sendPOST('/book/publicPlanList', undefined, { params: { pageNo: 0, pageSize: 8 } }),
+    ],
+    [
+      'a query string',
+      () => HttpUtil.sendPOST('/book/publicPlanList', undefined, { queryParams: { pageNo: 0 } }),
+    ],
+    [
+      'another session',
+      () => {
+        store.token = 'tok-2';
+        return plans();
+      },
+    ],
+  ])('%s is sent, and the reply sent ahead waits for its own request', async (_name, other) => {
+    login();
+    HttpUtil.sendAhead(() => void plans());
+    expect(await other()).toBe('ok');
+    expect(server.requests.length).toBe(2);
+    store.token = 'tok-1';
+    const mine = collect();
+    await plans(mine.cb);
+    expect(objs(mine.calls)).toEqual([[0, 'ok']]);
+    expect(server.requests.length).toBe(2);
+  });
+
+  it.each([
+    ['an HTTP error', raw('', 500)],
+    ['a dropped connection', (_req: unknown, res: { destroy(): void }) => res.destroy()],
+  ])(
+    'one that failed with %s is sent again by its caller, with no message from the first',
+    async (_name, reply) => {
+      server.next(reply as never);
+      const [sent] = HttpUtil.sendAhead(() => void plans());
+      expect(await sent).toBeUndefined();
+      const again = collect();
+      await plans(again.cb);
+      expect(server.requests.length).toBe(2);
+      expect(objs(again.calls)).toEqual([[0, 'ok']]);
+      expect(hudState.visible).toBe(false);
+    },
+  );
+
+  it('a reply that came is handed over as it came, even one that is not JSON', async () => {
+    server.next(raw('<html>Bad Gateway</html>'));
+    HttpUtil.sendAhead(() => void plans());
+    const first = collect();
+    await plans(first.cb);
+    expect(first.calls).toEqual([[-1, '请求失败']]);
+    expect(server.requests.length).toBe(1);
+  });
+});

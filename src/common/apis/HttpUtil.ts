@@ -8,6 +8,7 @@ import { appNavigator, back, isRegistered, showSnackbar } from '@/framework';
 import { platform } from '@/platform';
 import { CANCELLED, exchange, HttpClientError, parseJson, type RawResponse } from './exchange';
 import { ErrorEntity, type HttpCallback, REQUEST_FAILED, ResponseEntity } from './ResponseEntity';
+import { dropAhead, keepAhead, NOT_AHEAD, takeAhead } from './ahead';
 import { loadPublicKey } from './publicKey';
 import { parsePublicKeyPem, type RsaPublicKey, rsaEncryptText } from './rsa';
 import { now } from '@/utils/clock';
@@ -274,6 +275,24 @@ export class HttpUtil {
   }
 
   /**
+   * Sends the posts that `requests` makes (synchronously) now, without reporting them: the first post
+   * of the same path, query and body that asks within a while takes its reply instead of sending.
+   * Gives each post's reply (its JSON value, undefined when the exchange failed), in order.
+   */
+  static sendAhead(requests: () => void): Promise<unknown>[] {
+    const replies: Promise<unknown>[] = [];
+    HttpUtil.sentAhead = replies;
+    try {
+      requests();
+    } finally {
+      HttpUtil.sentAhead = undefined;
+    }
+    return replies.map((r) => r.then((v) => (v === NOT_AHEAD ? undefined : v)));
+  }
+
+  private static sentAhead: Promise<unknown>[] | undefined;
+
+  /**
    * Posts and reports by the callback convention. Resolves with the reply's obj, or with the
    * ErrorEntity of a failed exchange; never rejects.
    */
@@ -283,44 +302,29 @@ export class HttpUtil {
     callback?: HttpCallback,
     opts?: { queryParams?: QueryParams; printable?: unknown },
   ): Promise<unknown> {
+    const url = buildUrl(path, opts?.queryParams);
+    const token = userStore()?.token;
+    if (HttpUtil.sentAhead) {
+      const reply = HttpUtil.send(path, url, data).catch(() => NOT_AHEAD);
+      keepAhead(url, data, token, reply);
+      HttpUtil.sentAhead.push(reply);
+      return undefined;
+    }
     let entity: ResponseEntity;
     let reply: JsonMap;
     try {
-      const headers: Record<string, string> = {};
-      if (path.includes(VALID_CODE_PATH)) {
-        headers.key = await HttpUtil.loginRequest();
-      } else {
-        Object.assign(headers, await HttpUtil.getAuthorizationHeader());
-      }
-      HttpUtil.cancelToken ??= new AbortController();
-      // The reply waits for the decryptor: its code loads while the request is on its way.
-      void QHConfigStore.decryptorReady().catch(() => undefined);
-      let body: string | FormData | undefined;
-      if (data instanceof FormData) {
-        body = data;
-      } else if (data !== undefined) {
-        body = JSON.stringify(data);
-        headers['content-type'] = 'application/json; charset=utf-8';
-      }
-      const url = buildUrl(path, opts?.queryParams);
-      let parsed: unknown;
-      try {
-        parsed = parseJson(
-          (
-            await exchange(url, {
-              method: 'POST',
-              headers,
-              body,
-              connectTimeoutMs: config.connectTimeoutMs,
-              receiveTimeoutMs: config.receiveTimeoutMs,
-              signal: HttpUtil.cancelToken.signal,
-            })
-          ).bytes,
-        );
-      } catch (e) {
-        const err = createErrorEntity(e);
-        onError(err);
-        throw err;
+      // A reply sent ahead is taken as it came; one whose exchange failed is asked for again.
+      const ahead = takeAhead(url, data, token);
+      let parsed = ahead ? await ahead : NOT_AHEAD;
+      if (parsed === NOT_AHEAD) {
+        try {
+          parsed = await HttpUtil.send(path, url, data);
+        } catch (e) {
+          if (!(e instanceof HttpClientError)) throw e;
+          const err = createErrorEntity(e);
+          onError(err);
+          throw err;
+        }
       }
       interceptResponse(parsed);
       qhPrint(`请求完整地址===>${printableUrl(path, opts?.queryParams)}`);
@@ -344,6 +348,35 @@ export class HttpUtil {
       qhPrint(`callback of ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
     }
     return entity.obj;
+  }
+
+  /** One signed exchange: the reply's JSON value; rejects with HttpClientError when the exchange failed. */
+  private static async send(path: string, url: string, data: Body): Promise<unknown> {
+    const headers: Record<string, string> = {};
+    if (path.includes(VALID_CODE_PATH)) {
+      headers.key = await HttpUtil.loginRequest();
+    } else {
+      Object.assign(headers, await HttpUtil.getAuthorizationHeader());
+    }
+    HttpUtil.cancelToken ??= new AbortController();
+    // The reply waits for the decryptor: its code loads while the request is on its way.
+    void QHConfigStore.decryptorReady().catch(() => undefined);
+    let body: string | FormData | undefined;
+    if (data instanceof FormData) {
+      body = data;
+    } else if (data !== undefined) {
+      body = JSON.stringify(data);
+      headers['content-type'] = 'application/json; charset=utf-8';
+    }
+    const raw = await exchange(url, {
+      method: 'POST',
+      headers,
+      body,
+      connectTimeoutMs: config.connectTimeoutMs,
+      receiveTimeoutMs: config.receiveTimeoutMs,
+      signal: HttpUtil.cancelToken.signal,
+    });
+    return parseJson(raw.bytes);
   }
 
   /**
@@ -441,6 +474,7 @@ export class HttpUtil {
   /** Forgets the cached client state (tests). */
   static resetForTest(): void {
     HttpUtil.cancelToken = undefined;
+    dropAhead();
     HttpUtil._instance = undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadPublicKey, prefetchPublicKey } from './publicKey';
+import { loadPublicKey } from './publicKey';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -21,23 +21,11 @@ function page(answers: Array<number | string>) {
 }
 
 describe('the public key', () => {
-  it("a prefetched key is the first load's, and each later load fetches it anew", async () => {
-    const fetched = page(['first', 'second']);
-    prefetchPublicKey();
-    prefetchPublicKey();
+  it('is fetched beside the page for each load; a failing load rejects, and the next one fetches again', async () => {
+    const fetched = page(['first', 500, 'second']);
     expect(await loadPublicKey()).toBe('first');
-    expect(await loadPublicKey()).toBe('second');
-    expect(fetched).toEqual([
-      'http://app.test/app/assets/keys/public.pem',
-      'http://app.test/app/assets/keys/public.pem',
-    ]);
-  });
-
-  it('a prefetch that failed is fetched again by the first load; a failing load rejects', async () => {
-    const fetched = page([404, 'key', 500]);
-    prefetchPublicKey();
-    expect(await loadPublicKey()).toBe('key');
     await expect(loadPublicKey()).rejects.toThrow('HTTP 500');
-    expect(fetched.length).toBe(3);
+    expect(await loadPublicKey()).toBe('second');
+    expect(fetched).toEqual(Array(3).fill('http://app.test/app/assets/keys/public.pem'));
   });
 });

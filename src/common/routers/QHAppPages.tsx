@@ -38,7 +38,7 @@ export const QHAppPages = {
     return installed;
   },
   get routes(): RouteDef[] {
-    if (!routes) throw new Error('QHAppPages.routes read before the screens were installed');
+    if (!routes) throw new Error('routes not installed');
     return routes;
   },
   get observer(): AppRouteObserver {

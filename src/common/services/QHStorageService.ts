@@ -121,7 +121,7 @@ export class QHStorageService extends Controller {
   }
 
   private get prefs(): Map<string, Stored> {
-    if (!this._prefs) throw new Error('storage service not initialised');
+    if (!this._prefs) throw new Error('storage not ready');
     return this._prefs;
   }
 

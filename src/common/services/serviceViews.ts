@@ -49,7 +49,7 @@ export function registerServiceViews(views: () => Promise<ServiceViews>): void {
 
 /** The registered views, loading them on the first call (callers may call it early to warm them). */
 export function serviceViews(): Promise<ServiceViews> {
-  if (!load) return Promise.reject(new Error('No service views: Global.init registers them.'));
+  if (!load) return Promise.reject(new Error('no service views'));
   loading ??= load().catch((e: unknown) => {
     loading = undefined;
     throw e;

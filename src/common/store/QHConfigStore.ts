@@ -143,7 +143,7 @@ export class QHConfigStore extends Controller {
   decryptData(text: string | null | undefined): string {
     if (!text) return '';
     const cipher = QHConfigStore.cipher;
-    if (!cipher) throw new Error('the decryptor has not loaded yet');
+    if (!cipher) throw new Error('no decryptor yet');
     return cipher.aesCbcDecryptBase64(text, this.aesKey, this.aesIv);
   }
 

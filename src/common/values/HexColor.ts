@@ -2,7 +2,7 @@
 export function HexColor(text: string): number {
   let s = text.toUpperCase().replaceAll('#', '');
   if (s.length === 6) s = `FF${s}`;
-  if (!/^[0-9A-F]+$/.test(s)) throw new Error(`FormatException: invalid hex colour "${text}"`);
+  if (!/^[0-9A-F]+$/.test(s)) throw new Error(`FormatException: not hex "${text}"`);
   return Number.parseInt(s, 16) >>> 0;
 }
 

@@ -1,6 +1,7 @@
 import type { TabManifest } from '@/common/routers';
 
-// The tab's code is one chunk (vite.config.ts, `homeTabChunk`): this import is its only request.
+// The tab's code is one chunk (vite.config.ts, `homeTabChunk`), fetched by its early start with all
+// the chunks it imports at once; that start sends the daily page's first requests meanwhile.
 export const homeTab: TabManifest = {
-  load: () => import('./index/tabModule').then((m) => m.homeTabModule),
+  load: () => import('./index/ahead').then((m) => m.loadHomeTab()),
 };

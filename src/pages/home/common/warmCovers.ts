@@ -7,7 +7,35 @@ import { imageMemoryCache } from '@/components/image/imageCache';
  * returned release lets go of the object URLs it holds.
  */
 export async function warmCovers(urls: ReadonlyArray<string | null | undefined>): Promise<() => void> {
-  const wanted = urls.filter((u): u is string => !!u && !imageMemoryCache.get(u));
+  const taken: Promise<() => void>[] = [];
+  const own: string[] = [];
+  for (const url of urls) {
+    const ahead = url ? warmingAhead.get(url) : undefined;
+    if (ahead) {
+      warmingAhead.delete(url!);
+      taken.push(ahead);
+    } else if (url) own.push(url);
+  }
+  const releases = await Promise.all([...taken, warmOwn(own)]);
+  return () => {
+    for (const release of releases) release();
+  };
+}
+
+/** Warms begun before the page's code had come, by picture: the page's own warm takes them over. */
+const warmingAhead = new Map<string, Promise<() => void>>();
+
+/**
+ * Starts warming pictures a page will show before its code has come (a returning start's first plan
+ * books, once their reply is in); `warmCovers` of the same picture then waits for this one and holds
+ * its object URL.
+ */
+export function warmCoversAhead(urls: ReadonlyArray<string | null | undefined>): void {
+  for (const url of urls) if (url && !warmingAhead.has(url)) warmingAhead.set(url, warmCovers([url]));
+}
+
+async function warmOwn(urls: readonly string[]): Promise<() => void> {
+  const wanted = urls.filter((u) => !imageMemoryCache.get(u));
   if (wanted.length === 0 || typeof Image === 'undefined') return () => undefined;
   const { imageDiskCache } = await import('@/common/services/imageDiskCache');
   const held: string[] = [];

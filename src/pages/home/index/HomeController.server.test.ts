@@ -9,6 +9,7 @@ import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { appNavigator, find, isPrepared, isRegistered, lazyPut, put, remove } from '@/framework';
+import { FIRST_PLAN_BOOKS, firstPlanCovers, sendFirstRoundAhead } from './child/dailyRequests';
 import { DAILY_NOTIFY_KEY, HomeChildController } from './child/HomeChildController';
 import { RecommendController } from './child/RecommendController';
 import { FIRST_ROUND_WAIT_MS, HomeController } from './HomeController';
@@ -110,6 +111,33 @@ describe('daily page', () => {
       expect(c.state.planList.length).toBeGreaterThan(0);
       expect(c.state.workList.length > 0).toBe(loggedIn);
       expect(paths().includes('/book/musicProduction')).toBe(loggedIn);
+    },
+  );
+
+  it.each([
+    ['logged in', true],
+    ['a tourist', false],
+  ])(
+    '%s: the first round sent ahead is what the page asks for, so it sends nothing of its own',
+    async (_who, loggedIn) => {
+      if (!loggedIn) signOut();
+      const round = ['/book/seriesList', '/book/queryLearnConfigV5', '/book/publicPlanList'];
+      if (loggedIn) round.push('/book/musicProduction', '/book/selectNewPlanChapter', '/user/selectHomeUser');
+      const { todayPlan } = sendFirstRoundAhead(loggedIn);
+      await until(() => paths().length === round.length, 'sent ahead');
+      const c = daily();
+      await c.firstRound;
+      await until(() => c.state.videoList.length > 0, 'videos');
+      expect(c.state.seriesList.length).toBe(4);
+      expect(c.state.planList.length).toBeGreaterThan(0);
+      expect(c.state.workList.length > 0).toBe(loggedIn);
+      const books = find(RecommendController).state.planBooks;
+      expect(books.length > 0).toBe(loggedIn);
+      // The covers warmed ahead are the ones the page warms itself.
+      expect(firstPlanCovers(await todayPlan)).toEqual(books.slice(0, FIRST_PLAN_BOOKS).map((b) => b.cover));
+      // Each went out once: the last "/book/seriesList" is the test's own.
+      await flush();
+      expect(paths().sort()).toEqual([...round, '/book/seriesList'].sort());
     },
   );
 

@@ -1,7 +1,4 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { HomeAPI } from '@/common/apis/HomeAPI';
-import { PlanAPI } from '@/common/apis/PlanAPI';
-import { QHBookAPI } from '@/common/apis/QHBookAPI';
 import { asEntityList, onReply, type ReplyParser } from '@/common/apis/reply';
 import { QHBaseController } from '@/common/base/QHBaseController';
 import { RevivSongEntity, ShelfSeriesEntity } from '@/common/models/CatalogueEntity';
@@ -14,25 +11,16 @@ import { QHHud } from '@/common/services/QHHud';
 import { qhPrint } from '@/common/services/qhPrint';
 import { QHConfigStore } from '@/common/store/QHConfigStore';
 import { QHMusicStore } from '@/common/store/QHMusicStore';
-import { isPhone } from '@/common/values/screen';
 import { RefreshController } from '@/components/refresh/RefreshController';
 import { find, isRegistered, lazyPut, remove } from '@/framework';
 import { ApplicationController } from '@/pages/application/ApplicationController';
 import { HomeController } from '../HomeController';
 import { togglePlayPause } from '../../common/songPlaying';
+import { dailyRequests } from './dailyRequests';
 import { RecommendController } from './RecommendController';
 
 /** The listener key of the daily page on the configuration store's bus. */
 export const DAILY_NOTIFY_KEY = 'dailyHome';
-
-/** The page's works request: the first page of 16. */
-export const WORK_PAGE = { pageNo: 0, pageSize: 16 };
-export const PLAN_PAGE = { pageNo: 0, pageSize: 8 };
-
-/** Two rows of videos: 3 columns on phones, 4 on tablets. */
-export function videoPageSize(): number {
-  return isPhone() ? 6 : 8;
-}
 
 /** The sections of "/book/seriesList" come as a JSON text of the array. */
 const sectionList: ReplyParser<HomeSeriesEntity[]> = (obj) => {
@@ -159,8 +147,7 @@ export class HomeChildController extends QHBaseController {
   }
 
   async _requestWorkData(): Promise<void> {
-    await HomeAPI.getMyWorkSong(
-      WORK_PAGE,
+    await dailyRequests.works(
       onReply(asEntityList(RevivSongEntity.fromJson), {
         ok: (works) => {
           this.needLoginRefresh = false;
@@ -174,7 +161,7 @@ export class HomeChildController extends QHBaseController {
   }
 
   async _requestBookSeries(): Promise<void> {
-    await HomeAPI.getBookSeriesList(
+    await dailyRequests.sections(
       onReply(sectionList, {
         ok: (sections) => this.setList('seriesList', sections),
         fail: (message) => QHHud.showError(message),
@@ -184,8 +171,7 @@ export class HomeChildController extends QHBaseController {
 
   /** Completes at once: the page does not wait for the videos, they fill in when they come. */
   _requestVideoData(): Promise<void> {
-    void QHBookAPI.getBasicSeriesData(
-      { originId: 'animatedAudio', pageNo: 0, pageSize: videoPageSize() },
+    void dailyRequests.videos(
       onReply(asEntityList(ShelfSeriesEntity.fromJson), {
         ok: (videos) => this.setList('videoList', videos),
       }),
@@ -194,8 +180,7 @@ export class HomeChildController extends QHBaseController {
   }
 
   async _requestPlanList(): Promise<void> {
-    await PlanAPI.getPublicPlanList(
-      PLAN_PAGE,
+    await dailyRequests.plans(
       onReply(asEntityList(PublicPlanEntity.fromJson), {
         ok: (plans) => this.setList('planList', plans),
       }),

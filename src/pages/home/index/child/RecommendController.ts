@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { HomeAPI } from '@/common/apis/HomeAPI';
 import { asEntityList, asMap, onReply } from '@/common/apis/reply';
 import { QHBaseController } from '@/common/base/QHBaseController';
 import { DownloadManager } from '@/common/download/DownloadManager';
@@ -8,6 +7,7 @@ import { isMap } from '@/common/models/json';
 import { toNamed } from '@/common/routers';
 import { QHHud } from '@/common/services/QHHud';
 import { warmCovers } from '../../common/warmCovers';
+import { dailyRequests, FIRST_PLAN_BOOKS } from './dailyRequests';
 
 export const PLAN_SEGMENT = '阅读计划';
 export const AI_SEGMENT = 'AI推荐';
@@ -80,7 +80,7 @@ export class RecommendController extends QHBaseController {
 
   /** The plan books the page shows first (one, and the next ones at its sides on a tablet). */
   private async warmPlanCovers(): Promise<void> {
-    const release = await warmCovers(this.state.planBooks.slice(0, 3).map((b) => b.cover));
+    const release = await warmCovers(this.state.planBooks.slice(0, FIRST_PLAN_BOOKS).map((b) => b.cover));
     if (this.closed) release();
     else this.releaseCovers = release;
   }
@@ -99,7 +99,7 @@ export class RecommendController extends QHBaseController {
   });
 
   requestAiPushData(): Promise<void> {
-    return HomeAPI.getTodayInfo(
+    return dailyRequests.todayBook(
       onReply(asMap, {
         ok: (obj) => {
           if (!isMap(obj.dayChapter)) return;
@@ -111,7 +111,7 @@ export class RecommendController extends QHBaseController {
   }
 
   requestPlanData(): Promise<void> {
-    return HomeAPI.getTodayPlan(
+    return dailyRequests.todayPlan(
       onReply(asEntityList(QHAutoPushBook.fromJson), {
         ok: action((books: QHAutoPushBook[]) => {
           this.state.isLoading = false;
