@@ -246,7 +246,7 @@ export function find<T>(type: Ctor<T>, tag?: string): T {
   const reg = lookup(type, tag);
   if (!reg) {
     const what = tag ? `${className(type)} (tag "${tag}")` : className(type);
-    throw new Error(`${what} is not registered (put or lazyPut it in a route's binding).`);
+    throw new Error(`${what} is not registered (put it in a route's binding).`);
   }
   if (reg.created) return reg.instance as T;
   if (reg.creating) throw new Error(`${className(type)} asked for itself while made`);

@@ -6,7 +6,7 @@ import type { RouteName } from './routeTable';
 
 function entryArgs<N extends RouteName>(name: N, entry: RouteEntry | undefined, where: string): ArgsOf<N> {
   if (!entry || entry.name !== name) {
-    throw new Error(`${where}('${name}'): not the route being built (read them in its own screen)`);
+    throw new Error(`${where}('${name}'): not the route being built`);
   }
   return entry.arguments as ArgsOf<N>;
 }
