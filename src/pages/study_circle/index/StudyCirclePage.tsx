@@ -150,15 +150,13 @@ const RefreshArea = observer(function RefreshArea({
 });
 
 /**
- * While the tab waits for its replies, the charts' worker is readied; the month records' code is
- * fetched while the tab rests: the tap on "查看更多" then only renders it.
+ * While the tab waits for its replies (its first render drawn), the charts' worker is readied; the
+ * month records' code is fetched while the tab rests: the tap on "查看更多" then only renders it.
  */
 function usePreloadedRecords(): void {
   useEffect(() => {
     let live = true;
-    void whenIdle(300).then(() => {
-      if (live) prepareCharts();
-    });
+    prepareCharts();
     void whenIdle(2000).then(() => {
       if (live) studyCircleRoutes['/study_circle/study_record'].preload?.().catch(() => {});
     });
