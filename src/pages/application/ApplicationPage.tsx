@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useDeferredValue, useEffect, useState } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { AppTheme } from '@/common/theme/AppTheme';
 import { isPhone, qhSet2W, px } from '@/common/values/screen';
 import { css, u } from '@/components/theme/look';
@@ -14,20 +14,16 @@ const UNSELECTED = css(0xffbfbfbf)!;
 const SELECTED = css(AppTheme.themeLight.bottomNavigationBar.selected)!;
 
 /**
- * The tab's own page once its chunk arrived; nothing until then (the tab bar stays usable). Home's
+ * The tab's own page once its chunk arrived; nothing until then (the tab bar stays usable). Its
  * first render is deferred, so it yields to the frames of what shows meanwhile (the consent dialog
  * coming in over the first tab) instead of holding the main thread for the whole page. Home on a
  * start without that dialog is what the user waits for: it renders as it arrives, since a deferred
  * render is begun again by each reply that lands meanwhile (one for each of home's requests).
- * Another tab is what the tap asked for: a deferred render would be cut into 5 ms slices, each
- * followed by a whole frame, and take several times its work to show. It renders whole in a task
- * after the tap's frame (the bar shows the tap at once); its pages draw their first screenful first.
  */
 const TabPage = observer(function TabPage({ c, index }: { c: ApplicationController; index: number }) {
   const arrived = c.state.modules.get(index);
-  const deferred = useDeferredValue(index === 0 ? arrived : undefined);
-  const later = useAfterFrame(index === 0 ? undefined : arrived);
-  const m = index === 0 ? (c.state.homeAtOnce ? arrived : deferred) : later;
+  const deferred = useDeferredValue(arrived);
+  const m = index === 0 && c.state.homeAtOnce ? arrived : deferred;
   if (!m) return null;
   const Page = isPhone() ? m.page : (m.ipadPage ?? m.page);
   return (
@@ -36,19 +32,6 @@ const TabPage = observer(function TabPage({ c, index }: { c: ApplicationControll
     </div>
   );
 });
-
-/** `value` once a frame was drawn after it first arrived; the same value from then on. */
-function useAfterFrame<T>(value: T | undefined): T | undefined {
-  const [shown, setShown] = useState<T | undefined>(undefined);
-  useEffect(() => {
-    if (value === undefined || value === shown) return;
-    // Set in the next frame's callback, rendered in React's task after that frame: a timer could wait
-    // behind several frames, and a render outside an event is neither sliced nor part of the tap's frame.
-    const frame = requestAnimationFrame(() => setShown(value));
-    return () => cancelAnimationFrame(frame);
-  }, [value, shown]);
-  return shown;
-}
 
 /** Keeps a built tab alive (mounted, scroll kept) while another tab is on screen. */
 function KeepAliveWrapper({ active, children }: { active: boolean; children: ReactNode }) {
@@ -77,15 +60,6 @@ const BottomBar = observer(function BottomBar({ c }: { c: ApplicationController 
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
             onClick={() => c.handleNavBarTap(i)}
-            onPointerUp={(e) => {
-              // A finger's tap switches as it lifts: the click a touch makes comes a frame later.
-              // The click then finds its tab on screen and does nothing; keys and mice go by it.
-              if (e.pointerType === 'mouse' || !e.isPrimary) return;
-              const r = e.currentTarget.getBoundingClientRect();
-              const inside =
-                e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-              if (inside) c.handleNavBarTap(i);
-            }}
           >
             <TabIcon icon={item.icon} selected={selected} color={color} size={u(30)} />
             <span className={styles.label} style={{ fontSize: u(10), color }}>
