@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { QHUserStore } from '@/common/store/QHUserStore';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
 import { u } from '@/components/theme/look';
@@ -14,6 +15,26 @@ import {
   TaskCard,
 } from './mineParts';
 import styles from './MineView.module.css';
+
+/**
+ * The tiles and the coin tasks, a frame after the rest: made in one go, the whole tab's first render
+ * and layout held a slow phone's frame past 100 ms after the tap on its tab.
+ */
+function Lower({ c }: { c: MineController }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  if (!shown) return null;
+  return (
+    <>
+      <FunctionRow c={c} />
+      <TaskCard c={c} />
+    </>
+  );
+}
 
 /**
  * The mine tab. The tablet form differs in its sizes, the unread count on "消息", its logged-out name
@@ -56,8 +77,7 @@ const MineView = observer(function MineView({ tablet }: { tablet: boolean }) {
               <MineAvatar c={c} framed={tablet || login} />
             </div>
           </section>
-          <FunctionRow c={c} />
-          <TaskCard c={c} />
+          <Lower c={c} />
         </div>
       </QHRefreshList>
     </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { isPhone, qhSet2W } from '@/common/values/screen';
+import { isPhone, qhScreenWidth, qhSet2W, w } from '@/common/values/screen';
 import { qhBuildEmpty } from '@/components/empty/qhBuildEmpty';
 import { QHIcon } from '@/components/icons/QHIcon';
 import { QHRefreshList } from '@/components/refresh/QHRefreshList';
@@ -33,17 +33,29 @@ export interface ShowGridProps<T> {
   testId: string;
 }
 
-// Rows mounted before the grid has been measured: more than a screen at either size.
+// Rows mounted before the grid has been measured, where the screen's height is not known.
 const FIRST_ROWS = 8;
+
+/**
+ * Rows that fill a screen, from the geometry: mounted before the grid has been measured, and the
+ * rows below them once it has. A first page mounted whole held a slow phone's frame past 100 ms.
+ */
+function screenRows(g: GridGeometry): number {
+  if (typeof window === 'undefined' || !(window.innerHeight > 0)) return FIRST_ROWS;
+  const cell = (qhScreenWidth() - w(2 * g.side) - w(g.across) * (g.columns - 1)) / g.columns;
+  const pitch = cell / g.aspect + w(g.down);
+  return pitch > 0 ? Math.max(1, Math.ceil(window.innerHeight / pitch)) : FIRST_ROWS;
+}
 
 /**
  * The rows of a grid near the view of its scrolling list: only those are mounted, the others are
  * padding of the same height. A long feed then stays a few dozen elements, which every page pushed
  * over the tab shell would otherwise pay for in its style and paint passes.
  */
-function useRowWindow(count: number, columns: number) {
+function useRowWindow(count: number, g: GridGeometry) {
+  const { columns } = g;
   const rows = Math.ceil(count / columns);
-  const [win, setWin] = useState<RowWindow>({ first: 0, end: FIRST_ROWS });
+  const [win, setWin] = useState<RowWindow>(() => ({ first: 0, end: screenRows(g) }));
   const grid = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const pitch = useRef(0);
@@ -112,22 +124,22 @@ function useRowWindow(count: number, columns: number) {
 function ShowGridView<T>(p: ShowGridProps<T>): ReactElement {
   const { pager, geometry: g } = p;
   const items = pager.list;
-  const w = useRowWindow(items.length, g.columns);
+  const win = useRowWindow(items.length, g);
   const grid = (
     <div
-      ref={w.grid}
+      ref={win.grid}
       className={styles.grid}
       data-count={items.length}
-      data-first={w.from}
+      data-first={win.from}
       style={{
         gridTemplateColumns: `repeat(${g.columns}, minmax(0, 1fr))`,
         columnGap: u(g.across),
         rowGap: u(g.down),
-        padding: `${pad(8, w.above)} ${u(g.side)} ${pad(16, w.below)}`,
+        padding: `${pad(8, win.above)} ${u(g.side)} ${pad(16, win.below)}`,
       }}
     >
-      {items.slice(w.from, w.to).map((item, k) => {
-        const i = w.from + k;
+      {items.slice(win.from, win.to).map((item, k) => {
+        const i = win.from + k;
         return (
           <div key={p.keyOf(item, i)} className={styles.cell} style={{ aspectRatio: String(g.aspect) }}>
             {p.cell(item, i)}
@@ -151,8 +163,8 @@ function ShowGridView<T>(p: ShowGridProps<T>): ReactElement {
           }}
           enablePullUp={pager.canLoadMore}
           testId={p.testId}
-          scrollRef={w.listRef}
-          onScroll={w.onScroll}
+          scrollRef={win.listRef}
+          onScroll={win.onScroll}
         >
           {items.length === 0 ? <div className={styles.empty}>{qhBuildEmpty()}</div> : grid}
         </QHRefreshList>

@@ -148,10 +148,24 @@ function onPage(canvas: HTMLCanvasElement): ChartCanvas {
   };
 }
 
-export function chartCanvas(canvas: HTMLCanvasElement): ChartCanvas {
-  const off =
-    typeof canvas.transferControlToOffscreen === 'function' &&
+function drawsOffThread(canvas: HTMLCanvasElement | undefined): boolean {
+  return (
     typeof Worker !== 'undefined' &&
-    typeof OffscreenCanvas !== 'undefined';
-  return off ? offThread(canvas) : onPage(canvas);
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof (canvas ?? HTMLCanvasElement.prototype).transferControlToOffscreen === 'function'
+  );
+}
+
+export function chartCanvas(canvas: HTMLCanvasElement): ChartCanvas {
+  return drawsOffThread(canvas) ? offThread(canvas) : onPage(canvas);
+}
+
+/**
+ * Starts the charts' worker and hands it the faces, for a page whose charts come with a reply: read
+ * from every style sheet, the faces cost the frame that mounts the first chart tens of ms on a slow
+ * phone. Once every face is declared, as a chart's first drawing waits for that too.
+ */
+export function prepareCharts(): void {
+  if (typeof document === 'undefined' || !drawsOffThread(undefined)) return;
+  void declareDeferredFonts().then(() => sharedWorker());
 }

@@ -14,6 +14,7 @@ import { css, u } from '@/components/theme/look';
 import { useController, whenIdle } from '@/framework';
 import { calculateStudyDate } from '@/utils/dates';
 import { afterTap } from '../common/afterTap';
+import { prepareCharts } from '../common/chartHost';
 import { BOOKS, ChartTitle, DayChart, type Measure, TIME, WORDS } from '../common/charts';
 import { studyCircleRoutes } from '../routes';
 import { StudyBannerWidget } from '../widgets/StudyBannerWidget';
@@ -148,10 +149,14 @@ const RefreshArea = observer(function RefreshArea({
   );
 });
 
-/** The month records' code, fetched while the tab rests: the tap on "查看更多" then only renders it. */
+/**
+ * While the tab waits for its replies (its first render drawn), the charts' worker is readied; the
+ * month records' code is fetched while the tab rests: the tap on "查看更多" then only renders it.
+ */
 function usePreloadedRecords(): void {
   useEffect(() => {
     let live = true;
+    prepareCharts();
     void whenIdle(2000).then(() => {
       if (live) studyCircleRoutes['/study_circle/study_record'].preload?.().catch(() => {});
     });
