@@ -15,7 +15,7 @@ import {
   EbookCatalogBottomSheetResultType,
 } from '../catalog_bottom_sheet/EbookListControllers';
 import { EbookAddNoteWidget } from '../widgets/EbookAddNoteWidget';
-import { appNavigator, Controller, find, isRegistered, lazyPut } from '@/framework';
+import { appNavigator, Controller, find, isRegistered, lazyPut, whenIdle } from '@/framework';
 import { BookController } from '../book_fx/BookController';
 import { EbookConfig, EbookConfigChangeEvent, EbookConfigChangeType } from '../models/EbookConfig';
 import { EbookDatabase } from '../models/EbookDatabase';
@@ -133,8 +133,19 @@ export class EbookReaderController extends Controller {
     );
   }
 
+  private started: Promise<void> | undefined;
+
+  /**
+   * Starts loading the book once: the binding calls it as the route is pushed, so the requests do not
+   * wait for the route's first paint; onReady is the fallback.
+   */
+  start(): Promise<void> {
+    this.started ??= this._setup();
+    return this.started;
+  }
+
   override onReady(): void {
-    void this._setup();
+    void this.start();
   }
 
   rebuild(group: 'book' | 'page'): void {
@@ -187,6 +198,12 @@ export class EbookReaderController extends Controller {
     this._updateHasBookmark();
     runInAction(() => (this.isLoading = false));
     this.rebuild('book');
+    // A book's first opening on this device makes the reading-place file once the page is up.
+    await whenIdle(2000);
+    if (!this.closed)
+      await this.database
+        .prepare()
+        .catch((e: unknown) => qhPrint(`阅读记录保存失败:${e instanceof Error ? e.message : String(e)}`));
   }
 
   get chapterCount(): number {
@@ -797,5 +814,6 @@ export class EbookReaderController extends Controller {
 export const EbookReaderBindings = {
   dependencies(): void {
     lazyPut(EbookReaderController, () => new EbookReaderController());
+    void find(EbookReaderController).start();
   },
 };
