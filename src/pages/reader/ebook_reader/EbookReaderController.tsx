@@ -134,6 +134,8 @@ export class EbookReaderController extends Controller {
   }
 
   private started: Promise<void> | undefined;
+  /** The reader's face loading: pages are laid out once it is in. */
+  private font: Promise<void> | undefined;
 
   /**
    * Starts loading the book once: the binding calls it as the route is pushed, so the requests do not
@@ -181,9 +183,10 @@ export class EbookReaderController extends Controller {
     runInAction(() => {
       this.showOnboarding = !(storage()?.getBool(PrefKeys.ebookOnboarding) ?? false);
     });
-    // Pages are measured with the reader's own face: it must be loaded before the first layout. The
-    // reading place's store opens meanwhile.
-    await Promise.all([this.dataProvider.setup(), loadEbookFont(), this.database.openDB()]);
+    // Pages are measured with the reader's own face: it must be loaded before the first layout, but the
+    // chapters are asked for meanwhile. The reading place's store opens with the catalogue.
+    this.font = loadEbookFont();
+    await Promise.all([this.dataProvider.setup(), this.database.openDB()]);
     const row = await this.database.query(this._bookId);
     const count = this.chapterCount;
     const valid = row !== undefined && row.chapterIndex >= 0 && row.chapterIndex < count;
@@ -239,7 +242,7 @@ export class EbookReaderController extends Controller {
     const entry = this.dataProvider.catalog?.chapters[index];
     if (!entry) return undefined;
     const cached = this.pagesCache.get(index);
-    const chapter = await this.dataProvider.fetchChapter(entry.id, cached);
+    const chapter = await this.dataProvider.fetchChapter(entry.id, cached, this.font);
     if (!cached && chapter) this.pagesCache.set(index, chapter.pages);
     return chapter;
   }

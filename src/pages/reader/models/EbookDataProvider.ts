@@ -71,10 +71,22 @@ export class EbookDataProvider extends ChangeNotifier {
     return request(parse, (cb) => QHBookAPI.getNovalChapterList(this.bookId, cb));
   }
 
-  fetchChapter(chapterId: number, pages?: EbookPage[]): Promise<EbookChapter | undefined> {
-    const parse: ReplyParser<EbookChapter> = (obj) =>
-      isMap(obj) ? EbookChapter.fromJson(obj, this.paginate, pages) : undefined;
-    return request(parse, (cb) => QHBookAPI.getNovalChapterDetail(chapterId, cb));
+  /** A chapter laid out into pages (or given its `pages`); the layout waits for `ready` (the face). */
+  async fetchChapter(
+    chapterId: number,
+    pages?: EbookPage[],
+    ready?: Promise<unknown>,
+  ): Promise<EbookChapter | undefined> {
+    const parse: ReplyParser<JsonMap> = (obj) => {
+      if (!isMap(obj)) return undefined;
+      // The record is checked on arrival, as a failed reply; only the layout waits.
+      EbookChapter.fromJson(obj, () => []);
+      return obj;
+    };
+    const obj = await request(parse, (cb) => QHBookAPI.getNovalChapterDetail(chapterId, cb));
+    if (!obj) return undefined;
+    await ready;
+    return EbookChapter.fromJson(obj, this.paginate, pages);
   }
 
   async fetchNotes(): Promise<Map<number, EbookNote[]> | undefined> {
