@@ -45,6 +45,19 @@ const printReply =
   (code, data) =>
     qhPrint(`${label}${JSON.stringify({ code, data })}`);
 
+/** Chapter records fetched lately (a chapter's text does not change): a book opened again skips their requests. */
+const recentChapters = new Map<number, JsonMap>();
+const RECENT_CHAPTERS = 8;
+
+function remember(chapterId: number, record: JsonMap): void {
+  recentChapters.delete(chapterId);
+  recentChapters.set(chapterId, record);
+  for (const id of recentChapters.keys()) {
+    if (recentChapters.size <= RECENT_CHAPTERS) break;
+    recentChapters.delete(id);
+  }
+}
+
 /** A book's server data while it is open: catalogue with bookmarks, chapter texts, notes and highlights. */
 export class EbookDataProvider extends ChangeNotifier {
   catalog: EbookCatalog | undefined;
@@ -83,8 +96,11 @@ export class EbookDataProvider extends ChangeNotifier {
       EbookChapter.fromJson(obj, () => []);
       return obj;
     };
-    const obj = await request(parse, (cb) => QHBookAPI.getNovalChapterDetail(chapterId, cb));
+    const obj =
+      recentChapters.get(chapterId) ??
+      (await request(parse, (cb) => QHBookAPI.getNovalChapterDetail(chapterId, cb)));
     if (!obj) return undefined;
+    remember(chapterId, obj);
     await ready;
     return EbookChapter.fromJson(obj, this.paginate, pages);
   }
