@@ -15,7 +15,7 @@ import {
   EbookCatalogBottomSheetResultType,
 } from '../catalog_bottom_sheet/EbookListControllers';
 import { EbookAddNoteWidget } from '../widgets/EbookAddNoteWidget';
-import { appNavigator, Controller, find, isRegistered, lazyPut } from '@/framework';
+import { appNavigator, Controller, find, isRegistered, lazyPut, whenIdle } from '@/framework';
 import { BookController } from '../book_fx/BookController';
 import { EbookConfig, EbookConfigChangeEvent, EbookConfigChangeType } from '../models/EbookConfig';
 import { EbookDatabase } from '../models/EbookDatabase';
@@ -133,8 +133,21 @@ export class EbookReaderController extends Controller {
     );
   }
 
+  private started: Promise<void> | undefined;
+  /** The reader's face loading: pages are laid out once it is in. */
+  private font: Promise<void> | undefined;
+
+  /**
+   * Starts loading the book once: the binding calls it as the route is pushed, so the requests do not
+   * wait for the route's first paint; onReady is the fallback.
+   */
+  start(): Promise<void> {
+    this.started ??= this._setup();
+    return this.started;
+  }
+
   override onReady(): void {
-    void this._setup();
+    void this.start();
   }
 
   rebuild(group: 'book' | 'page'): void {
@@ -170,9 +183,10 @@ export class EbookReaderController extends Controller {
     runInAction(() => {
       this.showOnboarding = !(storage()?.getBool(PrefKeys.ebookOnboarding) ?? false);
     });
-    // Pages are measured with the reader's own face: it must be loaded before the first layout. The
-    // reading place's store opens meanwhile.
-    await Promise.all([this.dataProvider.setup(), loadEbookFont(), this.database.openDB()]);
+    // Pages are measured with the reader's own face: it must be loaded before the first layout, but the
+    // chapters are asked for meanwhile. The reading place's store opens with the catalogue.
+    this.font = loadEbookFont();
+    await Promise.all([this.dataProvider.setup(), this.database.openDB()]);
     const row = await this.database.query(this._bookId);
     const count = this.chapterCount;
     const valid = row !== undefined && row.chapterIndex >= 0 && row.chapterIndex < count;
@@ -187,6 +201,12 @@ export class EbookReaderController extends Controller {
     this._updateHasBookmark();
     runInAction(() => (this.isLoading = false));
     this.rebuild('book');
+    // A book's first opening on this device makes the reading-place file once the page is up.
+    await whenIdle(2000);
+    if (!this.closed)
+      await this.database
+        .prepare()
+        .catch((e: unknown) => qhPrint(`阅读记录保存失败:${e instanceof Error ? e.message : String(e)}`));
   }
 
   get chapterCount(): number {
@@ -222,7 +242,7 @@ export class EbookReaderController extends Controller {
     const entry = this.dataProvider.catalog?.chapters[index];
     if (!entry) return undefined;
     const cached = this.pagesCache.get(index);
-    const chapter = await this.dataProvider.fetchChapter(entry.id, cached);
+    const chapter = await this.dataProvider.fetchChapter(entry.id, cached, this.font);
     if (!cached && chapter) this.pagesCache.set(index, chapter.pages);
     return chapter;
   }
@@ -797,5 +817,6 @@ export class EbookReaderController extends Controller {
 export const EbookReaderBindings = {
   dependencies(): void {
     lazyPut(EbookReaderController, () => new EbookReaderController());
+    void find(EbookReaderController).start();
   },
 };

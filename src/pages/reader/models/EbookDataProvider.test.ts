@@ -64,4 +64,21 @@ describe('e-book data provider', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(removed).toEqual([8]);
   });
+
+  it('asks for a chapter once: the book opened again lays the same text out without a request', async () => {
+    const detail = vi.spyOn(QHBookAPI, 'getNovalChapterDetail').mockImplementation(async (id, cb) => {
+      cb?.(0, { code: 0, obj: { id, releaseId: 1, name: `c${id}`, content: `text of ${id}` } });
+    });
+    const laidOut: string[] = [];
+    const open = () =>
+      new EbookDataProvider(7, (content) => {
+        laidOut.push(content);
+        return [{ start: 0, end: content.length, lines: [0] }];
+      });
+    const first = await open().fetchChapter(41);
+    const again = await open().fetchChapter(41);
+    expect([first?.content, again?.content, again?.pages.length]).toEqual(['text of 41', 'text of 41', 1]);
+    expect([detail.mock.calls.length, laidOut]).toEqual([1, ['text of 41', 'text of 41']]);
+    detail.mockRestore();
+  });
 });

@@ -45,6 +45,19 @@ const printReply =
   (code, data) =>
     qhPrint(`${label}${JSON.stringify({ code, data })}`);
 
+/** Chapter records fetched lately (a chapter's text does not change): a book opened again skips their requests. */
+const recentChapters = new Map<number, JsonMap>();
+const RECENT_CHAPTERS = 8;
+
+function remember(chapterId: number, record: JsonMap): void {
+  recentChapters.delete(chapterId);
+  recentChapters.set(chapterId, record);
+  for (const id of recentChapters.keys()) {
+    if (recentChapters.size <= RECENT_CHAPTERS) break;
+    recentChapters.delete(id);
+  }
+}
+
 /** A book's server data while it is open: catalogue with bookmarks, chapter texts, notes and highlights. */
 export class EbookDataProvider extends ChangeNotifier {
   catalog: EbookCatalog | undefined;
@@ -71,10 +84,25 @@ export class EbookDataProvider extends ChangeNotifier {
     return request(parse, (cb) => QHBookAPI.getNovalChapterList(this.bookId, cb));
   }
 
-  fetchChapter(chapterId: number, pages?: EbookPage[]): Promise<EbookChapter | undefined> {
-    const parse: ReplyParser<EbookChapter> = (obj) =>
-      isMap(obj) ? EbookChapter.fromJson(obj, this.paginate, pages) : undefined;
-    return request(parse, (cb) => QHBookAPI.getNovalChapterDetail(chapterId, cb));
+  /** A chapter laid out into pages (or given its `pages`); the layout waits for `ready` (the face). */
+  async fetchChapter(
+    chapterId: number,
+    pages?: EbookPage[],
+    ready?: Promise<unknown>,
+  ): Promise<EbookChapter | undefined> {
+    const parse: ReplyParser<JsonMap> = (obj) => {
+      if (!isMap(obj)) return undefined;
+      // The record is checked on arrival, as a failed reply; only the layout waits.
+      EbookChapter.fromJson(obj, () => []);
+      return obj;
+    };
+    const obj =
+      recentChapters.get(chapterId) ??
+      (await request(parse, (cb) => QHBookAPI.getNovalChapterDetail(chapterId, cb)));
+    if (!obj) return undefined;
+    remember(chapterId, obj);
+    await ready;
+    return EbookChapter.fromJson(obj, this.paginate, pages);
   }
 
   async fetchNotes(): Promise<Map<number, EbookNote[]> | undefined> {

@@ -29,4 +29,23 @@ describe('reading place', () => {
     expect(await again.query(7)).toMatchObject({ chapterIndex: 2, offset: 350 });
     await again.close();
   });
+
+  it.each([
+    ['its first save', (db: EbookDatabase) => db.insertOrUpdate(7, 3, 120), { chapterIndex: 3, offset: 120 }],
+    ['prepare', (db: EbookDatabase) => db.prepare(), undefined],
+  ])('a store with no file yet answers no place and makes its file at %s', async (_name, make, want) => {
+    const first = new EbookDatabase(dir);
+    await first.openDB();
+    expect(await first.query(7)).toBeUndefined();
+    expect(await files.exists(`${dir}/ebook.db`)).toBe(false);
+    await make(first);
+    await first.close();
+    expect(await files.exists(`${dir}/ebook.db`)).toBe(true);
+    const again = new EbookDatabase(dir);
+    await again.openDB();
+    expect(await again.query(7)).toEqual(want === undefined ? undefined : expect.objectContaining(want));
+    await again.insertOrUpdate(8, 1, 5);
+    expect(await again.query(8)).toMatchObject({ chapterIndex: 1, offset: 5 });
+    await again.close();
+  });
 });

@@ -25,6 +25,8 @@ let chain: Promise<unknown> = Promise.resolve();
 export class EbookDatabase {
   private _db: Database | undefined;
   private path = '';
+  /** The file did not exist when opened: it is made at the first save (or prepare). */
+  private fresh = false;
 
   constructor(private readonly directory?: string) {}
 
@@ -34,23 +36,36 @@ export class EbookDatabase {
   }
 
   async openDB(): Promise<void> {
-    const SQL = await sqlJs();
     await EbookDatabase.saved();
     const dir = this.directory ?? find(QHStorageService).qhRealmsPath;
     this.path = `${dir}/ebook.db`;
     const files = platform.files;
+    // With no file yet there is no place to read back, and the engine (slow to start on a phone) can wait
+    // until the first place is saved, or until prepare().
     const bytes = (await files.exists(this.path)) ? await files.readFile(this.path) : undefined;
-    const fresh = !bytes || bytes.byteLength === 0;
-    const db = fresh ? new SQL.Database() : new SQL.Database(bytes);
-    if (fresh) {
-      db.run(CREATE_TABLE);
-      db.run('PRAGMA user_version = 1');
-      await files.writeFile(this.path, db.export(), { recursive: true });
+    if (!bytes || bytes.byteLength === 0) {
+      this.fresh = true;
+      return;
     }
-    this._db = db;
+    const SQL = await sqlJs();
+    this._db = new SQL.Database(bytes);
+  }
+
+  /** Makes the file of a store that has none yet, ahead of its first save. */
+  prepare(): Promise<void> {
+    return this.fresh ? this.run(true, () => undefined) : Promise.resolve();
+  }
+
+  private async create(): Promise<Database> {
+    const SQL = await sqlJs();
+    const db = new SQL.Database();
+    db.run(CREATE_TABLE);
+    db.run('PRAGMA user_version = 1');
+    return db;
   }
 
   query(bookId: number): Promise<EbookReadHistory | undefined> {
+    if (this.fresh && !this._db) return Promise.resolve(undefined);
     return this.run(false, (db) => {
       const stmt = db.prepare('SELECT * FROM ebook_history WHERE userId = ? AND bookId = ?', [
         userId(),
@@ -74,19 +89,24 @@ export class EbookDatabase {
   }
 
   async close(): Promise<void> {
+    await EbookDatabase.saved();
     const db = this._db;
     if (!db) return;
-    await EbookDatabase.saved();
     this._db = undefined;
     db.close();
   }
 
   private run<T>(write: boolean, op: (db: Database) => T): Promise<T> {
     const next = chain.then(async () => {
+      const made = !this._db && this.fresh;
+      if (made) {
+        this._db = await this.create();
+        this.fresh = false;
+      }
       const db = this._db;
       if (!db) throw new Error('database is not open');
       const result = op(db);
-      if (write) await platform.files.writeFile(this.path, db.export(), { recursive: true });
+      if (write || made) await platform.files.writeFile(this.path, db.export(), { recursive: true });
       return result;
     });
     chain = next.catch(() => undefined);

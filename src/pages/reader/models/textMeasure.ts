@@ -24,8 +24,10 @@ export function loadEbookFont(): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return Promise.resolve();
   loading ??= (async () => {
     const face = new FontFace(EBOOK_FONT_FAMILY, `url(${FONT_URL})`, { display: 'block' });
-    document.fonts.add(face);
+    // Added once loaded: each change to the document's faces lays the whole document out again, and a
+    // face added before it loads changes them twice.
     await face.load();
+    document.fonts.add(face);
   })().catch((e: unknown) => {
     loading = undefined;
     qhPrint(`ebook font failed: ${e instanceof Error ? e.message : String(e)}`);
