@@ -70,36 +70,27 @@ export function whenIdle(timeoutMs = 1000): Promise<void> {
   });
 }
 
-/** A task the browser runs before the page's ordinary ones (React's render slices among them). */
-function urgentTask(fn: () => void): void {
-  const s = (globalThis as { scheduler?: { postTask?: (f: () => void, o: object) => Promise<void> } })
-    .scheduler;
-  if (typeof s?.postTask === 'function') void s.postTask(fn, { priority: 'user-blocking' });
-  else setTimeout(fn, 0);
-}
-
-/**
- * Runs after the next paint: a frame callback, then a task (so the frame has been drawn), ahead of
- * the page's ordinary tasks: behind a deferred render's slices it waited 100–200 ms on a slow phone.
- * Returns a cancel.
- */
+/** Runs after the next paint: a frame callback, then a task (so the frame has been drawn). Returns a cancel. */
 export function afterNextPaint(fn: () => void): () => void {
   let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let frame: number | undefined;
   const run = () => {
+    timer = undefined;
     if (!cancelled) fn();
   };
   if (typeof requestAnimationFrame === 'function') {
     frame = requestAnimationFrame(() => {
       frame = undefined;
-      if (!cancelled) urgentTask(run);
+      if (!cancelled) timer = setTimeout(run, 0);
     });
   } else {
-    urgentTask(run);
+    timer = setTimeout(run, 0);
   }
   return () => {
     cancelled = true;
     if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
   };
 }
 
