@@ -684,9 +684,6 @@ export interface Measure {
   acoustic?: boolean;
   /** At least 1: how much worse the fits count for a reading whose sounds come in the wrong order. */
   order?: number;
-  /** What `order` was made of: the fit over the wrong order's, and how much better it fits played backwards. */
-  wrongOrder?: number;
-  backwards?: number;
 }
 
 /** The measure of `reading` against `narration`; undefined when nothing was said in either. */
@@ -837,7 +834,6 @@ const ORDER_PHONES = 8;
  */
 const BACKWARDS_GAIN = 0.04;
 const BACKWARDS_STEP = 0.01;
-/** The warp is chosen on every this many frames of speech. */
 /**
  * Free-loop score a frame (scaled) within which warps count as heard about as well. Chosen on
  * espeak-ng's readings over 0–0.1: the wider, the more half readings are told and the more right
@@ -845,6 +841,7 @@ const BACKWARDS_STEP = 0.01;
  * best at warp 1 by its sentence, was often heard 0.05 better at 1.15.
  */
 const WARP_MARGIN = 0.1;
+/** The warp is chosen on every this many frames of speech. */
 const WARP_STEP = 4;
 /** The model's streams: cepstra and their curvatures, which read the same backwards, and slopes. */
 const STILL_STREAMS = [0, 2];
@@ -961,7 +958,7 @@ function acousticMeasure(
   const orderBar = ORDER_RATIO * Math.sqrt(Math.max(1, (ORDER_PHONES * STATES) / Math.max(1, readTo)));
   const order =
     Math.max(1, ratio / orderBar) * Math.max(1, Math.exp((backwards - BACKWARDS_GAIN) / BACKWARDS_STEP));
-  return { ...m, order: order ** 2, acoustic: true, wrongOrder: ratio, backwards };
+  return { ...m, order: order ** 2, acoustic: true };
 }
 
 /** Linear resampling to SCORING_RATE (Node tools; the browser resamples while decoding). */
